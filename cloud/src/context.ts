@@ -1,0 +1,23 @@
+import type { Db } from './store/db';
+
+export interface CloudSettings {
+  /** Address to listen on; tests and the demo use loopback. */
+  host: string;
+  /** HTTP port; 0 picks a free one. */
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Folder for uploaded files and other service data. */
+  dataDir: string;
+  /** Built app to serve at "/", when present. */
+  staticDir: string | null;
+}
+
+export interface CloudContext {
+  db: Db;
+  settings: CloudSettings;
+  /** Origin the service answers on, known once it listens. */
+  origin: () => string;
+  /** Work to run when the service closes, last added first. */
+  onClose: (fn: () => Promise<void> | void) => void;
+}

@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+import { demoAccount, seedDemo } from './seed';
+import { startCloud } from './server';
+
+/** Runs the stand-in cloud from environment settings. */
+export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  const dataDir = resolve(env.CLOUD_DATA_DIR ?? 'data');
+  const cloud = await startCloud({
+    host: env.CLOUD_HOST ?? '127.0.0.1',
+    port: Number(env.CLOUD_PORT ?? 8080),
+    dbPath: env.CLOUD_DB ?? resolve(dataDir, 'cloud.sqlite'),
+    dataDir,
+    staticDir: resolve(env.CLOUD_STATIC_DIR ?? 'dist'),
+  });
+  const account = demoAccount(env);
+  seedDemo(cloud.ctx.db, account);
+  console.log(`Stand-in cloud and app: ${cloud.origin}/`);
+  console.log(`Demo login: mobile ${account.mobile}, password ${account.password}`);
+  const stop = async () => {
+    await cloud.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

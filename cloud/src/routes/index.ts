@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context';
+import common from './common';
+
+export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
+
+/** Every REST domain of the service, one module each. */
+export const routeModules: RouteModule[] = [common];

@@ -1,0 +1,81 @@
+import { hashPassword } from './http/auth';
+import type { Db } from './store/db';
+
+export interface DemoAccount {
+  mobile: string;
+  password: string;
+}
+
+/** The demo login; both are settings so that a shared demo can change them. */
+export function demoAccount(env: NodeJS.ProcessEnv = process.env): DemoAccount {
+  return {
+    mobile: env.CLOUD_DEMO_MOBILE ?? '13800000000',
+    password: env.CLOUD_DEMO_PASSWORD ?? 'demo1234',
+  };
+}
+
+const breakerNames = [
+  '总开关',
+  '客厅照明',
+  '厨房插座',
+  '主卧空调',
+  '次卧空调',
+  '卫生间',
+  '热水器',
+  '餐厅照明',
+  '书房插座',
+  '阳台',
+  '冰箱',
+  '洗衣机',
+];
+
+/** Seeds a demo account with a house, a terminal box, a gateway and a dozen breakers, once. */
+export function seedDemo(db: Db, account: DemoAccount = demoAccount()): { userId: number; created: boolean } {
+  const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(account.mobile) as
+    | { id: number }
+    | undefined;
+  if (existing) return { userId: existing.id, created: false };
+  const now = Date.now();
+  return db.transaction(() => {
+    const userId = Number(
+      db
+        .prepare('INSERT INTO users (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?)')
+        .run(account.mobile, hashPassword(account.password), 'Demo', now).lastInsertRowid,
+    );
+    const houseId = Number(
+      db
+        .prepare(
+          `INSERT INTO houses (name, owner_id, format_address, detail_address, latitude, longitude, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run('我的家', userId, '上海市浦东新区世纪大道100号', '1号楼1001室', 31.2304, 121.4737, now)
+        .lastInsertRowid,
+    );
+    db.prepare(
+      'INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 1, ?)',
+    ).run(houseId, userId, now);
+    const boxId = Number(
+      db
+        .prepare(
+          `INSERT INTO terminal_boxes (sn, name, house_id, owner_id, tier_num, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run('TB0000000001', '配电箱', houseId, userId, 2, now).lastInsertRowid,
+    );
+    db.prepare('UPDATE users SET current_terminal_box_id = ? WHERE id = ?').run(boxId, userId);
+    const gatewaySn = 'GW0000000001';
+    db.prepare(
+      `INSERT INTO gateways (sn, terminal_box_id, mac, device_name, online_status, created_at)
+       VALUES (?, ?, ?, ?, 1, ?)`,
+    ).run(gatewaySn, boxId, 'A1B2C3D4E5F6', '网关', now);
+    const insertBreaker = db.prepare(
+      `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, tier_num, device_sort, modbus_address, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    breakerNames.forEach((name, i) => {
+      const sn = `BK${String(i + 1).padStart(10, '0')}`;
+      insertBreaker.run(sn, gatewaySn, name, i === 0 ? 1 : 0, 1, i < 6 ? 1 : 2, i, String(i + 1), now);
+    });
+    return { userId, created: true };
+  })();
+}

@@ -1,0 +1,87 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { CloudContext, CloudSettings } from './context';
+import { Codes, fail, ServiceError } from './http/envelope';
+import { routeModules } from './routes/index';
+import { openDatabase } from './store/db';
+
+export interface Cloud {
+  app: FastifyInstance;
+  ctx: CloudContext;
+  /** "http://host:port" */
+  origin: string;
+  close: () => Promise<void>;
+}
+
+export const defaultSettings: CloudSettings = {
+  host: '127.0.0.1',
+  port: 0,
+  dbPath: ':memory:',
+  dataDir: 'data',
+  staticDir: null,
+};
+
+const apiPath = /^\/(app|file)(\/|$)/;
+
+export async function startCloud(overrides: Partial<CloudSettings> = {}): Promise<Cloud> {
+  const settings: CloudSettings = { ...defaultSettings, ...overrides };
+  mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dbPath);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const closers: Array<() => Promise<void> | void> = [];
+  let origin = '';
+  const ctx: CloudContext = { db, settings, origin: () => origin, onClose: (fn) => closers.unshift(fn) };
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
+
+  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
+    if (error instanceof ServiceError) {
+      return reply.status(error.httpStatus).send(fail(error.code, error.message));
+    }
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) app.log.error(error);
+    const message = status === 500 ? 'Internal service error' : error.message;
+    return reply.status(status).send(fail(status === 500 ? Codes.serverError : Codes.badRequest, message));
+  });
+
+  for (const register of routeModules) await register(app, ctx);
+
+  const staticDir = settings.staticDir;
+  if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    app.setNotFoundHandler((req, reply) => {
+      if (apiPath.test(req.url) || req.method !== 'GET') {
+        return reply
+          .status(404)
+          .send(fail(Codes.notFound, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`));
+      }
+      return reply.sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler((req, reply) =>
+      reply
+        .status(404)
+        .send(fail(Codes.notFound, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`)),
+    );
+  }
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  origin = `http://${settings.host}:${port}`;
+
+  return {
+    app,
+    ctx,
+    origin,
+    close: async () => {
+      for (const fn of closers) await fn();
+      await app.close();
+      db.close();
+    },
+  };
+}

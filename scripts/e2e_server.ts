@@ -1,0 +1,21 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { seedDemo } from '../cloud/src/seed';
+import { startCloud } from '../cloud/src/server';
+
+// The stand-in cloud for browser tests: in memory, serving the built app.
+const cloud = await startCloud({
+  port: Number(process.env.CLOUD_PORT ?? 18080),
+  dbPath: ':memory:',
+  dataDir: mkdtempSync(join(tmpdir(), 'ambrel-e2e-')),
+  staticDir: resolve('dist'),
+});
+seedDemo(cloud.ctx.db);
+console.log(`e2e cloud on ${cloud.origin}`);
+const stop = async () => {
+  await cloud.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,30 @@
+/** Settings read once from the build environment, with defaults that reach the stand-in cloud. */
+const env = import.meta.env ?? {};
+
+function read(key: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[key];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function sameOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+export type PlatformName = 'ANDROID' | 'IOS';
+
+export const settings = {
+  /** HTTPS origin of the production REST service; empty means the origin the app was served from. */
+  get productionBaseUrl(): string {
+    return read('APP_BASE_URL', '') || sameOrigin();
+  },
+  /** Build channel sent with every request. */
+  channel: read('APP_CHANNEL', 'normal'),
+  /** The phone platform the app presents itself as. */
+  platform: (read('APP_PLATFORM', 'ANDROID') === 'IOS' ? 'IOS' : 'ANDROID') as PlatformName,
+  /** App version sent as "versionName". */
+  versionName: read('APP_VERSION', '1.0.0'),
+  /** Which implementation of the platform ports to use: "web" or "sim". */
+  platformPorts: read('APP_PORTS', 'web') as 'web' | 'sim',
+};

@@ -1,0 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { issueToken } from '@cloud/http/auth';
+import { seedDemo } from '@cloud/seed';
+import { type Cloud, startCloud } from '@cloud/server';
+
+export interface TestCloud extends Cloud {
+  /** A signed-in token of the seeded demo user. */
+  token: string;
+  userId: number;
+  dataDir: string;
+}
+
+/** Starts the stand-in cloud in-process on a free port, in memory, with the demo account. */
+export async function startTestCloud(): Promise<TestCloud> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-test-'));
+  const cloud = await startCloud({ port: 0, dbPath: ':memory:', dataDir });
+  const { userId } = seedDemo(cloud.ctx.db);
+  const token = issueToken(cloud.ctx.db, userId);
+  return {
+    ...cloud,
+    token,
+    userId,
+    dataDir,
+    close: async () => {
+      await cloud.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
