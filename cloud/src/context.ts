@@ -20,4 +20,10 @@ export interface CloudContext {
   origin: () => string;
   /** Work to run when the service closes, last added first. */
   onClose: (fn: () => Promise<void> | void) => void;
+  /** The service's MQTT side; publish is a no-op until the broker is started. */
+  mqtt: CloudMqtt;
+}
+
+export interface CloudMqtt {
+  publish: (topic: string, payload: unknown, qos?: 0 | 1 | 2) => void;
 }

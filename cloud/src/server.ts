@@ -33,7 +33,13 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const closers: Array<() => Promise<void> | void> = [];
   let origin = '';
-  const ctx: CloudContext = { db, settings, origin: () => origin, onClose: (fn) => closers.unshift(fn) };
+  const ctx: CloudContext = {
+    db,
+    settings,
+    origin: () => origin,
+    onClose: (fn) => closers.unshift(fn),
+    mqtt: { publish: () => {} },
+  };
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
 
