@@ -1,4 +1,5 @@
 import { hashPassword } from './http/auth';
+import { demoSeeders } from './seeds/index';
 import type { Db } from './store/db';
 
 export interface DemoAccount {
@@ -72,10 +73,20 @@ export function seedDemo(db: Db, account: DemoAccount = demoAccount()): { userId
       `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, tier_num, device_sort, modbus_address, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    breakerNames.forEach((name, i) => {
+    const breakerSns = breakerNames.map((name, i) => {
       const sn = `BK${String(i + 1).padStart(10, '0')}`;
       insertBreaker.run(sn, gatewaySn, name, i === 0 ? 1 : 0, 1, i < 6 ? 1 : 2, i, String(i + 1), now);
+      return sn;
     });
+    const ids = {
+      userId,
+      houseId,
+      terminalBoxId: boxId,
+      terminalBoxSn: 'TB0000000001',
+      gatewaySn,
+      breakerSns,
+    };
+    for (const seeder of demoSeeders) seeder(db, ids);
     return { userId, created: true };
   })();
 }
