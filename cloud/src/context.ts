@@ -1,3 +1,5 @@
+import type { BrokerSettings } from './broker/settings';
+import type { SimSettings } from './sim/settings';
 import type { Db } from './store/db';
 
 export interface CloudSettings {
@@ -11,6 +13,10 @@ export interface CloudSettings {
   dataDir: string;
   /** Built app to serve at "/", when present. */
   staticDir: string | null;
+  /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */
+  mqtt?: Partial<BrokerSettings>;
+  /** Simulated gateway behaviour; defaults in sim/settings. */
+  sim?: Partial<SimSettings>;
 }
 
 export interface CloudContext {
@@ -25,5 +31,5 @@ export interface CloudContext {
 }
 
 export interface CloudMqtt {
-  publish: (topic: string, payload: unknown, qos?: 0 | 1 | 2) => void;
+  publish: (topic: string, payload: unknown, qos?: 0 | 1 | 2) => void | Promise<void>;
 }

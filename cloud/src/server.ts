@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { startMqtt } from './broker/index';
 import type { CloudContext, CloudSettings } from './context';
 import { Codes, fail, ServiceError } from './http/envelope';
 import { routeModules } from './routes/index';
@@ -53,6 +54,8 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
     const message = status === 500 ? 'Internal service error' : error.message;
     return reply.status(status).send(fail(status === 500 ? Codes.serverError : Codes.badRequest, message));
   });
+
+  await startMqtt(app.server, ctx);
 
   for (const register of routeModules) await register(app, ctx);
 

@@ -1,0 +1,171 @@
+import type { Server as HttpServer, IncomingMessage } from 'node:http';
+import { createServer, type Server as NetServer, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { Aedes, type AuthenticateError, type PublishPacket } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+import { type BrokerSettings, defaultBrokerSettings } from './settings';
+import { checkLogin } from './signature';
+import { isAppTopic } from './topics';
+
+export type Qos = 0 | 1 | 2;
+
+export interface CloudBroker {
+  readonly settings: BrokerSettings;
+  /** The TCP port it listens on. */
+  readonly tcpPort: number;
+  /** The broker instance now running. */
+  readonly aedes: Aedes;
+  /** Publishes from inside the service; objects go as JSON text. */
+  publish: (topic: string, payload: unknown, qos?: Qos) => Promise<void>;
+  /** Listens to everything published on the broker, from inside or outside. */
+  onPublish: (listener: (topic: string, payload: Buffer) => void) => () => void;
+  /** Stops the broker (every client is dropped) and starts a fresh one after `downMs`. */
+  restart: (downMs?: number) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+function payloadBuffer(payload: unknown): Buffer {
+  if (Buffer.isBuffer(payload)) return payload;
+  if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
+  return Buffer.from(JSON.stringify(payload), 'utf8');
+}
+
+function authError(returnCode: 2 | 4, message: string): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
+}
+
+async function createAedes(settings: BrokerSettings): Promise<Aedes> {
+  const aedes = await Aedes.createBroker({
+    authenticate: (client, userName, password, done) => {
+      const refusal = checkLogin(settings, client.id, userName, password);
+      if (refusal === 'identifier') done(authError(2, 'Client id refused'), false);
+      else if (refusal) done(authError(4, 'Bad user name or password'), false);
+      else done(null, true);
+    },
+    // App clients only listen, to their own topic forms; a refused filter gets failure code 0x80.
+    authorizeSubscribe: (_client, subscription, done) =>
+      done(null, isAppTopic(subscription.topic) ? subscription : null),
+    // Only the service itself (no client) publishes.
+    authorizePublish: (client, _packet, done) => done(client ? new Error('Clients may not publish') : null),
+  });
+  return aedes;
+}
+
+function closeAedes(aedes: Aedes): Promise<void> {
+  return new Promise((resolve) => {
+    if (aedes.closed) resolve();
+    else aedes.close(() => resolve());
+  });
+}
+
+/** Aedes on the service's HTTP server (WebSocket at `wsPath`) and on its own TCP port. */
+export async function startBroker(
+  httpServer: HttpServer,
+  host: string,
+  overrides: Partial<BrokerSettings> = {},
+): Promise<CloudBroker> {
+  const settings: BrokerSettings = { ...defaultBrokerSettings, ...overrides };
+  let aedes = await createAedes(settings);
+  let up = true;
+  let tcpPort = settings.tcpPort;
+  const sockets = new Set<Socket>();
+  const publishListeners = new Set<(topic: string, payload: Buffer) => void>();
+
+  const watch = (broker: Aedes) => {
+    broker.on('publish', (packet) => {
+      if (packet.topic.startsWith('$SYS')) return;
+      for (const listener of publishListeners) listener(packet.topic, packet.payload as Buffer);
+    });
+  };
+  watch(aedes);
+
+  const wss = new WebSocketServer({ noServer: true });
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== settings.wsPath) return;
+    if (!up) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => stream.destroy());
+      aedes.handle(stream, req);
+    });
+  };
+  httpServer.on('upgrade', onUpgrade);
+
+  const tcp: NetServer = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => socket.destroy());
+    aedes.handle(socket);
+  });
+  const listen = (port: number) =>
+    new Promise<number>((resolve, reject) => {
+      tcp.once('error', reject);
+      tcp.listen(port, host, () => {
+        tcp.off('error', reject);
+        const address = tcp.address();
+        resolve(typeof address === 'object' && address ? address.port : port);
+      });
+    });
+  const stopListening = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      if (!tcp.listening) resolve();
+      else tcp.close(() => resolve());
+    });
+  tcpPort = await listen(tcpPort);
+
+  const publish = (topic: string, payload: unknown, qos: Qos = 0) =>
+    new Promise<void>((resolve, reject) => {
+      if (!up) {
+        resolve();
+        return;
+      }
+      const packet: PublishPacket = {
+        cmd: 'publish',
+        topic,
+        payload: payloadBuffer(payload),
+        qos,
+        retain: false,
+        dup: false,
+      };
+      aedes.publish(packet, (error) => (error ? reject(error) : resolve()));
+    });
+
+  return {
+    settings,
+    get tcpPort() {
+      return tcpPort;
+    },
+    get aedes() {
+      return aedes;
+    },
+    publish,
+    onPublish: (listener) => {
+      publishListeners.add(listener);
+      return () => publishListeners.delete(listener);
+    },
+    restart: async (downMs = 0) => {
+      up = false;
+      await stopListening();
+      await closeAedes(aedes);
+      for (const client of wss.clients) client.terminate();
+      if (downMs > 0) await new Promise((r) => setTimeout(r, downMs));
+      aedes = await createAedes(settings);
+      watch(aedes);
+      await listen(tcpPort);
+      up = true;
+    },
+    close: async () => {
+      up = false;
+      httpServer.off('upgrade', onUpgrade);
+      await stopListening();
+      await closeAedes(aedes);
+      for (const client of wss.clients) client.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,244 @@
+import { randomUUID } from 'node:crypto';
+import { GatewayTopics } from '@cloud/broker/index';
+import { issueToken } from '@cloud/http/auth';
+import { gatewaySim, SwitchStatus } from '@cloud/sim/index';
+import { startTestCloud, type TestCloud } from '@test/cloud';
+import { TopicListener } from '@test/mqtt';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+const gw = 'GW0000000001';
+let cloud: TestCloud;
+let listener: TopicListener;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  listener = await TopicListener.connect(cloud, [
+    GatewayTopics.switchReport(gw),
+    GatewayTopics.breakerStatus(gw),
+    GatewayTopics.searchReport(gw),
+    GatewayTopics.connectEvent(gw),
+  ]);
+});
+afterEach(() => {
+  gatewaySim(cloud.ctx).setFaults(gw, { offline: false, delayMs: 0, failShare: 0, searchFails: false });
+  listener.received.length = 0;
+});
+afterAll(async () => {
+  await listener.close();
+  await cloud.close();
+});
+
+const newId = () => randomUUID().replaceAll('-', '');
+
+async function post(path: string, body: unknown, token: string | null = cloud.token, language = 'zh-Hans') {
+  const headers: Record<string, string> = { 'content-type': 'application/json', language };
+  if (token) headers.token = token;
+  const res = await fetch(cloud.origin + path, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as { code: string; message: string; data: unknown };
+}
+
+function breakerRow(sn: string) {
+  return cloud.ctx.db.prepare('SELECT switch_status, gateway_sn FROM breakers WHERE sn = ?').get(sn) as {
+    switch_status: number;
+  };
+}
+
+function logRow(messageId: string) {
+  return cloud.ctx.db.prepare('SELECT * FROM operation_logs WHERE message_id = ?').get(messageId) as
+    | Record<string, unknown>
+    | undefined;
+}
+
+describe('/app/device/breakerControl', () => {
+  it('switches one breaker, reports the counts, then its new state, and logs the result', async () => {
+    const messageId = newId();
+    const answer = await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000002'],
+      operationType: 2,
+    });
+    expect(answer.code).toBe('00000');
+    const report = await listener.next(GatewayTopics.switchReport(gw));
+    expect(report.payload).toEqual({ messageId, successNum: 1, failNum: 0 });
+    const status = await listener.next(GatewayTopics.breakerStatus(gw));
+    expect(status.payload).toMatchObject({ deviceSn: 'BK0000000002', switchStatus: SwitchStatus.on });
+    expect(status.at).toBeGreaterThanOrEqual(report.at);
+    expect(breakerRow('BK0000000002').switch_status).toBe(SwitchStatus.on);
+    expect(logRow(messageId)).toMatchObject({
+      operation_type: 2,
+      gateway_device_sn: gw,
+      circuit_breaker_device_sn: 'BK0000000002',
+      device_name: '客厅照明',
+      operate_user_id: cloud.userId,
+      operation_result: 'success',
+      operation_success_num: 1,
+      operation_fail_num: 0,
+    });
+  });
+
+  it('switches every breaker of the gateway for the one-key command', async () => {
+    const messageId = newId();
+    await post('/app/device/breakerControl', { messageId, gatewayDeviceSn: gw, operationType: 3 });
+    const report = await listener.next(GatewayTopics.switchReport(gw));
+    expect(report.payload).toEqual({ messageId, successNum: 12, failNum: 0 });
+    const all = gatewaySim(cloud.ctx).breakers(gw);
+    expect(all.every((b) => b.switchStatus === SwitchStatus.off)).toBe(true);
+    expect(logRow(messageId)).toMatchObject({ circuit_breaker_device_sn: null, operation_success_num: 12 });
+  });
+
+  it('reports the failing share of breakers and keeps their state', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    sim.setFaults(gw, { failShare: 0.25 });
+    const messageId = newId();
+    await post('/app/device/breakerControl', { messageId, gatewayDeviceSn: gw, operationType: 4 });
+    const report = await listener.next(GatewayTopics.switchReport(gw));
+    expect(report.payload).toEqual({ messageId, successNum: 9, failNum: 3 });
+    expect(sim.breakers(gw).filter((b) => b.switchStatus === SwitchStatus.on)).toHaveLength(9);
+    expect(logRow(messageId)).toMatchObject({ operation_result: 'fail', operation_fail_num: 3 });
+  });
+
+  it('waits for a slow gateway before it reports', async () => {
+    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 150 });
+    const sent = Date.now();
+    const messageId = newId();
+    await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000003'],
+      operationType: 1,
+    });
+    const report = await listener.next(GatewayTopics.switchReport(gw));
+    expect(report.at - sent).toBeGreaterThanOrEqual(140);
+  });
+
+  it('sends nothing from an offline gateway and logs the command as failed', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    sim.setFaults(gw, { offline: true });
+    const offline = await listener.next(GatewayTopics.connectEvent(gw));
+    expect(offline.payload).toMatchObject({ status: 0, deviceSn: gw });
+    const messageId = newId();
+    const answer = await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000004'],
+      operationType: 2,
+    });
+    expect(answer.code).toBe('00000');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(listener.on(GatewayTopics.switchReport(gw))).toEqual([]);
+    expect(logRow(messageId)).toMatchObject({ operation_result: 'fail', operation_fail_num: 1 });
+    sim.setFaults(gw, { offline: false });
+    const online = await listener.next(
+      GatewayTopics.connectEvent(gw),
+      (p) => (p as { status: number }).status === 1,
+    );
+    expect(online.payload).toMatchObject({ deviceSn: gw });
+  });
+
+  it('counts a breaker in manual mode as failed', async () => {
+    cloud.ctx.db.prepare('UPDATE breakers SET current_model = 1 WHERE sn = ?').run('BK0000000005');
+    const messageId = newId();
+    await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000005'],
+      operationType: 2,
+    });
+    const report = await listener.next(GatewayTopics.switchReport(gw));
+    expect(report.payload).toEqual({ messageId, successNum: 0, failNum: 1 });
+    cloud.ctx.db.prepare('UPDATE breakers SET current_model = 2 WHERE sn = ?').run('BK0000000005');
+  });
+
+  it.each([
+    ['no messageId', { gatewayDeviceSn: gw, operationType: 3 }, 'A0400'],
+    [
+      'a messageId that is not 32 hex digits',
+      { messageId: 'x1', gatewayDeviceSn: gw, operationType: 3 },
+      'A0400',
+    ],
+    ['operation type 5', { messageId: newId(), gatewayDeviceSn: gw, operationType: 5 }, 'A0400'],
+    [
+      'a one-breaker command without breakers',
+      { messageId: newId(), gatewayDeviceSn: gw, operationType: 1 },
+      'A0400',
+    ],
+    [
+      'a breaker of another gateway',
+      { messageId: newId(), gatewayDeviceSn: gw, operationType: 1, breakerSnList: ['BK9999999999'] },
+      'A0400',
+    ],
+    ['an unknown gateway', { messageId: newId(), gatewayDeviceSn: 'GW_NONE', operationType: 3 }, 'A0400'],
+    ['a body that is a list', [1, 2], 'A0400'],
+  ])('refuses %s', async (_name, body, code) => {
+    const answer = await post('/app/device/breakerControl', body);
+    expect(answer.code).toBe(code);
+    expect(answer.message).not.toBe('');
+  });
+
+  it('refuses a message id used before', async () => {
+    const messageId = newId();
+    const body = { messageId, gatewayDeviceSn: gw, operationType: 4 };
+    expect((await post('/app/device/breakerControl', body)).code).toBe('00000');
+    expect(await post('/app/device/breakerControl', body, cloud.token, 'en')).toMatchObject({
+      code: 'A0400',
+      message: 'messageId already used',
+    });
+  });
+
+  it('refuses a caller without a session, or without rights on the gateway, or an unbound gateway', async () => {
+    const { db } = cloud.ctx;
+    const now = Date.now();
+    const strangerId = Number(
+      db
+        .prepare("INSERT INTO users (mobile, password_hash, created_at) VALUES ('13900000009', 'x', ?)")
+        .run(now).lastInsertRowid,
+    );
+    db.prepare("INSERT INTO gateways (sn, online_status, created_at) VALUES ('GW_LOOSE', 1, ?)").run(now);
+    const stranger = issueToken(db, strangerId);
+    const body = () => ({ messageId: newId(), gatewayDeviceSn: gw, operationType: 3 });
+    expect((await post('/app/device/breakerControl', body(), null)).code).toBe('A1112');
+    expect((await post('/app/device/breakerControl', body(), stranger)).code).toBe('A1120');
+    expect((await post('/app/device/breakerControl', { ...body(), gatewayDeviceSn: 'GW_LOOSE' })).code).toBe(
+      'A1133',
+    );
+  });
+});
+
+describe('/app/device/autoAddBreaker', () => {
+  it('makes the gateway search and report status 0, and logs it', async () => {
+    const messageId = newId();
+    expect((await post('/app/device/autoAddBreaker', { messageId, gatewayDeviceSn: gw })).code).toBe('00000');
+    const report = await listener.next(GatewayTopics.searchReport(gw));
+    expect(report.payload).toEqual({ status: 0 });
+    expect(logRow(messageId)).toMatchObject({ operation_type: 5, operation_result: 'success' });
+  });
+
+  it('reports status 1 when the search fails', async () => {
+    gatewaySim(cloud.ctx).setFaults(gw, { searchFails: true });
+    await post('/app/device/autoAddBreaker', { messageId: newId(), gatewayDeviceSn: gw });
+    const report = await listener.next(GatewayTopics.searchReport(gw));
+    expect(report.payload).toEqual({ status: 1 });
+  });
+
+  it('finds new breakers on a gateway that has none and signals the change', async () => {
+    const { db } = cloud.ctx;
+    const box = db.prepare('SELECT id FROM terminal_boxes LIMIT 1').get() as { id: number };
+    db.prepare(
+      "INSERT INTO gateways (sn, terminal_box_id, online_status, created_at) VALUES ('GW_NEW', ?, 1, ?)",
+    ).run(box.id, Date.now());
+    const newListener = await TopicListener.connect(
+      cloud,
+      [GatewayTopics.searchReport('GW_NEW'), GatewayTopics.breakerChange('GW_NEW')],
+      'ffffffffffffffffffffffffffffffff',
+    );
+    try {
+      await post('/app/device/autoAddBreaker', { messageId: newId(), gatewayDeviceSn: 'GW_NEW' });
+      await newListener.next(GatewayTopics.searchReport('GW_NEW'));
+      expect(newListener.on(GatewayTopics.breakerChange('GW_NEW'))).toHaveLength(1);
+      expect(gatewaySim(cloud.ctx).breakers('GW_NEW')).toHaveLength(4);
+    } finally {
+      await newListener.close();
+    }
+  });
+});
