@@ -1,0 +1,39 @@
+import { Module } from '@app_common/module';
+import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
+
+/**
+ * Registers the device data layer's repositories, each as a lazily built single instance keyed by its
+ * repository interface (an abstract class). Add one line per repository, in this order; the three data
+ * sources over `DeviceApi` share `DeviceApi.shared`:
+ *
+ *   locator.registerLazySingleton(XRepository, () => new DefaultXRepository(new XRemoteDataSource(api)));
+ */
+export function registerDeviceDataRepositories(locator: ServiceLocator): void {
+  // 1. alarms: AlarmRepository over AlarmRemoteDataSource over the constant alarmApi
+  // 2. terminal boxes: TerminalBoxRepository over TerminalBoxRemoteDataSource over DeviceApi.shared
+  // 3. breakers: BreakerRepository over BreakerRemoteDataSource over DeviceApi.shared
+  // 4. houses: HouseRepository over HouseRemoteDataSource over the constant houseApi
+  // 5. gateways: GatewayRepository over GatewayRemoteDataSource over DeviceApi.shared
+  void locator;
+}
+
+/** The module "device_data": registers its repositories once per process, however often it is initialised. */
+export class DeviceDataModule extends Module {
+  private static sharedInstance: DeviceDataModule | undefined;
+  private static registered = false;
+
+  static get shared(): DeviceDataModule {
+    DeviceDataModule.sharedInstance ??= new DeviceDataModule();
+    return DeviceDataModule.sharedInstance;
+  }
+
+  getName(): string {
+    return 'device_data';
+  }
+
+  onInit(): void {
+    if (DeviceDataModule.registered) return;
+    DeviceDataModule.registered = true;
+    registerDeviceDataRepositories(getIt);
+  }
+}
