@@ -10,6 +10,7 @@ const cloud = await startCloud({
   dbPath: ':memory:',
   dataDir: mkdtempSync(join(tmpdir(), 'ambrel-e2e-')),
   staticDir: resolve('dist'),
+  localMode: true,
 });
 seedDemo(cloud.ctx.db);
 console.log(`e2e cloud on ${cloud.origin}`);

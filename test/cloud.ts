@@ -15,7 +15,7 @@ export interface TestCloud extends Cloud {
 /** Starts the stand-in cloud in-process on a free port, in memory, with the demo account. */
 export async function startTestCloud(): Promise<TestCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-test-'));
-  const cloud = await startCloud({ port: 0, dbPath: ':memory:', dataDir });
+  const cloud = await startCloud({ port: 0, dbPath: ':memory:', dataDir, localMode: true });
   const { userId } = seedDemo(cloud.ctx.db);
   const token = issueToken(cloud.ctx.db, userId);
   return {

@@ -13,6 +13,8 @@ export interface CloudSettings {
   dataDir: string;
   /** Built app to serve at "/", when present. */
   staticDir: string | null;
+  /** Local mode: the stand-in's own "/sim/" routes for tests and the demo are served. */
+  localMode?: boolean;
   /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */
   mqtt?: Partial<BrokerSettings>;
   /** Simulated gateway behaviour; defaults in sim/settings. */

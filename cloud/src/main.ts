@@ -14,6 +14,7 @@ export async function main(env: NodeJS.ProcessEnv = process.env): Promise<void> 
     dbPath: env.CLOUD_DB ?? resolve(dataDir, 'cloud.sqlite'),
     dataDir,
     staticDir: resolve(env.CLOUD_STATIC_DIR ?? 'dist'),
+    localMode: env.CLOUD_LOCAL_MODE !== '0',
     mqtt: { tcpPort: 1883, ...brokerSettingsFromEnv(env) },
     sim: simSettingsFromEnv(env),
   });
