@@ -25,6 +25,8 @@ export const settings = {
   platform: (read('APP_PLATFORM', 'ANDROID') === 'IOS' ? 'IOS' : 'ANDROID') as PlatformName,
   /** App version sent as "versionName". */
   versionName: read('APP_VERSION', '1.0.0'),
+  /** Build number of the package information. */
+  buildNumber: read('APP_BUILD_NUMBER', '1'),
   /** Which implementation of the platform ports to use: "web" or "sim". */
   platformPorts: read('APP_PORTS', 'web') as 'web' | 'sim',
 };

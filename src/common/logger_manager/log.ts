@@ -1,0 +1,145 @@
+import { FileHandler, LOG_FILE_NAME } from '@common/file_handler/file_handler';
+import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
+import type { ResultData } from '@common/request/result_data';
+import dayjs from 'dayjs';
+
+export type LogLevel = 'debug' | 'info' | 'error';
+
+const levelRank: Record<LogLevel, number> = { debug: 0, info: 1, error: 2 };
+const levelMark: Record<LogLevel, string> = { debug: 'D', info: 'I', error: 'E' };
+
+export interface LogEvent {
+  level: LogLevel;
+  message: string;
+  error?: unknown;
+  stackTrace?: string;
+  time: Date;
+}
+
+/** Longest message text kept for one event; longer ones are cut and marked. */
+export const MAX_MESSAGE_LENGTH = 8000;
+/** Lines kept in memory between saves, and in "log.txt"; the oldest go first. */
+export const MAX_CACHED_LINES = 2000;
+export const MAX_FILE_LINES = 5000;
+
+/** Info and error events pass, so that the log file the feedback page uploads holds them. */
+export class AppFilter {
+  shouldLog(event: LogEvent): boolean {
+    return levelRank[event.level] >= levelRank.info;
+  }
+}
+
+function clip(text: string): string {
+  return text.length <= MAX_MESSAGE_LENGTH
+    ? text
+    : `${text.slice(0, MAX_MESSAGE_LENGTH)}…(${text.length - MAX_MESSAGE_LENGTH} more characters)`;
+}
+
+/** One line per line of text: "2024-05-01 08:30:00.123 I text". */
+export class LogPrinterImp {
+  log(event: LogEvent): string[] {
+    const head = `${dayjs(event.time).format('YYYY-MM-DD HH:mm:ss.SSS')} ${levelMark[event.level]} `;
+    const texts = [clip(event.message)];
+    if (event.error !== undefined && event.error !== null) texts.push(clip(String(event.error)));
+    if (event.stackTrace) texts.push(clip(event.stackTrace));
+    return texts.flatMap((text) => text.split(/\r?\n/)).map((line) => head + line);
+  }
+}
+
+/** The log lines held in memory until `save` writes them to "log.txt". */
+export class LogCacheData {
+  static readonly shared = new LogCacheData();
+  lines: string[] = [];
+  private saving: Promise<void> = Promise.resolve();
+
+  add(lines: readonly string[]): void {
+    this.lines.push(...lines);
+    if (this.lines.length > MAX_CACHED_LINES) this.lines.splice(0, this.lines.length - MAX_CACHED_LINES);
+  }
+
+  /** The lines of the log file, or none. */
+  async read(): Promise<string[]> {
+    return (await FileHandler.readLines()) ?? [];
+  }
+
+  /**
+   * Writes the file's lines followed by the cached ones to "log.txt" (an empty file when there are none).
+   * The lines written leave the cache, so a later save does not write them twice.
+   */
+  save(): Promise<void> {
+    const run = this.saving.then(async () => {
+      const written = [...this.lines];
+      const lines = [...(await this.read()), ...written];
+      await FileHandler.saveList(lines.slice(-MAX_FILE_LINES));
+      const stillFirst = written.every((line, i) => this.lines[i] === line);
+      if (stillFirst) this.lines.splice(0, written.length);
+    });
+    this.saving = run.catch(() => {});
+    return run;
+  }
+}
+
+export type LogUploader = (files: RequestUploadFile[]) => Promise<ResultData<unknown>>;
+
+/** The app's log output: console in development, and the line cache behind "log.txt". */
+export class LogOutputImp {
+  constructor(
+    readonly printToConsole: boolean,
+    readonly _lineSpacing: number,
+  ) {}
+
+  output(event: LogEvent, lines: string[]): void {
+    if (this.printToConsole) {
+      const print = event.level === 'error' ? console.error : console.info;
+      print(lines.join('\n'));
+    }
+    LogCacheData.shared.add(lines);
+  }
+
+  /** Saves the log, sends "log.txt" with the given uploader, and cleans up after a success. */
+  static async upload(send: LogUploader): Promise<ResultData<unknown>> {
+    await LogCacheData.shared.save();
+    const result = await send([new RequestUploadFile(UploadFileType.file, LOG_FILE_NAME)]);
+    if (result.isSuccess) await LogOutputImp.clean();
+    return result;
+  }
+
+  /** Empties the cache and starts deleting "log.txt". */
+  static async clean(): Promise<void> {
+    LogCacheData.shared.lines = [];
+    void FileHandler.delete().catch(() => {});
+  }
+}
+
+class Logger {
+  constructor(
+    readonly filter: AppFilter,
+    readonly printer: LogPrinterImp,
+    readonly output: LogOutputImp,
+  ) {}
+
+  log(event: LogEvent): void {
+    if (!this.filter.shouldLog(event)) return;
+    this.output.output(event, this.printer.log(event));
+  }
+}
+
+const printToConsole = import.meta.env?.MODE !== 'test';
+
+/** The app's logging facade. */
+export class Log {
+  private static logger: Logger | undefined;
+
+  private static get _logger(): Logger {
+    Log.logger ??= new Logger(new AppFilter(), new LogPrinterImp(), new LogOutputImp(printToConsole, 2.0));
+    return Log.logger;
+  }
+
+  static i(message: string): void {
+    Log._logger.log({ level: 'info', message, time: new Date() });
+  }
+
+  static e(message: string, error?: unknown, stackTrace?: string): void {
+    Log._logger.log({ level: 'error', message, error, stackTrace, time: new Date() });
+  }
+}

@@ -1,0 +1,110 @@
+import { Log } from '@common/logger_manager/log';
+
+export const REDACTED = '***';
+
+/** Keys of request bodies and query parameters whose values never reach a log line. */
+const secretRequestKey = /pass(word)?|pwd|token|secret|captcha|verif|smscode|^code$/i;
+/** Keys of answers whose values never reach a log line ("code" there is the envelope's code). */
+const secretAnswerKey = /pass(word)?|pwd|token|secret/i;
+/** Headers left out of logged header lists. */
+const secretHeader = /^(token|authorization|cookie|set-cookie|proxy-authorization)$/i;
+/** Paths whose answer "data" is the session token itself. */
+const tokenAnswerPath = /login|register/i;
+
+const MAX_BODY_TEXT = 4000;
+
+function redactValue(value: unknown, secret: RegExp, depth = 0): unknown {
+  if (depth > 20) return '…';
+  if (Array.isArray(value)) return value.map((item) => redactValue(item, secret, depth + 1));
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, v]) => [
+        key,
+        secret.test(key) ? REDACTED : redactValue(v, secret, depth + 1),
+      ]),
+    );
+  }
+  return value;
+}
+
+function clip(text: string): string {
+  return text.length <= MAX_BODY_TEXT ? text : `${text.slice(0, MAX_BODY_TEXT)}…(${text.length} characters)`;
+}
+
+function binarySize(body: unknown): number | undefined {
+  if (body instanceof ArrayBuffer) return body.byteLength;
+  if (ArrayBuffer.isView(body)) return body.byteLength;
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body.size;
+  return undefined;
+}
+
+function redactForm(text: string, secret: RegExp): string | undefined {
+  if (!/^[^=&\s]+=[^&]*(&[^=&\s]+(=[^&]*)?)*$/.test(text)) return undefined;
+  const params = new URLSearchParams(text);
+  for (const key of [...params.keys()]) if (secret.test(key)) params.set(key, REDACTED);
+  return params.toString();
+}
+
+/** The text of a body for a log line, secrets replaced. */
+function bodyText(body: unknown, secret: RegExp, indent?: number): string {
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    return `<multipart form: ${[...new Set(body.keys())].join(', ')}>`;
+  }
+  const size = binarySize(body);
+  if (size !== undefined) return `<${size} bytes>`;
+  if (typeof body === 'string') {
+    try {
+      return clip(JSON.stringify(redactValue(JSON.parse(body), secret), null, indent));
+    } catch {
+      return clip(redactForm(body, secret) ?? body);
+    }
+  }
+  try {
+    return clip(JSON.stringify(redactValue(body, secret), null, indent) ?? String(body));
+  } catch {
+    return clip(String(body));
+  }
+}
+
+export function requestBodyText(body: unknown): string {
+  return bodyText(body, secretRequestKey);
+}
+
+export function queryText(params: unknown): string {
+  return bodyText(params, secretRequestKey);
+}
+
+/** The answer's body for a log line: JSON indented by two spaces, secrets replaced. */
+export function answerBodyText(body: unknown, path: string): string {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return clip(body);
+    }
+  }
+  if (tokenAnswerPath.test(path) && typeof value === 'object' && value !== null && 'data' in value) {
+    const data = (value as { data: unknown }).data;
+    if (typeof data === 'string') value = { ...(value as object), data: REDACTED };
+  }
+  return bodyText(value, secretAnswerKey, 2);
+}
+
+/** Header list for a log line, without the session token and other credentials. */
+export function headersText(headers: Record<string, unknown> | undefined): string | undefined {
+  if (!headers) return undefined;
+  const entries = Object.entries(headers).filter(
+    ([key, value]) => !secretHeader.test(key) && value !== undefined && value !== null,
+  );
+  if (entries.length === 0) return undefined;
+  return `{${entries.map(([key, value]) => `${key}: ${String(value)}`).join(', ')}}`;
+}
+
+export class RequestLog {
+  static log(text: string, { error = false }: { error?: boolean } = {}): void {
+    const line = `request:\n${text}`;
+    if (error) Log.e(line);
+    else Log.i(line);
+  }
+}
