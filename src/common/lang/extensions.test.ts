@@ -120,13 +120,14 @@ describe('asFuture', () => {
     expect(await asFuture(new BehaviorSubject('on'))).toBe('on');
   });
 
-  it.each([
-    ['an error first', throwError(() => new Error('x'))],
-    ['an end without events', new Subject<number>().asObservable()],
-  ])('gives nothing on %s', async (_label, stream) => {
-    const subject = stream instanceof Subject ? stream : undefined;
-    const future = asFuture(stream);
-    subject?.complete();
+  it('gives nothing on an error first', async () => {
+    expect(await asFuture(throwError(() => new Error('x')))).toBeUndefined();
+  });
+
+  it('gives nothing on an end without events', async () => {
+    const subject = new Subject<number>();
+    const future = asFuture(subject);
+    subject.complete();
     expect(await future).toBeUndefined();
   });
 });
