@@ -3,7 +3,7 @@ import { DateFormat } from '@common/lang/date_format';
 
 /**
  * The one API object of the breaker, terminal-box, gateway and energy requests. One method per endpoint,
- * built with `apiGet` / `apiPost` (remote/api_request); keep each domain's methods in its own section.
+ * built with `apiGet` / `apiPost` of `@app_common/data/remote/api`; keep each domain's methods in its own section.
  */
 export class DeviceApi extends Api {
   private static sharedInstance: DeviceApi | undefined;
