@@ -1,14 +1,17 @@
-/** Log lines of the Bluetooth link and the provisioning flow. */
+import { Log } from '@common/logger_manager/log';
+
+const printDebug = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
+
+/** Log lines of the Bluetooth link and the provisioning flow. None of them carries a Wi-Fi password. */
 export const bluetoothLog = {
   i(message: string): void {
-    void message;
+    Log.i(message);
   },
   e(message: string, error?: unknown): void {
-    void message;
-    void error;
+    Log.e(message, error);
   },
-  /** A developer's trace line, printed only in a development build. */
+  /** A developer's trace line, printed to the console of a development build only. */
   debug(message: string): void {
-    void message;
+    if (printDebug) console.debug(message);
   },
 };

@@ -264,8 +264,9 @@ export class GatewayBluetoothDevice {
       timer = setTimeout(() => resolve(false), mtuAnswerTimeoutMs);
     });
     try {
-      await this.central.requestMtu(this.id, requestedMtu);
-      if (!(await nextMtu)) return [];
+      const request = this.central.requestMtu(this.id, requestedMtu);
+      const arrived = await Promise.race([nextMtu, request.then(() => nextMtu)]);
+      if (!arrived) return [];
     } finally {
       clearTimeout(timer);
       subscription?.unsubscribe();
