@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import common from './common';
 import deviceControl from './device_control';
+import power from './power';
 import simBleGateway from './sim_ble_gateway';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
 /** Every REST domain of the service, one module each. */
-export const routeModules: RouteModule[] = [common, deviceControl, simBleGateway];
+export const routeModules: RouteModule[] = [common, deviceControl, simBleGateway, power];

@@ -1,3 +1,4 @@
+import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 
 /** What the base demo seed made, for the seeders that add to it. */
@@ -13,4 +14,4 @@ export interface DemoIds {
 export type DemoSeeder = (db: Db, ids: DemoIds) => void;
 
 /** Extra demo data, run in order after the base seed, inside its transaction. */
-export const demoSeeders: DemoSeeder[] = [];
+export const demoSeeders: DemoSeeder[] = [seedEnergyHistory];

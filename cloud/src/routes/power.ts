@@ -1,0 +1,216 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { say } from '../devices/messages';
+import { boxBySn, breakerBySn } from '../energy/access';
+import {
+  EnergyModel,
+  energySettingsFromEnv,
+  formatKwh,
+  kwh,
+  type Meter,
+  type Period,
+  parseLocalDate,
+  parseLocalDateTime,
+  periodBounds,
+  slotsOf,
+} from '../energy/model';
+import { requireUser } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+
+const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
+
+/** The period of a code: 1 the hours of a day, 2 the days of a month, 3 the months of a year. */
+function periodOf(req: FastifyRequest, code: unknown): Period {
+  const value = typeof code === 'string' && /^\d$/.test(code) ? Number(code) : code;
+  const period = typeof value === 'number' ? periods[value] : undefined;
+  if (!period)
+    throw new ServiceError(Codes.badRequest, say(req, '统计周期错误', 'Unknown statistics period'));
+  return period;
+}
+
+function localDate(req: FastifyRequest, text: unknown): Dayjs {
+  const date = parseLocalDate(text);
+  if (!date)
+    throw new ServiceError(Codes.badRequest, say(req, '日期格式错误', 'The date must be written yyyy-MM-dd'));
+  return date;
+}
+
+function text(req: FastifyRequest, value: unknown, key: string): string {
+  if (typeof value !== 'string' || value === '' || value.length > 64) {
+    throw new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
+  }
+  return value;
+}
+
+/** The moment a "recent" figure is taken at: the caller's timestamp, or now. */
+function referenceTime(query: unknown, now: number): Dayjs {
+  const raw = (query as { timestamp?: unknown } | undefined)?.timestamp;
+  return dayjs(typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : now);
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function round(value: number, digits: number): number {
+  return Number(value.toFixed(digits));
+}
+
+/** Energy, power, energy shares and carbon figures of breakers and terminal boxes. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const model = new EnergyModel(ctx.db, energySettingsFromEnv());
+  const db = ctx.db;
+
+  const periodEnergy = (meter: Meter, at: Dayjs, period: Period) => {
+    const { start, end } = periodBounds(at, period);
+    return model.energy(meter, start, end);
+  };
+
+  app.get<{ Params: { breakerSn: string } }>('/app/devicePower/breakerPower/:breakerSn', async (req) => {
+    const user = requireUser(db, req);
+    const { breaker } = breakerBySn(db, req, user.id, req.params.breakerSn);
+    const meter = model.breakerMeter(breaker);
+    const at = referenceTime(req.query, model.currentTime());
+    return ok({
+      todayUsedPower: kwh(periodEnergy(meter, at, 'day')),
+      yesterdayUsedPower: kwh(periodEnergy(meter, at.subtract(1, 'day'), 'day')),
+      thisMonthUsedPower: kwh(periodEnergy(meter, at, 'month')),
+    });
+  });
+
+  app.get<{ Params: { terminalBoxSn: string } }>(
+    '/app/devicePower/terminalBoxPowerMonth/:terminalBoxSn',
+    async (req) => {
+      const user = requireUser(db, req);
+      const box = boxBySn(db, req, user.id, req.params.terminalBoxSn);
+      const meter = model.boxMeter(box.id);
+      const at = referenceTime(req.query, model.currentTime());
+      return ok({
+        lastMonthUsedPower: kwh(periodEnergy(meter, at.subtract(1, 'month'), 'month')),
+        thisMonthUsedPower: kwh(periodEnergy(meter, at, 'month')),
+        todayUsedPower: kwh(periodEnergy(meter, at, 'day')),
+      });
+    },
+  );
+
+  app.post('/app/devicePower/getPowerStatistics', async (req) => {
+    const user = requireUser(db, req);
+    const input = body(req);
+    const { breaker } = breakerBySn(db, req, user.id, text(req, input.breakerDeviceSn, 'breakerDeviceSn'));
+    const date = localDate(req, input.reportTime);
+    const period = periodOf(req, input.recordType);
+    const meter = model.breakerMeter(breaker);
+    return ok(
+      slotsOf(date, period).map((slot) => ({
+        reportTime: slot.label,
+        usedPower: model.hasReadings(meter, slot)
+          ? formatKwh(model.energy(meter, slot.start, slot.end))
+          : null,
+      })),
+    );
+  });
+
+  app.post('/app/devicePower/getAvgActivePower', async (req) => {
+    const user = requireUser(db, req);
+    const input = body(req);
+    const { breaker } = breakerBySn(db, req, user.id, text(req, input.breakerDeviceSn, 'breakerDeviceSn'));
+    const date = localDate(req, input.reportTime);
+    const meter = model.breakerMeter(breaker);
+    return ok(
+      slotsOf(date, 'day').map((slot) => {
+        if (!model.hasReadings(meter, slot)) return { reportTime: slot.label, avgPowerValue: null };
+        const watts = model.energy(meter, slot.start, slot.end) / model.elapsedHours(slot);
+        return { reportTime: slot.label, avgPowerValue: watts.toFixed(1) };
+      }),
+    );
+  });
+
+  app.get<{ Params: { masterBreakerSn: string }; Querystring: { reportTime?: string; recordType?: string } }>(
+    '/app/devicePower/getEnergyProportion/:masterBreakerSn',
+    async (req) => {
+      const user = requireUser(db, req);
+      const { breaker } = breakerBySn(db, req, user.id, req.params.masterBreakerSn);
+      const date = localDate(req, req.query.reportTime);
+      const { start, end } = periodBounds(date, periodOf(req, req.query.recordType));
+      const children = model.children(breaker);
+      if (children.length === 0) return ok({ other: null, pieChart: [] });
+      const total = model.energy(model.breakerMeter(breaker), start, end);
+      const slices = [
+        ...children.map((child) => ({
+          deviceId: child.id,
+          deviceName: child.name,
+          wh: model.energy(model.breakerMeter(child), start, end),
+          masterBreaker: false,
+        })),
+        {
+          deviceId: breaker.id,
+          deviceName: breaker.name,
+          wh: model.energy(model.unmeteredMeter(breaker), start, end),
+          masterBreaker: true,
+        },
+      ]
+        .sort((a, b) => b.wh - a.wh)
+        .map(({ wh, ...slice }) => ({
+          ...slice,
+          usedPower: kwh(wh),
+          percent: total > 0 ? round(wh / total, 4) : 0,
+        }));
+      const small = slices.filter((s) => s.percent < 0.05);
+      const other =
+        small.length === 0
+          ? null
+          : {
+              deviceName: say(req, '其他', 'Other'),
+              usedPower: round(
+                small.reduce((sum, s) => sum + s.usedPower, 0),
+                3,
+              ),
+              masterBreaker: false,
+              percent: round(
+                small.reduce((sum, s) => sum + s.percent, 0),
+                4,
+              ),
+              otherDetailList: small,
+            };
+      return ok({ other, pieChart: slices });
+    },
+  );
+
+  app.get('/app/devicePower/getPowerConvertCoefficient', async (req) => {
+    requireUser(db, req);
+    return ok(model.settings.carbonCoefficient);
+  });
+
+  app.post('/app/devicePower/terminalBoxCarbonEmissions', async (req) => {
+    const user = requireUser(db, req);
+    const input = body(req);
+    const box = boxBySn(db, req, user.id, text(req, input.terminalBoxSn, 'terminalBoxSn'));
+    const period = periodOf(req, input.timeType);
+    const at = parseLocalDateTime(input.timeSelect);
+    if (!at) {
+      throw new ServiceError(
+        Codes.badRequest,
+        say(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss'),
+      );
+    }
+    const meter = model.boxMeter(box.id);
+    const { start, end } = periodBounds(at, period);
+    const coefficient = model.settings.carbonCoefficient;
+    const used = model.energy(meter, start, end) / 1000;
+    const household = model.householdEnergy(meter, start, end) / 1000;
+    const carbon = round(used * coefficient, 2);
+    const homeCarbon = round(household * coefficient, 2);
+    return ok({
+      carbonEmissions: carbon,
+      // about 0.3 kg of standard coal per kWh generated, and 18.3 kg of CO2 taken up by one tree in a year
+      equivalentToStandardCoal: round(used * 0.3, 2),
+      equivalentPlantingAmount: round(carbon / 18.3, 2),
+      homeCarbonEmissions: homeCarbon,
+      carbonEmissionsDifference: round(homeCarbon - carbon, 2),
+    });
+  });
+}
