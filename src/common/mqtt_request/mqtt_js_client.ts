@@ -1,0 +1,215 @@
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import { Subject } from 'rxjs';
+import type {
+  MqttClientEvents,
+  MqttClientMessage,
+  MqttConnectionState,
+  MqttQos,
+  MqttSessionClient,
+} from './mqtt_client';
+
+export interface MqttJsClientOptions {
+  /** Pause between automatic reconnection attempts. */
+  reconnectPeriodMs?: number;
+  /** Longest wait for the broker's answer to a connect. */
+  connectTimeoutMs?: number;
+}
+
+interface Attempt {
+  promise: Promise<MqttConnectionState>;
+  resolve: (state: MqttConnectionState) => void;
+  reject: (error: unknown) => void;
+}
+
+function subackCode(error: unknown, granted: Array<{ qos: number }> | undefined): number {
+  if (error) {
+    const code = (error as { packet?: { granted?: number[] } }).packet?.granted?.[0];
+    return code ?? 0x80;
+  }
+  return granted?.[0]?.qos ?? 0x80;
+}
+
+/**
+ * The session's client over mqtt.js: MQTT 3.1.1, clean session, keep-alive 60 s, automatic
+ * reconnection after a lost connection with resubscription of what it held.
+ */
+export class MqttJsClient implements MqttSessionClient {
+  events: MqttClientEvents = {};
+  private readonly subject = new Subject<MqttClientMessage[]>();
+  readonly updates = this.subject.asObservable();
+  private client: MqttClient | undefined;
+  private state: MqttConnectionState = 'disconnected';
+  private attempt: Attempt | undefined;
+  private autoReconnecting = false;
+  // Bumped at every connection change; answers of an older connection are ignored.
+  private generation = 0;
+  private readonly confirmed = new Map<string, MqttQos>();
+  private readonly pending = new Map<string, { qos: MqttQos; token: object }>();
+  private held = new Map<string, MqttQos>();
+
+  constructor(
+    private readonly url: string,
+    readonly clientId: string,
+    private readonly options: MqttJsClientOptions = {},
+  ) {}
+
+  get connectionState(): MqttConnectionState {
+    return this.state;
+  }
+
+  confirmedTopics(): string[] {
+    return [...this.confirmed.keys()];
+  }
+
+  pendingTopics(): string[] {
+    return [...this.pending.keys()];
+  }
+
+  connect(userName: string, password: string): Promise<MqttConnectionState> {
+    if (this.state === 'connected') return Promise.resolve('connected');
+    if (this.attempt) return this.attempt.promise;
+    let resolve!: (state: MqttConnectionState) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<MqttConnectionState>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    this.attempt = { promise, resolve, reject };
+    this.state = 'connecting';
+    this.autoReconnecting = false;
+    if (!this.client) {
+      const options: IClientOptions = {
+        protocolId: 'MQTT',
+        protocolVersion: 4,
+        clean: true,
+        keepalive: 60,
+        clientId: this.clientId,
+        username: userName,
+        password,
+        reconnectPeriod: this.options.reconnectPeriodMs ?? 1000,
+        connectTimeout: this.options.connectTimeoutMs ?? 30_000,
+        resubscribe: false,
+        reconnectOnConnackError: true,
+        manualConnect: true,
+      };
+      const client = mqtt.connect(this.url, options);
+      this.client = client;
+      client.on('connect', () => this.onConnect());
+      client.on('close', () => this.onClose());
+      client.on('error', (error) => this.onError(error));
+      client.on('message', (topic, payload) => this.subject.next([{ topic, payload }]));
+      client.connect();
+    } else {
+      this.client.options.username = userName;
+      this.client.options.password = password;
+      this.client.reconnect();
+    }
+    return promise;
+  }
+
+  disconnect(): void {
+    this.generation++;
+    this.confirmed.clear();
+    this.pending.clear();
+    this.held.clear();
+    this.autoReconnecting = false;
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    attempt?.reject(new Error('Disconnected while connecting'));
+    const client = this.client;
+    if (!client || this.state === 'disconnected' || this.state === 'faulted') {
+      this.state = 'disconnected';
+      client?.end(true);
+      return;
+    }
+    const graceful = this.state === 'connected';
+    this.state = 'disconnecting';
+    client.end(!graceful, {}, () => {
+      if (this.state !== 'disconnecting') return;
+      this.state = 'disconnected';
+      this.events.onDisconnected?.();
+    });
+  }
+
+  subscribe(topic: string, qos: MqttQos): void {
+    const client = this.client;
+    if (!client || this.state !== 'connected') return;
+    if (this.confirmed.has(topic) || this.pending.has(topic)) return;
+    const token = {};
+    const generation = this.generation;
+    this.pending.set(topic, { qos, token });
+    client.subscribe(topic, { qos }, (error, granted) => {
+      if (generation !== this.generation || this.pending.get(topic)?.token !== token) return;
+      this.pending.delete(topic);
+      const code = subackCode(error, granted);
+      if (code >= 0x80) {
+        this.events.onSubscribeFail?.(topic);
+        return;
+      }
+      this.confirmed.set(topic, code as MqttQos);
+      this.events.onSubscribed?.(topic);
+    });
+  }
+
+  unsubscribe(topic: string): void {
+    const had = this.confirmed.delete(topic) || this.pending.delete(topic);
+    this.held.delete(topic);
+    const client = this.client;
+    if (!had || !client || this.state !== 'connected') return;
+    const generation = this.generation;
+    client.unsubscribe(topic, (error) => {
+      if (!error && generation === this.generation) this.events.onUnsubscribed?.(topic);
+    });
+  }
+
+  private onConnect(): void {
+    this.generation++;
+    this.state = 'connected';
+    this.confirmed.clear();
+    this.pending.clear();
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    if (this.autoReconnecting) {
+      this.autoReconnecting = false;
+      const again = this.held;
+      this.held = new Map();
+      for (const [topic, qos] of again) this.subscribe(topic, qos);
+      this.events.onAutoReconnected?.();
+    }
+    attempt?.resolve('connected');
+    this.events.onConnected?.();
+  }
+
+  private onClose(): void {
+    if (this.attempt) {
+      this.failAttempt(new Error('Connection closed before the broker accepted it'));
+      return;
+    }
+    if (this.state !== 'connected') return;
+    // Lost without being asked to: mqtt.js reconnects; what we held is subscribed again then.
+    this.generation++;
+    this.held = new Map([
+      ...this.confirmed,
+      ...[...this.pending].map(([topic, p]) => [topic, p.qos] as [string, MqttQos]),
+    ]);
+    this.confirmed.clear();
+    this.pending.clear();
+    this.state = 'connecting';
+    this.autoReconnecting = true;
+    this.events.onDisconnected?.();
+    this.events.onAutoReconnect?.();
+  }
+
+  private onError(error: unknown): void {
+    if (this.attempt) this.failAttempt(error);
+  }
+
+  private failAttempt(error: unknown): void {
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    this.state = 'faulted';
+    // A failed connect is retried by the session, not by mqtt.js.
+    this.client?.end(true);
+    attempt?.reject(error);
+  }
+}
