@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { CloudSettings } from '@cloud/context';
 import { issueToken } from '@cloud/http/auth';
 import { seedDemo } from '@cloud/seed';
 import { type Cloud, startCloud } from '@cloud/server';
@@ -13,9 +14,9 @@ export interface TestCloud extends Cloud {
 }
 
 /** Starts the stand-in cloud in-process on a free port, in memory, with the demo account. */
-export async function startTestCloud(): Promise<TestCloud> {
+export async function startTestCloud(overrides: Partial<CloudSettings> = {}): Promise<TestCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-test-'));
-  const cloud = await startCloud({ port: 0, dbPath: ':memory:', dataDir, localMode: true });
+  const cloud = await startCloud({ port: 0, dbPath: ':memory:', dataDir, localMode: true, ...overrides });
   const { userId } = seedDemo(cloud.ctx.db);
   const token = issueToken(cloud.ctx.db, userId);
   return {

@@ -15,6 +15,8 @@ export interface CloudSettings {
   staticDir: string | null;
   /** Local mode: the stand-in's own "/sim/" routes for tests and the demo are served. */
   localMode?: boolean;
+  /** Odd HTTP answers under "/sim/http/" for the request-layer tests; only tests turn it on. */
+  httpFaults?: boolean;
   /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */
   mqtt?: Partial<BrokerSettings>;
   /** Simulated gateway behaviour; defaults in sim/settings. */

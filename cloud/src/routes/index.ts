@@ -2,10 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import common from './common';
 import deviceControl from './device_control';
+import files from './files';
 import power from './power';
 import simBleGateway from './sim_ble_gateway';
+import simHttpFaults from './sim_http_faults';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
 /** Every REST domain of the service, one module each. */
-export const routeModules: RouteModule[] = [common, deviceControl, simBleGateway, power];
+export const routeModules: RouteModule[] = [
+  common,
+  deviceControl,
+  simBleGateway,
+  power,
+  files,
+  simHttpFaults,
+];

@@ -2,10 +2,14 @@ import { Log } from '@common/logger_manager/log';
 
 export const REDACTED = '***';
 
+type SecretKey = (key: string, depth: number) => boolean;
+
 /** Keys of request bodies and query parameters whose values never reach a log line. */
-const secretRequestKey = /pass(word)?|pwd|token|secret|captcha|verif|smscode|^code$/i;
-/** Keys of answers whose values never reach a log line ("code" there is the envelope's code). */
-const secretAnswerKey = /pass(word)?|pwd|token|secret/i;
+const secretRequestKey: SecretKey = (key) =>
+  /pass(word)?|pwd|token|secret|captcha|verif|smscode|^code$/i.test(key);
+/** The same in answers, except the envelope's own "code". */
+const secretAnswerKey: SecretKey = (key, depth) =>
+  (depth > 0 || key !== 'code') && secretRequestKey(key, depth);
 /** Headers left out of logged header lists. */
 const secretHeader = /^(token|authorization|cookie|set-cookie|proxy-authorization)$/i;
 /** Paths whose answer "data" is the session token itself. */
@@ -13,14 +17,14 @@ const tokenAnswerPath = /login|register/i;
 
 const MAX_BODY_TEXT = 4000;
 
-function redactValue(value: unknown, secret: RegExp, depth = 0): unknown {
+function redactValue(value: unknown, secret: SecretKey, depth = 0): unknown {
   if (depth > 20) return '…';
   if (Array.isArray(value)) return value.map((item) => redactValue(item, secret, depth + 1));
   if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
     return Object.fromEntries(
       Object.entries(value).map(([key, v]) => [
         key,
-        secret.test(key) ? REDACTED : redactValue(v, secret, depth + 1),
+        secret(key, depth) ? REDACTED : redactValue(v, secret, depth + 1),
       ]),
     );
   }
@@ -38,15 +42,15 @@ function binarySize(body: unknown): number | undefined {
   return undefined;
 }
 
-function redactForm(text: string, secret: RegExp): string | undefined {
+function redactForm(text: string, secret: SecretKey): string | undefined {
   if (!/^[^=&\s]+=[^&]*(&[^=&\s]+(=[^&]*)?)*$/.test(text)) return undefined;
   const params = new URLSearchParams(text);
-  for (const key of [...params.keys()]) if (secret.test(key)) params.set(key, REDACTED);
+  for (const key of [...params.keys()]) if (secret(key, 0)) params.set(key, REDACTED);
   return params.toString();
 }
 
 /** The text of a body for a log line, secrets replaced. */
-function bodyText(body: unknown, secret: RegExp, indent?: number): string {
+function bodyText(body: unknown, secret: SecretKey, indent?: number): string {
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     return `<multipart form: ${[...new Set(body.keys())].join(', ')}>`;
   }

@@ -1,0 +1,141 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir, realpath, stat, writeFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { requireUser } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+
+/** Where files the service hands out live: under the data folder, reached by "/file/static/...". */
+export const STATIC_PREFIX = '/file/static/';
+export const UPLOAD_SCENES = new Set(['pic']);
+
+export function staticRoot(ctx: CloudContext): string {
+  return resolve(ctx.settings.dataDir, 'static');
+}
+
+export function logRoot(ctx: CloudContext): string {
+  return resolve(ctx.settings.dataDir, 'logs');
+}
+
+const segmentPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+const contentTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  txt: 'text/plain; charset=utf-8',
+  json: 'application/json',
+  apk: 'application/vnd.android.package-archive',
+};
+
+/** A stored name of our own; only a short alphanumeric extension of the uploaded name survives. */
+function storedName(originalName: string): string {
+  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)?.[1]?.toLowerCase();
+  return `${randomBytes(16).toString('hex')}${extension ? `.${extension}` : ''}`;
+}
+
+interface UploadedFile {
+  originalName: string;
+  bytes: Buffer;
+}
+
+/** The first file of the multipart field "files". */
+async function firstUploadedFile(req: FastifyRequest): Promise<UploadedFile> {
+  if (!req.isMultipart())
+    throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
+  let found: UploadedFile | undefined;
+  for await (const part of req.parts()) {
+    if (part.type !== 'file') continue;
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw new ServiceError(Codes.badRequest, 'The file is too large', 413);
+    if (!found && part.fieldname === 'files') found = { originalName: part.filename ?? '', bytes };
+  }
+  if (!found) throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
+  if (found.bytes.length === 0) throw new ServiceError(Codes.badRequest, 'Empty File');
+  return found;
+}
+
+function recordFile(
+  ctx: CloudContext,
+  userId: number,
+  scene: string,
+  file: UploadedFile,
+  name: string,
+): string {
+  const md5 = createHash('md5').update(file.bytes).digest('hex');
+  ctx.db
+    .prepare(
+      `INSERT INTO files (user_id, scene, original_name, stored_name, size, md5, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, scene, file.originalName.slice(0, 255), name, file.bytes.length, md5, Date.now());
+  return md5;
+}
+
+/** The file under the static folder named by the URL's segments, or undefined; nothing escapes the folder. */
+async function staticFile(root: string, segments: string[]): Promise<string | undefined> {
+  if (segments.length === 0 || !segments.every((s) => segmentPattern.test(s))) return undefined;
+  try {
+    const realRoot = await realpath(root);
+    const path = await realpath(join(root, ...segments));
+    if (!path.startsWith(realRoot + sep)) return undefined;
+    return (await stat(path)).isFile() ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Log upload, picture upload, and the static files the service hands out. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  app.post('/app/device/uploadLog', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const file = await firstUploadedFile(req);
+    const name = `${user.id}-${Date.now()}-${storedName('log.txt')}`;
+    await mkdir(logRoot(ctx), { recursive: true });
+    await writeFile(join(logRoot(ctx), name), file.bytes);
+    recordFile(ctx, user.id, 'log', file, name);
+    return ok(true);
+  });
+
+  app.post('/file/upload', async (req) => {
+    const user = requireUser(ctx.db, req);
+    const scene = (req.query as Record<string, unknown>).scene;
+    if (typeof scene !== 'string' || !UPLOAD_SCENES.has(scene)) {
+      throw new ServiceError(Codes.badRequest, 'Unknown upload scene');
+    }
+    const file = await firstUploadedFile(req);
+    const name = storedName(file.originalName);
+    const folder = join(staticRoot(ctx), scene);
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, name), file.bytes);
+    const md5 = recordFile(ctx, user.id, scene, file, name);
+    const relativePath = `${scene}/${name}`;
+    const url = `${ctx.origin()}${STATIC_PREFIX}${relativePath}`;
+    return ok([
+      {
+        fileOriginalName: file.originalName,
+        relativePath,
+        url,
+        fileSize: file.bytes.length,
+        absolutePath: url,
+        md5,
+      },
+    ]);
+  });
+
+  app.get(`${STATIC_PREFIX}*`, async (req, reply) => {
+    const rest = (req.params as Record<string, string>)['*'] ?? '';
+    const path = await staticFile(staticRoot(ctx), rest.split('/'));
+    if (!path) throw new ServiceError(Codes.notFound, 'No such file', 404);
+    const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
+    const size = (await stat(path)).size;
+    return reply
+      .type(contentTypes[extension] ?? 'application/octet-stream')
+      .header('content-length', size)
+      .send(createReadStream(path));
+  });
+}
