@@ -1,11 +1,10 @@
 import { Language } from '@app_common/data/language';
-import { Gateway } from '@business_device_data/data/gateway';
+import type { Gateway } from '@business_device_data/data/gateway';
 import { House, HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
 import {
   type GetHouseListResponseBodyData,
-  type GetHouseListResponseBodyDataGateway,
   type GetHouseListResponseBodyDataHouse,
   type GetHouseListResponseBodyDataTerminalBox,
   GetTerminalBoxListWithHomeResponseBodyData,
@@ -13,6 +12,7 @@ import {
   type ShowTerminalBoxListResponseBody,
   ShowTerminalBoxListResponseBodyData,
 } from '../house_response_body';
+import { toGateway } from './gateway_mapper';
 
 /** A flag on the wire means yes exactly when it is 1. */
 const isOne = (value: number | undefined): boolean => value === 1;
@@ -51,22 +51,6 @@ function terminalBox(parts: BoxParts): TerminalBox {
     tierNum: 1,
     houseId: -1,
     houseName: '',
-  });
-}
-
-/** The gateway record of a house list. */
-export function toGateway(record: GetHouseListResponseBodyDataGateway): Gateway {
-  return new Gateway({
-    id: record.id ?? -1,
-    deviceSn: record.deviceSn ?? '',
-    imageUrl: record.imageUrl ?? '',
-    product3DModel: '',
-    mac: record.mac ?? '',
-    online: isOne(record.onlineStatus),
-    name: '',
-    deviceType: record.deviceType ?? '',
-    terminalBoxId: -1,
-    tierNum: -1,
   });
 }
 
