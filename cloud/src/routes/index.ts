@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import common from './common';
+import deviceBoxes from './device_boxes';
 import deviceControl from './device_control';
 import files from './files';
 import power from './power';
 import simBleGateway from './sim_ble_gateway';
 import simHttpFaults from './sim_http_faults';
+import userScan from './user_scan';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
@@ -17,4 +19,6 @@ export const routeModules: RouteModule[] = [
   power,
   files,
   simHttpFaults,
+  deviceBoxes,
+  userScan,
 ];

@@ -1,5 +1,6 @@
 import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
+import { seedDeviceBoxes } from './device_boxes';
 
 /** What the base demo seed made, for the seeders that add to it. */
 export interface DemoIds {
@@ -14,4 +15,4 @@ export interface DemoIds {
 export type DemoSeeder = (db: Db, ids: DemoIds) => void;
 
 /** Extra demo data, run in order after the base seed, inside its transaction. */
-export const demoSeeders: DemoSeeder[] = [seedEnergyHistory];
+export const demoSeeders: DemoSeeder[] = [seedEnergyHistory, seedDeviceBoxes];

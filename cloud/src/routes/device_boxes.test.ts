@@ -1,0 +1,123 @@
+import { gatewayQrCode } from '@cloud/devices/qr_codes';
+import { stockGateways } from '@cloud/seeds/device_boxes';
+import { startTestCloud, type TestCloud } from '@test/cloud';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+let cloud: TestCloud;
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+
+interface Weather {
+  minTemperature: string;
+  hourlyWeather: unknown[];
+  nowWeather: { iconUrl: string };
+}
+
+async function call<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+  headers: Record<string, string> = {},
+) {
+  const res = await cloud.app.inject({ method, url, payload, headers: { token: cloud.token, ...headers } });
+  return res.json() as { code: string; message: string; data: T };
+}
+
+const houseId = () =>
+  (cloud.ctx.db.prepare('SELECT id FROM houses WHERE owner_id = ?').get(cloud.userId) as { id: number }).id;
+
+describe('gateways on the shelf', () => {
+  it('are listed in local mode with the codes printed on them', async () => {
+    const answer = await call('GET', '/sim/gateways');
+    const first = stockGateways[0];
+    expect(answer.data).toContainEqual({
+      deviceSn: first.sn,
+      mac: first.mac,
+      deviceType: 'GATEWAY',
+      qrCode: gatewayQrCode(first.sn, first.mac),
+      bound: false,
+    });
+  });
+
+  it('go back on the shelf when their box is unbound, and can be bound again', async () => {
+    const [, second] = stockGateways;
+    const qrCode = gatewayQrCode(second.sn, second.mac)!;
+    const bound = await call<{ terminalBoxId: number }>('POST', '/app/device/bindGatewayDevice', {
+      addressId: houseId(),
+      qrCode,
+    });
+    expect(bound.code).toBe('00000');
+    const boxId = bound.data.terminalBoxId;
+    expect((await call('GET', `/app/device/unbindTerminalBox/${boxId}`)).code).toBe('00000');
+    expect((await call('GET', `/app/device/getTerminalBoxInfo?terminalBoxId=${boxId}`)).code).toBe('A0404');
+    expect((await call('GET', `/app/device/getGatewayInfo?gatewaySn=${second.sn}`)).code).toBe('A1133');
+    const again = await call<{ terminalBoxId: number }>('POST', '/app/device/bindGatewayDevice', {
+      addressId: houseId(),
+      qrCode,
+    });
+    expect(again.code).toBe('00000');
+    expect(again.data.terminalBoxId).not.toBe(boxId);
+  });
+
+  it('refuses a gateway code on the display-panel bind, and the other way round', async () => {
+    const [, , third, mirror] = stockGateways;
+    const asMirror = await call('POST', '/app/device/bindGatewayMirror', {
+      addressId: houseId(),
+      qrCode: gatewayQrCode(third.sn, third.mac),
+    });
+    const asGateway = await call('POST', '/app/device/bindGatewayDevice', {
+      addressId: houseId(),
+      qrCode: gatewayQrCode(mirror.sn, mirror.mac),
+    });
+    expect([asMirror.code, asGateway.code]).toEqual(['A0400', 'A0400']);
+  });
+});
+
+describe('terminal box answers', () => {
+  it('count the breakers switched on and off', async () => {
+    cloud.ctx.db
+      .prepare("UPDATE breakers SET switch_status = 2 WHERE sn IN ('BK0000000001', 'BK0000000002')")
+      .run();
+    const box = await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=1');
+    expect(box.data).toMatchObject({
+      totalNumber: 12,
+      closingNumber: 2,
+      openingNumber: 10,
+      deviceType: 'NORMAL',
+    });
+  });
+
+  it('refuse a tier count out of range and leave the box as it was', async () => {
+    const answer = await call('POST', '/app/device/updateTerminalBoxBaseInfo', {
+      terminalBoxId: 1,
+      tierNum: 0,
+    });
+    expect(answer.code).toBe('A0400');
+    expect((await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=1')).data).toMatchObject({
+      tierNum: 2,
+    });
+  });
+
+  it('give the same weather on every call of a day, with icons the service serves', async () => {
+    const first = await call<Weather>('GET', '/app/device/getMirrorWeatherInfo?terminalBoxSn=TB0000000001');
+    const second = await call<Weather>('GET', '/app/device/getMirrorWeatherInfo?terminalBoxSn=TB0000000001');
+    expect(second.data.minTemperature).toBe(first.data.minTemperature);
+    expect(first.data.hourlyWeather).toHaveLength(6);
+    const icon = new URL(first.data.nowWeather.iconUrl);
+    const res = await cloud.app.inject({ method: 'GET', url: icon.pathname });
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('answer refusals in the language of the request', async () => {
+    const en = await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=999', undefined, {
+      language: 'en',
+    });
+    const zh = await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=999', undefined, {
+      language: 'zh-Hans',
+    });
+    expect(en.message).toBe('The terminal box does not exist');
+    expect(zh.message).toBe('终端箱不存在');
+  });
+});

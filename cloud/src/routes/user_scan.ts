@@ -1,0 +1,161 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
+import { type BoxRow, boxRole, notFound } from '../devices/rights';
+import { requireUser, type UserRow } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+import type { Db } from '../store/db';
+import { attachMirror, releaseMirror } from './device_boxes';
+
+/** How long a panel's login code can be used. */
+export const loginCodeLifetimeMs = 5 * 60_000;
+
+const LoginStatus = { shown: 0, checked: 1, confirmed: 2 } as const;
+
+interface LoginRow {
+  request_flag: string;
+  mirror_sn: string;
+  qr_text: string;
+  status: number;
+  user_id: number | null;
+  expires_at: number;
+}
+
+interface MirrorRow {
+  sn: string;
+  mac: string;
+  support_mobile_pick: number;
+  terminal_box_id: number | null;
+}
+
+/** The kind of a scanned text, in the words the app reads. */
+export function classifyQrContent(db: Db, text: string): string {
+  const upper = text.toUpperCase();
+  const gateways = db.prepare('SELECT sn, mac, device_type FROM gateways ORDER BY id').all() as Array<{
+    sn: string;
+    mac: string;
+    device_type: string;
+  }>;
+  const gateway = gateways.find((g) => gatewayQrCode(g.sn, g.mac) === upper);
+  if (gateway) return gateway.device_type === 'GATEWAY_MIRROR' ? 'GATEWAY_MIRROR' : 'GATEWAY';
+  if (isMirrorLoginText(text)) return 'LOGIN';
+  if (isShareLink(text)) return 'SHARE';
+  if (db.prepare('SELECT 1 FROM breakers WHERE sn = ?').get(text)) return 'CIRCUIT_BREAKER';
+  return 'UNKNOWN';
+}
+
+/** A login request that can still be checked or confirmed. */
+function openLogin(db: Db, req: FastifyRequest): LoginRow {
+  const requestFlag = textField(req, 'body', 'requestFlag', { max: 64, allowEmpty: true });
+  const login = db.prepare('SELECT * FROM mirror_logins WHERE request_flag = ?').get(requestFlag) as
+    | LoginRow
+    | undefined;
+  if (!login) throw new ServiceError(Codes.badRequest, say(req, '二维码无效', 'The QR code is not valid'));
+  if (login.status === LoginStatus.confirmed) {
+    throw new ServiceError(Codes.badRequest, say(req, '二维码已使用', 'The QR code has already been used'));
+  }
+  if (login.expires_at <= Date.now()) {
+    throw new ServiceError(Codes.badRequest, say(req, '二维码已过期', 'The QR code has expired'));
+  }
+  return login;
+}
+
+/** Signs the panel in to the user; a panel that picks its own box shows the user's current box. */
+function confirm(db: Db, user: UserRow, login: LoginRow): MirrorRow {
+  const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(login.mirror_sn) as MirrorRow;
+  db.transaction(() => {
+    db.prepare('UPDATE mirror_logins SET status = ?, user_id = ? WHERE request_flag = ?').run(
+      LoginStatus.confirmed,
+      user.id,
+      login.request_flag,
+    );
+    releaseMirror(db, mirror);
+    if (mirror.support_mobile_pick !== 1 && user.current_terminal_box_id !== null) {
+      const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(user.current_terminal_box_id) as
+        | BoxRow
+        | undefined;
+      if (box && boxRole(db, user.id, box) !== null) attachMirror(db, mirror, box.id);
+    }
+  })();
+  return mirror;
+}
+
+/** Scanning: what a code stands for, and the display panel's QR login. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+
+  app.post('/app/user/scan', async (req) => {
+    requireUser(db, req);
+    const text = textField(req, 'body', 'qrContent', { max: 2000, allowEmpty: true });
+    return ok(classifyQrContent(db, text));
+  });
+
+  app.post('/app/user/checkQrCode', async (req) => {
+    const user = requireUser(db, req);
+    const login = openLogin(db, req);
+    db.prepare('UPDATE mirror_logins SET status = ?, user_id = ? WHERE request_flag = ?').run(
+      LoginStatus.checked,
+      user.id,
+      login.request_flag,
+    );
+    return ok(true);
+  });
+
+  app.post('/app/user/confirmLogin', async (req) => {
+    const user = requireUser(db, req);
+    const login = openLogin(db, req);
+    const mirror = confirm(db, user, login);
+    return ok({
+      qrCode: login.qr_text,
+      requestFlag: login.request_flag,
+      status: LoginStatus.confirmed,
+      // The panel's own session is its business; the phone is not handed a token.
+      token: null,
+      mirrorSn: mirror.sn,
+      supportMobilePick: mirror.support_mobile_pick,
+    });
+  });
+
+  if (!ctx.settings.localMode) return;
+
+  // Stand-in only: a display panel shows a new login code.
+  app.post('/sim/mirror/loginCode', async (req) => {
+    const mirrorSn = textField(req, 'body', 'mirrorSn', { max: 64 });
+    if (!db.prepare('SELECT 1 FROM mirrors WHERE sn = ?').get(mirrorSn)) {
+      throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+    }
+    const requestFlag = randomBytes(16).toString('hex');
+    const qrText = mirrorLoginQrText(requestFlag);
+    const now = Date.now();
+    db.prepare(
+      `INSERT INTO mirror_logins (request_flag, mirror_sn, qr_text, status, created_at, expires_at)
+       VALUES (?, ?, ?, 0, ?, ?)`,
+    ).run(requestFlag, mirrorSn, qrText, now, now + loginCodeLifetimeMs);
+    return ok({ mirrorSn, requestFlag, qrText, expiresAt: now + loginCodeLifetimeMs });
+  });
+
+  // Stand-in only: what became of a login code, as the panel would learn it.
+  app.get('/sim/mirror/loginStatus', async (req) => {
+    const requestFlag = textField(req, 'query', 'requestFlag', { max: 64 });
+    const login = db.prepare('SELECT * FROM mirror_logins WHERE request_flag = ?').get(requestFlag) as
+      | LoginRow
+      | undefined;
+    if (!login) throw notFound(req, '二维码无效', 'The QR code is not valid');
+    const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(login.mirror_sn) as MirrorRow;
+    const box =
+      mirror.terminal_box_id === null
+        ? undefined
+        : (db.prepare('SELECT sn FROM terminal_boxes WHERE id = ?').get(mirror.terminal_box_id) as {
+            sn: string;
+          });
+    return ok({
+      mirrorSn: login.mirror_sn,
+      status: login.status,
+      userId: login.user_id,
+      terminalBoxSn: box?.sn ?? null,
+    });
+  });
+}
