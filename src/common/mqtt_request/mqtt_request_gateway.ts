@@ -6,6 +6,7 @@ import type { ResultData } from '@common/request/result_data';
 import dayjs from 'dayjs';
 import { EMPTY, filter, mergeMap, type Observable, of, Subject, type Subscription, throwError } from 'rxjs';
 import { GatewayConfigResult } from './gateway_config_result';
+import { GatewayNetworkConfig } from './gateway_network_config';
 import { MqttConfig } from './mqtt_config';
 import { debugPrint } from './mqtt_log';
 import {
@@ -210,6 +211,32 @@ export class MqttRequestGateway {
   removeGatewayHeart(serial: string): void {
     if (!isTopicSegment(serial)) return;
     this._mqtt.unSubscribe(GatewayTopic.heartbeat(serial));
+  }
+
+  // ---- provisioning
+
+  private networkConfig: GatewayNetworkConfig | undefined;
+
+  /** Gives a new gateway the Wi-Fi over Bluetooth and waits until it is online (see `GatewayNetworkConfig`). */
+  startConfigGatewayNetwork(
+    gatewaySn: string,
+    gatewayMac: string,
+    wifiName: string,
+    wifiPassword: string,
+    searchBreakers: boolean,
+  ): Promise<GatewayConfigResult> {
+    this.networkConfig ??= new GatewayNetworkConfig({ messages: this });
+    return this.networkConfig.startConfigGatewayNetwork(
+      gatewaySn,
+      gatewayMac,
+      wifiName,
+      wifiPassword,
+      searchBreakers,
+    );
+  }
+
+  stopConfigGatewayNetwork(): void {
+    this.networkConfig?.stopConfigGatewayNetwork();
   }
 
   // ---- breaker command
