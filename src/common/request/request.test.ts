@@ -133,6 +133,11 @@ describe('code-returning calls', () => {
     expect(result).toMatchObject({ code: '-1', message: 'The answer is too large' });
   });
 
+  it('gives a body the service finds too large the status text', async () => {
+    const result = await Request.postWithCode('/app/common/health', { text: 'x'.repeat(2 * 1024 * 1024) });
+    expect(result).toMatchObject({ code: '-1', message: 'Http status error [413]' });
+  });
+
   it.each([
     ['en', 'request timeout'],
     ['zh-Hans', '请求超时'],

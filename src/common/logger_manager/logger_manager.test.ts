@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { useDocumentFiles } from '@platform/files/index';
+import { SimFiles } from '@platform/files/sim';
+import { startTestCloud, type TestCloud } from '@test/cloud';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log, LogCacheData, MAX_MESSAGE_LENGTH } from './log';
+import { LoggerManager } from './logger_manager';
+
+let cloud: TestCloud;
+let files: SimFiles;
+const logPath = '/documents/log.txt';
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+afterAll(() => cloud.close());
+
+beforeEach(() => {
+  files = new SimFiles();
+  useDocumentFiles(files);
+  LogCacheData.shared.lines = [];
+  RequestConfig.reset();
+  RequestConfig.shareInstance.configBaseUrl(cloud.origin);
+  RequestConfig.shareInstance.envi = RequestEnvi.pro;
+});
+
+async function logText(): Promise<string> {
+  return new TextDecoder().decode(await files.read(logPath));
+}
+
+describe('log file', () => {
+  it('creates an empty "log.txt" when there is nothing to save', async () => {
+    await LoggerManager.save();
+    expect(await logText()).toBe('');
+  });
+
+  it('writes info and error lines after the lines already in the file, once each', async () => {
+    await files.write(logPath, new TextEncoder().encode('earlier line'));
+    Log.i('first\nsecond');
+    Log.e('broken', new Error('cause'));
+    await LoggerManager.save();
+    await LoggerManager.save();
+    const lines = (await logText()).split('\n');
+    expect(lines[0]).toBe('earlier line');
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} I first$/),
+      expect.stringMatching(/ I second$/),
+      expect.stringMatching(/ E broken$/),
+      expect.stringMatching(/ E Error: cause$/),
+    ]);
+    expect(LogCacheData.shared.lines).toEqual([]);
+  });
+
+  it('cuts a very long message', () => {
+    Log.i('x'.repeat(MAX_MESSAGE_LENGTH + 10));
+    const [line] = LogCacheData.shared.lines;
+    expect(line!.length).toBeLessThan(MAX_MESSAGE_LENGTH + 100);
+    expect(line).toMatch(/…\(10 more characters\)$/);
+  });
+
+  it('keeps lines logged while a save runs for the next save', async () => {
+    Log.i('before');
+    const saving = LoggerManager.save();
+    Log.i('during');
+    await saving;
+    await LoggerManager.save();
+    expect((await logText()).split('\n').map((l) => l.split(' ').at(-1))).toEqual(['before', 'during']);
+  });
+});
+
+describe('log upload', () => {
+  it('fails an empty log with "Empty File" and deletes nothing', async () => {
+    RequestConfig.shareInstance.addHeader('token', cloud.token);
+    const result = await LoggerManager.uploadLogAsync();
+    expect(result).toMatchObject({ code: '-1', message: 'Empty File' });
+    expect(await files.exists(logPath)).toBe(true);
+  });
+
+  it('posts "log.txt" and empties the log once the service accepted it', async () => {
+    RequestConfig.shareInstance.addHeader('token', cloud.token);
+    Log.i('worth sending');
+    const result = await LoggerManager.uploadLogAsync();
+    expect(result.isSuccess).toBe(true);
+    await vi.waitFor(async () => expect(await files.exists(logPath)).toBe(false));
+    expect(LogCacheData.shared.lines).toEqual([]);
+    const folder = join(cloud.dataDir, 'logs');
+    const [stored] = readdirSync(folder);
+    expect(stored).toMatch(/^\d+-\d+-[0-9a-f]{32}\.txt$/);
+    expect(readFileSync(join(folder, stored!), 'utf8')).toMatch(/ I worth sending$/);
+  });
+
+  it('keeps the log when the service refuses it', async () => {
+    Log.i('kept');
+    const result = await LoggerManager.uploadLogAsync();
+    expect(result.code).toBe('A1112');
+    expect(await logText()).toMatch(/ I kept$/);
+  });
+});
