@@ -1,7 +1,8 @@
+import type { LocalizationsDelegate } from '@common/lang/localizations';
 import { Log } from '@common/logger_manager/log';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { ReplaySubject } from 'rxjs';
-import { type LanguageCode, LanguageCodeExtension } from './language_code';
+import { LanguageCode, LanguageCodeExtension } from './language_code';
 
 export const LOCAL_LANGUAGE_KEY = 'local.language.key';
 
@@ -23,6 +24,27 @@ export class Language {
   static readonly _currentLanguage = new ReplaySubject<LanguageCode>(1);
 
   static readonly appSupportedLocales: readonly string[] = ['en', 'zh'];
+
+  /** The language package's localisation delegates; the application view starts every build from a copy. */
+  static readonly appLocalizationsDelegates: readonly LocalizationsDelegate[] = [];
+
+  /**
+   * Resolves the app's locale whenever the app navigator is built: the saved choice, else the device's
+   * language, else English. Publishes the language and records it as the current locale.
+   */
+  static appLocaleResolutionCallback(
+    deviceLocale: string | undefined,
+    _supported: readonly string[],
+  ): string {
+    const saved = SpUtil.preferences?.getString(LOCAL_LANGUAGE_KEY);
+    Log.i(`LanguageUtilExtensionLocal_get_value:${saved},init${String(SpUtil.preferences)}`);
+    const device = deviceLocale === undefined ? undefined : canonicalLanguageCode(deviceLocale);
+    const code =
+      LanguageCodeExtension.transform(saved) ?? LanguageCodeExtension.transform(device) ?? LanguageCode.en;
+    Language._currentLanguage.next(code);
+    Language.currentLocale = code === LanguageCode.zh ? 'zh' : 'en';
+    return Language.currentLocale;
+  }
 
   static currentIsEnglish(): boolean {
     const locale = Language.currentLocale;

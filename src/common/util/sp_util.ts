@@ -1,3 +1,4 @@
+import { NavigatorKey } from '@common/navigator/navigator_state';
 import { settings } from '@config/settings';
 import { obtainPreferences, type PreferencesPort } from '@platform/preferences/index';
 import { EventBus } from './event_bus';
@@ -18,6 +19,8 @@ export class SpUtil {
   static preferences: PreferencesPort | undefined;
   static packageInfo: PackageInfo | undefined;
   private static bus: EventBus<string> | undefined;
+  /** The key of the app navigator; code without a view reaches the navigator and its overlay through it. */
+  static readonly naviKey = new NavigatorKey();
 
   static get eventBus(): EventBus<string> {
     SpUtil.bus ??= new EventBus<string>();

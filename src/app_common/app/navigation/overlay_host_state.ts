@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+
+let nextEntryId = 1;
+
+/** One view shown above the app's pages, optionally known by a tag. */
+export class OverlayEntry {
+  readonly id = nextEntryId++;
+  constructor(
+    public node: ReactNode,
+    readonly tag?: string,
+  ) {}
+}
+
+/**
+ * The app's one overlay layer (toasts, loading, attached pop-ups), mounted once at the root by
+ * `OverlayHost`. Entries are drawn in insertion order, the newest on top.
+ */
+export class OverlayHostState {
+  private list: readonly OverlayEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get entries(): readonly OverlayEntry[] {
+    return this.list;
+  }
+
+  insert(node: ReactNode, { tag }: { tag?: string } = {}): OverlayEntry {
+    const entry = new OverlayEntry(node, tag);
+    this.set([...this.list, entry]);
+    return entry;
+  }
+
+  update(entry: OverlayEntry, node: ReactNode): void {
+    if (!this.list.includes(entry)) return;
+    entry.node = node;
+    this.set([...this.list]);
+  }
+
+  remove(entry: OverlayEntry): boolean {
+    if (!this.list.includes(entry)) return false;
+    this.set(this.list.filter((e) => e !== entry));
+    return true;
+  }
+
+  /** The newest entry of the tag, if any. */
+  find(tag: string): OverlayEntry | undefined {
+    return [...this.list].reverse().find((e) => e.tag === tag);
+  }
+
+  removeByTag(tag: string): boolean {
+    const entry = this.find(tag);
+    return entry ? this.remove(entry) : false;
+  }
+
+  clear(): void {
+    this.set([]);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private set(next: readonly OverlayEntry[]): void {
+    this.list = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

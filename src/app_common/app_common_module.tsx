@@ -1,0 +1,47 @@
+import { Module } from '@app_common/module';
+import { tryParseDouble } from '@common/lang/number_parse';
+import { type RouteParams, Routers, routeHandler } from '@routers/routers';
+import type { AppBuildConfiguration } from './app_build_configuration';
+import { AppCommonStrings } from './l10n/strings/strings';
+import { MapAddressPickerScreen } from './widgets/map_address_picker_screen';
+
+export const MAP_ADDRESS_PICKER_ROUTE = '/app_common/widgets/map_address_picker_screen';
+
+/** The first value of a parameter read as a number; absent or not a number gives undefined. */
+function doubleParam(params: RouteParams, key: string): number | undefined {
+  const text = params[key]?.[0];
+  return text === undefined ? undefined : tryParseDouble(text);
+}
+
+export function mapAddressPickerArgs(params: RouteParams): { latitude?: number; longitude?: number } {
+  return { latitude: doubleParam(params, 'latitude'), longitude: doubleParam(params, 'longitude') };
+}
+
+/** The module of the shared app package: its route and its strings. */
+export class AppCommonModule extends Module {
+  private static sharedInstance: AppCommonModule | undefined;
+
+  static get shared(): AppCommonModule {
+    AppCommonModule.sharedInstance ??= new AppCommonModule();
+    return AppCommonModule.sharedInstance;
+  }
+
+  static readonly routes = {
+    [MAP_ADDRESS_PICKER_ROUTE]: routeHandler((_context, params) => {
+      const { latitude, longitude } = mapAddressPickerArgs(params);
+      return <MapAddressPickerScreen latitude={latitude} longitude={longitude} />;
+    }),
+  };
+
+  getName(): string {
+    return 'app_common';
+  }
+
+  onInit(): void {
+    Routers.configureRouters(AppCommonModule.routes);
+  }
+
+  override onPreBuildApplication(configuration: AppBuildConfiguration): void {
+    configuration.addLocalizationsDelegate(AppCommonStrings.delegate);
+  }
+}
