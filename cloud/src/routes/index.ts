@@ -3,6 +3,7 @@ import type { CloudContext } from '../context';
 import common from './common';
 import deviceBoxes from './device_boxes';
 import deviceControl from './device_control';
+import feedback from './feedback';
 import files from './files';
 import power from './power';
 import simBleGateway from './sim_ble_gateway';
@@ -17,6 +18,7 @@ export const routeModules: RouteModule[] = [
   deviceControl,
   simBleGateway,
   power,
+  feedback,
   files,
   simHttpFaults,
   deviceBoxes,

@@ -1,0 +1,179 @@
+import { randomBytes } from 'node:crypto';
+import dayjs from 'dayjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { requireUser } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+import { STATIC_PREFIX } from './files';
+
+const questionTypes = new Set(['APP_EXPERIENCE', 'NEW_FUNCTION_SUGGESTION']);
+const maxAttachments = 9;
+
+interface FeedbackRow {
+  id: number;
+  uid: string;
+  question_type: string;
+  content: string;
+  contact: string;
+  created_at: number;
+}
+
+interface Attachment {
+  originalName: string;
+  filePath: string;
+  fileSize: number | null;
+  url: string;
+}
+
+function refuse(req: FastifyRequest, key: string): ServiceError {
+  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
+}
+
+function text(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value.length <= max ? value : undefined;
+}
+
+/**
+ * The attachments of a submitted feedback, in order. An empty object stands for a picture whose upload
+ * did not finish and is left out.
+ */
+function attachments(req: FastifyRequest): Attachment[] {
+  const raw = (req.body as Record<string, unknown>).accessory;
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw) || raw.length > maxAttachments) throw refuse(req, 'accessory');
+  const out: Attachment[] = [];
+  for (const item of raw) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw refuse(req, 'accessory');
+    const entry = item as Record<string, unknown>;
+    if (entry.filePath === undefined || entry.filePath === null || entry.filePath === '') continue;
+    const filePath = text(entry.filePath, 300);
+    const size = entry.fileSize;
+    if (filePath === undefined || (size !== undefined && size !== null && !Number.isSafeInteger(size))) {
+      throw refuse(req, 'accessory');
+    }
+    out.push({
+      originalName: text(entry.fileOriginalName, 255) ?? '',
+      filePath,
+      fileSize: typeof size === 'number' ? size : null,
+      url: text(entry.url, 1000) ?? '',
+    });
+  }
+  return out;
+}
+
+/** The feedback uid of a form-encoded body. */
+function formUid(req: FastifyRequest): string {
+  const body = req.body;
+  const value = body instanceof URLSearchParams ? body.get('feedbackUid') : undefined;
+  if (!value || value.length > 64) throw refuse(req, 'feedbackUid');
+  return value;
+}
+
+/** The user's feedback: submit with pictures, list, detail and delete. */
+export default async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  const { db } = ctx;
+
+  /** The address a picture is shown from: the service's own copy when the user uploaded it here. */
+  const pictureAddress = (userId: number, file: { file_path: string; url: string }): string => {
+    const own = /^pic\/([A-Za-z0-9][A-Za-z0-9._-]{0,127})$/.exec(file.file_path);
+    if (
+      own &&
+      db
+        .prepare("SELECT 1 FROM files WHERE user_id = ? AND scene = 'pic' AND stored_name = ?")
+        .get(userId, own[1])
+    ) {
+      return `${ctx.origin()}${STATIC_PREFIX}${file.file_path}`;
+    }
+    return /^https?:\/\//.test(file.url) ? file.url : '';
+  };
+
+  const ownFeedback = (req: FastifyRequest, userId: number, uid: string): FeedbackRow => {
+    const row = db.prepare('SELECT * FROM feedbacks WHERE uid = ? AND user_id = ?').get(uid, userId) as
+      | FeedbackRow
+      | undefined;
+    if (!row) throw new ServiceError(Codes.notFound, say(req, '反馈不存在', 'The feedback does not exist'));
+    return row;
+  };
+
+  await app.register(async (scope) => {
+    // The detail is asked for with a form body.
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 4096 },
+      (_req, body, done) => done(null, new URLSearchParams(body as string)),
+    );
+
+    scope.post('/app/iotFeedback/addFeedback', async (req) => {
+      const user = requireUser(db, req);
+      const questionType = textField(req, 'body', 'questionType', { max: 40 });
+      if (!questionTypes.has(questionType)) throw refuse(req, 'questionType');
+      const content = textField(req, 'body', 'feedbackContent', { max: 2000 });
+      const contact = textField(req, 'body', 'contact', { max: 100 });
+      const files = attachments(req);
+      const uid = randomBytes(16).toString('hex');
+      db.transaction(() => {
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO feedbacks (uid, user_id, question_type, content, contact, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(uid, user.id, questionType, content, contact, Date.now()).lastInsertRowid,
+        );
+        const insert = db.prepare(
+          'INSERT INTO feedback_files (feedback_id, position, original_name, file_path, file_size, url) VALUES (?, ?, ?, ?, ?, ?)',
+        );
+        for (const [i, f] of files.entries())
+          insert.run(id, i, f.originalName, f.filePath, f.fileSize, f.url);
+      })();
+      return ok(true, say(req, '提交成功', 'Submitted'));
+    });
+
+    scope.get('/app/iotFeedback/getFeedbackList', async (req) => {
+      const user = requireUser(db, req);
+      const rows = db
+        .prepare('SELECT * FROM feedbacks WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as FeedbackRow[];
+      return ok(
+        rows.map((r) => ({
+          feedbackUid: r.uid,
+          feedbackContent: r.content,
+          createTime: dayjs(r.created_at).format('YYYY-MM-DD HH:mm:ss'),
+        })),
+      );
+    });
+
+    scope.post('/app/iotFeedback/getFeedbackDetail', async (req) => {
+      const user = requireUser(db, req);
+      const row = ownFeedback(req, user.id, formUid(req));
+      const files = db
+        .prepare('SELECT file_path, url FROM feedback_files WHERE feedback_id = ? ORDER BY position')
+        .all(row.id) as Array<{ file_path: string; url: string }>;
+      return ok({
+        feedbackContent: row.content,
+        createTime: dayjs(row.created_at).format('YYYY-MM-DD HH:mm:ss'),
+        contact: row.contact,
+        questionType: row.question_type,
+        feedbackFileInfos: files.map((f) => ({ filePath: pictureAddress(user.id, f) })),
+      });
+    });
+
+    scope.post('/app/iotFeedback/deleteFeedback', async (req) => {
+      const user = requireUser(db, req);
+      const uids = (req.body as Record<string, unknown>).feedbackUidList;
+      if (
+        !Array.isArray(uids) ||
+        uids.length > 100 ||
+        !uids.every((u) => typeof u === 'string' && u.length <= 64)
+      ) {
+        throw refuse(req, 'feedbackUidList');
+      }
+      const remove = db.prepare('DELETE FROM feedbacks WHERE uid = ? AND user_id = ?');
+      db.transaction(() => {
+        for (const uid of uids as string[]) remove.run(uid, user.id);
+      })();
+      return ok(true, say(req, '删除成功', 'Deleted'));
+    });
+  });
+}

@@ -1,0 +1,58 @@
+import { Result } from '@app_common/data/result';
+import { isException } from '@app_common/exceptions';
+import { asObject, optInt, optText, reqText } from '@business_device_data/remote/device_wire_json';
+import { Request } from '@common/request/request';
+import { failureOf } from './direct_request';
+
+/** One uploaded file, as the upload answer describes it. */
+export class FileUploadResponse {
+  constructor(
+    readonly fileOriginalName: string,
+    readonly relativePath: string,
+    readonly url: string,
+    readonly fileSize?: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): FileUploadResponse {
+    const json = asObject(value);
+    optText(json, 'absolutePath');
+    optText(json, 'md5');
+    return new FileUploadResponse(
+      reqText(json, 'fileOriginalName'),
+      reqText(json, 'relativePath'),
+      reqText(json, 'url'),
+      optInt(json, 'fileSize'),
+    );
+  }
+
+  /** The attachment object of a feedback that carries this picture. */
+  toAttachment(): Record<string, unknown> {
+    return {
+      fileOriginalName: this.fileOriginalName,
+      filePath: this.relativePath,
+      fileSize: this.fileSize,
+      url: this.url,
+    };
+  }
+}
+
+export class FileUploader {
+  /**
+   * Uploads one picture of the documents folder; the data of a success is the answer's data, a list of
+   * objects that `FileUploadResponse` reads. A file that cannot be read is a failure too.
+   */
+  static async uploadFileWithProcess(
+    path: string,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<Result<unknown>> {
+    try {
+      const answer = await Request.uploadFileWithProcess<unknown>(path, onSendProgress);
+      return answer.isSuccess ? Result.success(answer.data, { message: answer.message }) : failureOf(answer);
+    } catch (error) {
+      if (!isException(error)) throw error;
+      return Result.failure(error);
+    }
+  }
+}

@@ -1,0 +1,348 @@
+import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import {
+  asList,
+  asObject,
+  envelopeParts as envelope,
+  envelopeJson,
+  optInt,
+  optList,
+  optText,
+} from './device_wire_json';
+import { optFlag, optNumber } from './energy_json';
+
+/** A breaker's energy of today, yesterday and this month, in kWh. */
+export class GetBreakerRecentThreeDayUsedPowerResponseBodyData {
+  constructor(
+    readonly todayUsedPower?: number,
+    readonly yesterdayUsedPower?: number,
+    readonly thisMonthUsedPower?: number,
+  ) {}
+
+  static fromJson(value: unknown): GetBreakerRecentThreeDayUsedPowerResponseBodyData {
+    const json = asObject(value);
+    return new GetBreakerRecentThreeDayUsedPowerResponseBodyData(
+      optNumber(json, 'todayUsedPower'),
+      optNumber(json, 'yesterdayUsedPower'),
+      optNumber(json, 'thisMonthUsedPower'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      todayUsedPower: this.todayUsedPower ?? null,
+      yesterdayUsedPower: this.yesterdayUsedPower ?? null,
+      thisMonthUsedPower: this.thisMonthUsedPower ?? null,
+    };
+  }
+}
+
+export class GetBreakerRecentThreeDayUsedPowerResponseBody extends ResponseBodyBase<GetBreakerRecentThreeDayUsedPowerResponseBodyData> {
+  static fromJson(json: unknown): GetBreakerRecentThreeDayUsedPowerResponseBody {
+    return new GetBreakerRecentThreeDayUsedPowerResponseBody(
+      ...envelope(json, GetBreakerRecentThreeDayUsedPowerResponseBodyData.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this.code, this.message, this.data?.toJson());
+  }
+}
+
+/** A terminal box's energy of last month, this month and today, in kWh. */
+export class GetTerminalBoxPowerMonthResponseBodyData {
+  constructor(
+    readonly lastMonthUsedPower?: number,
+    readonly thisMonthUsedPower?: number,
+    readonly todayUsedPower?: number,
+  ) {}
+
+  static fromJson(value: unknown): GetTerminalBoxPowerMonthResponseBodyData {
+    const json = asObject(value);
+    return new GetTerminalBoxPowerMonthResponseBodyData(
+      optNumber(json, 'lastMonthUsedPower'),
+      optNumber(json, 'thisMonthUsedPower'),
+      optNumber(json, 'todayUsedPower'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      lastMonthUsedPower: this.lastMonthUsedPower ?? null,
+      thisMonthUsedPower: this.thisMonthUsedPower ?? null,
+      todayUsedPower: this.todayUsedPower ?? null,
+    };
+  }
+}
+
+export class GetTerminalBoxPowerMonthResponseBody extends ResponseBodyBase<GetTerminalBoxPowerMonthResponseBodyData> {
+  static fromJson(json: unknown): GetTerminalBoxPowerMonthResponseBody {
+    return new GetTerminalBoxPowerMonthResponseBody(
+      ...envelope(json, GetTerminalBoxPowerMonthResponseBodyData.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this.code, this.message, this.data?.toJson());
+  }
+}
+
+/** One slot of an energy series; `usedPower` is a decimal number written as text. */
+export class GetPowerStatisticsResponseBodyData {
+  constructor(
+    readonly reportTime?: string,
+    readonly usedPower?: string,
+  ) {}
+
+  static fromJson(value: unknown): GetPowerStatisticsResponseBodyData {
+    const json = asObject(value);
+    return new GetPowerStatisticsResponseBodyData(optText(json, 'reportTime'), optText(json, 'usedPower'));
+  }
+
+  toJson(): JsonObject {
+    return { reportTime: this.reportTime ?? null, usedPower: this.usedPower ?? null };
+  }
+}
+
+export class GetPowerStatisticsResponseBody extends ResponseBodyBase<GetPowerStatisticsResponseBodyData[]> {
+  static fromJson(json: unknown): GetPowerStatisticsResponseBody {
+    return new GetPowerStatisticsResponseBody(
+      ...envelope(json, (raw) => asList(raw, GetPowerStatisticsResponseBodyData.fromJson)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(
+      this.code,
+      this.message,
+      this.data?.map((d) => d.toJson()),
+    );
+  }
+}
+
+/** One slot of a day's average power curve; `avgPowerValue` is a decimal number written as text. */
+export class GetAvgActivePowerResponseBodyData {
+  constructor(
+    readonly reportTime?: string,
+    readonly avgPowerValue?: string,
+  ) {}
+
+  static fromJson(value: unknown): GetAvgActivePowerResponseBodyData {
+    const json = asObject(value);
+    return new GetAvgActivePowerResponseBodyData(optText(json, 'reportTime'), optText(json, 'avgPowerValue'));
+  }
+
+  toJson(): JsonObject {
+    return { reportTime: this.reportTime ?? null, avgPowerValue: this.avgPowerValue ?? null };
+  }
+}
+
+export class GetAvgActivePowerResponseBody extends ResponseBodyBase<GetAvgActivePowerResponseBodyData[]> {
+  static fromJson(json: unknown): GetAvgActivePowerResponseBody {
+    return new GetAvgActivePowerResponseBody(
+      ...envelope(json, (raw) => asList(raw, GetAvgActivePowerResponseBodyData.fromJson)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(
+      this.code,
+      this.message,
+      this.data?.map((d) => d.toJson()),
+    );
+  }
+}
+
+interface SliceFields {
+  deviceId?: number;
+  deviceName?: string;
+  usedPower?: number;
+  masterBreaker?: boolean;
+  percent?: number;
+}
+
+function readSlice(value: unknown): SliceFields {
+  const json = asObject(value, 'pieChart');
+  return {
+    deviceId: optInt(json, 'deviceId'),
+    deviceName: optText(json, 'deviceName'),
+    usedPower: optNumber(json, 'usedPower'),
+    masterBreaker: optFlag(json, 'masterBreaker'),
+    percent: optNumber(json, 'percent'),
+  };
+}
+
+function sliceJson(slice: SliceFields): JsonObject {
+  return {
+    deviceId: slice.deviceId ?? null,
+    deviceName: slice.deviceName ?? null,
+    usedPower: slice.usedPower ?? null,
+    masterBreaker: slice.masterBreaker ?? null,
+    percent: slice.percent ?? null,
+  };
+}
+
+/** One slice of the energy-share pie: a child breaker and its share of the master breaker's energy. */
+export class GetEnergyProportionResponseBodyDataPieChart implements SliceFields {
+  constructor(
+    readonly deviceId?: number,
+    readonly deviceName?: string,
+    readonly usedPower?: number,
+    readonly masterBreaker?: boolean,
+    readonly percent?: number,
+  ) {}
+
+  static fromJson(value: unknown): GetEnergyProportionResponseBodyDataPieChart {
+    const s = readSlice(value);
+    return new GetEnergyProportionResponseBodyDataPieChart(
+      s.deviceId,
+      s.deviceName,
+      s.usedPower,
+      s.masterBreaker,
+      s.percent,
+    );
+  }
+
+  toJson(): JsonObject {
+    return sliceJson(this);
+  }
+}
+
+/** One of the small slices grouped under "other". */
+export class GetEnergyProportionResponseBodyDataOtherDetail implements SliceFields {
+  constructor(
+    readonly deviceId?: number,
+    readonly deviceName?: string,
+    readonly usedPower?: number,
+    readonly masterBreaker?: boolean,
+    readonly percent?: number,
+  ) {}
+
+  static fromJson(value: unknown): GetEnergyProportionResponseBodyDataOtherDetail {
+    const s = readSlice(value);
+    return new GetEnergyProportionResponseBodyDataOtherDetail(
+      s.deviceId,
+      s.deviceName,
+      s.usedPower,
+      s.masterBreaker,
+      s.percent,
+    );
+  }
+
+  toJson(): JsonObject {
+    return sliceJson(this);
+  }
+}
+
+/** The small slices grouped together; read, not used. */
+export class GetEnergyProportionResponseBodyDataOther {
+  constructor(
+    readonly deviceName?: string,
+    readonly usedPower?: number,
+    readonly masterBreaker?: boolean,
+    readonly percent?: number,
+    readonly otherDetailList?: readonly GetEnergyProportionResponseBodyDataOtherDetail[],
+  ) {}
+
+  static fromJson(value: unknown): GetEnergyProportionResponseBodyDataOther {
+    const json = asObject(value, 'other');
+    return new GetEnergyProportionResponseBodyDataOther(
+      optText(json, 'deviceName'),
+      optNumber(json, 'usedPower'),
+      optFlag(json, 'masterBreaker'),
+      optNumber(json, 'percent'),
+      optList(json, 'otherDetailList', GetEnergyProportionResponseBodyDataOtherDetail.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      deviceName: this.deviceName ?? null,
+      usedPower: this.usedPower ?? null,
+      masterBreaker: this.masterBreaker ?? null,
+      percent: this.percent ?? null,
+      otherDetailList: this.otherDetailList?.map((d) => d.toJson()) ?? null,
+    };
+  }
+}
+
+export class GetEnergyProportionResponseBodyData {
+  constructor(
+    readonly other?: GetEnergyProportionResponseBodyDataOther,
+    readonly pieChart?: readonly GetEnergyProportionResponseBodyDataPieChart[],
+  ) {}
+
+  static fromJson(value: unknown): GetEnergyProportionResponseBodyData {
+    const json = asObject(value);
+    const other = json.other;
+    return new GetEnergyProportionResponseBodyData(
+      other === undefined || other === null
+        ? undefined
+        : GetEnergyProportionResponseBodyDataOther.fromJson(other),
+      optList(json, 'pieChart', GetEnergyProportionResponseBodyDataPieChart.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { other: this.other?.toJson() ?? null, pieChart: this.pieChart?.map((p) => p.toJson()) ?? null };
+  }
+}
+
+export class GetEnergyProportionResponseBody extends ResponseBodyBase<GetEnergyProportionResponseBodyData> {
+  static fromJson(json: unknown): GetEnergyProportionResponseBody {
+    return new GetEnergyProportionResponseBody(
+      ...envelope(json, GetEnergyProportionResponseBodyData.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this.code, this.message, this.data?.toJson());
+  }
+}
+
+/** The low-carbon comparison of a terminal box with an average household, in kg. */
+export class GetGreenLifeResponseBodyData {
+  constructor(
+    readonly carbonEmissions?: number,
+    readonly equivalentToStandardCoal?: number,
+    readonly equivalentPlantingAmount?: number,
+    readonly homeCarbonEmissions?: number,
+    readonly carbonEmissionsDifference?: number,
+  ) {}
+
+  /** Integers and reals alike are read as reals. */
+  static mapToDouble(json: JsonObject, key: string): number | undefined {
+    return optNumber(json, key);
+  }
+
+  static fromJson(value: unknown): GetGreenLifeResponseBodyData {
+    const json = asObject(value);
+    const read = (key: string) => GetGreenLifeResponseBodyData.mapToDouble(json, key);
+    return new GetGreenLifeResponseBodyData(
+      read('carbonEmissions'),
+      read('equivalentToStandardCoal'),
+      read('equivalentPlantingAmount'),
+      read('homeCarbonEmissions'),
+      read('carbonEmissionsDifference'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      carbonEmissions: this.carbonEmissions ?? null,
+      equivalentToStandardCoal: this.equivalentToStandardCoal ?? null,
+      equivalentPlantingAmount: this.equivalentPlantingAmount ?? null,
+      homeCarbonEmissions: this.homeCarbonEmissions ?? null,
+      carbonEmissionsDifference: this.carbonEmissionsDifference ?? null,
+    };
+  }
+}
+
+export class GetGreenLifeResponseBody extends ResponseBodyBase<GetGreenLifeResponseBodyData> {
+  static fromJson(json: unknown): GetGreenLifeResponseBody {
+    return new GetGreenLifeResponseBody(...envelope(json, GetGreenLifeResponseBodyData.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this.code, this.message, this.data?.toJson());
+  }
+}
