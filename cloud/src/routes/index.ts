@@ -5,7 +5,9 @@ import deviceBoxes from './device_boxes';
 import deviceControl from './device_control';
 import feedback from './feedback';
 import files from './files';
+import houses from './houses';
 import power from './power';
+import share from './share';
 import simBleGateway from './sim_ble_gateway';
 import simHttpFaults from './sim_http_faults';
 import userScan from './user_scan';
@@ -23,4 +25,6 @@ export const routeModules: RouteModule[] = [
   simHttpFaults,
   deviceBoxes,
   userScan,
+  houses,
+  share,
 ];

@@ -1,6 +1,7 @@
 import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 import { seedDeviceBoxes } from './device_boxes';
+import { seedSharing } from './sharing';
 
 /** What the base demo seed made, for the seeders that add to it. */
 export interface DemoIds {
@@ -15,4 +16,4 @@ export interface DemoIds {
 export type DemoSeeder = (db: Db, ids: DemoIds) => void;
 
 /** Extra demo data, run in order after the base seed, inside its transaction. */
-export const demoSeeders: DemoSeeder[] = [seedEnergyHistory, seedDeviceBoxes];
+export const demoSeeders: DemoSeeder[] = [seedEnergyHistory, seedDeviceBoxes, seedSharing];

@@ -1,0 +1,169 @@
+import type { FastifyRequest } from 'fastify';
+import { type BoxRow, noPermission, notFound } from '../devices/rights';
+import type { Db } from '../store/db';
+
+export interface HouseRow {
+  id: number;
+  name: string;
+  owner_id: number;
+  format_address: string;
+  detail_address: string;
+  latitude: number | null;
+  longitude: number | null;
+  lang: string;
+}
+
+/**
+ * What a user is to a house: its owner, a member it was shared with, a user with only some of its boxes
+ * shared with them ("boxShare"), or nothing.
+ */
+export type HouseAccess = 'owner' | 'member' | 'boxShare';
+
+export function findHouse(db: Db, houseId: number): HouseRow | undefined {
+  return db.prepare('SELECT * FROM houses WHERE id = ?').get(houseId) as HouseRow | undefined;
+}
+
+export function houseAccess(db: Db, userId: number, house: HouseRow): HouseAccess | null {
+  if (house.owner_id === userId) return 'owner';
+  if (db.prepare('SELECT 1 FROM house_members WHERE house_id = ? AND user_id = ?').get(house.id, userId)) {
+    return 'member';
+  }
+  const shared = db
+    .prepare(
+      `SELECT 1 FROM terminal_box_shares s JOIN terminal_boxes b ON b.id = s.terminal_box_id
+       WHERE b.house_id = ? AND s.user_id = ?`,
+    )
+    .get(house.id, userId);
+  return shared ? 'boxShare' : null;
+}
+
+/** The house, when the caller's access is one of `allowed`; a stranger is refused with "A1120". */
+export function requireHouse(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  houseId: number,
+  allowed: readonly HouseAccess[],
+): { house: HouseRow; access: HouseAccess } {
+  const house = findHouse(db, houseId);
+  if (!house) throw notFound(req, '房屋不存在', 'The house does not exist');
+  const access = houseAccess(db, userId, house);
+  if (access === null || !allowed.includes(access)) throw noPermission(req);
+  return { house, access };
+}
+
+/** Every house the user reaches: owned, shared with them, or holding a box shared with them; by id. */
+export function visibleHouses(db: Db, userId: number): HouseRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM houses h
+       WHERE h.owner_id = ?
+          OR EXISTS (SELECT 1 FROM house_members m WHERE m.house_id = h.id AND m.user_id = ?)
+          OR EXISTS (SELECT 1 FROM terminal_box_shares s JOIN terminal_boxes b ON b.id = s.terminal_box_id
+                     WHERE b.house_id = h.id AND s.user_id = ?)
+       ORDER BY h.id`,
+    )
+    .all(userId, userId, userId) as HouseRow[];
+}
+
+/** The boxes of a house that the user sees: all of them for its owner and members, else those shared. */
+export function visibleBoxes(db: Db, userId: number, house: HouseRow): BoxRow[] {
+  const access = houseAccess(db, userId, house);
+  if (access === 'owner' || access === 'member') {
+    return db
+      .prepare('SELECT * FROM terminal_boxes WHERE house_id = ? ORDER BY id')
+      .all(house.id) as BoxRow[];
+  }
+  if (access === null) return [];
+  return db
+    .prepare(
+      `SELECT b.* FROM terminal_boxes b JOIN terminal_box_shares s ON s.terminal_box_id = b.id
+       WHERE b.house_id = ? AND s.user_id = ? ORDER BY b.id`,
+    )
+    .all(house.id, userId) as BoxRow[];
+}
+
+/** The owner of a box: the one recorded, else its house's owner. */
+export function boxOwnerId(db: Db, box: BoxRow): number | null {
+  if (box.owner_id !== null) return box.owner_id;
+  if (box.house_id === null) return null;
+  return findHouse(db, box.house_id)?.owner_id ?? null;
+}
+
+export type BoxAccess = 'owner' | 'member' | 'shareUser';
+
+/** What a user is to a box: its owner, a member of its house, a user it is shared with, or nothing. */
+export function boxAccess(db: Db, userId: number, box: BoxRow): BoxAccess | null {
+  if (box.house_id === null) return null;
+  if (boxOwnerId(db, box) === userId) return 'owner';
+  const house = findHouse(db, box.house_id);
+  const access = house ? houseAccess(db, userId, house) : null;
+  if (access === 'owner' || access === 'member') return 'member';
+  const shared = db
+    .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+    .get(box.id, userId);
+  return shared ? 'shareUser' : null;
+}
+
+/** A box bound to a house, when the caller's access is one of `allowed`; others get "A1120". */
+export function requireBoxAccess(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  boxId: number,
+  allowed: readonly BoxAccess[],
+): { box: BoxRow; access: BoxAccess } {
+  const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+  if (!box || box.house_id === null) throw notFound(req, '终端箱不存在', 'The terminal box does not exist');
+  const access = boxAccess(db, userId, box);
+  if (access === null || !allowed.includes(access)) throw noPermission(req);
+  return { box, access };
+}
+
+/**
+ * The user's current house and box. The box is the stored one while the user still sees it; otherwise
+ * the first box of the current house. The house is the current box's, else the one marked default,
+ * else the first house the user reaches.
+ */
+export function currentHouseAndBox(
+  db: Db,
+  userId: number,
+): { house: HouseRow | undefined; box: BoxRow | undefined } {
+  const houses = visibleHouses(db, userId);
+  const user = db.prepare('SELECT current_terminal_box_id FROM users WHERE id = ?').get(userId) as
+    | { current_terminal_box_id: number | null }
+    | undefined;
+  const storedBoxId = user?.current_terminal_box_id ?? null;
+  if (storedBoxId !== null) {
+    for (const house of houses) {
+      const box = visibleBoxes(db, userId, house).find((b) => b.id === storedBoxId);
+      if (box) return { house, box };
+    }
+  }
+  const marked = db
+    .prepare('SELECT house_id FROM house_members WHERE user_id = ? AND is_default = 1 ORDER BY house_id')
+    .get(userId) as { house_id: number } | undefined;
+  const house = houses.find((h) => h.id === marked?.house_id) ?? houses[0];
+  return { house, box: house ? visibleBoxes(db, userId, house)[0] : undefined };
+}
+
+/** Makes a box the user's current one, and its house the default among the user's memberships. */
+export function setCurrentBox(db: Db, userId: number, box: BoxRow): void {
+  db.prepare('UPDATE users SET current_terminal_box_id = ? WHERE id = ?').run(box.id, userId);
+  db.prepare(
+    'UPDATE house_members SET is_default = CASE WHEN house_id = ? THEN 1 ELSE 0 END WHERE user_id = ?',
+  ).run(box.house_id, userId);
+}
+
+/** Forgets a current box that the user no longer sees. */
+export function dropCurrentBoxIfGone(db: Db, userId: number): void {
+  const user = db.prepare('SELECT current_terminal_box_id FROM users WHERE id = ?').get(userId) as
+    | { current_terminal_box_id: number | null }
+    | undefined;
+  const boxId = user?.current_terminal_box_id ?? null;
+  if (boxId === null) return;
+  const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+  if (!box || boxAccess(db, userId, box) === null) {
+    db.prepare('UPDATE users SET current_terminal_box_id = NULL WHERE id = ?').run(userId);
+  }
+}

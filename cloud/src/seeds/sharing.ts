@@ -1,0 +1,50 @@
+import { hashPassword } from '../http/auth';
+import type { Db } from '../store/db';
+import type { DemoIds } from './index';
+
+/** The second demo login: a family member the demo house is shared with. Both are settings. */
+export function demoMemberAccount(env: NodeJS.ProcessEnv = process.env): {
+  mobile: string;
+  password: string;
+} {
+  return {
+    mobile: env.CLOUD_DEMO_MEMBER_MOBILE ?? '13800000001',
+    password: env.CLOUD_DEMO_MEMBER_PASSWORD ?? env.CLOUD_DEMO_PASSWORD ?? 'demo1234',
+  };
+}
+
+/** A second user, a member of the demo house, who also owns a house of their own without devices. */
+export function seedSharing(db: Db, ids: DemoIds): void {
+  const account = demoMemberAccount();
+  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(account.mobile)) return;
+  const now = Date.now();
+  const memberId = Number(
+    db
+      .prepare(
+        'INSERT INTO users (mobile, email, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(account.mobile, 'family@example.com', hashPassword(account.password), 'Family', now)
+      .lastInsertRowid,
+  );
+  db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 1, ?)').run(
+    ids.houseId,
+    memberId,
+    now,
+  );
+  db.prepare(
+    'INSERT INTO share_invitations (dimension, house_id, inviter_id, share_kind, invitee_mobile, invitee_id, status, created_at, accepted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run('HOUSE', ids.houseId, ids.userId, 'MOBILE_SHARE', account.mobile, memberId, 'ACCEPTED', now, now);
+  const ownHouseId = Number(
+    db
+      .prepare(
+        `INSERT INTO houses (name, owner_id, format_address, detail_address, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run('父母家', memberId, '上海市徐汇区漕溪北路200号', '2号楼302室', now).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)').run(
+    ownHouseId,
+    memberId,
+    now,
+  );
+}
