@@ -217,7 +217,8 @@ export class MqttRequest {
     return topics[0];
   }
 
-  private _release(): void {
+  /** One tick of the release timer. */
+  _release(): void {
     const topic = this._pickHeld();
     if (topic === undefined) return;
     const held = this.cache.get(topic)!;
