@@ -1,16 +1,9 @@
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
-import { DefaultGatewayRepository } from './default_gateway_repository';
 import { DefaultHouseRepository } from './default_house_repository';
-import { DefaultTerminalBoxRepository } from './default_terminal_box_repository';
-import { GatewayRepository } from './gateway_repository';
 import { HouseRepository } from './house_repository';
-import { DeviceApi } from './remote/device_api';
-import { GatewayRemoteDataSource } from './remote/gateway_remote_data_source';
 import { houseApi } from './remote/house_api';
 import { HouseRemoteDataSource } from './remote/house_remote_data_source';
-import { TerminalBoxRemoteDataSource } from './remote/terminal_box_remote_data_source';
-import { TerminalBoxRepository } from './terminal_box_repository';
 
 /**
  * Registers the device data layer's repositories, each as a lazily built single instance keyed by its
@@ -21,19 +14,13 @@ import { TerminalBoxRepository } from './terminal_box_repository';
  */
 export function registerDeviceDataRepositories(locator: ServiceLocator): void {
   // 1. alarms: AlarmRepository over AlarmRemoteDataSource over the constant alarmApi
-  locator.registerLazySingleton(
-    TerminalBoxRepository,
-    () => new DefaultTerminalBoxRepository(new TerminalBoxRemoteDataSource(DeviceApi.shared)),
-  );
+  // 2. terminal boxes: TerminalBoxRepository over TerminalBoxRemoteDataSource over DeviceApi.shared
   // 3. breakers: BreakerRepository over BreakerRemoteDataSource over DeviceApi.shared
   locator.registerLazySingleton(
     HouseRepository,
     () => new DefaultHouseRepository(new HouseRemoteDataSource(houseApi)),
   );
-  locator.registerLazySingleton(
-    GatewayRepository,
-    () => new DefaultGatewayRepository(new GatewayRemoteDataSource(DeviceApi.shared)),
-  );
+  // 5. gateways: GatewayRepository over GatewayRemoteDataSource over DeviceApi.shared
   void locator;
 }
 
