@@ -231,6 +231,18 @@ describe('headers', () => {
     expect(next.headers.extra).toBeUndefined();
   });
 
+  it('sends a JSON content type with a body and none without one', async () => {
+    const empty = await Request.postWithCancellable<{ data: { headers: Record<string, string> } }>(
+      '/sim/http/echo',
+    );
+    expect(empty.status).toBe(200);
+    expect(empty.data.data.headers['content-type']).toBeUndefined();
+    const withBody = await Request.postWithCode<{ headers: Record<string, string> }>('/sim/http/echo', {
+      a: 1,
+    });
+    expect(withBody.data?.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
   it('connects through the proxy named by the "proxy" preference', async () => {
     const seen: string[] = [];
     const proxy = createServer((req, res) => {

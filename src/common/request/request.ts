@@ -52,8 +52,8 @@ function headerText(value: unknown): string | undefined {
 function mergedHeaders(
   extra?: Record<string, unknown>,
   omit?: (key: string) => boolean,
-): Record<string, string> {
-  const headers: Record<string, string> = {};
+): Record<string, string | false> {
+  const headers: Record<string, string | false> = {};
   for (const [key, value] of Object.entries(RequestConfig.shareInstance.headers)) {
     const text = headerText(value);
     if (text !== undefined && !omit?.(key)) headers[key] = text;
@@ -62,10 +62,16 @@ function mergedHeaders(
     for (const existing of Object.keys(headers)) {
       if (existing.toLowerCase() === key.toLowerCase()) delete headers[existing];
     }
-    const text = headerText(value);
+    const text = value === false ? false : headerText(value);
     if (text !== undefined) headers[key] = text;
   }
   return headers;
+}
+
+/** The default JSON content type for a request with a body; none at all without one. */
+function withBodyType(body: unknown, extra?: Record<string, string>): Record<string, string | false> {
+  const type = body === undefined || body === null ? false : JSON_CONTENT_TYPE;
+  return { 'Content-Type': type, ...extra };
 }
 
 function origin(url: string | undefined): string | undefined {
@@ -141,7 +147,6 @@ export class Request {
   private static _getClient(): AxiosInstance {
     if (!Request.client) {
       const client = axios.create();
-      client.defaults.headers.post['Content-Type'] = JSON_CONTENT_TYPE;
       new RequestInterceptor().install(client);
       Request.client = client;
     }
@@ -155,7 +160,7 @@ export class Request {
       cancelToken,
       headers,
       timeout,
-    }: { cancelToken?: CancelToken; headers?: Record<string, string>; timeout?: number } = {},
+    }: { cancelToken?: CancelToken; headers?: Record<string, string | false>; timeout?: number } = {},
   ): AxiosRequestConfig {
     const config = RequestConfig.shareInstance;
     return {
@@ -197,7 +202,10 @@ export class Request {
     }: { cancelToken?: CancelToken; data?: unknown; headers?: Record<string, string> } = {},
   ): Promise<AxiosResponse<T>> {
     const baseUrl = Request._requireBaseUrl();
-    const options = Request._options(baseUrl, { cancelToken, headers: mergedHeaders(headers) });
+    const options = Request._options(baseUrl, {
+      cancelToken,
+      headers: mergedHeaders(withBodyType(data, headers)),
+    });
     return Request._getClient().post<T>(path, data, options);
   }
 
@@ -233,7 +241,10 @@ export class Request {
         case RequestMethodType.get:
           return client.get(path, { ...options, params: paramsOrData });
         case RequestMethodType.post:
-          return client.post(path, paramsOrData, options);
+          return client.post(path, paramsOrData, {
+            ...options,
+            headers: mergedHeaders(withBodyType(paramsOrData)),
+          });
         default:
           throw new RequestException('no match request method, support get and post');
       }
