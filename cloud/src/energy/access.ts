@@ -1,11 +1,30 @@
 import type { FastifyRequest } from 'fastify';
-import { type BoxRow, boxRole, noPermission, notFound, requireBoxBySn } from '../devices/rights';
+import { type BoxRow, noPermission, notFound } from '../devices/rights';
+import { boxAccess } from '../houses/access';
 import type { Db } from '../store/db';
 import type { BreakerRow } from './model';
 
+// Energy figures are for anyone who reaches the box: its owner, the house's members and the users it is shared with.
+
+function requireSeen(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  box: BoxRow | undefined,
+  zh: string,
+  en: string,
+): BoxRow {
+  if (!box) throw notFound(req, zh, en);
+  if (boxAccess(db, userId, box) === null) throw noPermission(req);
+  return box;
+}
+
 /** The terminal box with this serial, when the caller may see it. */
 export function boxBySn(db: Db, req: FastifyRequest, userId: number, sn: string): BoxRow {
-  return requireBoxBySn(db, req, userId, sn, 'member');
+  const box = db.prepare('SELECT * FROM terminal_boxes WHERE sn = ? AND house_id IS NOT NULL').get(sn) as
+    | BoxRow
+    | undefined;
+  return requireSeen(db, req, userId, box, '终端箱不存在', 'The terminal box does not exist');
 }
 
 /** The breaker with this serial, when the caller may see the box its gateway belongs to. */
@@ -18,14 +37,16 @@ export function breakerBySn(
   const breaker = db
     .prepare('SELECT id, sn, name, gateway_sn, control_category, created_at FROM breakers WHERE sn = ?')
     .get(sn) as BreakerRow | undefined;
-  if (!breaker) throw notFound(req, '断路器不存在', 'The circuit breaker does not exist');
-  const box = db
-    .prepare(
-      `SELECT t.* FROM terminal_boxes t JOIN gateways g ON g.terminal_box_id = t.id
-       WHERE g.sn = ? AND t.house_id IS NOT NULL`,
-    )
-    .get(breaker.gateway_sn) as BoxRow | undefined;
-  if (!box) throw notFound(req, '断路器不存在', 'The circuit breaker does not exist');
-  if (boxRole(db, userId, box) === null) throw noPermission(req);
-  return { breaker, box };
+  const box = breaker
+    ? (db
+        .prepare(
+          `SELECT t.* FROM terminal_boxes t JOIN gateways g ON g.terminal_box_id = t.id
+           WHERE g.sn = ? AND t.house_id IS NOT NULL`,
+        )
+        .get(breaker.gateway_sn) as BoxRow | undefined)
+    : undefined;
+  return {
+    breaker: breaker!,
+    box: requireSeen(db, req, userId, box, '断路器不存在', 'The circuit breaker does not exist'),
+  };
 }

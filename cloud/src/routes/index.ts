@@ -7,6 +7,7 @@ import feedback from './feedback';
 import files from './files';
 import houses from './houses';
 import power from './power';
+import records from './records';
 import share from './share';
 import simBleGateway from './sim_ble_gateway';
 import simHttpFaults from './sim_http_faults';
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   simBleGateway,
   power,
   feedback,
+  records,
   files,
   simHttpFaults,
   deviceBoxes,

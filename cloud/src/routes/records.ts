@@ -1,0 +1,256 @@
+import dayjs from 'dayjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { intField, optionalIntField, textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
+import { boxOwnerId, dropCurrentBoxIfGone, requireBoxAccess, requireHouse } from '../houses/access';
+import { requireUser } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+import type { Db } from '../store/db';
+
+const oneKeyOff = 3;
+const oneKeyOn = 4;
+
+function refuse(req: FastifyRequest, key: string): ServiceError {
+  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
+}
+
+function time(ms: number | null): string {
+  return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** A list of user ids from the body: at most 100 integers. */
+function userIds(req: FastifyRequest, key: string): number[] {
+  const value = (req.body as Record<string, unknown> | undefined)?.[key];
+  if (!Array.isArray(value) || value.length > 100 || !value.every((v) => Number.isSafeInteger(v))) {
+    throw refuse(req, key);
+  }
+  return value as number[];
+}
+
+function gatewayWithBox(
+  db: Db,
+  req: FastifyRequest,
+  gatewayId: number,
+): { gateway: GatewayRow; box: BoxRow } {
+  const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(gatewayId) as GatewayRow | undefined;
+  const box =
+    gateway?.terminal_box_id == null
+      ? undefined
+      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
+          | BoxRow
+          | undefined);
+  if (!gateway || !box || box.house_id === null)
+    throw notFound(req, '网关不存在', 'The gateway does not exist');
+  return { gateway, box };
+}
+
+interface OperationRow {
+  id: number;
+  operation_type: number;
+  operation_result: string;
+  operation_success_num: number;
+  operation_fail_num: number;
+  created_at: number;
+  report_time: number | null;
+}
+
+function oneKeyRecord(req: FastifyRequest, row: OperationRow) {
+  const on = row.operation_type === oneKeyOn;
+  const title = on ? say(req, '一键合闸', 'One-key switch on') : say(req, '一键分闸', 'One-key switch off');
+  let content: string;
+  if (row.operation_result === 'pending') content = say(req, '执行中', 'In progress');
+  else {
+    content = say(
+      req,
+      `成功${row.operation_success_num}个，失败${row.operation_fail_num}个`,
+      `${row.operation_success_num} succeeded, ${row.operation_fail_num} failed`,
+    );
+  }
+  return { id: row.id, title, content, reportTime: time(row.report_time ?? row.created_at) };
+}
+
+/** Timed tasks left on a gateway, one-key switching records, the box rename, member removal, profiles and aliases. */
+export default async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/app/device/checkTimingTaskExistByGatewaySn', async (req) => {
+    const user = requireUser(db, req);
+    const sn = textField(req, 'query', 'gatewaySn', { max: 64 });
+    const gateway = db.prepare('SELECT id FROM gateways WHERE sn = ?').get(sn) as { id: number } | undefined;
+    if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
+    const { box } = gatewayWithBox(db, req, gateway.id);
+    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const tasks = db
+      .prepare(
+        `SELECT t.id, t.breaker_sn, t.task_action, b.name FROM timing_tasks t JOIN breakers b ON b.sn = t.breaker_sn
+         WHERE b.gateway_sn = ? ORDER BY b.device_sort, b.id, t.id`,
+      )
+      .all(sn) as Array<{ id: number; breaker_sn: string; task_action: string; name: string }>;
+    return ok(
+      tasks.map((t) => ({
+        id: t.id,
+        circuitBreakerSn: t.breaker_sn,
+        deviceName: t.name,
+        taskAction: t.task_action,
+      })),
+    );
+  });
+
+  app.post('/app/device/deviceOperationRecordCombination', async (req) => {
+    const user = requireUser(db, req);
+    const combination = textField(req, 'body', 'operationTypeCombination', { max: 60 });
+    if (combination !== 'ONE_KEY_OPENING_AND_CLOSING') throw refuse(req, 'operationTypeCombination');
+    const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
+    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const pageIndex = Math.max(1, intField(req, 'body', 'pageIndex'));
+    const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'body', 'pageSize') ?? 20));
+    const where = 'gateway_device_sn = ? AND operation_type IN (?, ?)';
+    const { count } = db
+      .prepare(`SELECT COUNT(*) AS count FROM operation_logs WHERE ${where}`)
+      .get(gateway.sn, oneKeyOff, oneKeyOn) as { count: number };
+    const rows = db
+      .prepare(
+        `SELECT * FROM operation_logs WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(gateway.sn, oneKeyOff, oneKeyOn, pageSize, (pageIndex - 1) * pageSize) as OperationRow[];
+    return ok({
+      pageNum: pageIndex,
+      pageSize,
+      totalSize: count,
+      totalPages: Math.ceil(count / pageSize),
+      data: rows.map((r) => oneKeyRecord(req, r)),
+    });
+  });
+
+  app.post('/app/device/renameDeviceName', async (req) => {
+    const user = requireUser(db, req);
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
+    const name = textField(req, 'body', 'deviceName', { max: 50 }).trim();
+    db.prepare('UPDATE terminal_boxes SET name = ? WHERE id = ?').run(name, box.id);
+    return ok(true, say(req, '修改成功', 'Renamed'));
+  });
+
+  app.post('/app/share/batchDeleteShareUser', async (req) => {
+    const user = requireUser(db, req);
+    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
+    const ids = userIds(req, 'deletedUserIdList');
+    if (ids.includes(house.owner_id)) {
+      throw new ServiceError(
+        Codes.badRequest,
+        say(req, '房主不能退出房屋，请先转让', 'The owner cannot leave the house; hand it over first'),
+      );
+    }
+    const remove = db.prepare('DELETE FROM house_members WHERE house_id = ? AND user_id = ?');
+    db.transaction(() => {
+      for (const id of ids) {
+        remove.run(house.id, id);
+        dropCurrentBoxIfGone(db, id);
+      }
+    })();
+    return ok(true, say(req, '操作成功', 'Done'));
+  });
+
+  app.post('/app/share/batchDeleteGatewayShareUser', async (req) => {
+    const user = requireUser(db, req);
+    const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
+    requireBoxAccess(db, req, user.id, box.id, ['owner']);
+    const ids = userIds(req, 'deletedUserIdList');
+    const remove = db.prepare('DELETE FROM terminal_box_shares WHERE gateway_id = ? AND user_id = ?');
+    db.transaction(() => {
+      for (const id of ids) {
+        remove.run(gateway.id, id);
+        dropCurrentBoxIfGone(db, id);
+      }
+    })();
+    return ok(true, say(req, '操作成功', 'Done'));
+  });
+
+  await app.register(async (scope) => {
+    // The alias is posted without a body, still marked as JSON.
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      if (body === '') return done(null, undefined);
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(refuse(_req, 'body'), undefined);
+      }
+    });
+
+    scope.post<{ Params: { userDeviceId: string; alias: string } }>(
+      '/app/share/updateGatewayShareAlias/:userDeviceId/:alias',
+      async (req) => {
+        const user = requireUser(db, req);
+        const { userDeviceId, alias } = req.params;
+        if (!/^\d{1,15}$/.test(userDeviceId)) throw refuse(req, 'userDeviceId');
+        if (alias.length > 30) throw refuse(req, 'alias');
+        const share = db
+          .prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?')
+          .get(Number(userDeviceId)) as { terminal_box_id: number } | undefined;
+        if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
+        requireBoxAccess(db, req, user.id, share.terminal_box_id, ['owner']);
+        db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(
+          alias.trim(),
+          Number(userDeviceId),
+        );
+        return ok(true, say(req, '修改成功', 'Saved'));
+      },
+    );
+  });
+
+  app.get('/app/share/getShareUserInfo', async (req) => {
+    const user = requireUser(db, req);
+    const targetId = intField(req, 'query', 'userId');
+    const dimension = textField(req, 'query', 'shareDimension', { max: 1 });
+    const target = db
+      .prepare('SELECT id, mobile, email, nick_name, head_img_url FROM users WHERE id = ?')
+      .get(targetId) as
+      | { id: number; mobile: string | null; email: string | null; nick_name: string; head_img_url: string }
+      | undefined;
+    let record: { userDeviceId: number | null; joinedAt: number | null; master: boolean } | undefined;
+    if (dimension === 'h') {
+      const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'addressId'), [
+        'owner',
+        'member',
+      ]);
+      const member = db
+        .prepare('SELECT joined_at FROM house_members WHERE house_id = ? AND user_id = ?')
+        .get(house.id, targetId) as { joined_at: number } | undefined;
+      if (member || house.owner_id === targetId) {
+        record = {
+          userDeviceId: null,
+          joinedAt: member?.joined_at ?? null,
+          master: house.owner_id === targetId,
+        };
+      }
+    } else if (dimension === 'g') {
+      const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), [
+        'owner',
+        'member',
+        'shareUser',
+      ]);
+      const share = db
+        .prepare('SELECT id, created_at FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+        .get(box.id, targetId) as { id: number; created_at: number } | undefined;
+      const isOwner = boxOwnerId(db, box) === targetId;
+      if (share || isOwner) {
+        record = { userDeviceId: share?.id ?? null, joinedAt: share?.created_at ?? null, master: isOwner };
+      }
+    } else {
+      throw refuse(req, 'shareDimension');
+    }
+    if (!target || !record) throw notFound(req, '成员不存在', 'This user is not a member');
+    return ok({
+      userDeviceId: record.userDeviceId,
+      userId: target.id,
+      mobile: target.mobile ?? '',
+      headImgUrl: target.head_img_url,
+      nickname: target.nick_name,
+      email: target.email ?? '',
+      joinTime: time(record.joinedAt),
+      master: record.master,
+    });
+  });
+}
