@@ -180,6 +180,25 @@ describe.each([
   });
 });
 
+describe('the session client', () => {
+  it('sends one SUBSCRIBE per topic however often the session asks for it', async () => {
+    const seen: string[] = [];
+    const onSubscribe = (subs: Array<{ topic: string }>) => seen.push(...subs.map((s) => s.topic));
+    const aedes = cloudBroker(cloud.ctx).aedes;
+    aedes.on('subscribe', onSubscribe);
+    try {
+      const { mqtt } = session(standIn.url());
+      for (let i = 0; i < 5; i++) mqtt.subscribe(`device_electric_report/${gw}`, 2);
+      await until(() => fullySubscribed(mqtt));
+      mqtt.subscribe(`device_electric_report/${gw}`, 1);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(seen).toEqual([`device_electric_report/${gw}`]);
+    } finally {
+      aedes.off('subscribe', onSubscribe);
+    }
+  });
+});
+
 describe('the app session over WebSocket', () => {
   it('connects on the service origin at "/mqtt" and gets a heartbeat at once', async () => {
     const { mqtt, gateway } = session(`${cloud.origin.replace('http', 'ws')}/mqtt`);
