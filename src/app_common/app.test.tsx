@@ -159,6 +159,19 @@ describe('Application', () => {
     expect(SpUtil.naviKey.currentState?.routes.map((r) => r.settings.name)).toEqual(['/']);
   });
 
+  it('closes the string bus and forgets its navigator when it leaves', async () => {
+    const { unmount } = render(
+      <Application>
+        <p data-testid="plain">plain</p>
+      </Application>,
+    );
+    await screen.findByTestId('plain');
+    unmount();
+    expect(SpUtil.naviKey.currentState).toBeUndefined();
+    expect(getAppOverlyContext()).toBeUndefined();
+    await waitFor(() => expect(SpUtil.dispose).toHaveBeenCalledTimes(1));
+  });
+
   it('shows a toast for a text and nothing for an empty one', async () => {
     renderApp();
     await screen.findByTestId('home');
