@@ -1,9 +1,16 @@
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
+import { DefaultGatewayRepository } from './default_gateway_repository';
 import { DefaultHouseRepository } from './default_house_repository';
+import { DefaultTerminalBoxRepository } from './default_terminal_box_repository';
+import { GatewayRepository } from './gateway_repository';
 import { HouseRepository } from './house_repository';
+import { DeviceApi } from './remote/device_api';
+import { GatewayRemoteDataSource } from './remote/gateway_remote_data_source';
 import { houseApi } from './remote/house_api';
 import { HouseRemoteDataSource } from './remote/house_remote_data_source';
+import { TerminalBoxRemoteDataSource } from './remote/terminal_box_remote_data_source';
+import { TerminalBoxRepository } from './terminal_box_repository';
 
 /**
  * Registers the device data layer's repositories, each as a lazily built single instance keyed by its
@@ -14,13 +21,19 @@ import { HouseRemoteDataSource } from './remote/house_remote_data_source';
  */
 export function registerDeviceDataRepositories(locator: ServiceLocator): void {
   // 1. alarms: AlarmRepository over AlarmRemoteDataSource over the constant alarmApi
-  // 2. terminal boxes: TerminalBoxRepository over TerminalBoxRemoteDataSource over DeviceApi.shared
+  locator.registerLazySingleton(
+    TerminalBoxRepository,
+    () => new DefaultTerminalBoxRepository(new TerminalBoxRemoteDataSource(DeviceApi.shared)),
+  );
   // 3. breakers: BreakerRepository over BreakerRemoteDataSource over DeviceApi.shared
   locator.registerLazySingleton(
     HouseRepository,
     () => new DefaultHouseRepository(new HouseRemoteDataSource(houseApi)),
   );
-  // 5. gateways: GatewayRepository over GatewayRemoteDataSource over DeviceApi.shared
+  locator.registerLazySingleton(
+    GatewayRepository,
+    () => new DefaultGatewayRepository(new GatewayRemoteDataSource(DeviceApi.shared)),
+  );
   void locator;
 }
 

@@ -1,5 +1,9 @@
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
+import { DefaultUserRepository } from './default_user_repository';
+import { UserApi } from './remote/user_api';
+import { UserRemoteDataSource } from './remote/user_remote_data_source';
+import { UserRepository } from './user_repository';
 
 /**
  * Registers the account data layer's repositories as lazily built single instances keyed by their
@@ -8,8 +12,10 @@ import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
  *   locator.registerLazySingleton(UserRepository, () => new DefaultUserRepository(new UserRemoteDataSource(UserApi.shared)));
  */
 export function registerUserDataRepositories(locator: ServiceLocator): void {
-  // 1. QR scan and QR login: UserRepository over UserRemoteDataSource over UserApi.shared
-  void locator;
+  locator.registerLazySingleton(
+    UserRepository,
+    () => new DefaultUserRepository(new UserRemoteDataSource(UserApi.shared)),
+  );
 }
 
 /** The module "user_data": registers its repositories once per process, however often it is initialised. */

@@ -1,5 +1,20 @@
-import { Api } from '@app_common/data/remote/api';
+import { Api, apiGet, apiPost } from '@app_common/data/remote/api';
+import { BoolResponseBody, IntResponseBody, type JsonObject } from '@app_common/data/remote/response_body';
 import { DateFormat } from '@common/lang/date_format';
+import type { CancelToken } from '@common/request/request';
+import {
+  BindGatewayDeviceResponseBody,
+  BindGatewayMirrorResponseBody,
+  GatewayConfigResponseBody,
+  GetGatewayInfoResponseBody,
+} from './gateway_response_bodies';
+import {
+  GetMasterControlResponseBody,
+  GetMirrorBindStatusResponseBody,
+  GetMirrorInfoResponseBody,
+  GetMirrorWeatherInfoResponseBody,
+  GetTerminalBoxInfoResponseBody,
+} from './terminal_box_response_bodies';
 
 /**
  * The one API object of the breaker, terminal-box, gateway and energy requests. One method per endpoint,
@@ -20,7 +35,120 @@ export class DeviceApi extends Api {
 
   // --- terminal boxes and display panels ---
 
+  getTerminalBoxInfo(terminalBoxId: number, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getTerminalBoxInfo', GetTerminalBoxInfoResponseBody.fromJson, {
+      query: { terminalBoxId },
+      cancelToken,
+    });
+  }
+
+  getMasterControl(terminalBoxId: number, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getMasterControl', GetMasterControlResponseBody.fromJson, {
+      query: { terminalBoxId },
+      cancelToken,
+    });
+  }
+
+  getMirrorInfo(mac: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getMirrorInfo/', GetMirrorInfoResponseBody.fromJson, {
+      query: { mac },
+      cancelToken,
+    });
+  }
+
+  getMirrorWeatherInfo(terminalBoxSn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getMirrorWeatherInfo', GetMirrorWeatherInfoResponseBody.fromJson, {
+      query: { terminalBoxSn },
+      cancelToken,
+    });
+  }
+
+  getTerminalBoxTierNum(gatewaySn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getTerminalBoxTierNum', IntResponseBody.fromJson, {
+      query: { gatewaySn },
+      cancelToken,
+    });
+  }
+
+  getMirrorBindStatus(mirrorSn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getMirrorBindStatus', GetMirrorBindStatusResponseBody.fromJson, {
+      query: { mirrorSn },
+      cancelToken,
+    });
+  }
+
+  /** `loginType` is the wire value of the login's `LoginType`. */
+  mirrorPickTerminalBox(mirrorSn: string, terminalBoxSn: string, loginType: string, requestFlag: string) {
+    return apiPost('/app/device/mirrorPickTerminalBox', BoolResponseBody.fromJson, {
+      data: { mirrorSn, terminalBoxSn, loginType, requestFlag },
+    });
+  }
+
+  unbindTerminalBox(terminalBoxId: number, cancelToken?: CancelToken) {
+    return apiGet(`/app/device/unbindTerminalBox/${terminalBoxId}`, BoolResponseBody.fromJson, {
+      cancelToken,
+    });
+  }
+
+  changeTerminalOwner(terminalBoxId: number, targetUserId: number, cancelToken?: CancelToken) {
+    return apiPost('/app/share/transferTerminalBoxOwnership', BoolResponseBody.fromJson, {
+      data: { targetUserId, terminalBoxId },
+      cancelToken,
+    });
+  }
+
+  changeTerminalFromHouse(terminalBoxId: number, houseId: number) {
+    return apiPost('/app/device/changeOwnedHouse', BoolResponseBody.fromJson, {
+      data: { terminalBoxId, houseId },
+    });
+  }
+
+  /** Sends the name only when it is not empty, the tier count only when given. */
+  updateTerminalInfoWithId(
+    terminalBoxId: number,
+    cancelToken?: CancelToken,
+    { name, tierNum }: { name?: string; tierNum?: number } = {},
+  ) {
+    const data: JsonObject = { terminalBoxId };
+    if (name !== undefined && name !== '') data.terminalBoxName = name;
+    if (tierNum !== undefined) data.tierNum = tierNum;
+    return apiPost('/app/device/updateTerminalBoxBaseInfo', BoolResponseBody.fromJson, { data, cancelToken });
+  }
+
   // --- gateways ---
+
+  getGatewayConfig(deviceSn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getNetworkConfigByDeviceSn', GatewayConfigResponseBody.fromJson, {
+      query: { deviceSn },
+      cancelToken,
+    });
+  }
+
+  bindGatewayDevice(addressId: number, qrCode: string, cancelToken?: CancelToken) {
+    return apiPost('/app/device/bindGatewayDevice', BindGatewayDeviceResponseBody.fromJson, {
+      data: { addressId, qrCode },
+      cancelToken,
+    });
+  }
+
+  getGatewayInfo(gatewaySn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getGatewayInfo', GetGatewayInfoResponseBody.fromJson, {
+      query: { gatewaySn },
+      cancelToken,
+    });
+  }
+
+  changeTerminalBoxTierNum(gatewaySn: string, addressId: number, tierNum: number, terminalBoxName: string) {
+    return apiPost('/app/device/changeTerminalBoxTierNum', BoolResponseBody.fromJson, {
+      data: { gatewaySn, addressId, tierNum, terminalBoxName },
+    });
+  }
+
+  bindGatewayMirror(addressId: number, qrCode: string) {
+    return apiPost('/app/device/bindGatewayMirror', BindGatewayMirrorResponseBody.fromJson, {
+      data: { addressId, qrCode },
+    });
+  }
 
   // --- breakers ---
 

@@ -1,17 +1,25 @@
 import { Language } from '@app_common/data/language';
 import { FormatException } from '@app_common/exceptions';
+import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
 import { describe, expect, it } from 'vitest';
 import { GatewayConfigResponseBody } from '../gateway_response_bodies';
 import {
+  GetMasterControlResponseBodyData,
   GetMirrorBindStatusResponseBodyData,
   GetMirrorInfoResponseBody,
   GetMirrorWeatherInfoResponseBody,
   GetTerminalBoxInfoResponseBody,
   GetTerminalBoxInfoResponseBodyData,
 } from '../terminal_box_response_bodies';
-import { toMirrorInfo, toStatus, toTerminalBox, toTerminalBoxWeather } from './terminal_box_mapper';
+import {
+  masterToBreaker,
+  toMirrorInfo,
+  toStatus,
+  toTerminalBox,
+  toTerminalBoxWeather,
+} from './terminal_box_mapper';
 
 const boxOf = (data: Record<string, unknown>) =>
   toTerminalBox(GetTerminalBoxInfoResponseBodyData.fromJson(data));
@@ -175,5 +183,39 @@ describe('display panel mapping', () => {
       iconUrl: '',
     });
     expect(weather.hourlyWeather.map((w) => [w.forecastTime, w.temperature])).toEqual([['14:00', '']]);
+  });
+});
+
+describe('master breaker mapping', () => {
+  it('reads mode and switch state by their wire numbers', () => {
+    const breaker = masterToBreaker(
+      GetMasterControlResponseBodyData.fromJson({
+        id: 4,
+        controlCategory: 1,
+        currentModel: 2,
+        switchStatus: 1,
+      }),
+    );
+    expect(breaker).toMatchObject({
+      id: 4,
+      isMaster: true,
+      mode: BreakerMode.auto,
+      switchState: SwitchState.off,
+    });
+  });
+
+  it('gives the defaults to an empty record', () => {
+    expect(masterToBreaker(GetMasterControlResponseBodyData.fromJson({ currentModel: 9 }))).toMatchObject({
+      id: -1,
+      gatewaySn: '',
+      isMaster: false,
+      online: false,
+      mode: BreakerMode.unknown,
+      switchState: SwitchState.unknown,
+      tierNum: 1,
+      deviceSort: undefined,
+      modbusAddress: -1,
+      supportsLight: false,
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { Language } from '@app_common/data/language';
+import { Breaker } from '@business_device_data/data/breaker';
+import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
 import { MirrorBindStatus } from '@business_device_data/data/mirror_bind_status';
 import { MirrorInfo } from '@business_device_data/data/mirror_info';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
 import { TerminalBoxWeather, WeatherItem } from '@business_device_data/data/terminal_box_weather';
 import type {
+  GetMasterControlResponseBodyData,
   GetMirrorBindStatusResponseBodyData,
   GetMirrorInfoResponseBodyData,
   GetMirrorWeatherInfoResponseBodyData,
@@ -76,6 +79,23 @@ export function toTerminalBoxWeather(record: GetMirrorWeatherInfoResponseBodyDat
   );
 }
 
+/** The master breaker of a box. */
+export function masterToBreaker(record: GetMasterControlResponseBodyData): Breaker {
+  return new Breaker({
+    id: record.id ?? -1,
+    gatewaySn: record.parentDeviceSn ?? '',
+    breakerSn: record.deviceSn ?? '',
+    name: record.deviceName ?? '',
+    isMaster: record.controlCategory === 1,
+    imageUrl: record.imageUrl ?? '',
+    online: record.onlineStatus === 1,
+    mode: BreakerMode.fromValue(record.currentModel ?? -1) ?? BreakerMode.unknown,
+    switchState: SwitchState.fromValue(record.switchStatus ?? -1) ?? SwitchState.unknown,
+    tierNum: record.tierNum ?? 1,
+  });
+}
+
+export const GetMasterControlResponseBodyDataExtension = { toBreaker: masterToBreaker };
 export const GetTerminalBoxInfoResponseBodyDataExtension = { toTerminalBox };
 export const GetMirrorInfoResponseBodyDataExtension = { toMirrorInfo };
 export const GetMirrirBindStatusResponseBodyDataExtension = { toStatus };

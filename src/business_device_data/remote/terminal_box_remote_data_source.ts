@@ -1,0 +1,135 @@
+import { fromRequest, ownHandling } from '@app_common/data/remote/remote_result';
+import { messageMerged } from '@app_common/data/remote/response_extension';
+import type { Result } from '@app_common/data/result';
+import { Exception } from '@app_common/exceptions';
+import type { Breaker } from '@business_device_data/data/breaker';
+import { MirrorBindStatus } from '@business_device_data/data/mirror_bind_status';
+import { MirrorInfo } from '@business_device_data/data/mirror_info';
+import { TerminalBox } from '@business_device_data/data/terminal_box';
+import type { TerminalBoxWeather } from '@business_device_data/data/terminal_box_weather';
+import type { CancelToken } from '@common/request/request';
+import type { AxiosResponse } from 'axios';
+import type { DeviceApi } from './device_api';
+import {
+  masterToBreaker,
+  toMirrorInfo,
+  toStatus,
+  toTerminalBox,
+  toTerminalBoxWeather,
+} from './mappers/terminal_box_mapper';
+import type {
+  GetMasterControlResponseBodyData,
+  GetMirrorBindStatusResponseBodyData,
+  GetMirrorInfoResponseBodyData,
+  GetMirrorWeatherInfoResponseBodyData,
+  GetTerminalBoxInfoResponseBodyData,
+} from './terminal_box_response_bodies';
+
+const done = (): true => true;
+
+/** Terminal-box and display-panel calls turned into `Result`s. */
+export class TerminalBoxRemoteDataSource {
+  constructor(readonly api: DeviceApi) {}
+
+  getTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<TerminalBox>> {
+    return ownHandling(
+      () => this.api.getTerminalBoxInfo(terminalBoxId, cancelToken),
+      (data: GetTerminalBoxInfoResponseBodyData | undefined) =>
+        data === undefined ? TerminalBox.defaultTerminalBox : toTerminalBox(data),
+    );
+  }
+
+  /** No data means the box has no master breaker. */
+  getMasterBreaker(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<Breaker | undefined>> {
+    return fromRequest(
+      () => this.api.getMasterControl(terminalBoxId, cancelToken),
+      (data: GetMasterControlResponseBodyData | undefined) =>
+        data === undefined ? undefined : masterToBreaker(data),
+    );
+  }
+
+  getMirrorInfo(mac: string, cancelToken?: CancelToken): Promise<Result<MirrorInfo>> {
+    return ownHandling(
+      () => this.api.getMirrorInfo(mac, cancelToken),
+      (data: GetMirrorInfoResponseBodyData | undefined) =>
+        data === undefined ? MirrorInfo.defaultMirrorInfo : toMirrorInfo(data),
+    );
+  }
+
+  /** A successful answer without weather fails like a refused one. */
+  getTerminalBoxWeather(
+    terminalBoxSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<TerminalBoxWeather>> {
+    let response: AxiosResponse | undefined;
+    return ownHandling(
+      async () => {
+        response = await this.api.getMirrorWeatherInfo(terminalBoxSn, cancelToken);
+        return response;
+      },
+      (data: GetMirrorWeatherInfoResponseBodyData | undefined) => {
+        if (data === undefined) throw new Exception(response ? messageMerged(response) : '');
+        return toTerminalBoxWeather(data);
+      },
+    );
+  }
+
+  getTerminalBoxTierNum(gatewaySn: string, cancelToken?: CancelToken): Promise<Result<number>> {
+    return ownHandling(
+      () => this.api.getTerminalBoxTierNum(gatewaySn, cancelToken),
+      (data: number | undefined) => data ?? 1,
+    );
+  }
+
+  getMirrorBindStatus(mirrorSn: string, cancelToken?: CancelToken): Promise<Result<MirrorBindStatus>> {
+    return fromRequest(
+      () => this.api.getMirrorBindStatus(mirrorSn, cancelToken),
+      (data: GetMirrorBindStatusResponseBodyData | undefined) =>
+        data === undefined ? new MirrorBindStatus(0) : toStatus(data),
+    );
+  }
+
+  /** `loginType` is the wire value of the login's type. */
+  selectTerminalBox(
+    terminalBoxSn: string,
+    mirrorSn: string,
+    loginType: string,
+    requestFlag: string,
+  ): Promise<Result<boolean>> {
+    return ownHandling(
+      () => this.api.mirrorPickTerminalBox(mirrorSn, terminalBoxSn, loginType, requestFlag),
+      done,
+      { message: 'merged' },
+    );
+  }
+
+  unbindTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<boolean>> {
+    return ownHandling(() => this.api.unbindTerminalBox(terminalBoxId, cancelToken), done);
+  }
+
+  changeTerminalOwner(
+    terminalBoxId: number,
+    targetUserId: number,
+    cancelToken?: CancelToken,
+  ): Promise<Result<boolean>> {
+    return ownHandling(() => this.api.changeTerminalOwner(terminalBoxId, targetUserId, cancelToken), done, {
+      message: 'merged',
+    });
+  }
+
+  changeTerminalFromHouse(terminalBoxId: number, houseId: number): Promise<Result<boolean>> {
+    return ownHandling(() => this.api.changeTerminalFromHouse(terminalBoxId, houseId), done, {
+      message: 'merged',
+    });
+  }
+
+  updateTerminalInfoWithId(
+    terminalBoxId: number,
+    cancelToken?: CancelToken,
+    options: { name?: string; tierNum?: number } = {},
+  ): Promise<Result<boolean>> {
+    return ownHandling(() => this.api.updateTerminalInfoWithId(terminalBoxId, cancelToken, options), done, {
+      message: 'merged',
+    });
+  }
+}

@@ -1,0 +1,71 @@
+import {
+  asEnvelopeObject,
+  isJsonObject,
+  type JsonObject,
+  ResponseBodyBase,
+  readOptionalText,
+  typeName,
+} from '@app_common/data/remote/response_body';
+import { FormatException } from '@app_common/exceptions';
+
+function optText(json: JsonObject, key: string): string | undefined {
+  return readOptionalText(json, key);
+}
+
+function optInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new FormatException(`"${key}" is not an integer: ${typeName(value)}`);
+  }
+  return value;
+}
+
+const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** The confirmed login; "qrCode", "status" and "token" are read and dropped. */
+export class ConfirmLoginResponseBodyData {
+  constructor(
+    readonly requestFlag?: string,
+    readonly mirrorSn?: string,
+    readonly supportMobilePick?: number,
+  ) {}
+
+  static fromJson(json: JsonObject): ConfirmLoginResponseBodyData {
+    optText(json, 'qrCode');
+    optInt(json, 'status');
+    optText(json, 'token');
+    return new ConfirmLoginResponseBodyData(
+      optText(json, 'requestFlag'),
+      optText(json, 'mirrorSn'),
+      optInt(json, 'supportMobilePick'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      requestFlag: orNull(this.requestFlag),
+      mirrorSn: orNull(this.mirrorSn),
+      supportMobilePick: orNull(this.supportMobilePick),
+    };
+  }
+}
+
+export class ConfirmLoginResponseBody extends ResponseBodyBase<ConfirmLoginResponseBodyData> {
+  static fromJson(json: unknown): ConfirmLoginResponseBody {
+    const object = asEnvelopeObject(json);
+    const data = object.data;
+    if (data !== undefined && data !== null && !isJsonObject(data)) {
+      throw new FormatException(`"data" is not an object: ${typeName(data)}`);
+    }
+    return new ConfirmLoginResponseBody(
+      readOptionalText(object, 'code'),
+      readOptionalText(object, 'message'),
+      data === undefined || data === null ? undefined : ConfirmLoginResponseBodyData.fromJson(data),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
+  }
+}
