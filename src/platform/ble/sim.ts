@@ -84,6 +84,7 @@ export class SimBleCentral implements BleCentral {
   private readonly scanning$ = new BehaviorSubject(false);
   private readonly notified$ = new Subject<{ deviceId: string; uuid: string; value: Uint8Array }>();
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
+  private listenTimer: ReturnType<typeof setTimeout> | undefined;
   private scanResultsNow: BleScanResult[] = [];
   private failScanStart: string | null = null;
   private readonly options: Required<Omit<SimBleCentralOptions, 'adapterState' | 'supported'>>;
@@ -166,25 +167,26 @@ export class SimBleCentral implements BleCentral {
     this.scanResultsNow = [];
     this.scanning$.next(true);
     this.results$.next([]);
-    this.peripherals.forEach((peripheral, index) => {
-      const timer = setTimeout(
-        () => {
-          if (!this.scanning$.value || !peripheral.isReachable()) return;
-          if (this.scanResultsNow.some((r) => r.device.id === peripheral.id)) return;
-          this.scanResultsNow = [
-            ...this.scanResultsNow,
-            {
-              device: { id: peripheral.id, name: peripheral.name },
-              advertisement: peripheral.advertisement(),
-              rssi: peripheral.rssi(),
-            },
-          ];
-          this.results$.next(this.scanResultsNow);
-        },
-        this.options.advertiseIntervalMs * (index + 1),
+    // Each advertising interval the next reachable device not yet seen is heard.
+    const listen = () => {
+      if (!this.scanning$.value) return;
+      const heard = this.peripherals.find(
+        (p) => p.isReachable() && !this.scanResultsNow.some((r) => r.device.id === p.id),
       );
-      this.scanTimers.push(timer);
-    });
+      if (heard) {
+        this.scanResultsNow = [
+          ...this.scanResultsNow,
+          {
+            device: { id: heard.id, name: heard.name },
+            advertisement: heard.advertisement(),
+            rssi: heard.rssi(),
+          },
+        ];
+        this.results$.next(this.scanResultsNow);
+      }
+      this.listenTimer = setTimeout(listen, this.options.advertiseIntervalMs);
+    };
+    this.listenTimer = setTimeout(listen, this.options.advertiseIntervalMs);
     if (options.timeoutMs !== undefined) {
       this.scanTimers.push(setTimeout(() => this.endScan(), options.timeoutMs));
     }
@@ -356,6 +358,8 @@ export class SimBleCentral implements BleCentral {
   private endScan(): void {
     for (const timer of this.scanTimers) clearTimeout(timer);
     this.scanTimers = [];
+    clearTimeout(this.listenTimer);
+    this.listenTimer = undefined;
     if (this.scanning$.value) this.scanning$.next(false);
   }
 }
