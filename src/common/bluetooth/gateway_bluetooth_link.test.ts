@@ -304,8 +304,11 @@ describe('the link to a gateway', () => {
       expect(await device.connectState()).toBe('connected');
     });
 
-    it('is the prefix of the MAC and the MAC when the gateway does not answer within 2 s', async () => {
-      gateway.setFaults({ dropNotifications: true });
+    it.each([
+      ['drops its notifications', { dropNotifications: true }],
+      ['answers after 2.5 s', { answerDelayMs: 2500 }],
+    ])('is the prefix of the MAC and the MAC when the gateway %s', async (_name, faults) => {
+      gateway.setFaults(faults);
       expect(await qr(await connected())).toBe('925E8CAAB5010203');
     });
 
