@@ -1,0 +1,11 @@
+/**
+ * What the app-wide view model asks of the feature packages, which shared code may not import: each
+ * feature fills its part when the app starts (the account package the login test, the device-control
+ * package the alarm refresh). Until then a user counts as signed out and a refresh does nothing.
+ */
+export const AppFeatures = {
+  /** Whether the user service holds a login token that is not empty. */
+  isLogin: (): boolean => false,
+  /** Starts a refresh of the user's alarms and returns at once. */
+  refreshAlarms: (): void => {},
+};
