@@ -323,6 +323,10 @@ describe('sharing a terminal box', () => {
     const current = await as(user).getCurrentHouseAndTerminalBoxList();
     expect(current.data?.houses.map((h) => [h.id, h.isShared])).toEqual([[houseId, true]]);
     expect(current.data?.currentTerminalBox?.id).toBe(boxId);
+    const info = await fetch(`${cloud.origin}/app/device/getTerminalBoxInfo?terminalBoxId=${boxId}`, {
+      headers: { token: user.token },
+    });
+    expect(((await info.json()) as { code: string }).code).toBe('00000');
     const users = await as(member).getShareUserListWithGateway(gatewayId);
     expect(users.data?.map((u) => u.userId)).toEqual([user.userId]);
     expect((await as(stranger()).cancelTerminalShareUser(boxId, user.userId)).message).toBe(refusal);

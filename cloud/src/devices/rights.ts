@@ -49,11 +49,19 @@ export function houseRole(db: Db, userId: number, houseId: number | null): Role 
   return member ? 'member' : null;
 }
 
-/** The caller's role on a box: the box's or its house's owner is an owner; a house member is a member. */
+/**
+ * The caller's role on a box: the box's or its house's owner is an owner; a house member, or a user the
+ * box is shared with, is a member.
+ */
 export function boxRole(db: Db, userId: number, box: BoxRow): Role | null {
   if (box.house_id === null) return null;
   if (box.owner_id === userId) return 'owner';
-  return houseRole(db, userId, box.house_id);
+  const role = houseRole(db, userId, box.house_id);
+  if (role !== null) return role;
+  const shared = db
+    .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+    .get(box.id, userId);
+  return shared ? 'member' : null;
 }
 
 export function noPermission(req: FastifyRequest): ServiceError {

@@ -92,13 +92,17 @@ export function boxOwnerId(db: Db, box: BoxRow): number | null {
 
 export type BoxAccess = 'owner' | 'member' | 'shareUser';
 
-/** What a user is to a box: its owner, a member of its house, a user it is shared with, or nothing. */
+/**
+ * What a user is to a box: its owner (the one recorded, or its house's owner), a member of its house,
+ * a user it is shared with, or nothing.
+ */
 export function boxAccess(db: Db, userId: number, box: BoxRow): BoxAccess | null {
   if (box.house_id === null) return null;
-  if (boxOwnerId(db, box) === userId) return 'owner';
+  if (box.owner_id === userId) return 'owner';
   const house = findHouse(db, box.house_id);
   const access = house ? houseAccess(db, userId, house) : null;
-  if (access === 'owner' || access === 'member') return 'member';
+  if (access === 'owner') return 'owner';
+  if (access === 'member') return 'member';
   const shared = db
     .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
     .get(box.id, userId);

@@ -5,7 +5,6 @@ import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, noPermission, notFound } from '../devices/rights';
 import {
   boxAccess,
-  boxOwnerId,
   dropCurrentBoxIfGone,
   findHouse,
   type HouseRow,
@@ -150,7 +149,7 @@ function requireOpenInvitation(db: Db, req: FastifyRequest, dimension: 'HOUSE' |
     const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(invitation.terminal_box_id) as
       | BoxRow
       | undefined;
-    stillOwner = box !== undefined && box.house_id !== null && boxOwnerId(db, box) === invitation.inviter_id;
+    stillOwner = box !== undefined && boxAccess(db, invitation.inviter_id, box) === 'owner';
   }
   if (invitation.status !== 'OPEN' || expired || !stillOwner) {
     throw refuse(req, '邀请已失效', 'The invitation is no longer valid');
@@ -215,7 +214,7 @@ interface BoxShareRow {
 /** Ends a box share: its box's owner removes anyone, a share user only themselves. */
 function endBoxShare(db: Db, req: FastifyRequest, caller: UserRow, share: BoxShareRow): void {
   const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(share.terminal_box_id) as BoxRow;
-  const isOwner = boxOwnerId(db, box) === caller.id;
+  const isOwner = boxAccess(db, caller.id, box) === 'owner';
   if (!isOwner && share.user_id !== caller.id) throw noPermission(req);
   db.transaction(() => {
     db.prepare('DELETE FROM terminal_box_shares WHERE id = ?').run(share.id);
@@ -255,11 +254,11 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     const boxes = db
       .prepare(
         `SELECT b.* FROM terminal_boxes b LEFT JOIN houses h ON h.id = b.house_id
-         WHERE b.house_id IS NOT NULL AND COALESCE(b.owner_id, h.owner_id) = ?
+         WHERE b.house_id IS NOT NULL AND (b.owner_id = ? OR h.owner_id = ?)
            AND EXISTS (SELECT 1 FROM terminal_box_shares s WHERE s.terminal_box_id = b.id)
          ORDER BY b.id`,
       )
-      .all(user.id) as BoxRow[];
+      .all(user.id, user.id) as BoxRow[];
     return ok(boxes.map((box) => terminalItem(db, box)));
   });
 
@@ -399,7 +398,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       .prepare('SELECT * FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
       .get(box.id, userId) as BoxShareRow | undefined;
     if (!share) {
-      if (boxOwnerId(db, box) !== user.id && userId !== user.id) throw noPermission(req);
+      if (boxAccess(db, user.id, box) !== 'owner' && userId !== user.id) throw noPermission(req);
       throw notFound(req, '该用户未被共享此设备', 'This device is not shared with this user');
     }
     endBoxShare(db, req, user, share);
