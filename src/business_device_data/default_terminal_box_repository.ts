@@ -1,7 +1,10 @@
 import type { Result } from '@app_common/data/result';
+import type { TimeType } from '@app_common/time';
 import type { LoginType } from '@business_user_data/data/login_type';
 import type { CancelToken } from '@common/request/request';
 import type { Breaker } from './data/breaker';
+import type { RecentMonthElectricity } from './data/electricity';
+import type { GreenLife } from './data/green_life';
 import type { MirrorBindStatus } from './data/mirror_bind_status';
 import type { MirrorInfo } from './data/mirror_info';
 import type { TerminalBox } from './data/terminal_box';
@@ -76,5 +79,25 @@ export class DefaultTerminalBoxRepository extends TerminalBoxRepository {
     options: { name?: string; tierNum?: number } = {},
   ): Promise<Result<boolean>> {
     return this.remote.updateTerminalInfoWithId(terminalBoxId, cancelToken, options);
+  }
+
+  getTerminalBoxRecentUsedElectricity(
+    terminalBoxSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<RecentMonthElectricity>> {
+    return this.remote.getTerminalBoxRecentUsedElectricity(terminalBoxSn, cancelToken);
+  }
+
+  getPowerConvertCoefficient(): Promise<Result<number>> {
+    return this.remote.getPowerConvertCoefficient();
+  }
+
+  getTerminalBoxGreenLife(
+    terminalBoxSn: string,
+    timeType: TimeType,
+    time: Date,
+    cancelToken?: CancelToken,
+  ): Promise<Result<GreenLife>> {
+    return this.remote.getGreenLife(terminalBoxSn, timeType, time, cancelToken);
   }
 }

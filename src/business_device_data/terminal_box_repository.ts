@@ -1,7 +1,10 @@
 import type { Result } from '@app_common/data/result';
+import type { TimeType } from '@app_common/time';
 import type { LoginType } from '@business_user_data/data/login_type';
 import type { CancelToken } from '@common/request/request';
 import type { Breaker } from './data/breaker';
+import type { RecentMonthElectricity } from './data/electricity';
+import type { GreenLife } from './data/green_life';
 import type { MirrorBindStatus } from './data/mirror_bind_status';
 import type { MirrorInfo } from './data/mirror_info';
 import type { TerminalBox } from './data/terminal_box';
@@ -56,4 +59,21 @@ export abstract class TerminalBoxRepository {
     cancelToken?: CancelToken,
     options?: { name?: string; tierNum?: number },
   ): Promise<Result<boolean>>;
+
+  /** The box's energy of last month, this month and today. */
+  abstract getTerminalBoxRecentUsedElectricity(
+    terminalBoxSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<RecentMonthElectricity>>;
+
+  /** kg of carbon per kWh, asked for again on every call. */
+  abstract getPowerConvertCoefficient(): Promise<Result<number>>;
+
+  /** The box's carbon beside an average household's in the period of `time`, a local date-time. */
+  abstract getTerminalBoxGreenLife(
+    terminalBoxSn: string,
+    timeType: TimeType,
+    time: Date,
+    cancelToken?: CancelToken,
+  ): Promise<Result<GreenLife>>;
 }

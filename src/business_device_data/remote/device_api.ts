@@ -1,7 +1,23 @@
 import { Api, apiGet, apiPost } from '@app_common/data/remote/api';
-import { BoolResponseBody, IntResponseBody, type JsonObject } from '@app_common/data/remote/response_body';
+import {
+  BoolResponseBody,
+  DoubleResponseBody,
+  IntResponseBody,
+  type JsonObject,
+} from '@app_common/data/remote/response_body';
+import type { TimeType } from '@app_common/time';
 import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
+import type { AxiosResponse } from 'axios';
+import type { GetAvgActivePowerRequestBody, GetPowerStatisticsRequestBody } from './energy_request_bodies';
+import {
+  GetAvgActivePowerResponseBody,
+  GetBreakerRecentThreeDayUsedPowerResponseBody,
+  GetEnergyProportionResponseBody,
+  GetGreenLifeResponseBody,
+  GetPowerStatisticsResponseBody,
+  GetTerminalBoxPowerMonthResponseBody,
+} from './energy_response_bodies';
 import {
   BindGatewayDeviceResponseBody,
   BindGatewayMirrorResponseBody,
@@ -153,4 +169,78 @@ export class DeviceApi extends Api {
   // --- breakers ---
 
   // --- energy statistics ---
+
+  getBreakerRecentThreeDayUsedPower(
+    breakerSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetBreakerRecentThreeDayUsedPowerResponseBody>> {
+    return apiGet(
+      `/app/devicePower/breakerPower/${breakerSn}?timestamp=${Date.now()}`,
+      GetBreakerRecentThreeDayUsedPowerResponseBody.fromJson,
+      { cancelToken },
+    );
+  }
+
+  getTerminalBoxPowerMonth(
+    terminalBoxSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetTerminalBoxPowerMonthResponseBody>> {
+    return apiGet(
+      `/app/devicePower/terminalBoxPowerMonth/${terminalBoxSn}?timestamp=${Date.now()}`,
+      GetTerminalBoxPowerMonthResponseBody.fromJson,
+      { cancelToken },
+    );
+  }
+
+  getPowerStatistics(
+    body: GetPowerStatisticsRequestBody,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetPowerStatisticsResponseBody>> {
+    return apiPost('/app/devicePower/getPowerStatistics', GetPowerStatisticsResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  getAvgActivePower(
+    body: GetAvgActivePowerRequestBody,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetAvgActivePowerResponseBody>> {
+    return apiPost('/app/devicePower/getAvgActivePower', GetAvgActivePowerResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  getEnergyProportion(
+    masterBreakerSn: string,
+    reportTime: string,
+    recordType: number,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetEnergyProportionResponseBody>> {
+    return apiGet(
+      `/app/devicePower/getEnergyProportion/${masterBreakerSn}`,
+      GetEnergyProportionResponseBody.fromJson,
+      {
+        query: { reportTime, recordType },
+        cancelToken,
+      },
+    );
+  }
+
+  getPowerConvertCoefficient(): Promise<AxiosResponse<DoubleResponseBody>> {
+    return apiGet('/app/devicePower/getPowerConvertCoefficient', DoubleResponseBody.fromJson);
+  }
+
+  getGreenLife(
+    terminalBoxSn: string,
+    timeType: TimeType,
+    time: Date,
+    cancelToken?: CancelToken,
+  ): Promise<AxiosResponse<GetGreenLifeResponseBody>> {
+    return apiPost('/app/devicePower/terminalBoxCarbonEmissions', GetGreenLifeResponseBody.fromJson, {
+      data: { terminalBoxSn, timeType: timeType.wireValue, timeSelect: this.dateFormat.format(time) },
+      cancelToken,
+    });
+  }
 }

@@ -2,7 +2,10 @@ import { fromRequest, ownHandling } from '@app_common/data/remote/remote_result'
 import { messageMerged } from '@app_common/data/remote/response_extension';
 import type { Result } from '@app_common/data/result';
 import { Exception } from '@app_common/exceptions';
+import type { TimeType } from '@app_common/time';
 import type { Breaker } from '@business_device_data/data/breaker';
+import type { RecentMonthElectricity } from '@business_device_data/data/electricity';
+import type { GreenLife } from '@business_device_data/data/green_life';
 import { MirrorBindStatus } from '@business_device_data/data/mirror_bind_status';
 import { MirrorInfo } from '@business_device_data/data/mirror_info';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
@@ -10,6 +13,7 @@ import type { TerminalBoxWeather } from '@business_device_data/data/terminal_box
 import type { CancelToken } from '@common/request/request';
 import type { AxiosResponse } from 'axios';
 import type { DeviceApi } from './device_api';
+import * as energy from './energy_remote_data_source';
 import {
   masterToBreaker,
   toMirrorInfo,
@@ -131,5 +135,27 @@ export class TerminalBoxRemoteDataSource {
     return ownHandling(() => this.api.updateTerminalInfoWithId(terminalBoxId, cancelToken, options), done, {
       message: 'merged',
     });
+  }
+
+  // --- energy statistics ---
+
+  getTerminalBoxRecentUsedElectricity(
+    terminalBoxSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<RecentMonthElectricity>> {
+    return energy.getTerminalBoxRecentUsedElectricity(this.api, terminalBoxSn, cancelToken);
+  }
+
+  getPowerConvertCoefficient(): Promise<Result<number>> {
+    return energy.getPowerConvertCoefficient(this.api);
+  }
+
+  getGreenLife(
+    terminalBoxSn: string,
+    timeType: TimeType,
+    time: Date,
+    cancelToken?: CancelToken,
+  ): Promise<Result<GreenLife>> {
+    return energy.getGreenLife(this.api, terminalBoxSn, timeType, time, cancelToken);
   }
 }
