@@ -165,7 +165,13 @@ describe('reading houses and boxes', () => {
     expect(await ids(as(owner).getShareHouseList(undefined, false))).toEqual([]);
     expect(await ids(as(member).getShareHouseList(undefined, false))).toEqual([houseId]);
     expect(await ids(as(member).getOwnerHouseList())).not.toContain(houseId);
-    expect(await ids(as(stranger()).getOwnerHouseList())).toEqual([]);
+    const nobody = stranger();
+    expect(await ids(as(nobody).getOwnerHouseList())).toEqual([]);
+    expect(await ids(as(nobody).getShareHouseList(undefined, true))).toEqual([]);
+    expect(await ids(as(nobody).getShareHouseList(undefined, false))).toEqual([]);
+    expect((await as(nobody).getShareTerminalList(undefined, true)).data).toEqual([]);
+    expect((await as(nobody).getShareTerminalList(undefined, false)).data).toEqual([]);
+    expect((await as(member).getShareTerminalList(undefined, false)).data).toEqual([]);
   });
 });
 
@@ -187,6 +193,8 @@ describe('changing houses', () => {
     const added = await as(someone).addNewHouse('New', undefined, 'Room 1', 'Street 2', '31', '121.5');
     expect(added).toMatchObject({ data: true, message: undefined });
     const newId = (await as(someone).getOwnerHouseList()).data?.[0]?.id ?? -1;
+    expect((await as(someone).shareHouse(newId, member.mobile, '', 'MOBILE_SHARE')).data).toBe(true);
+    expect((await as(member).getHouseDetail(String(newId))).data?.houseName).toBe('New');
     for (const account of [member, stranger()]) {
       const r = as(account);
       expect((await r.renameHouse(newId, 'Mine')).message).toBe(refusal);
@@ -207,6 +215,9 @@ describe('changing houses', () => {
     expect([detail.data?.latitude, detail.data?.longitude]).toEqual([30.5, undefined]);
     expect((await r.deleteHouse(newId)).data).toBe(true);
     expect((await r.getOwnerHouseList()).data).toEqual([]);
+    expect((await as(member).getShareHouseList(undefined, false)).data?.map((h) => h.id)).not.toContain(
+      newId,
+    );
   });
 
   it('a house with devices cannot be deleted, even by its owner', async () => {
@@ -332,6 +343,22 @@ describe('sharing a terminal box', () => {
     expect((await as(stranger()).cancelTerminalShareUser(boxId, user.userId)).message).toBe(refusal);
     expect((await as(user).cancelTerminalShareUser(boxId, user.userId)).data).toBe(true);
     expect((await as(user).getShareTerminalList(undefined, false)).data).toEqual([]);
+  });
+
+  it('the owner removes a share user; a house member cannot', async () => {
+    const user = stranger();
+    await as(owner).shareGateway(boxId, gatewayId, undefined, user.mobile);
+    expect((await as(member).cancelTerminalShareUser(boxId, user.userId)).message).toBe(refusal);
+    expect((await as(owner).cancelTerminalShareUser(boxId, user.userId)).data).toBe(true);
+    expect((await as(user).getShareTerminalList(undefined, false)).data).toEqual([]);
+  });
+
+  it('a share user leaves by the share id', async () => {
+    const user = stranger();
+    await as(owner).shareGateway(boxId, gatewayId, undefined, user.mobile);
+    const shareId = (await as(user).getShareUserListWithGateway(gatewayId)).data?.[0]?.id;
+    expect((await as(user).cancelShareUserWithShareId(shareId!)).data).toBe(true);
+    expect((await as(user).getShareUserListWithGateway(gatewayId)).message).toBe(refusal);
   });
 
   it('the owner ends a share by its id; others cannot', async () => {
