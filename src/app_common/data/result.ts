@@ -6,8 +6,7 @@ import {
   ResponseNotSuccessException,
 } from '@app_common/exceptions';
 import type { AxiosResponse } from 'axios';
-import type { BaseResponseBody } from './remote/response_body';
-import { BoolResponseBody } from './remote/response_body';
+import type { BaseResponseBody, BoolResponseBody } from './remote/response_body';
 import { handle, messageMerged, succeeded } from './remote/response_extension';
 
 /** The message a failed result shows for its exception. */

@@ -9,7 +9,11 @@ import { BaseResponseBody, IntResponseBody } from './response_body';
 
 const answers: Record<string, { status: number; type: string; body: string; delayMs?: number }> = {
   '/ok': { status: 200, type: 'application/json', body: '{"code":"00000","message":"fine","data":[1,2,3]}' },
-  '/refused': { status: 200, type: 'application/json', body: '{"code":"A0400","message":"no such box","data":null}' },
+  '/refused': {
+    status: 200,
+    type: 'application/json',
+    body: '{"code":"A0400","message":"no such box","data":null}',
+  },
   '/html': { status: 200, type: 'text/html', body: '<!doctype html><p>portal</p>' },
   '/broken': { status: 500, type: 'application/json', body: '{"code":"00000","message":"fine"}' },
   '/slow': { status: 200, type: 'application/json', body: '{"code":"00000"}', delayMs: 1000 },
@@ -42,7 +46,10 @@ afterAll(async () => {
 const listBody = (json: unknown) => BaseResponseBody.fromJson<number[], number[]>(json, (raw) => raw);
 const sum = (data: number[] | undefined) => (data ?? []).reduce((a, b) => a + b, 0);
 const both = (path: string) =>
-  Promise.all([ownHandling(() => apiGet(path, listBody), sum), fromRequest(() => apiPost(path, listBody), sum)]);
+  Promise.all([
+    ownHandling(() => apiGet(path, listBody), sum),
+    fromRequest(() => apiPost(path, listBody), sum),
+  ]);
 
 describe('API methods through the request layer, judged by both handlings', () => {
   it('reads a successful envelope into its body and maps the payload', async () => {
@@ -65,7 +72,10 @@ describe('API methods through the request layer, judged by both handlings', () =
   });
 
   it('a body of an unexpected type is read by its own reader', async () => {
-    const result = await ownHandling(() => apiGet('/ok', IntResponseBody.fromJson), (data) => data);
+    const result = await ownHandling(
+      () => apiGet('/ok', IntResponseBody.fromJson),
+      (data) => data,
+    );
     expect(result.exception).toBeInstanceOf(RequestServerErrorException);
   });
 });

@@ -1,5 +1,5 @@
-import { type CancelToken, Request } from '@common/request/request';
 import type { DateFormat } from '@common/lang/date_format';
+import { type CancelToken, Request } from '@common/request/request';
 import type { AxiosResponse } from 'axios';
 import { copyWith } from './response_extension';
 
