@@ -1,10 +1,17 @@
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
+import { AlarmRepository } from './alarm_repository';
+import { BreakerRepository } from './breaker_repository';
+import { DefaultAlarmRepository } from './default_alarm_repository';
+import { DefaultBreakerRepository } from './default_breaker_repository';
 import { DefaultGatewayRepository } from './default_gateway_repository';
 import { DefaultHouseRepository } from './default_house_repository';
 import { DefaultTerminalBoxRepository } from './default_terminal_box_repository';
 import { GatewayRepository } from './gateway_repository';
 import { HouseRepository } from './house_repository';
+import { alarmApi } from './remote/alarm_api';
+import { AlarmRemoteDataSource } from './remote/alarm_remote_data_source';
+import { BreakerRemoteDataSource } from './remote/breaker_remote_data_source';
 import { DeviceApi } from './remote/device_api';
 import { GatewayRemoteDataSource } from './remote/gateway_remote_data_source';
 import { houseApi } from './remote/house_api';
@@ -20,12 +27,18 @@ import { TerminalBoxRepository } from './terminal_box_repository';
  *   locator.registerLazySingleton(XRepository, () => new DefaultXRepository(new XRemoteDataSource(api)));
  */
 export function registerDeviceDataRepositories(locator: ServiceLocator): void {
-  // 1. alarms: AlarmRepository over AlarmRemoteDataSource over the constant alarmApi
+  locator.registerLazySingleton(
+    AlarmRepository,
+    () => new DefaultAlarmRepository(new AlarmRemoteDataSource(alarmApi)),
+  );
   locator.registerLazySingleton(
     TerminalBoxRepository,
     () => new DefaultTerminalBoxRepository(new TerminalBoxRemoteDataSource(DeviceApi.shared)),
   );
-  // 3. breakers: BreakerRepository over BreakerRemoteDataSource over DeviceApi.shared
+  locator.registerLazySingleton(
+    BreakerRepository,
+    () => new DefaultBreakerRepository(new BreakerRemoteDataSource(DeviceApi.shared)),
+  );
   locator.registerLazySingleton(
     HouseRepository,
     () => new DefaultHouseRepository(new HouseRemoteDataSource(houseApi)),

@@ -1,11 +1,12 @@
+import { Language } from '@language/language';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AlarmLevel, AlarmType } from './alarm_enums';
 import { BreakerMode, ElectronicLeak, OperationType, SwitchState } from './breaker_enums';
 
 describe('wire enumerations', () => {
-  const original = BreakerMode.currentIsEnglish;
+  const original = Language.currentLocale;
   afterEach(() => {
-    BreakerMode.currentIsEnglish = original;
+    Language.currentLocale = original;
   });
 
   it('finds members by wire number and nothing for an unknown one', () => {
@@ -24,10 +25,11 @@ describe('wire enumerations', () => {
   });
 
   it.each([
-    [true, ['', 'Manual', 'Auto']],
-    [false, ['', '手动', '自动']],
-  ])('names the modes with English %s', (english, names) => {
-    BreakerMode.currentIsEnglish = () => english;
+    ['en', ['', 'Manual', 'Auto']],
+    ['zh', ['', '手动', '自动']],
+    [undefined, ['', '手动', '自动']],
+  ])('names the modes in the current language %s', (locale, names) => {
+    Language.currentLocale = locale;
     expect(BreakerMode.values.map((m) => m.name)).toEqual(names);
   });
 });

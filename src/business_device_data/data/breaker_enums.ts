@@ -1,3 +1,5 @@
+import { Language } from '@language/language';
+
 /** The switch state of a breaker, with its wire number. */
 export class SwitchState {
   static readonly unknown = new SwitchState('unknown', -1);
@@ -27,10 +29,11 @@ export class BreakerMode {
   static readonly manual = new BreakerMode('manual', 1, 'Manual', '手动');
   static readonly auto = new BreakerMode('auto', 2, 'Auto', '自动');
 
-  static readonly values: readonly BreakerMode[] = [BreakerMode.unknown, BreakerMode.manual, BreakerMode.auto];
-
-  /** Tells whether the app's current language is English; the language service sets it at start-up. */
-  static currentIsEnglish: () => boolean = () => false;
+  static readonly values: readonly BreakerMode[] = [
+    BreakerMode.unknown,
+    BreakerMode.manual,
+    BreakerMode.auto,
+  ];
 
   private constructor(
     readonly member: string,
@@ -45,7 +48,7 @@ export class BreakerMode {
 
   /** The display text in the app's current language. */
   get name(): string {
-    return this.nameIn(BreakerMode.currentIsEnglish());
+    return this.nameIn(Language.currentIsEnglish());
   }
 
   nameIn(english: boolean): string {

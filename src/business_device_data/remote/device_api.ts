@@ -9,6 +9,26 @@ import type { TimeType } from '@app_common/time';
 import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
 import type { AxiosResponse } from 'axios';
+import type {
+  BreakerControlRequestBody,
+  CreateBreakerTimeTaskRequestBody,
+  ManualAddBreakerParamCheckRequestBody,
+  ManualAddBreakerRequestBody,
+  SetBreakerTimeTaskRequestBody,
+  UnbindCircuitBreakerBatchRequestBody,
+} from './breaker_request_bodies';
+import {
+  GetBreakerClassResponseBody,
+  GetBreakerImageClassifyResponseBody,
+  GetBreakerImageResponseBody,
+  GetBreakerListResponseBody,
+  GetBreakerResponseBody,
+  GetLogByMessageIdResponseBody,
+  readBreakerInformationBody,
+  readBreakerTimeTaskListBody,
+  readOperationLogBody,
+  readTaskTimeChangeBody,
+} from './breaker_response_bodies';
 import type { GetAvgActivePowerRequestBody, GetPowerStatisticsRequestBody } from './energy_request_bodies';
 import {
   GetAvgActivePowerResponseBody,
@@ -167,6 +187,161 @@ export class DeviceApi extends Api {
   }
 
   // --- breakers ---
+
+  getBreakersWithLevel(gatewaySn: string, cancelToken?: CancelToken) {
+    return apiGet(
+      `/app/device/getCircuitBreakerList/${encodeURIComponent(gatewaySn)}`,
+      GetBreakerListResponseBody.fromJson,
+      { cancelToken },
+    );
+  }
+
+  getBreakerInfo(breakerId: number, cancelToken?: CancelToken) {
+    return apiGet(
+      `/app/device/getCircuitBreakerInfo/${encodeURIComponent(String(breakerId))}`,
+      GetBreakerResponseBody.fromJson,
+      { cancelToken },
+    );
+  }
+
+  getBreakerInformation(breakerSn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getCircuitBreakerParameter', readBreakerInformationBody, {
+      query: { circuitBreakerSn: breakerSn },
+      cancelToken,
+    });
+  }
+
+  updateBreakerInfo(body: JsonObject, cancelToken?: CancelToken) {
+    return apiPost('/app/device/updateCircuitBreakerInfo', BoolResponseBody.fromJson, {
+      data: body,
+      cancelToken,
+    });
+  }
+
+  changeBreakerSortOnce(breakerId: number, rank: number, cancelToken?: CancelToken) {
+    return apiPost('/app/device/changeDeviceSort', BoolResponseBody.fromJson, {
+      data: { sourceDeviceId: breakerId, rank },
+      cancelToken,
+    });
+  }
+
+  setBreakerMaster(breakerSn: string, gatewaySn: string, cancelToken?: CancelToken) {
+    return apiPost('/app/device/setControlCategory', BoolResponseBody.fromJson, {
+      data: { circuitBreakerSn: breakerSn, parentDeviceSn: gatewaySn },
+      cancelToken,
+    });
+  }
+
+  addToHomeBreakers(terminalBoxId: number, breakerIds: readonly number[], cancelToken?: CancelToken) {
+    return apiPost('/app/common/addCommonBreaker', BoolResponseBody.fromJson, {
+      data: { terminalBoxId, circuitBreakerIdList: [...breakerIds] },
+      cancelToken,
+    });
+  }
+
+  unbindCircuitBreakerBatch(body: UnbindCircuitBreakerBatchRequestBody, cancelToken?: CancelToken) {
+    return apiPost('/app/device/unbindCircuitBreakerBatch/', BoolResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  testBreakerLight(messageId: string, gatewaySn: string, breakerSn: string) {
+    return apiPost('/app/device/setBreakerLight', BoolResponseBody.fromJson, {
+      data: { messageId, gatewayDeviceSn: gatewaySn, breakerSn },
+    });
+  }
+
+  controlBreaker(body: BreakerControlRequestBody, cancelToken?: CancelToken) {
+    return apiPost('/app/device/breakerControl/', BoolResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  getOperationResult(messageId: string, cancelToken?: CancelToken) {
+    return apiGet('/app/operationLog/getLogByMessageId/', GetLogByMessageIdResponseBody.fromJson, {
+      query: { messageId },
+      cancelToken,
+    });
+  }
+
+  checkBreakerBind(gatewaySn: string, qrCode: string, cancelToken?: CancelToken) {
+    return apiPost('/app/device/checkBreakerBind/', BoolResponseBody.fromJson, {
+      data: { gatewayDeviceSn: gatewaySn, qrCode },
+      cancelToken,
+    });
+  }
+
+  scanAddBreaker(
+    gatewaySn: string,
+    qrCodes: readonly string[],
+    messageId: string,
+    cancelToken?: CancelToken,
+  ) {
+    return apiPost('/app/device/scanAddBreaker/', BoolResponseBody.fromJson, {
+      data: { gatewayDeviceSn: gatewaySn, qrCodeList: [...qrCodes], messageId },
+      cancelToken,
+    });
+  }
+
+  manualAddBreaker(body: ManualAddBreakerRequestBody, cancelToken?: CancelToken) {
+    return apiPost('/app/device/manualAddBreaker', BoolResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  manualAddBreakerParamCheck(body: ManualAddBreakerParamCheckRequestBody, cancelToken?: CancelToken) {
+    return apiPost('/app/device/manualAddBreakerParamCheck', BoolResponseBody.fromJson, {
+      data: body.toJson(),
+      cancelToken,
+    });
+  }
+
+  getBreakerClass() {
+    return apiGet('/app/productClass/getBreakerClass', GetBreakerClassResponseBody.fromJson);
+  }
+
+  getBreakerImageClassifyList() {
+    return apiGet('/app/img/getImgClassifyList', GetBreakerImageClassifyResponseBody.fromJson, {
+      query: { imageType: 'CIRCUIT_BREAKER' },
+    });
+  }
+
+  getBreakerImageList(cancelToken?: CancelToken) {
+    return apiGet('/app/img/getImgList', GetBreakerImageResponseBody.fromJson, {
+      query: { imageType: 'CIRCUIT_BREAKER' },
+      cancelToken,
+    });
+  }
+
+  getBreakerTimeTaskList(breakerSn: string, cancelToken?: CancelToken) {
+    return apiGet('/app/device/getTimingTaskList', readBreakerTimeTaskListBody, {
+      query: { circuitBreakerSn: breakerSn },
+      cancelToken,
+    });
+  }
+
+  createBreakerTask(body: CreateBreakerTimeTaskRequestBody) {
+    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJSON() });
+  }
+
+  setBreakerTask(taskId: string, hour: number, minute: number, timeZone: number) {
+    return apiPost('/app/device/updateTaskTime', readTaskTimeChangeBody, {
+      data: { timingTaskId: taskId, hour, minute, timeZone },
+    });
+  }
+
+  setBreakerTaskEnable(body: SetBreakerTimeTaskRequestBody) {
+    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJSON() });
+  }
+
+  getOperationLog(breakerId: number, gatewayId: number, pageNum: number, pageSize: number) {
+    return apiPost('/app/device/deviceOperaRecord', readOperationLogBody, {
+      data: { gatewayDeviceId: gatewayId, pageNum, pageSize, circuitBreakerId: breakerId },
+    });
+  }
 
   // --- energy statistics ---
 
