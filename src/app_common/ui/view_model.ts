@@ -70,7 +70,7 @@ export abstract class ViewModel implements AppLifecycleObserver, BaseComponent {
     const network = this.platform.connectivity ?? connectivity();
     void network.checkConnectivity().then(
       (result) => {
-        this.networkAvailable = hasNetwork(result);
+        if (!this.disposed) this.networkAvailable = hasNetwork(result);
       },
       () => {},
     );
