@@ -17,6 +17,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { installSystemBackKey } from './app/navigation/back_key';
 import { NavigatorView } from './app/navigation/navigator_view';
 import { OverlayHost } from './app/navigation/overlay_host';
 import { OverlayHostState } from './app/navigation/overlay_host_state';
@@ -218,6 +219,7 @@ function AppNavigatorRoot({
   }, [resolved]);
 
   useEffect(() => installTestDriver(navigator), [navigator]);
+  useEffect(() => installSystemBackKey(navigator), [navigator]);
 
   if (!localizations) return <EmptyView />;
   return (
