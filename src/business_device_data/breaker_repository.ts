@@ -1,4 +1,5 @@
 import type { Result } from '@app_common/data/result';
+import type { TimeType } from '@app_common/time';
 import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
 import type {
   BreakerClass,
@@ -7,6 +8,8 @@ import type {
 } from '@business_device_data/data/breaker_catalogue';
 import type { BreakerControlQuery } from '@business_device_data/data/breaker_queries';
 import type { BreakerTimeTask } from '@business_device_data/data/breaker_time_task';
+import type { AllBreakerUsedPowerPercent } from '@business_device_data/data/breaker_used_power_percent';
+import type { Electricity, Power, RecentElectricity } from '@business_device_data/data/electricity';
 import type { OperationLogList } from '@business_device_data/data/operation_log';
 import type { OperationResult } from '@business_device_data/data/operation_result';
 import type { GetBreakerInformationResponseBodyData } from '@business_device_data/remote/breaker_response_bodies';
@@ -102,4 +105,30 @@ export abstract class BreakerRepository {
     gatewayId: number,
     pageNum: number,
   ): Promise<Result<OperationLogList>>;
+
+  /** The breaker's energy of today, yesterday and this month, at the time of the request. */
+  abstract getBreakerRecentUsedElectricity(
+    breakerSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<RecentElectricity>>;
+  /** The energy series of the period `timeType` around the local date of `timestamp`. */
+  abstract getElectricityStatistics(
+    breakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<Electricity[]>>;
+  /** The hourly curve of the day of `timestamp`, whatever `timeType` is. */
+  abstract getAverageActivePower(
+    breakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<Power[]>>;
+  abstract getAllBreakerUsedPowerPercent(
+    masterBreakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<AllBreakerUsedPowerPercent>>;
 }

@@ -1,3 +1,4 @@
+import type { TimeType } from '@app_common/time';
 import type { Breaker } from '@business_device_data/data/breaker';
 import { type BreakerControlQuery, BreakerUpdateQuery } from '@business_device_data/data/breaker_queries';
 import type { BreakerRemoteDataSource } from '@business_device_data/remote/breaker_remote_data_source';
@@ -132,5 +133,31 @@ export class DefaultBreakerRepository extends BreakerRepository {
 
   getOperationLog(breakerId: number, gatewayId: number, pageNum: number) {
     return this.remote.getOperationLog(breakerId, gatewayId, pageNum, OPERATION_LOG_PAGE_SIZE);
+  }
+
+  getBreakerRecentUsedElectricity(breakerSn: string, cancelToken?: CancelToken) {
+    return this.remote.getBreakerRecentUsedElectricity(breakerSn, cancelToken);
+  }
+
+  getElectricityStatistics(
+    breakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ) {
+    return this.remote.getElectricityStatistics(breakerSn, timestamp, timeType, cancelToken);
+  }
+
+  getAverageActivePower(breakerSn: string, timestamp: number, timeType: TimeType, cancelToken?: CancelToken) {
+    return this.remote.getAverageActivePower(breakerSn, timestamp, timeType, cancelToken);
+  }
+
+  getAllBreakerUsedPowerPercent(
+    masterBreakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ) {
+    return this.remote.getAllBreakerUsedPowerPercent(masterBreakerSn, timestamp, timeType, cancelToken);
   }
 }

@@ -274,6 +274,7 @@ describe('against the stand-in cloud', () => {
 describe('timed tasks left on a gateway', () => {
   it('lists the breakers of the gateway that still have timed tasks', async () => {
     const db = cloud.ctx.db;
+    db.prepare('DELETE FROM timing_tasks').run();
     db.prepare(
       `INSERT INTO timing_tasks (breaker_sn, task_action, hour, minute, time_zone, is_disable, created_at)
        VALUES ('BK0000000003', 'OPEN', 7, 30, 8, 0, 0), ('BK0000000005', 'CLOSE', 22, 0, 8, 1, 0)`,

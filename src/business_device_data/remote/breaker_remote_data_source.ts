@@ -1,5 +1,6 @@
 import { ownHandling } from '@app_common/data/remote/remote_result';
 import type { Result } from '@app_common/data/result';
+import type { TimeType } from '@app_common/time';
 import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
 import type {
   BreakerClass,
@@ -8,6 +9,8 @@ import type {
 } from '@business_device_data/data/breaker_catalogue';
 import type { BreakerControlQuery, BreakerUpdateQuery } from '@business_device_data/data/breaker_queries';
 import type { BreakerTimeTask } from '@business_device_data/data/breaker_time_task';
+import type { AllBreakerUsedPowerPercent } from '@business_device_data/data/breaker_used_power_percent';
+import type { Electricity, Power, RecentElectricity } from '@business_device_data/data/electricity';
 import { OperationLogList } from '@business_device_data/data/operation_log';
 import type { OperationResult } from '@business_device_data/data/operation_result';
 import type { CancelToken } from '@common/request/request';
@@ -25,6 +28,7 @@ import {
   type GetOperationLogResponseBodyData,
 } from './breaker_response_bodies';
 import type { DeviceApi } from './device_api';
+import * as energy from './energy_remote_data_source';
 import {
   toBreaker,
   toBreakerClass,
@@ -240,5 +244,41 @@ export class BreakerRemoteDataSource {
       (data?: GetOperationLogResponseBodyData) => (data ? toOperationLogList(data) : OperationLogList.empty),
       { message: 'merged' },
     );
+  }
+
+  // --- energy statistics ---
+
+  getBreakerRecentUsedElectricity(
+    breakerSn: string,
+    cancelToken?: CancelToken,
+  ): Promise<Result<RecentElectricity>> {
+    return energy.getBreakerRecentUsedElectricity(this.api, breakerSn, cancelToken);
+  }
+
+  getElectricityStatistics(
+    breakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<Electricity[]>> {
+    return energy.getElectricityStatistics(this.api, breakerSn, timestamp, timeType, cancelToken);
+  }
+
+  getAverageActivePower(
+    breakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<Power[]>> {
+    return energy.getAverageActivePower(this.api, breakerSn, timestamp, timeType, cancelToken);
+  }
+
+  getAllBreakerUsedPowerPercent(
+    masterBreakerSn: string,
+    timestamp: number,
+    timeType: TimeType,
+    cancelToken?: CancelToken,
+  ): Promise<Result<AllBreakerUsedPowerPercent>> {
+    return energy.getAllBreakerUsedPowerPercent(this.api, masterBreakerSn, timestamp, timeType, cancelToken);
   }
 }
