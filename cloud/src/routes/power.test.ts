@@ -1,6 +1,7 @@
 import { startTestCloud, type TestCloud } from '@test/cloud';
-import Decimal from 'decimal.js';
+import { addTestUser } from '@test/cloud_users';
 import dayjs from 'dayjs';
+import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 let cloud: TestCloud;
@@ -16,7 +17,11 @@ const lastMonth = dayjs().subtract(1, 'month');
 async function call<T>(c: TestCloud, path: string, body?: unknown, language = 'zh-Hans'): Promise<T> {
   const res = await fetch(c.origin + path, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { token: c.token, language, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      token: c.token,
+      language,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const envelope = (await res.json()) as { code: string; message: string; data: T };
@@ -50,7 +55,9 @@ describe('energy figures of the stand-in cloud', () => {
     expect(months.map((m) => m.reportTime)).toEqual(
       Array.from({ length: 12 }, (_, i) => `${day.format('YYYY')}-${String(i + 1).padStart(2, '0')}`),
     );
-    expect(days.find((d) => d.reportTime === day.format('YYYY-MM-DD'))?.usedPower).toBe(total(hours).toFixed(3));
+    expect(days.find((d) => d.reportTime === day.format('YYYY-MM-DD'))?.usedPower).toBe(
+      total(hours).toFixed(3),
+    );
     expect(months[day.month()]?.usedPower).toBe(total(days).toFixed(3));
     expect(total(hours).toNumber()).toBeGreaterThan(1);
   });
@@ -76,7 +83,9 @@ describe('energy figures of the stand-in cloud', () => {
     const other = await startTestCloud();
     try {
       const month = lastMonth.subtract(3, 'month');
-      expect(await series(other, 'BK0000000004', month, 2)).toEqual(await series(cloud, 'BK0000000004', month, 2));
+      expect(await series(other, 'BK0000000004', month, 2)).toEqual(
+        await series(cloud, 'BK0000000004', month, 2),
+      );
     } finally {
       await other.close();
     }
@@ -93,16 +102,18 @@ describe('energy figures of the stand-in cloud', () => {
   });
 
   it('gives a box its master breaker figures for the recent months', async () => {
-    const recent = await call<{ lastMonthUsedPower: number; thisMonthUsedPower: number; todayUsedPower: number }>(
-      cloud,
-      `/app/devicePower/terminalBoxPowerMonth/${box}?timestamp=${Date.now()}`,
-    );
+    const recent = await call<{
+      lastMonthUsedPower: number;
+      thisMonthUsedPower: number;
+      todayUsedPower: number;
+    }>(cloud, `/app/devicePower/terminalBoxPowerMonth/${box}?timestamp=${Date.now()}`);
     const months = await series(cloud, master, lastMonth, 3);
     expect(recent.lastMonthUsedPower.toFixed(3)).toBe(months[lastMonth.month()]?.usedPower);
-    const breaker = await call<{ todayUsedPower: number; yesterdayUsedPower: number; thisMonthUsedPower: number }>(
-      cloud,
-      `/app/devicePower/breakerPower/${master}?timestamp=${lastMonth.valueOf()}`,
-    );
+    const breaker = await call<{
+      todayUsedPower: number;
+      yesterdayUsedPower: number;
+      thisMonthUsedPower: number;
+    }>(cloud, `/app/devicePower/breakerPower/${master}?timestamp=${lastMonth.valueOf()}`);
     const days = await series(cloud, master, lastMonth, 2);
     expect(breaker.todayUsedPower.toFixed(3)).toBe(days[lastMonth.date() - 1]?.usedPower);
     expect(breaker.thisMonthUsedPower.toFixed(3)).toBe(total(days).toFixed(3));
@@ -154,14 +165,7 @@ describe('energy figures of the stand-in cloud', () => {
   });
 
   it('refuses a caller without rights on the box and one without a session', async () => {
-    const db = cloud.ctx.db;
-    const stranger = Number(
-      db
-        .prepare("INSERT INTO users (mobile, password_hash, created_at) VALUES ('13900000009', 'x', 0)")
-        .run().lastInsertRowid,
-    );
-    const { issueToken } = await import('@cloud/http/auth');
-    const token = issueToken(db, stranger);
+    const { token } = addTestUser(cloud.ctx.db);
     const asStranger = await fetch(`${cloud.origin}/app/devicePower/breakerPower/${master}?timestamp=1`, {
       headers: { token },
     });
