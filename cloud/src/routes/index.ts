@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
+import alarms from './alarms';
 import common from './common';
 import deviceBoxes from './device_boxes';
+import deviceBreakers from './device_breakers';
 import deviceControl from './device_control';
 import feedback from './feedback';
 import files from './files';
 import houses from './houses';
+import operationLog from './operation_log';
 import power from './power';
 import records from './records';
 import share from './share';
 import simBleGateway from './sim_ble_gateway';
 import simHttpFaults from './sim_http_faults';
+import timingTasks from './timing_tasks';
 import userScan from './user_scan';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
@@ -29,4 +33,8 @@ export const routeModules: RouteModule[] = [
   userScan,
   houses,
   share,
+  deviceBreakers,
+  timingTasks,
+  operationLog,
+  alarms,
 ];

@@ -1,5 +1,6 @@
 import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
+import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedSharing } from './sharing';
 
@@ -16,4 +17,9 @@ export interface DemoIds {
 export type DemoSeeder = (db: Db, ids: DemoIds) => void;
 
 /** Extra demo data, run in order after the base seed, inside its transaction. */
-export const demoSeeders: DemoSeeder[] = [seedEnergyHistory, seedDeviceBoxes, seedSharing];
+export const demoSeeders: DemoSeeder[] = [
+  seedEnergyHistory,
+  seedDeviceBoxes,
+  seedSharing,
+  seedBreakersAndAlarms,
+];

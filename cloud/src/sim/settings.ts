@@ -10,6 +10,10 @@ export interface SimSettings {
   electricMs: number;
   /** Breakers a gateway without any finds when it searches. */
   newGatewayBreakers: number;
+  /** How often gateways look for timed tasks that are due; 0 runs none on their own. */
+  taskCheckMs: number;
+  /** Mean time between alarms that the gateways raise on their own; 0 raises none. */
+  alarmEveryMs: number;
 }
 
 export const defaultSimSettings: SimSettings = {
@@ -18,7 +22,12 @@ export const defaultSimSettings: SimSettings = {
   heartbeatMs: 30_000,
   electricMs: 60_000,
   newGatewayBreakers: 4,
+  taskCheckMs: 15_000,
+  alarmEveryMs: 0,
 };
+
+/** Alarms now and then in the demo, unless the environment says otherwise. */
+const demoAlarmEveryMs = 15 * 60_000;
 
 function num(value: string | undefined): number | undefined {
   if (value === undefined || !/^\d+$/.test(value)) return undefined;
@@ -33,10 +42,13 @@ export function simSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<SimSettings>
     ['searchDelayMs', 'CLOUD_SIM_SEARCH_DELAY_MS'],
     ['heartbeatMs', 'CLOUD_SIM_HEARTBEAT_MS'],
     ['electricMs', 'CLOUD_SIM_ELECTRIC_MS'],
+    ['taskCheckMs', 'CLOUD_SIM_TASK_CHECK_MS'],
+    ['alarmEveryMs', 'CLOUD_SIM_ALARM_EVERY_MS'],
   ];
   for (const [key, name] of entries) {
     const value = num(env[name]);
     if (value !== undefined) out[key] = value;
   }
+  out.alarmEveryMs ??= demoAlarmEveryMs;
   return out;
 }

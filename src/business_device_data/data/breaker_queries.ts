@@ -25,7 +25,12 @@ export class BreakerControlQuery {
   }
 
   toRequestBody(): BreakerControlRequestBody {
-    return new BreakerControlRequestBody(this.messageId, this.gatewaySn, this.operationType, this.breakerSnList);
+    return new BreakerControlRequestBody(
+      this.messageId,
+      this.gatewaySn,
+      this.operationType,
+      this.breakerSnList,
+    );
   }
 }
 

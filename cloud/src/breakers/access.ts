@@ -1,0 +1,141 @@
+import type { FastifyRequest } from 'fastify';
+import { say } from '../devices/messages';
+import { type BoxRow, type GatewayRow, noPermission, notFound } from '../devices/rights';
+import { type BoxAccess, boxAccess } from '../houses/access';
+import { Codes, ServiceError } from '../http/envelope';
+import type { Db } from '../store/db';
+
+export interface BreakerRow {
+  id: number;
+  sn: string;
+  gateway_sn: string | null;
+  name: string;
+  control_category: number;
+  image_url: string;
+  online_status: number;
+  current_model: number;
+  switch_status: number;
+  leak_status: number;
+  tier_num: number;
+  device_sort: number;
+  modbus_address: string;
+  product_class: string;
+  product_name: string;
+  product_image: string;
+  is_support_light: number;
+  created_at: number;
+}
+
+/** Who may do what with a gateway's breakers. */
+export const Rights = {
+  /** See them, switch them, light them, set their timed tasks. */
+  use: ['owner', 'member', 'shareUser'],
+  /** Rename, re-icon, reorder, choose the master breaker. */
+  arrange: ['owner', 'member'],
+  /** Add and unbind breakers. */
+  install: ['owner'],
+} as const satisfies Record<string, readonly BoxAccess[]>;
+
+export interface GatewayPlace {
+  gateway: GatewayRow;
+  box: BoxRow;
+  access: BoxAccess;
+}
+
+/** A gateway bound to a box the caller reaches with one of `allowed`; "A1133" when it is not bound. */
+export function requireGateway(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  sn: string,
+  allowed: readonly BoxAccess[],
+): GatewayPlace {
+  const gateway = db.prepare('SELECT * FROM gateways WHERE sn = ?').get(sn) as GatewayRow | undefined;
+  if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
+  return placeOf(db, req, userId, gateway, allowed);
+}
+
+export function requireGatewayById(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  id: number,
+  allowed: readonly BoxAccess[],
+): GatewayPlace {
+  const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(id) as GatewayRow | undefined;
+  if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
+  return placeOf(db, req, userId, gateway, allowed);
+}
+
+function placeOf(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  gateway: GatewayRow,
+  allowed: readonly BoxAccess[],
+): GatewayPlace {
+  const box =
+    gateway.terminal_box_id === null
+      ? undefined
+      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
+          | BoxRow
+          | undefined);
+  if (!box || box.house_id === null) {
+    throw new ServiceError(Codes.notBound, say(req, '网关未绑定', 'The gateway is not bound'));
+  }
+  const access = boxAccess(db, userId, box);
+  if (access === null || !allowed.includes(access)) throw noPermission(req);
+  return { gateway, box, access };
+}
+
+export interface BreakerPlace extends GatewayPlace {
+  breaker: BreakerRow;
+}
+
+function breakerNotFound(req: FastifyRequest): ServiceError {
+  return notFound(req, '断路器不存在', 'The breaker does not exist');
+}
+
+/** A breaker of a gateway the caller reaches; a breaker on no gateway is not found. */
+export function requireBreaker(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  key: { id: number } | { sn: string },
+  allowed: readonly BoxAccess[],
+): BreakerPlace {
+  const breaker = (
+    'id' in key
+      ? db.prepare('SELECT * FROM breakers WHERE id = ?').get(key.id)
+      : db.prepare('SELECT * FROM breakers WHERE sn = ?').get(key.sn)
+  ) as BreakerRow | undefined;
+  if (!breaker || breaker.gateway_sn === null) throw breakerNotFound(req);
+  return { breaker, ...requireGateway(db, req, userId, breaker.gateway_sn, allowed) };
+}
+
+/** The breakers of a gateway in their order: by tier, then position. */
+export function gatewayBreakers(db: Db, gatewaySn: string): BreakerRow[] {
+  return db
+    .prepare('SELECT * FROM breakers WHERE gateway_sn = ? ORDER BY tier_num, device_sort, id')
+    .all(gatewaySn) as BreakerRow[];
+}
+
+/** The breakers of one tier in their order. */
+export function tierBreakers(db: Db, gatewaySn: string, tierNum: number): BreakerRow[] {
+  return db
+    .prepare('SELECT * FROM breakers WHERE gateway_sn = ? AND tier_num = ? ORDER BY device_sort, id')
+    .all(gatewaySn, tierNum) as BreakerRow[];
+}
+
+/** Gives the breakers of a tier the positions 1, 2, ... in the order given. */
+export function renumber(db: Db, breakers: readonly BreakerRow[]): void {
+  const update = db.prepare('UPDATE breakers SET device_sort = ? WHERE id = ?');
+  breakers.forEach((b, i) => {
+    update.run(i + 1, b.id);
+  });
+}
+
+/** A path or URL stored relative to the service is answered with the service's origin in front. */
+export function absoluteUrl(origin: string, url: string): string {
+  return url.startsWith('/') ? origin + url : url;
+}

@@ -1,0 +1,76 @@
+import type { FastifyRequest } from 'fastify';
+import { say } from '../devices/messages';
+import { Codes, ServiceError } from '../http/envelope';
+import type { Db } from '../store/db';
+
+export function badParameter(req: FastifyRequest, key: string): ServiceError {
+  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
+}
+
+export function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
+  return new ServiceError(Codes.badRequest, say(req, zh, en));
+}
+
+export function bodyObject(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badParameter(req, 'body');
+  return value as Record<string, unknown>;
+}
+
+/** A list of distinct non-empty texts of at most `max` items, each at most 64 characters. */
+export function textList(req: FastifyRequest, value: unknown, key: string, max = 100): string[] {
+  if (
+    !Array.isArray(value) ||
+    value.length === 0 ||
+    value.length > max ||
+    !value.every((v) => typeof v === 'string' && v !== '' && v.length <= 64)
+  ) {
+    throw badParameter(req, key);
+  }
+  return [...new Set(value as string[])];
+}
+
+/** A list of distinct integers of at most `max` items; it may be empty. */
+export function intList(req: FastifyRequest, value: unknown, key: string, max = 100): number[] {
+  if (!Array.isArray(value) || value.length > max || !value.every((v) => Number.isSafeInteger(v))) {
+    throw badParameter(req, key);
+  }
+  return [...new Set(value as number[])];
+}
+
+const messageIdPattern = /^[0-9a-f]{32}$/i;
+
+/** A message id of 32 hexadecimal digits; with `db`, one not used before. */
+export function messageIdField(req: FastifyRequest, value: unknown, db?: Db): string {
+  if (typeof value !== 'string' || !messageIdPattern.test(value)) throw badParameter(req, 'messageId');
+  if (db?.prepare('SELECT 1 FROM operation_logs WHERE message_id = ?').get(value)) {
+    throw refuse(req, 'messageId 已使用', 'messageId already used');
+  }
+  return value;
+}
+
+/**
+ * An icon or picture address a breaker may keep: a path on this service or an http(s) URL. Anything
+ * else (a script URL, a data URL) is refused, since the app shows it as an image.
+ */
+export function imageUrlField(req: FastifyRequest, value: unknown, key: string): string {
+  if (typeof value !== 'string' || value.length > 500) throw badParameter(req, key);
+  if (value === '' || value.startsWith('/')) return value;
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return value;
+  } catch {
+    // not a URL
+  }
+  throw badParameter(req, key);
+}
+
+/** A display name: trimmed, 1 to 20 characters. */
+export function nameField(req: FastifyRequest, value: unknown, key: string): string {
+  if (typeof value !== 'string') throw badParameter(req, key);
+  const name = value.trim();
+  if (name === '' || [...name].length > 20) {
+    throw refuse(req, '名称须为1到20个字符', 'The name must have 1 to 20 characters');
+  }
+  return name;
+}

@@ -1,0 +1,312 @@
+import dayjs from 'dayjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { alarmContent, alarmTitle, isAlarmLevel, isAlarmType, levelName, typeName } from '../alarms/kinds';
+import { Rights } from '../breakers/access';
+import { badParameter, bodyObject, intList, refuse } from '../breakers/input';
+import type { CloudContext } from '../context';
+import { intField, optionalIntField, textField } from '../devices/fields';
+import { noPermission, notFound } from '../devices/rights';
+import { findHouse, requireBoxAccess, visibleBoxes, visibleHouses } from '../houses/access';
+import { requireUser } from '../http/auth';
+import { ok } from '../http/envelope';
+import { alarmSim } from '../sim/alarm_sim';
+import type { Db } from '../store/db';
+
+interface AlarmRow {
+  id: number;
+  message_id: string;
+  breaker_id: number | null;
+  breaker_sn: string;
+  breaker_name: string;
+  gateway_id: number | null;
+  gateway_sn: string;
+  terminal_box_id: number | null;
+  terminal_box_sn: string;
+  house_id: number | null;
+  alarm_type: number;
+  alarm_level: number;
+  reading: number | null;
+  alarm_time: number;
+  cleared_at: number | null;
+  // joined
+  current_breaker_name: string | null;
+  terminal_box_name: string | null;
+  house_name: string | null;
+  switch_status: number | null;
+  read_at: number | null;
+}
+
+const alarmSelect = `SELECT a.*, b.name AS current_breaker_name, t.name AS terminal_box_name, h.name AS house_name,
+    b.switch_status, r.read_at
+  FROM alarms a
+  LEFT JOIN breakers b ON b.id = a.breaker_id
+  LEFT JOIN terminal_boxes t ON t.id = a.terminal_box_id
+  LEFT JOIN houses h ON h.id = a.house_id
+  LEFT JOIN alarm_reads r ON r.alarm_id = a.id AND r.user_id = ?`;
+
+function english(req: FastifyRequest): boolean {
+  const header = req.headers.language;
+  return (Array.isArray(header) ? header[0] : header) === 'en';
+}
+
+function time(ms: number): string {
+  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** The ids of the boxes the user sees, every house included. */
+function visibleBoxIds(db: Db, userId: number): number[] {
+  return visibleHouses(db, userId).flatMap((house) => visibleBoxes(db, userId, house).map((box) => box.id));
+}
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}
+
+/** The keys both alarm answers share. */
+function alarmJson(req: FastifyRequest, a: AlarmRow) {
+  const en = english(req);
+  const breakerName = a.current_breaker_name || a.breaker_name;
+  return {
+    id: a.id,
+    terminalBoxSn: a.terminal_box_sn,
+    terminalBoxId: a.terminal_box_id,
+    terminalBoxName: a.terminal_box_name ?? '',
+    gatewayDeviceSn: a.gateway_sn,
+    gatewayDeviceId: a.gateway_id,
+    circuitBreakerDeviceSn: a.breaker_sn,
+    circuitBreakerDeviceId: a.breaker_id,
+    circuitBreakerDeviceName: breakerName,
+    messageId: a.message_id,
+    alarmTime: time(a.alarm_time),
+    alarmLevel: a.alarm_level,
+    alarmLevelName: levelName(a.alarm_level, en),
+    alarmType: a.alarm_type,
+    alarmTypeName: typeName(a.alarm_type, en),
+    title: alarmTitle(a.alarm_type, en),
+    content: alarmContent(a.alarm_type, breakerName, a.reading, en),
+    processed: a.cleared_at === null ? 0 : 1,
+    reportTime: time(a.alarm_time),
+    readStatus: a.read_at === null ? 0 : 1,
+  };
+}
+
+function pageOf(req: FastifyRequest) {
+  const pageNum = Math.max(1, optionalIntField(req, 'query', 'pageNum') ?? 1);
+  const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'query', 'pageSize') ?? 20));
+  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
+}
+
+/** The alarms of breakers: messages, marking as read, history, the user's pages, counters, days of protection. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+  alarmSim(ctx);
+
+  app.post('/app/deviceAlarm/getAlarmMsg', async (req) => {
+    const user = requireUser(db, req);
+    const body = bodyObject(req);
+    const houseId = optionalIntField(req, 'body', 'addressId');
+    const boxId = optionalIntField(req, 'body', 'terminalBoxId');
+    const gatewayId = optionalIntField(req, 'body', 'gatewayDeviceId');
+    const processed = body.processed;
+    if (processed !== undefined && processed !== null && processed !== 0 && processed !== 1) {
+      throw badParameter(req, 'processed');
+    }
+    let boxIds: number[];
+    if (boxId !== undefined) {
+      const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
+      if (houseId !== undefined && box.house_id !== houseId) throw noPermission(req);
+      boxIds = [box.id];
+    } else if (houseId !== undefined) {
+      const house = findHouse(db, houseId);
+      if (!house) throw notFound(req, '房屋不存在', 'The house does not exist');
+      boxIds = visibleBoxes(db, user.id, house).map((b) => b.id);
+      if (boxIds.length === 0) throw noPermission(req);
+    } else {
+      boxIds = visibleBoxIds(db, user.id);
+    }
+    if (boxIds.length === 0) return ok([]);
+    const where = [`a.terminal_box_id IN (${placeholders(boxIds.length)})`];
+    const args: unknown[] = [user.id, ...boxIds];
+    if (gatewayId !== undefined) {
+      where.push('a.gateway_id = ?');
+      args.push(gatewayId);
+    }
+    // Without a choice, the alarms now present.
+    where.push(processed === 1 ? 'a.cleared_at IS NOT NULL' : 'a.cleared_at IS NULL');
+    const rows = db
+      .prepare(`${alarmSelect} WHERE ${where.join(' AND ')} ORDER BY a.alarm_time DESC, a.id DESC LIMIT 100`)
+      .all(...args) as AlarmRow[];
+    return ok(
+      rows.map((a) => ({
+        ...alarmJson(req, a),
+        addressName: a.house_name ?? '',
+        addressId: a.house_id,
+      })),
+    );
+  });
+
+  app.post('/app/deviceAlarm/alarmHandle', async (req) => {
+    const user = requireUser(db, req);
+    const items = req.body;
+    if (!Array.isArray(items) || items.length > 500) throw badParameter(req, 'body');
+    const ids = intList(
+      req,
+      items.map((item: unknown) => {
+        const o = item as Record<string, unknown> | null;
+        if (typeof o !== 'object' || o === null || o.handleType !== 1) throw badParameter(req, 'handleType');
+        return o.alarmRecordId;
+      }),
+      'alarmRecordId',
+      500,
+    );
+    const boxes = new Set(visibleBoxIds(db, user.id));
+    const find = db.prepare('SELECT terminal_box_id FROM alarms WHERE id = ?');
+    for (const id of ids) {
+      const alarm = find.get(id) as { terminal_box_id: number | null } | undefined;
+      if (!alarm) throw notFound(req, '告警不存在', 'The alarm does not exist');
+      if (alarm.terminal_box_id === null || !boxes.has(alarm.terminal_box_id)) throw noPermission(req);
+    }
+    const read = db.prepare(
+      'INSERT OR IGNORE INTO alarm_reads (alarm_id, user_id, read_at) VALUES (?, ?, ?)',
+    );
+    db.transaction(() => {
+      for (const id of ids) read.run(id, user.id, Date.now());
+    })();
+    return ok(true);
+  });
+
+  app.get('/app/deviceAlarm/getAlarmHistory', async (req) => {
+    const user = requireUser(db, req);
+    const houseId = intField(req, 'query', 'houseId');
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), Rights.use);
+    if (box.house_id !== houseId) throw noPermission(req);
+    const breakerId = intField(req, 'query', 'circuitBreakerId');
+    const { pageNum, pageSize, offset } = pageOf(req);
+    const where = 'a.terminal_box_id = ? AND a.breaker_id = ?';
+    const { count } = db
+      .prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`)
+      .get(box.id, breakerId) as { count: number };
+    const rows = db
+      .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+      .all(user.id, box.id, breakerId, pageSize, offset) as AlarmRow[];
+    const en = english(req);
+    return ok({
+      houseName: findHouse(db, houseId)?.name ?? '',
+      terminalBoxName: box.name,
+      alarmList: {
+        pageNum,
+        pageSize,
+        totalSize: count,
+        totalPages: Math.ceil(count / pageSize),
+        data: rows.map((a) => {
+          const breakerName = a.current_breaker_name || a.breaker_name;
+          return {
+            id: a.id,
+            alarmTime: time(a.alarm_time),
+            alarmLevel: a.alarm_level,
+            alarmType: a.alarm_type,
+            content: alarmContent(a.alarm_type, breakerName, a.reading, en),
+            title: alarmTitle(a.alarm_type, en),
+            circuitBreakerDeviceName: breakerName,
+          };
+        }),
+      },
+    });
+  });
+
+  app.get('/app/deviceAlarm/getUserAlarmMsg', async (req) => {
+    const user = requireUser(db, req);
+    const nowOrHistory = intField(req, 'query', 'nowOrHistory');
+    if (nowOrHistory !== 0 && nowOrHistory !== 1) throw badParameter(req, 'nowOrHistory');
+    const { pageNum, pageSize, offset } = pageOf(req);
+    const boxIds = visibleBoxIds(db, user.id);
+    const where = `a.terminal_box_id IN (${placeholders(boxIds.length)}) AND a.cleared_at IS ${nowOrHistory === 1 ? '' : 'NOT '}NULL`;
+    const { count } =
+      boxIds.length === 0
+        ? { count: 0 }
+        : (db.prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`).get(...boxIds) as {
+            count: number;
+          });
+    const rows =
+      boxIds.length === 0
+        ? []
+        : (db
+            .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+            .all(user.id, ...boxIds, pageSize, offset) as AlarmRow[]);
+    return ok({
+      pageNum,
+      pageSize,
+      totalSize: count,
+      totalPages: Math.ceil(count / pageSize),
+      data: rows.map((a) => ({
+        ...alarmJson(req, a),
+        houseName: a.house_name ?? '',
+        switchStatus: a.switch_status,
+      })),
+    });
+  });
+
+  app.get('/app/deviceAlarm/getAlarmNumberCount', async (req) => {
+    const user = requireUser(db, req);
+    const boxIds = visibleBoxIds(db, user.id);
+    if (boxIds.length === 0) {
+      return ok({
+        currentBreakDownNumber: 0,
+        breakDownNumber: 0,
+        currentAlarmNumber: 0,
+        alarmNumber: 0,
+        handledProblem: 0,
+      });
+    }
+    // A fault is a dangerous alarm; the other levels count as alarms.
+    const counts = db
+      .prepare(
+        `SELECT
+           SUM(alarm_level = 2 AND cleared_at IS NULL) AS currentBreakDownNumber,
+           SUM(alarm_level = 2) AS breakDownNumber,
+           SUM(alarm_level < 2 AND cleared_at IS NULL) AS currentAlarmNumber,
+           SUM(alarm_level < 2) AS alarmNumber,
+           SUM(cleared_at IS NOT NULL) AS handledProblem
+         FROM alarms WHERE terminal_box_id IN (${placeholders(boxIds.length)})`,
+      )
+      .get(...boxIds) as Record<string, number | null>;
+    return ok({
+      currentBreakDownNumber: counts.currentBreakDownNumber ?? 0,
+      breakDownNumber: counts.breakDownNumber ?? 0,
+      currentAlarmNumber: counts.currentAlarmNumber ?? 0,
+      alarmNumber: counts.alarmNumber ?? 0,
+      handledProblem: counts.handledProblem ?? 0,
+    });
+  });
+
+  app.get('/app/deviceAlarm/getTotalDay', async (req) => {
+    const user = requireUser(db, req);
+    const row = db.prepare('SELECT created_at FROM users WHERE id = ?').get(user.id) as {
+      created_at: number;
+    };
+    const days = Math.max(1, dayjs().startOf('day').diff(dayjs(row.created_at).startOf('day'), 'day') + 1);
+    return ok(String(days));
+  });
+
+  if (ctx.settings.localMode) {
+    // Stand-in only: a simulated gateway raises an alarm of any kind on one of its breakers, or clears them.
+    app.post('/sim/alarm/raise', async (req) => {
+      const body = bodyObject(req);
+      const breakerSn = textField(req, 'body', 'breakerSn', { max: 64 });
+      if (!isAlarmType(body.alarmType)) throw badParameter(req, 'alarmType');
+      if (body.alarmLevel != null && !isAlarmLevel(body.alarmLevel)) throw badParameter(req, 'alarmLevel');
+      const raised = await alarmSim(ctx).raise({
+        breakerSn,
+        alarmType: body.alarmType,
+        alarmLevel: (body.alarmLevel as number | null | undefined) ?? undefined,
+      });
+      if (!raised) throw refuse(req, '断路器未绑定网关', 'The breaker is on no gateway');
+      return ok(raised);
+    });
+
+    app.post('/sim/alarm/clear', async (req) => {
+      const breakerSn = textField(req, 'body', 'breakerSn', { max: 64 });
+      return ok(alarmSim(ctx).clear({ breakerSn }));
+    });
+  }
+}

@@ -1,0 +1,474 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  absoluteUrl,
+  type BreakerRow,
+  gatewayBreakers,
+  Rights,
+  renumber,
+  requireBreaker,
+  requireGateway,
+  tierBreakers,
+} from '../breakers/access';
+import { breakerIconSvg } from '../breakers/icons';
+import {
+  badParameter,
+  bodyObject,
+  imageUrlField,
+  intList,
+  messageIdField,
+  nameField,
+  refuse,
+  textList,
+} from '../breakers/input';
+import { GatewayTopics } from '../broker/topics';
+import type { CloudContext } from '../context';
+import { intField, textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { notFound } from '../devices/rights';
+import { requireBoxAccess } from '../houses/access';
+import { requireUser } from '../http/auth';
+import { ok } from '../http/envelope';
+import { type AddedBreaker, breakerSim, setMaster } from '../sim/breaker_sim';
+import { gatewaySim, OperationTypes } from '../sim/index';
+import type { Db } from '../store/db';
+
+interface ProductClassRow {
+  class_code: string;
+  class_name: string;
+  description: string;
+  product_name: string;
+  rated_short_circuit_capacity: string;
+  size: string;
+  electrical_life: string;
+  amount_voltage: string;
+  mechanical_life: string;
+  rated_current: string;
+  base_temperature: string;
+  color: string;
+  communication: string;
+  product_image: string;
+  product_3d_model: string;
+}
+
+const maxModbusAddress = 247;
+
+function productClass(db: Db, code: string): ProductClassRow | undefined {
+  return db.prepare('SELECT * FROM breaker_product_classes WHERE class_code = ?').get(code) as
+    | ProductClassRow
+    | undefined;
+}
+
+/** A breaker as the tier list and the single read both give it. */
+function breakerJson(db: Db, origin: string, b: BreakerRow) {
+  const product = productClass(db, b.product_class);
+  return {
+    id: b.id,
+    parentDeviceSn: b.gateway_sn,
+    deviceSn: b.sn,
+    deviceName: b.name,
+    controlCategory: b.control_category,
+    imageUrl: absoluteUrl(origin, b.image_url),
+    onlineStatus: b.online_status,
+    currentModel: b.current_model,
+    productName: b.product_name || product?.product_name || '',
+    productImage: absoluteUrl(origin, b.product_image || product?.product_image || ''),
+    product,
+  };
+}
+
+/** What a code scanned from a breaker stands for: a breaker on the shelf, or why it cannot be added. */
+function addableBreaker(db: Db, req: FastifyRequest, gatewaySn: string, code: string): BreakerRow {
+  const breaker = db.prepare('SELECT * FROM breakers WHERE sn = ?').get(code) as BreakerRow | undefined;
+  if (!breaker) throw refuse(req, '无效的断路器二维码', 'This is not a breaker code');
+  if (breaker.gateway_sn === gatewaySn) {
+    throw refuse(req, '该断路器已添加到此网关', 'This breaker is already on this gateway');
+  }
+  if (breaker.gateway_sn !== null) {
+    throw refuse(req, '该断路器已被其他网关绑定', 'This breaker is bound to another gateway');
+  }
+  return breaker;
+}
+
+/** The typed-in breakers of a manual add, checked against each other and the gateway's breakers. */
+function manualEntries(
+  db: Db,
+  req: FastifyRequest,
+  gatewaySn: string,
+  tiers: number,
+  value: unknown,
+): AddedBreaker[] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > 32) {
+    throw badParameter(req, 'circuitBreakerList');
+  }
+  const used = new Set(gatewayBreakers(db, gatewaySn).map((b) => b.modbus_address));
+  const entries = value.map((raw): AddedBreaker => {
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+      throw badParameter(req, 'circuitBreakerList');
+    const e = raw as Record<string, unknown>;
+    if (e.controlCategory !== 0 && e.controlCategory !== 1) throw badParameter(req, 'controlCategory');
+    const address = e.modbusAddress;
+    if (typeof address !== 'string' || !/^\d{1,3}$/.test(address)) throw badParameter(req, 'modbusAddress');
+    const number = Number(address);
+    if (number < 1 || number > maxModbusAddress) {
+      throw refuse(
+        req,
+        `通讯地址须在1到${maxModbusAddress}之间`,
+        `The address must lie between 1 and ${maxModbusAddress}`,
+      );
+    }
+    if (used.has(String(number))) {
+      throw refuse(req, `通讯地址${number}已被占用`, `Address ${number} is already in use`);
+    }
+    used.add(String(number));
+    const tierNum = e.tierNum;
+    if (!Number.isSafeInteger(tierNum) || (tierNum as number) < 0 || (tierNum as number) > tiers) {
+      throw refuse(req, '排数超出配电箱的排数', "The row is outside the box's rows");
+    }
+    if (typeof e.productClass !== 'string' || !productClass(db, e.productClass)) {
+      throw refuse(req, '请选择断路器类型', 'Please choose the breaker type');
+    }
+    return {
+      modbusAddress: String(number),
+      name: nameField(req, e.deviceName, 'deviceName'),
+      imageUrl: imageUrlField(req, e.imageUrl ?? '', 'imageUrl'),
+      tierNum: (tierNum as number) === 0 ? 1 : (tierNum as number),
+      master: e.controlCategory === 1,
+      productClass: e.productClass,
+    };
+  });
+  if (entries.filter((e) => e.master).length > 1) {
+    throw refuse(req, '只能设置一个总控断路器', 'Only one breaker can be the master');
+  }
+  return entries;
+}
+
+/** A gateway's breakers: by tier, product, names, icons, order, master, adding and unbinding, light, switching. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+  breakerSim(ctx);
+
+  app.get('/app/device/getCircuitBreakerList/:gatewaySn', async (req) => {
+    const user = requireUser(db, req);
+    const { gatewaySn } = req.params as { gatewaySn: string };
+    requireGateway(db, req, user.id, gatewaySn, Rights.use);
+    const tiers = new Map<number, object[]>();
+    for (const b of gatewayBreakers(db, gatewaySn)) {
+      const { product: _product, ...json } = breakerJson(db, ctx.origin(), b);
+      const list = tiers.get(b.tier_num) ?? [];
+      list.push({
+        ...json,
+        switchStatus: b.switch_status,
+        leakStatus: b.leak_status,
+        isSupportLight: b.is_support_light,
+      });
+      tiers.set(b.tier_num, list);
+    }
+    return ok([...tiers].map(([tierNum, circuitBreakerList]) => ({ tierNum, circuitBreakerList })));
+  });
+
+  app.get('/app/device/getCircuitBreakerInfo/:breakerId', async (req) => {
+    const user = requireUser(db, req);
+    const { breakerId } = req.params as { breakerId: string };
+    if (!/^\d{1,15}$/.test(breakerId)) throw badParameter(req, 'breakerId');
+    const { breaker, box } = requireBreaker(db, req, user.id, { id: Number(breakerId) }, Rights.use);
+    const tier = tierBreakers(db, breaker.gateway_sn!, breaker.tier_num);
+    const common = db
+      .prepare('SELECT 1 FROM common_breakers WHERE user_id = ? AND terminal_box_id = ? AND breaker_id = ?')
+      .get(user.id, box.id, breaker.id);
+    const { product, ...json } = breakerJson(db, ctx.origin(), breaker);
+    return ok({
+      ...json,
+      tierNum: breaker.tier_num,
+      deviceSort: tier.findIndex((b) => b.id === breaker.id) + 1,
+      deviceMaxSort: tier.length,
+      product3DModel: absoluteUrl(ctx.origin(), product?.product_3d_model ?? ''),
+      isCommonDevice: common ? 1 : 0,
+    });
+  });
+
+  app.get('/app/device/getCircuitBreakerParameter', async (req) => {
+    const user = requireUser(db, req);
+    const sn = textField(req, 'query', 'circuitBreakerSn', { max: 64 });
+    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
+    const p = productClass(db, breaker.product_class);
+    if (!p) return ok(null);
+    return ok({
+      productName: breaker.product_name || p.product_name,
+      ratedShortCircuitCapacity: p.rated_short_circuit_capacity,
+      size: p.size,
+      electricalLife: p.electrical_life,
+      amountVoltage: p.amount_voltage,
+      mechanicalLife: p.mechanical_life,
+      ratedCurrent: p.rated_current,
+      baseTemperature: p.base_temperature,
+      color: p.color,
+      communication: p.communication,
+    });
+  });
+
+  app.post('/app/device/updateCircuitBreakerInfo', async (req) => {
+    const user = requireUser(db, req);
+    const body = bodyObject(req);
+    const id = body.breakerDeviceId;
+    if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) throw badParameter(req, 'breakerDeviceId');
+    const { breaker, box } = requireBreaker(db, req, user.id, { id: Number(id) }, Rights.arrange);
+    const name = body.deviceName == null ? undefined : nameField(req, body.deviceName, 'deviceName');
+    const imageUrl = body.imageUrl == null ? undefined : imageUrlField(req, body.imageUrl, 'imageUrl');
+    let tierNum: number | undefined;
+    if (body.tierNum != null) {
+      tierNum = body.tierNum as number;
+      if (!Number.isSafeInteger(tierNum) || tierNum < 1 || tierNum > box.tier_num) {
+        throw refuse(req, '排数超出配电箱的排数', "The row is outside the box's rows");
+      }
+    }
+    db.transaction(() => {
+      if (name !== undefined) db.prepare('UPDATE breakers SET name = ? WHERE id = ?').run(name, breaker.id);
+      if (imageUrl !== undefined) {
+        const origin = ctx.origin();
+        const stored = imageUrl.startsWith(`${origin}/`) ? imageUrl.slice(origin.length) : imageUrl;
+        db.prepare('UPDATE breakers SET image_url = ? WHERE id = ?').run(stored, breaker.id);
+      }
+      if (tierNum !== undefined && tierNum !== breaker.tier_num) {
+        const end = tierBreakers(db, breaker.gateway_sn!, tierNum).length + 1;
+        db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?').run(
+          tierNum,
+          end,
+          breaker.id,
+        );
+        renumber(db, tierBreakers(db, breaker.gateway_sn!, breaker.tier_num));
+      }
+    })();
+    return ok(true, say(req, '修改成功', 'Saved'));
+  });
+
+  app.post('/app/device/changeDeviceSort', async (req) => {
+    const user = requireUser(db, req);
+    const id = intField(req, 'body', 'sourceDeviceId');
+    const rank = intField(req, 'body', 'rank');
+    const { breaker } = requireBreaker(db, req, user.id, { id }, Rights.arrange);
+    const tier = tierBreakers(db, breaker.gateway_sn!, breaker.tier_num);
+    if (rank < 1 || rank > tier.length) {
+      throw refuse(
+        req,
+        `位置须在1到${tier.length}之间`,
+        `The position must lie between 1 and ${tier.length}`,
+      );
+    }
+    const others = tier.filter((b) => b.id !== breaker.id);
+    others.splice(rank - 1, 0, breaker);
+    db.transaction(() => renumber(db, others))();
+    return ok(true, say(req, '排序成功', 'Order saved'));
+  });
+
+  app.post('/app/device/setControlCategory', async (req) => {
+    const user = requireUser(db, req);
+    const sn = textField(req, 'body', 'circuitBreakerSn', { max: 64 });
+    const gatewaySn = textField(req, 'body', 'parentDeviceSn', { max: 64 });
+    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.arrange);
+    if (breaker.gateway_sn !== gatewaySn) {
+      throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
+    }
+    db.transaction(() => setMaster(db, gatewaySn, sn))();
+    return ok(true, say(req, '设置成功', 'Master breaker set'));
+  });
+
+  app.post('/app/common/addCommonBreaker', async (req) => {
+    const user = requireUser(db, req);
+    const boxId = intField(req, 'body', 'terminalBoxId');
+    const ids = intList(req, bodyObject(req).circuitBreakerIdList, 'circuitBreakerIdList');
+    const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
+    const ofBox = db.prepare(
+      `SELECT 1 FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn WHERE b.id = ? AND g.terminal_box_id = ?`,
+    );
+    if (!ids.every((id) => ofBox.get(id, box.id))) {
+      throw refuse(req, '断路器不属于该配电箱', 'A breaker does not belong to this terminal box');
+    }
+    db.transaction(() => {
+      db.prepare('DELETE FROM common_breakers WHERE user_id = ? AND terminal_box_id = ?').run(
+        user.id,
+        box.id,
+      );
+      const insert = db.prepare(
+        'INSERT INTO common_breakers (user_id, terminal_box_id, breaker_id, sort) VALUES (?, ?, ?, ?)',
+      );
+      ids.forEach((id, i) => {
+        insert.run(user.id, box.id, id, i + 1);
+      });
+    })();
+    return ok(true, say(req, '设置成功', 'Saved'));
+  });
+
+  app.post('/app/device/unbindCircuitBreakerBatch/', async (req) => {
+    const user = requireUser(db, req);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const sns = textList(req, bodyObject(req).circuitBreakerDeviceSns, 'circuitBreakerDeviceSns');
+    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    const own = new Map(gatewayBreakers(db, gatewaySn).map((b) => [b.sn, b]));
+    if (!sns.every((sn) => own.has(sn))) {
+      throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
+    }
+    db.transaction(() => {
+      const unbind = db.prepare(
+        `UPDATE breakers SET gateway_sn = NULL, control_category = 0, name = '', image_url = '' WHERE sn = ?`,
+      );
+      const tiers = new Set<number>();
+      for (const sn of sns) {
+        unbind.run(sn);
+        db.prepare('DELETE FROM timing_tasks WHERE breaker_sn = ?').run(sn);
+        db.prepare('DELETE FROM common_breakers WHERE breaker_id = ?').run(own.get(sn)!.id);
+        tiers.add(own.get(sn)!.tier_num);
+      }
+      for (const tier of tiers) renumber(db, tierBreakers(db, gatewaySn, tier));
+    })();
+    await gatewaySim(ctx).publish(GatewayTopics.breakerChange(gatewaySn), {
+      deviceSn: gatewaySn,
+      reportTime: Date.now(),
+    });
+    return ok(true, say(req, '解绑成功', 'Unbound'));
+  });
+
+  app.post('/app/device/setBreakerLight', async (req) => {
+    const user = requireUser(db, req);
+    const body = bodyObject(req);
+    messageIdField(req, body.messageId);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const sn = textField(req, 'body', 'breakerSn', { max: 64 });
+    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
+    if (breaker.gateway_sn !== gatewaySn) {
+      throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
+    }
+    if (breaker.is_support_light !== 1) {
+      throw refuse(req, '该断路器没有指示灯', 'This breaker has no light');
+    }
+    if (!breakerSim(ctx).light(gatewaySn, sn)) {
+      throw refuse(req, '网关离线，请稍后再试', 'The gateway is offline, please try again later');
+    }
+    return ok(true, say(req, '指示灯正在闪烁', 'The breaker light is flashing'));
+  });
+
+  app.post('/app/device/breakerControl/', async (req) => {
+    const user = requireUser(db, req);
+    const body = bodyObject(req);
+    const messageId = messageIdField(req, body.messageId, db);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const operationType = intField(req, 'body', 'operationType');
+    if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
+      throw badParameter(req, 'operationType');
+    }
+    requireGateway(db, req, user.id, gatewaySn, Rights.use);
+    const all =
+      operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
+    let breakerSns: string[] | undefined;
+    if (!all) {
+      breakerSns = textList(req, body.breakerSnList, 'breakerSnList');
+      const own = new Set(gatewayBreakers(db, gatewaySn).map((b) => b.sn));
+      if (!breakerSns.every((sn) => own.has(sn))) {
+        throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
+      }
+    }
+    gatewaySim(ctx)
+      .switchBreakers({
+        messageId,
+        gatewaySn,
+        breakerSns,
+        on: operationType === OperationTypes.onBreaker || operationType === OperationTypes.oneKeyOnBreaker,
+        operationType,
+        userId: user.id,
+      })
+      .catch((error: unknown) => app.log.error(error));
+    return ok(true, say(req, '指令已发送', 'Command sent'));
+  });
+
+  app.post('/app/device/checkBreakerBind/', async (req) => {
+    const user = requireUser(db, req);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const code = textField(req, 'body', 'qrCode', { max: 200 });
+    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    addableBreaker(db, req, gatewaySn, code);
+    return ok(true, say(req, '可以添加', 'The breaker can be added'));
+  });
+
+  app.post('/app/device/scanAddBreaker/', async (req) => {
+    const user = requireUser(db, req);
+    const body = bodyObject(req);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const codes = textList(req, body.qrCodeList, 'qrCodeList', 50);
+    const messageId = messageIdField(req, body.messageId, db);
+    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    for (const code of codes) addableBreaker(db, req, gatewaySn, code);
+    breakerSim(ctx)
+      .addScanned(gatewaySn, codes, messageId, user.id)
+      .catch((error: unknown) => app.log.error(error));
+    return ok(true, say(req, '正在添加', 'Adding the breakers'));
+  });
+
+  for (const checkOnly of [false, true]) {
+    const path = checkOnly ? '/app/device/manualAddBreakerParamCheck' : '/app/device/manualAddBreaker';
+    app.post(path, async (req) => {
+      const user = requireUser(db, req);
+      const body = bodyObject(req);
+      const messageId = messageIdField(req, body.messageId, checkOnly ? undefined : db);
+      const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+      const { box } = requireGateway(db, req, user.id, gatewaySn, Rights.install);
+      const entries = manualEntries(db, req, gatewaySn, box.tier_num, body.circuitBreakerList);
+      if (checkOnly) return ok(true, say(req, '校验通过', 'The entries are valid'));
+      breakerSim(ctx)
+        .addManual(gatewaySn, entries, messageId, user.id)
+        .catch((error: unknown) => app.log.error(error));
+      return ok(true, say(req, '正在添加', 'Adding the breakers'));
+    });
+  }
+
+  app.get('/app/productClass/getBreakerClass', async (req) => {
+    requireUser(db, req);
+    const rows = db
+      .prepare(
+        'SELECT class_code, class_name, description FROM breaker_product_classes ORDER BY sort, class_code',
+      )
+      .all() as Array<{ class_code: string; class_name: string; description: string }>;
+    return ok(
+      rows.map((r) => ({ classCode: r.class_code, className: r.class_name, description: r.description })),
+    );
+  });
+
+  app.get('/app/img/getImgClassifyList', async (req) => {
+    requireUser(db, req);
+    const imageType = textField(req, 'query', 'imageType', { max: 40 });
+    const rows = db
+      .prepare('SELECT * FROM image_classifies WHERE image_type = ? ORDER BY sort')
+      .all(imageType) as Array<{ image_classify: string; name_zh: string; name_en: string }>;
+    return ok(rows.map((r) => ({ name: say(req, r.name_zh, r.name_en), imageClassify: r.image_classify })));
+  });
+
+  app.get('/app/img/getImgList', async (req) => {
+    requireUser(db, req);
+    const imageType = textField(req, 'query', 'imageType', { max: 40 });
+    const rows = db
+      .prepare('SELECT * FROM images WHERE image_type = ? ORDER BY sort, id')
+      .all(imageType) as Array<{
+      id: number;
+      image_type: string;
+      image_classify: string;
+      image_name: string;
+      image_url: string;
+      is_disable: number;
+    }>;
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        imageType: r.image_type,
+        imageClassify: r.image_classify,
+        imageName: r.image_name,
+        imageUrl: absoluteUrl(ctx.origin(), r.image_url),
+        isDisable: r.is_disable,
+      })),
+    );
+  });
+
+  app.get('/file/breakerIcon/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const svg = breakerIconSvg(file);
+    if (!svg) throw notFound(req, '图标不存在', 'No such icon');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+  });
+}

@@ -1,0 +1,149 @@
+import dayjs from 'dayjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Rights, requireBreaker, requireGateway, requireGatewayById } from '../breakers/access';
+import { badParameter } from '../breakers/input';
+import type { CloudContext } from '../context';
+import { intField, optionalIntField, textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { noPermission } from '../devices/rights';
+import { requireUser } from '../http/auth';
+import { ok } from '../http/envelope';
+import { OperationTypes } from '../sim/index';
+
+interface LogRow {
+  id: number;
+  message_id: string;
+  operation_type: number;
+  gateway_device_id: number | null;
+  gateway_device_sn: string;
+  terminal_box_id: number | null;
+  terminal_box_sn: string | null;
+  circuit_breaker_device_id: number | null;
+  circuit_breaker_device_sn: string | null;
+  device_name: string;
+  operate_user_id: number | null;
+  operation_result: string;
+  operation_success_num: number;
+  operation_fail_num: number;
+  created_at: number;
+  report_time: number | null;
+  source: string;
+}
+
+function time(ms: number): string {
+  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
+}
+
+function operationName(req: FastifyRequest, type: number): string {
+  switch (type) {
+    case OperationTypes.offBreaker:
+      return say(req, '分闸', 'Switched off');
+    case OperationTypes.onBreaker:
+      return say(req, '合闸', 'Switched on');
+    case OperationTypes.oneKeyOffBreaker:
+      return say(req, '一键分闸', 'One-key switch off');
+    case OperationTypes.oneKeyOnBreaker:
+      return say(req, '一键合闸', 'One-key switch on');
+    case OperationTypes.autoConfigNetwork:
+      return say(req, '自动添加', 'Added by search');
+    case OperationTypes.scanAdd:
+      return say(req, '扫码添加', 'Added by scan');
+    case OperationTypes.manualAdd:
+      return say(req, '手动添加', 'Added by hand');
+    default:
+      return say(req, '操作', 'Operation');
+  }
+}
+
+function resultName(req: FastifyRequest, result: string): string {
+  if (result === 'success') return say(req, '成功', 'succeeded');
+  if (result === 'fail') return say(req, '失败', 'failed');
+  return say(req, '执行中', 'in progress');
+}
+
+/** Remote operations by message id, and a breaker's operation records. */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+
+  app.get('/app/operationLog/getLogByMessageId/', async (req) => {
+    const user = requireUser(db, req);
+    const messageId = textField(req, 'query', 'messageId', { max: 64 });
+    const row = db.prepare('SELECT * FROM operation_logs WHERE message_id = ?').get(messageId) as
+      | LogRow
+      | undefined;
+    if (!row) return ok(null);
+    try {
+      requireGateway(db, req, user.id, row.gateway_device_sn, Rights.use);
+    } catch {
+      // Another user's operation, or one of a gateway no longer bound: nobody else may read it.
+      if (row.operate_user_id !== user.id) throw noPermission(req);
+    }
+    return ok({
+      id: row.id,
+      terminalBoxId: row.terminal_box_id,
+      terminalBoxSn: row.terminal_box_sn,
+      gatewayDeviceId: row.gateway_device_id,
+      gatewayDeviceSn: row.gateway_device_sn,
+      circuitBreakerDeviceId: row.circuit_breaker_device_id,
+      circuitBreakerDeviceSn: row.circuit_breaker_device_sn,
+      deviceName: row.device_name,
+      messageId: row.message_id,
+      operateUserId: row.operate_user_id,
+      content: `${operationName(req, row.operation_type)} ${resultName(req, row.operation_result)}`,
+      operationType: row.operation_type,
+      operationResult: row.operation_result.toUpperCase(),
+      operationSuccessNum: row.operation_success_num,
+      operationFailNum: row.operation_fail_num,
+      reportTime: time(row.report_time ?? row.created_at),
+    });
+  });
+
+  app.post('/app/device/deviceOperaRecord', async (req) => {
+    const user = requireUser(db, req);
+    const { gateway } = requireGatewayById(
+      db,
+      req,
+      user.id,
+      intField(req, 'body', 'gatewayDeviceId'),
+      Rights.use,
+    );
+    const { breaker } = requireBreaker(
+      db,
+      req,
+      user.id,
+      { id: intField(req, 'body', 'circuitBreakerId') },
+      Rights.use,
+    );
+    if (breaker.gateway_sn !== gateway.sn) throw badParameter(req, 'circuitBreakerId');
+    const pageNum = Math.max(1, intField(req, 'body', 'pageNum'));
+    const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'body', 'pageSize') ?? 20));
+    const from = `FROM operation_logs l JOIN operation_log_breakers b ON b.operation_log_id = l.id
+                  WHERE b.breaker_sn = ? AND l.gateway_device_sn = ?`;
+    const { count } = db.prepare(`SELECT COUNT(*) AS count ${from}`).get(breaker.sn, gateway.sn) as {
+      count: number;
+    };
+    const rows = db
+      .prepare(
+        `SELECT l.*, b.result AS breaker_result ${from} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(breaker.sn, gateway.sn, pageSize, (pageNum - 1) * pageSize) as Array<
+      LogRow & { breaker_result: string }
+    >;
+    return ok({
+      pageNum,
+      pageSize,
+      totalSize: count,
+      totalPages: Math.ceil(count / pageSize),
+      data: rows.map((r) => {
+        const by =
+          r.source === 'timer' ? say(req, '定时任务', 'Timed task') : say(req, 'App操作', 'From the app');
+        return {
+          id: r.id,
+          title: operationName(req, r.operation_type),
+          content: `${by} ${resultName(req, r.breaker_result)}`,
+          reportTime: time(r.report_time ?? r.created_at),
+        };
+      }),
+    });
+  });
+}
