@@ -1,3 +1,4 @@
+import { AmbrelWidgetStrings } from '@ambrel_widget/l10n/strings/strings';
 import { Application } from '@app_common/app';
 import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
 import { AppCommonModule } from '@app_common/app_common_module';
@@ -41,6 +42,7 @@ function onPreBuildApplication(_isFirstBuild: boolean, configuration: AppBuildCo
   initializer.performInitialize();
   InitializerManager.shared.addInitializer(initializer);
   ModuleManager.shared.preBuildApplication(configuration);
+  configuration.addLocalizationsDelegate(AmbrelWidgetStrings.delegate);
 }
 
 async function onApplicationInitialize(): Promise<void> {

@@ -1,18 +1,19 @@
+import {
+  PairStrings,
+  type PairStringsDelegate,
+  pairStringsDelegate,
+  pairStringsLookup,
+} from '@ambrel_widget/l10n/pair_strings';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { stringsOf } from '@app_common/app/navigation/view_context';
 import type { Locale } from '@common/lang/locale';
-import type { LocalizationsDelegate } from '@common/lang/localizations';
 
-/** The shared app package's strings: its Chinese or English member tells which text of a pair to show. */
-export abstract class AppCommonStrings {
-  private static delegateInstance: LocalizationsDelegate<AppCommonStrings> | undefined;
+/** The shared app package's strings: its Chinese or English member picks the text of each pair. */
+export abstract class AppCommonStrings extends PairStrings {
+  private static delegateInstance: PairStringsDelegate<AppCommonStrings> | undefined;
 
-  static get delegate(): LocalizationsDelegate<AppCommonStrings> {
-    AppCommonStrings.delegateInstance ??= {
-      type: AppCommonStrings,
-      isSupported: (locale: Locale) => locale.languageCode === 'en' || locale.languageCode === 'zh',
-      load: (locale: Locale) => lookupAppCommonStrings(locale),
-    };
+  static get delegate(): PairStringsDelegate<AppCommonStrings> {
+    AppCommonStrings.delegateInstance ??= pairStringsDelegate(AppCommonStrings, lookupAppCommonStrings);
     return AppCommonStrings.delegateInstance;
   }
 
@@ -24,23 +25,46 @@ export abstract class AppCommonStrings {
     return this instanceof AppCommonStringsZh;
   }
 
-  /** The Chinese text for the Chinese member, the English one otherwise. */
-  pick(zh: string, en: string): string {
-    return this.isChinese ? zh : en;
+  /** The default text of a loading placeholder. */
+  get loading(): string {
+    return `${this.pick('加载中', 'Loading')}...`;
+  }
+
+  get noData(): string {
+    return this.pick('暂无数据', 'no data');
+  }
+
+  get checkNetwork(): string {
+    return this.pick('请检查网络', 'Please check the network');
+  }
+
+  get operationFailed(): string {
+    return this.pick('操作失败', 'Operation failed');
+  }
+
+  /** Appended after ", " to an error placeholder that can be retried. */
+  get clickToRetry(): string {
+    return this.pick('请点击重试', 'Please click to try again');
+  }
+
+  get online(): string {
+    return this.pick('在线', 'Online');
+  }
+
+  get offline(): string {
+    return this.pick('离线', 'Offline');
+  }
+
+  /** Accessible name of a page's back button. */
+  get back(): string {
+    return this.pick('返回', 'Back');
   }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
 export class AppCommonStringsEn extends AppCommonStrings {}
 
-export function lookupAppCommonStrings(locale: Locale): AppCommonStrings {
-  switch (locale.languageCode) {
-    case 'en':
-      return new AppCommonStringsEn();
-    case 'zh':
-      return new AppCommonStringsZh();
-  }
-  throw new Error(
-    `AppCommonStrings.delegate failed to load unsupported locale "${locale.toString()}". This is likely an issue with the localizations generation tool. Please file an issue on GitHub with a reproducible sample app and the gen-l10n configuration that was used.`,
-  );
-}
+export const lookupAppCommonStrings: (locale: Locale) => AppCommonStrings = pairStringsLookup(
+  'AppCommonStrings',
+  { zh: () => new AppCommonStringsZh(), en: () => new AppCommonStringsEn() },
+);
