@@ -6,4 +6,6 @@ export const dialogTexts = {
   confirm: (strings: AppCommonStrings) => strings.pick('确定', 'Confirm'),
   /** The accessible name of a field's clear button. */
   clear: (strings: AppCommonStrings) => strings.pick('清除', 'Clear'),
+  /** The accessible name of the more-options button. */
+  more: (strings: AppCommonStrings) => strings.pick('更多', 'More'),
 };
