@@ -15,6 +15,7 @@ import share from './share';
 import simBleGateway from './sim_ble_gateway';
 import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
+import userAccount from './user_account';
 import userScan from './user_scan';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   timingTasks,
   operationLog,
   alarms,
+  userAccount,
 ];

@@ -1,0 +1,378 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CloudContext } from '../context';
+import { intField, textField } from '../devices/fields';
+import { say } from '../devices/messages';
+import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
+import { requireBoxAccess } from '../houses/access';
+import { hashPassword, issueToken, requireUser, revokeToken, verifyPassword } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+import type { Db } from '../store/db';
+
+/** How long a verification code can be used. */
+export const codeLifetimeMs = 5 * 60_000;
+/** Wrong tries after which a code is spent. */
+export const maxCodeAttempts = 5;
+
+export const CodeType = { register: 1, login: 2, reset: 3 } as const;
+type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType];
+
+const codeTypeNames: Record<CodeTypeValue, string> = { 1: 'register', 2: 'login', 3: 'reset' };
+
+interface Account {
+  kind: 'mobile' | 'email';
+  /** Trimmed; an e-mail address in lower case. */
+  value: string;
+}
+
+interface AccountUserRow {
+  id: number;
+  password_hash: string;
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  attempts: number;
+}
+
+function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
+  return new ServiceError(Codes.badRequest, say(req, zh, en));
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const value = req.body;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+const mobilePattern = /^\+?\d{5,20}$/;
+
+function isEmail(text: string): boolean {
+  if (text.length > 100 || /\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at <= 0 || at !== text.lastIndexOf('@')) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.lastIndexOf('.');
+  return dot > 0 && dot < domain.length - 1;
+}
+
+function mobileOf(req: FastifyRequest, key = 'mobile'): Account {
+  const value = textField(req, 'body', key, { max: 32 }).trim();
+  if (!mobilePattern.test(value)) throw refuse(req, '手机号格式不正确', 'The mobile number is not valid');
+  return { kind: 'mobile', value };
+}
+
+function emailOf(req: FastifyRequest): Account {
+  const value = textField(req, 'body', 'email', { max: 100 }).trim().toLowerCase();
+  if (!isEmail(value)) throw refuse(req, '邮箱格式不正确', 'The e-mail address is not valid');
+  return { kind: 'email', value };
+}
+
+/** The account a request names under "mobile" or "email". */
+function accountOf(req: FastifyRequest): Account {
+  const fields = body(req);
+  if (fields.mobile !== undefined && fields.mobile !== null) return mobileOf(req);
+  if (fields.email !== undefined && fields.email !== null) return emailOf(req);
+  throw refuse(req, '请输入账号', 'Please enter your account');
+}
+
+function findAccountUser(db: Db, account: Account): AccountUserRow | undefined {
+  const sql =
+    account.kind === 'mobile'
+      ? 'SELECT id, password_hash FROM users WHERE mobile = ? AND cancelled_at IS NULL'
+      : 'SELECT id, password_hash FROM users WHERE lower(email) = ? AND cancelled_at IS NULL';
+  return db.prepare(sql).get(account.value) as AccountUserRow | undefined;
+}
+
+function createUser(db: Db, account: Account, passwordHash: string): number {
+  const column = account.kind === 'mobile' ? 'mobile' : 'email';
+  const nickName = account.kind === 'mobile' ? `用户${account.value.slice(-4)}` : account.value.split('@')[0];
+  return Number(
+    db
+      .prepare(`INSERT INTO users (${column}, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?)`)
+      .run(account.value, passwordHash, nickName ?? '', Date.now()).lastInsertRowid,
+  );
+}
+
+function codeTypeOf(req: FastifyRequest): CodeTypeValue {
+  const value = intField(req, 'body', 'codeType');
+  if (value !== 1 && value !== 2 && value !== 3) {
+    throw refuse(req, '参数错误：codeType', 'Invalid parameter: codeType');
+  }
+  return value;
+}
+
+function passwordOf(req: FastifyRequest): string {
+  const password = textField(req, 'body', 'password', { max: 64, allowEmpty: true });
+  if (password.length < 6) {
+    throw refuse(req, '密码长度应为6-64位', 'The password must have 6 to 64 characters');
+  }
+  return password;
+}
+
+function tokenOf(req: FastifyRequest): string {
+  const header = req.headers.token;
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
+/** Where a code would go, partly hidden. */
+function masked(account: Account): string {
+  if (account.kind === 'mobile') return `${account.value.slice(0, 3)}****${account.value.slice(-4)}`;
+  const [name = '', domain = ''] = account.value.split('@');
+  return `${name.slice(0, 1)}***@${domain}`;
+}
+
+/** Ends every session of a user and forgets the phones that receive the user's notifications. */
+function endSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  db.prepare('DELETE FROM push_registrations WHERE user_id = ?').run(userId);
+}
+
+/**
+ * Accounts and sessions: registration, sign-in by password or verification code, password reset,
+ * verification codes, sign-out, account cancellation, account information, push registration ids, and
+ * the users a gateway is shared with.
+ */
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
+  const { db } = ctx;
+  /** The codes the stand-in would have sent, kept (local mode only) for its "/sim/" route. */
+  const sentCodes = new Map<string, { code: string; expiresAt: number }>();
+  const sentKey = (account: string, type: number) => `${type}|${account}`;
+
+  function issueCode(account: Account, type: CodeTypeValue): void {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = Date.now();
+    const expiresAt = now + codeLifetimeMs;
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE verification_codes SET used_at = ? WHERE account = ? AND code_type = ? AND used_at IS NULL',
+      ).run(now, account.value, type);
+      db.prepare(
+        `INSERT INTO verification_codes (account, code_type, code_hash, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(account.value, type, hashPassword(code), now, expiresAt);
+    })();
+    if (!ctx.settings.localMode) return;
+    sentCodes.set(sentKey(account.value, type), { code, expiresAt });
+    if (!process.env.VITEST) {
+      const query = new URLSearchParams({ account: account.value, codeType: String(type) });
+      console.info(
+        `Verification code (${codeTypeNames[type]}) for ${masked(account)}: ${ctx.origin()}/sim/user/verificationCode?${query}`,
+      );
+    }
+  }
+
+  /** Uses up the account's latest code of the type when the given code is it; refuses otherwise. */
+  function consumeCode(req: FastifyRequest, account: Account, type: CodeTypeValue): void {
+    const given = textField(req, 'body', 'code', { max: 16, allowEmpty: true }).trim();
+    const now = Date.now();
+    const row = db
+      .prepare(
+        `SELECT id, code_hash, attempts FROM verification_codes
+         WHERE account = ? AND code_type = ? AND used_at IS NULL AND expires_at > ?
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(account.value, type, now) as CodeRow | undefined;
+    if (!row) {
+      throw refuse(req, '验证码无效或已过期', 'The verification code is not valid or has expired');
+    }
+    if (!/^\d{6}$/.test(given) || !verifyPassword(given, row.code_hash)) {
+      const attempts = row.attempts + 1;
+      db.prepare('UPDATE verification_codes SET attempts = ?, used_at = ? WHERE id = ?').run(
+        attempts,
+        attempts >= maxCodeAttempts ? now : null,
+        row.id,
+      );
+      if (attempts >= maxCodeAttempts) sentCodes.delete(sentKey(account.value, type));
+      throw refuse(req, '验证码错误', 'Wrong verification code');
+    }
+    const taken = db
+      .prepare('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+      .run(now, row.id);
+    if (taken.changes !== 1) {
+      throw refuse(req, '验证码无效或已过期', 'The verification code is not valid or has expired');
+    }
+    sentCodes.delete(sentKey(account.value, type));
+  }
+
+  function sendCode(req: FastifyRequest, account: Account, type: CodeTypeValue) {
+    const registered = findAccountUser(db, account) !== undefined;
+    if (type === CodeType.register && registered) {
+      throw refuse(req, '该账号已注册', 'This account is already registered');
+    }
+    if (type === CodeType.reset && !registered) {
+      throw refuse(req, '该账号未注册', 'No user has this account');
+    }
+    issueCode(account, type);
+    return ok(null, say(req, '验证码已发送', 'The verification code has been sent'));
+  }
+
+  app.post('/app/user/sendCode', async (req) => {
+    const type = codeTypeOf(req);
+    return sendCode(req, mobileOf(req), type);
+  });
+
+  app.post('/app/email/sendEmail', async (req) => {
+    const type = codeTypeOf(req);
+    return sendCode(req, emailOf(req), type);
+  });
+
+  app.post('/app/user/register', async (req) => {
+    const account = accountOf(req);
+    const password = passwordOf(req);
+    if (findAccountUser(db, account)) throw refuse(req, '该账号已注册', 'This account is already registered');
+    consumeCode(req, account, CodeType.register);
+    createUser(db, account, hashPassword(password));
+    return ok(null, say(req, '注册成功', 'Registered'));
+  });
+
+  app.post('/app/user/loginWithPassword', async (req) => {
+    const account = accountOf(req);
+    const password = textField(req, 'body', 'password', { max: 64, allowEmpty: true });
+    const user = findAccountUser(db, account);
+    if (!user || !verifyPassword(password, user.password_hash)) {
+      throw refuse(req, '账号或密码错误', 'Wrong account or password');
+    }
+    return ok(issueToken(db, user.id), say(req, '登录成功', 'Signed in'));
+  });
+
+  // An unregistered mobile number gets an account (without a password) at its first code login.
+  app.post('/app/user/loginWithSMS', async (req) => {
+    const account = mobileOf(req);
+    consumeCode(req, account, CodeType.login);
+    const userId = findAccountUser(db, account)?.id ?? createUser(db, account, '');
+    return ok(issueToken(db, userId), say(req, '登录成功', 'Signed in'));
+  });
+
+  // A new password ends every session of the account.
+  app.post('/app/user/resetPassword', async (req) => {
+    const account = accountOf(req);
+    const password = passwordOf(req);
+    const user = findAccountUser(db, account);
+    if (!user) throw refuse(req, '该账号未注册', 'No user has this account');
+    consumeCode(req, account, CodeType.reset);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      endSessions(db, user.id);
+    })();
+    return ok(null, say(req, '密码重置成功', 'The password has been reset'));
+  });
+
+  app.post('/app/user/logout', async (req) => {
+    requireUser(db, req);
+    revokeToken(db, tokenOf(req));
+    return ok(null, say(req, '已退出登录', 'Signed out'));
+  });
+
+  app.post('/app/user/cancelAccount', async (req) => {
+    const user = requireUser(db, req);
+    const force = intField(req, 'body', 'force');
+    if (force !== 1) throw refuse(req, '参数错误：force', 'Invalid parameter: force');
+    db.transaction(() => {
+      endSessions(db, user.id);
+      db.prepare('DELETE FROM house_members WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM terminal_box_shares WHERE user_id = ?').run(user.id);
+      db.prepare(
+        `UPDATE users SET mobile = NULL, email = NULL, password_hash = '', current_terminal_box_id = NULL,
+           cancelled_at = ? WHERE id = ?`,
+      ).run(Date.now(), user.id);
+    })();
+    return ok({ force, result: 'SUCCESS' }, say(req, '账号已注销', 'The account has been closed'));
+  });
+
+  app.get('/app/user/getAccountInfo', async (req) => {
+    const user = requireUser(db, req);
+    return ok({
+      userId: user.id,
+      nickname: user.nick_name,
+      mobile: user.mobile,
+      email: user.email,
+      headImgUrl: user.head_img_url,
+    });
+  });
+
+  // An empty id (a phone whose push service is not set up) binds nothing.
+  app.post('/app/message/registerIdReport', async (req) => {
+    const user = requireUser(db, req);
+    const registerId = textField(req, 'body', 'registerId', { max: 128, allowEmpty: true }).trim();
+    if (registerId !== '') {
+      db.prepare(
+        `INSERT INTO push_registrations (register_id, user_id, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (register_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+      ).run(registerId, user.id, Date.now());
+    }
+    return ok(null);
+  });
+
+  app.post('/app/message/registerIdUnbind', async (req) => {
+    const user = requireUser(db, req);
+    const registerId = textField(req, 'body', 'registerId', { max: 128, allowEmpty: true }).trim();
+    db.prepare('DELETE FROM push_registrations WHERE register_id = ? AND user_id = ?').run(
+      registerId,
+      user.id,
+    );
+    return ok(null);
+  });
+
+  app.get('/app/share/gatewayShareList/:gatewayDeviceId', async (req) => {
+    const user = requireUser(db, req);
+    const idText = (req.params as { gatewayDeviceId: string }).gatewayDeviceId;
+    if (!/^\d{1,15}$/.test(idText))
+      throw refuse(req, '参数错误：gatewayDeviceId', 'Invalid parameter: gatewayDeviceId');
+    const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(Number(idText)) as
+      | GatewayRow
+      | undefined;
+    const box =
+      gateway?.terminal_box_id == null
+        ? undefined
+        : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
+            | BoxRow
+            | undefined);
+    if (!gateway || !box) throw notFound(req, '网关不存在', 'The gateway does not exist');
+    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const rows = db
+      .prepare(
+        `SELECT s.id, s.user_id, s.terminal_box_id, s.gateway_id, s.alias, u.mobile,
+           (SELECT i.share_kind FROM share_invitations i
+             WHERE i.terminal_box_id = s.terminal_box_id AND i.invitee_id = s.user_id
+             ORDER BY i.id DESC LIMIT 1) AS share_kind
+         FROM terminal_box_shares s JOIN users u ON u.id = s.user_id
+         WHERE s.gateway_id = ? ORDER BY s.created_at, s.id`,
+      )
+      .all(gateway.id) as Array<{
+      id: number;
+      user_id: number;
+      terminal_box_id: number;
+      gateway_id: number;
+      alias: string;
+      mobile: string | null;
+      share_kind: string | null;
+    }>;
+    return ok(
+      rows.map((row) => ({
+        userId: row.user_id,
+        id: row.id,
+        gatewayDeviceId: row.gateway_id,
+        terminalBoxId: row.terminal_box_id,
+        mobile: row.mobile ?? '',
+        authorizeUserAlias: row.alias,
+        ...(row.share_kind ? { authorizeSource: row.share_kind } : {}),
+      })),
+    );
+  });
+
+  if (!ctx.settings.localMode) return;
+
+  // Stand-in only: the code that would have been sent by SMS or e-mail.
+  app.get('/sim/user/verificationCode', async (req) => {
+    const account = textField(req, 'query', 'account', { max: 100 }).trim();
+    const type = intField(req, 'query', 'codeType');
+    const sent = sentCodes.get(sentKey(account.includes('@') ? account.toLowerCase() : account, type));
+    if (!sent || sent.expiresAt <= Date.now()) {
+      throw new ServiceError(Codes.notFound, say(req, '没有可用的验证码', 'No usable verification code'));
+    }
+    return ok({ account, codeType: type, code: sent.code, expiresAt: sent.expiresAt });
+  });
+}
