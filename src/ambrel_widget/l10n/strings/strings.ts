@@ -54,6 +54,26 @@ export abstract class AmbrelWidgetStrings extends PairStrings {
   get loading(): string {
     return this.pick('加载中', 'Loading');
   }
+
+  /** Footer of a list that may load more. */
+  get loadMore(): string {
+    return this.pick('加载更多', 'Load more');
+  }
+
+  /** Footer of a list pulled past its end: letting go loads. */
+  get loadMoreRelease(): string {
+    return this.pick('松开加载更多', 'Load more freely');
+  }
+
+  /** Footer of a list while it loads more. */
+  get loadMoreLoading(): string {
+    return this.pick('加载中', 'Loading');
+  }
+
+  /** Footer of a list whose last load said nothing more follows. */
+  get loadMoreNoMoreData(): string {
+    return this.pick('没有更多数据', 'No more data');
+  }
 }
 
 export class AmbrelWidgetStringsZh extends AmbrelWidgetStrings {}

@@ -59,6 +59,24 @@ export abstract class AppCommonStrings extends PairStrings {
   get back(): string {
     return this.pick('返回', 'Back');
   }
+
+  get cancel(): string {
+    return this.pick('取消', 'Cancel');
+  }
+
+  get confirm(): string {
+    return this.pick('确定', 'Confirm');
+  }
+
+  /** Accessible name of a text field's clear button. */
+  get clear(): string {
+    return this.pick('清除', 'Clear');
+  }
+
+  /** Accessible name of the more-options button. */
+  get more(): string {
+    return this.pick('更多', 'More');
+  }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
