@@ -1,7 +1,6 @@
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
-import { dialogTexts } from '@app_common/widgets/dialog/dialog_texts';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute } from '@common/navigator/route';
 import { SpUtil } from '@common/util/sp_util';
@@ -87,7 +86,7 @@ export function AppCancelableBottomSheetDialog({
         <div className="app-cancelable-sheet">
           <div style={{ padding }}>{content}</div>
           <button type="button" className="app-cancelable-sheet__cancel" onClick={() => onCancel()}>
-            {dialogTexts.cancel(strings)}
+            {strings.cancel}
           </button>
         </div>
       }

@@ -1,7 +1,6 @@
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { NavigatorContext } from '@app_common/app/navigation/view_context';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
-import { dialogTexts } from '@app_common/widgets/dialog/dialog_texts';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute } from '@common/navigator/route';
 import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
@@ -118,7 +117,7 @@ export function AppPopupMenuButton<T = unknown>({
       ref={button}
       type="button"
       className="app-popup-menu-button"
-      aria-label={label ?? dialogTexts.more(strings)}
+      aria-label={label ?? strings.more}
       aria-haspopup="menu"
       onClick={open}
     >

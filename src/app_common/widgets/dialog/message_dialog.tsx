@@ -7,7 +7,6 @@ import {
   type DialogActionProps,
   DialogActionStyles,
 } from './app_alert_dialog';
-import { dialogTexts } from './dialog_texts';
 
 export interface MessageDialogProps {
   title?: string;
@@ -58,13 +57,13 @@ export function ConfirmDialog({
   const actions: DialogActionProps[] = [];
   if (negativeText !== '')
     actions.push({
-      text: negativeText ?? dialogTexts.cancel(strings),
+      text: negativeText ?? strings.cancel,
       style: DialogActionStyles.secondary,
       onPressed: onNegativeTap,
     });
   if (positiveText !== '')
     actions.push({
-      text: positiveText ?? dialogTexts.confirm(strings),
+      text: positiveText ?? strings.confirm,
       style: DialogActionStyles.primary,
       onPressed: onPositiveTap,
     });
@@ -94,7 +93,7 @@ export function ConfirmSignalDialog({
       message={message}
       actions={[
         {
-          text: positiveText ?? dialogTexts.confirm(strings),
+          text: positiveText ?? strings.confirm,
           style: DialogActionStyles.primary,
           onPressed: onPositiveTap,
         },

@@ -8,7 +8,6 @@ import {
 import { graphemes } from '@common/lang/string_extension';
 import { type HTMLAttributes, useState } from 'react';
 import { AppAlertDialog, AppDialogTitle, DialogActionStyles } from './app_alert_dialog';
-import { dialogTexts } from './dialog_texts';
 import './text_editor_dialog.css';
 
 /** The kind of on-screen keyboard a field asks for. */
@@ -74,7 +73,7 @@ export function TextEditorDialog({
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const count = graphemes(text).length;
-  const clearLabel = dialogTexts.clear(strings);
+  const clearLabel = strings.clear;
   const showClear = cupertinoStyle ? focused && text !== '' : text !== '';
 
   const field = (
@@ -119,9 +118,9 @@ export function TextEditorDialog({
       title={title === '' ? undefined : <AppDialogTitle text={title} maxLines={3} />}
       content={<div className="app-text-editor__box">{field}</div>}
       actions={[
-        { text: negativeText ?? dialogTexts.cancel(strings), style: DialogActionStyles.secondary },
+        { text: negativeText ?? strings.cancel, style: DialogActionStyles.secondary },
         {
-          text: positiveText ?? dialogTexts.confirm(strings),
+          text: positiveText ?? strings.confirm,
           style: DialogActionStyles.primary,
           onPressed: onPositiveTap,
           onPressedAsync: onPositiveTapAsync,

@@ -1,9 +1,11 @@
+import { AmbrelWidgetStrings } from '@ambrel_widget/l10n/strings/strings';
 import { NavigatorView } from '@app_common/app/navigation/navigator_view';
 import { OverlayHost } from '@app_common/app/navigation/overlay_host';
 import { OverlayHostState } from '@app_common/app/navigation/overlay_host_state';
 import { RouteRecorder, RouteStack } from '@app_common/app/navigation/route_stack';
 import { LocalizationsContext } from '@app_common/app/navigation/view_context';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
+import { UserStrings } from '@business_user/l10n/strings/strings';
 import { Locale } from '@common/lang/locale';
 import {
   type Localizations,
@@ -17,7 +19,11 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
 /** The strings delegates of the kit's packages. */
-export const kitDelegates: LocalizationsDelegate[] = [AppCommonStrings.delegate];
+export const kitDelegates: LocalizationsDelegate[] = [
+  AmbrelWidgetStrings.delegate,
+  AppCommonStrings.delegate,
+  UserStrings.delegate,
+];
 
 export function kitLocalizations(language: 'zh' | 'en'): Localizations {
   const loaded = loadLocalizations(Locale.parse(language), kitDelegates);
