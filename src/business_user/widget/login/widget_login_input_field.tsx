@@ -1,0 +1,180 @@
+import { useStrings } from '@app_common/app/navigation/hooks';
+import { type TextEditingController, useControllerText } from '@app_common/widgets/text_editing_controller';
+import { UserStrings } from '@business_user/l10n/strings/strings';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { FocusNode } from './focus_node';
+
+export type LoginKeyboardType = 'number' | 'emailAddress' | 'visiblePassword';
+export type LoginClearButtonMode = 'whileEditing' | 'never';
+
+export interface WidgetLoginInputFieldProps {
+  focusNode?: FocusNode;
+  controller: TextEditingController;
+  /** The most characters the input takes; longer input is cut. */
+  maxLength: number;
+  placeholder: string;
+  clearButtonMode: LoginClearButtonMode;
+  /** Shown at the end of the input at all times. */
+  suffix?: ReactNode;
+  keyboardType: LoginKeyboardType;
+  obscureText?: boolean;
+  /** Offer copy and paste only (no cut); the platform's menu otherwise. */
+  copyPasteOnly?: boolean;
+  /** The accessible name of the input. */
+  label?: string;
+  onChanged?: (text: string) => void;
+  /** Told when the input takes or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
+}
+
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+
+/** The text cut to at most `max` characters (grapheme clusters). */
+export function cutToLength(text: string, max: number): string {
+  if (text.length <= max) return text;
+  if (!graphemes) return [...text].slice(0, max).join('');
+  let out = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === max) break;
+    out += segment;
+    count += 1;
+  }
+  return out;
+}
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, height: '100%' };
+
+const input: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  padding: 0,
+  fontSize: 17,
+  color: '#333333',
+  caretColor: '#519FF1',
+};
+
+const clearButton: CSSProperties = {
+  flex: 'none',
+  width: 28,
+  height: 28,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+function keyboardAttributes(type: LoginKeyboardType, obscure: boolean) {
+  if (obscure) return { type: 'password', inputMode: 'text' as const, autoCapitalize: 'off' };
+  switch (type) {
+    case 'number':
+      return { type: 'text', inputMode: 'numeric' as const, autoCapitalize: 'off' };
+    case 'emailAddress':
+      return { type: 'text', inputMode: 'email' as const, autoCapitalize: 'off' };
+    case 'visiblePassword':
+      return { type: 'text', inputMode: 'text' as const, autoCapitalize: 'off' };
+  }
+}
+
+/** A plain one-line input without border; it validates nothing and reports each change. */
+export function WidgetLoginInputField({
+  focusNode,
+  controller,
+  maxLength,
+  placeholder,
+  clearButtonMode,
+  suffix,
+  keyboardType,
+  obscureText = false,
+  copyPasteOnly = false,
+  label,
+  onChanged,
+  onFocusChange,
+}: WidgetLoginInputFieldProps) {
+  const strings = useStrings(UserStrings);
+  const text = useControllerText(controller);
+  const [editing, setEditing] = useState(false);
+  const change = (next: string) => {
+    const cut = cutToLength(next, maxLength);
+    controller.text = cut;
+    onChanged?.(cut);
+  };
+  const showClear = clearButtonMode === 'whileEditing' && editing && text !== '';
+  return (
+    <div style={row}>
+      <input
+        ref={focusNode?.attach}
+        style={input}
+        {...keyboardAttributes(keyboardType, obscureText)}
+        value={text}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        aria-label={label ?? placeholder}
+        autoComplete="off"
+        autoCorrect="on"
+        spellCheck={!obscureText}
+        onChange={(event) => change(event.currentTarget.value)}
+        onFocus={() => {
+          setEditing(true);
+          onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setEditing(false);
+          onFocusChange?.(false);
+        }}
+        onCut={copyPasteOnly ? (event) => event.preventDefault() : undefined}
+      />
+      {showClear ? (
+        <button
+          type="button"
+          style={clearButton}
+          aria-label={strings.pick('清除', 'Clear')}
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => {
+            controller.clear();
+            onChanged?.('');
+          }}
+        >
+          <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+            <circle cx="8" cy="8" r="8" fill="#C7C7CC" />
+            <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#FFFFFF" strokeWidth="1.6" />
+          </svg>
+        </button>
+      ) : null}
+      {suffix}
+    </div>
+  );
+}
+
+const back: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: 50,
+  borderRadius: 25,
+  background: '#FFFFFF',
+  padding: '0 20px',
+  boxSizing: 'border-box',
+};
+
+/** The white strip with semicircular ends that holds one row of a login form. */
+export function WidgetLoginInputBack({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div style={back} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** A vertical divider 0.5 by 25 in #B2B2B2. */
+export function LoginRowDivider() {
+  return <div style={{ flex: 'none', width: 0.5, height: 25, background: '#B2B2B2', margin: '0 10px' }} />;
+}
+
+export const loginLabel: CSSProperties = { flex: 'none', fontSize: 17, color: '#333333' };

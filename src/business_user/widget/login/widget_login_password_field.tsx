@@ -1,0 +1,75 @@
+import { useStrings } from '@app_common/app/navigation/hooks';
+import type { TextEditingController } from '@app_common/widgets/text_editing_controller';
+import { UserStrings } from '@business_user/l10n/strings/strings';
+import { type CSSProperties, useState } from 'react';
+import { LoginImages } from './login_images';
+import { loginLabel, WidgetLoginInputBack, WidgetLoginInputField } from './widget_login_input_field';
+
+export interface WidgetLoginPasswordFieldProps {
+  label: string;
+  controller: TextEditingController;
+  placeholder: string;
+  onChanged?: (text: string) => void;
+}
+
+const eye: CSSProperties = {
+  flex: 'none',
+  width: 44,
+  height: 44,
+  marginRight: -12,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+/** A password row: its label, an input of at most 30 characters, hidden at first, and the eye toggle. */
+export function WidgetLoginPasswordField({
+  label,
+  controller,
+  placeholder,
+  onChanged,
+}: WidgetLoginPasswordFieldProps) {
+  const strings = useStrings(UserStrings);
+  const [obscure, setObscure] = useState(true);
+  const toggle = (
+    <button
+      type="button"
+      style={eye}
+      data-testid="login-password-eye"
+      aria-pressed={!obscure}
+      aria-label={strings.pick('显示密码', 'Show password')}
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={() => setObscure((o) => !o)}
+    >
+      <img
+        width={20}
+        alt=""
+        src={
+          obscure
+            ? LoginImages.bussiness_user_login_password_eye_close
+            : LoginImages.bussiness_user_login_password_eye_open
+        }
+      />
+    </button>
+  );
+  return (
+    <WidgetLoginInputBack testId="login-password-row">
+      <span style={{ ...loginLabel, width: 80 }}>{label}</span>
+      <WidgetLoginInputField
+        controller={controller}
+        maxLength={30}
+        placeholder={placeholder}
+        label={label}
+        clearButtonMode="whileEditing"
+        keyboardType="visiblePassword"
+        obscureText={obscure}
+        suffix={toggle}
+        onChanged={onChanged}
+      />
+    </WidgetLoginInputBack>
+  );
+}
