@@ -5,6 +5,7 @@ import { SpUtil } from '@common/util/sp_util';
 import { settings } from '@config/settings';
 import { Language } from '@language/language';
 import { ReplaySubject } from 'rxjs';
+import type { GetAccountInfoResponseBody } from './get_account_info_response_body';
 
 export const UserKeys = {
   token: 'user_token',
@@ -22,14 +23,43 @@ function readPreference(key: string, legacyKey: string): string | undefined {
   return value;
 }
 
+/** Where the session keeps its token and account between runs. */
+export class UserLocalExtension {
+  static _readToken(): string | undefined {
+    return readPreference(UserKeys.token, UserKeys.legacyToken);
+  }
+
+  static _readAccount(): string | undefined {
+    return readPreference(UserKeys.account, UserKeys.legacyAccount);
+  }
+
+  /** An absent token removes the stored one; any text, the empty one included, is stored. */
+  static async _saveToken(token: string | undefined): Promise<void> {
+    const preferences = SpUtil.preferences;
+    if (!preferences) return;
+    if (token === undefined) await preferences.remove(UserKeys.token);
+    else await preferences.setString(UserKeys.token, token);
+  }
+
+  static async _saveAccount(account: string): Promise<void> {
+    await SpUtil.preferences?.setString(UserKeys.account, account);
+  }
+}
+
 /** The signed-in user session. */
 export class User {
   private static instance: User | undefined;
 
   token: string | undefined;
   account: string | undefined;
+  /** The account information last handed to `updateUserInfo`. */
+  accountInfo: GetAccountInfoResponseBody | undefined;
+  /** Every account information handed to `updateUserInfo`; replays the latest to new listeners. */
+  readonly accountInfoSubject = new ReplaySubject<GetAccountInfoResponseBody | undefined>(1);
   /** The signed-in flag, pushed on every `initData`; replays the latest to new listeners. */
   readonly isLoginSubject = new ReplaySubject<boolean>(1);
+  /** Whether the user has a current terminal box, pushed by `updateTerminal`. */
+  readonly terminalSubject = new ReplaySubject<boolean>(1);
 
   static get _shareInstance(): User {
     User.instance ??= new User();
@@ -46,9 +76,17 @@ export class User {
 
   /** Reads the stored token and account, rewrites the request headers and publishes the login state. */
   async initData(): Promise<void> {
-    this.token = readPreference(UserKeys.token, UserKeys.legacyToken);
-    this.account = readPreference(UserKeys.account, UserKeys.legacyAccount);
+    this._syncDataFromLocal();
     await this.initRequestHeader();
+    this._syncLoginStatus();
+  }
+
+  private _syncDataFromLocal(): void {
+    this.token = UserLocalExtension._readToken();
+    this.account = UserLocalExtension._readAccount();
+  }
+
+  private _syncLoginStatus(): void {
     this.isLoginSubject.next(this._isLogin);
   }
 
@@ -65,5 +103,24 @@ export class User {
     if (this.token !== undefined) config.addHeader('token', this.token);
     config.addHeader('channel', settings.channel);
     Log.i(`change_user_request_data:${headersText(config.headers) ?? '{}'}`);
+  }
+
+  /**
+   * Stores a new token (an absent one removes the stored token) and, when given, the account, then
+   * re-reads the session.
+   */
+  async update(token: string | undefined, { account }: { account?: string } = {}): Promise<void> {
+    await UserLocalExtension._saveToken(token);
+    if (account !== undefined) await UserLocalExtension._saveAccount(account);
+    await this.initData();
+  }
+
+  updateUserInfo(info: GetAccountInfoResponseBody): void {
+    this.accountInfo = info;
+    this.accountInfoSubject.next(info);
+  }
+
+  updateTerminal(hasTerminal: boolean): void {
+    this.terminalSubject.next(hasTerminal);
   }
 }

@@ -1,0 +1,2 @@
+/** The account was closed. */
+export class CancelAccountResult {}

@@ -1,0 +1,133 @@
+import {
+  isJsonObject,
+  type JsonObject,
+  readOptionalText,
+  typeName,
+} from '@app_common/data/remote/response_body';
+import { FormatException } from '@app_common/exceptions';
+import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
+import { User } from '@business_user/user/user';
+import { type CancelToken, Request } from '@common/request/request';
+import type { ResultData } from '@common/request/result_data';
+import { SpUtil } from '@common/util/sp_util';
+import { settings } from '@config/settings';
+import { RequestLogin } from './request_login';
+
+function readOptionalInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new FormatException(`"${key}" is not an integer: ${typeName(value)}`);
+  }
+  return value;
+}
+
+/** The "data" of GET "/app/user/getVersionInfo"; every key optional. */
+export class GetVersionResponseBody {
+  constructor(
+    readonly appType = '',
+    readonly appVersionName = '',
+    readonly appVersionCode = '',
+    readonly appVersionUrl = '',
+    readonly forceUpgrade = 0,
+    readonly isLatest = 0,
+    readonly isDisable = 0,
+    readonly updateContent = '',
+  ) {}
+
+  static fromJson(json: unknown): GetVersionResponseBody {
+    if (!isJsonObject(json)) throw new FormatException(`version info is not an object: ${typeName(json)}`);
+    return new GetVersionResponseBody(
+      readOptionalText(json, 'appType'),
+      readOptionalText(json, 'appVersionName'),
+      readOptionalText(json, 'appVersionCode'),
+      readOptionalText(json, 'appVersionUrl'),
+      readOptionalInt(json, 'forceUpgrade'),
+      readOptionalInt(json, 'isLatest'),
+      readOptionalInt(json, 'isDisable'),
+      readOptionalText(json, 'updateContent'),
+    );
+  }
+
+  toVersionInfo(localVersion: string = SpUtil.packageInfo?.version ?? ''): VersionInfo {
+    return new VersionInfo(
+      this.appVersionName,
+      this.updateContent,
+      this.isLatest === 0 && needUpdate(this.appVersionName, localVersion),
+      this.forceUpgrade === 1,
+      this.appVersionUrl,
+    );
+  }
+}
+
+/** What the version check found. */
+export class VersionInfo {
+  constructor(
+    readonly versionName: string,
+    readonly updateContent: string,
+    readonly needUpdate: boolean,
+    readonly forced: boolean,
+    readonly downloadUrl: string,
+  ) {}
+}
+
+const wholeNumber = /^[0-9]+$/;
+
+function part(text: string | undefined): number {
+  return text !== undefined && wholeNumber.test(text) ? Number(text) : 0;
+}
+
+/** Whether the server's dotted version is newer than the local one, part by part as whole numbers. */
+export function needUpdate(serverVersion: string, localVersion: string): boolean {
+  const server = serverVersion.split('.');
+  const local = localVersion.split('.');
+  const length = Math.max(server.length, local.length);
+  for (let i = 0; i < length; i++) {
+    const s = part(server[i]);
+    const l = part(local[i]);
+    if (s !== l) return s > l;
+  }
+  return false;
+}
+
+export interface VersionInfoResult {
+  result: ResultData<GetVersionResponseBody>;
+  versionInfo: VersionInfo;
+}
+
+export interface GetAccountInfoResult {
+  result: ResultData<GetAccountInfoResponseBody>;
+  info: GetAccountInfoResponseBody;
+}
+
+/** The mine tab's plain requests; none of them throws. */
+export class RequestMine {
+  static async getAppVersion(cancelToken?: CancelToken): Promise<VersionInfoResult> {
+    const result = await Request.getWithCode('/app/user/getVersionInfo', cancelToken, {
+      params: {
+        appType: settings.platform === 'IOS' ? '1' : '2',
+        appVersionCode: SpUtil.packageInfo?.version ?? '',
+      },
+      parse: (raw) => GetVersionResponseBody.fromJson(raw ?? {}),
+    });
+    const body = result.data ?? new GetVersionResponseBody();
+    return { result, versionInfo: body.toVersionInfo() };
+  }
+
+  /**
+   * Reports the push registration id first (unless told not to), loads the account information and hands
+   * it to the session, an empty one after a failure.
+   */
+  static async getAccountInfo(
+    cancelToken?: CancelToken,
+    { addJPushId = true }: { addJPushId?: boolean } = {},
+  ): Promise<GetAccountInfoResult> {
+    if (addJPushId) await RequestLogin.reportRegisterId(true, cancelToken);
+    const result = await Request.getWithCode('/app/user/getAccountInfo', cancelToken, {
+      parse: (raw) => GetAccountInfoResponseBody.fromJson(raw ?? {}),
+    });
+    const info = result.data ?? new GetAccountInfoResponseBody();
+    User._shareInstance.updateUserInfo(info);
+    return { result, info };
+  }
+}
