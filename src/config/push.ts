@@ -9,6 +9,4 @@ function read(key: string, fallback: string): string {
 export const pushSettings = {
   /** The application key the push service gave this app (24 hexadecimal characters). */
   appKey: read('APP_PUSH_APP_KEY', '5a1c0e7d9b3f46a2c8e1d0b7'),
-  /** Whether the push service runs in its production environment. */
-  production: read('APP_PUSH_PRODUCTION', 'true') !== 'false',
 };
