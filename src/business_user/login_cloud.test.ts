@@ -4,6 +4,7 @@ import { User, UserKeys } from '@business_user/user/user';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { UserModule } from '@business_user/user_module';
 import { UserModulePush } from '@business_user/user_module_push';
+import { LogCacheData } from '@common/logger_manager/log';
 import { MqttRequest } from '@common/mqtt_request/mqtt_request';
 import { Request } from '@common/request/request';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
@@ -30,6 +31,10 @@ beforeAll(async () => {
   preferences = new SimPreferences();
   SpUtil.preferences = preferences;
   await User._shareInstance.initData();
+  User._shareInstance.isLoginSubject.subscribe(() => {
+    const token = User._shareInstance.token;
+    if (token) secrets.add(token);
+  });
   DataLoginHandle.feedback = {
     showLoading: () => {},
     hideLoading: () => {},
@@ -53,12 +58,17 @@ const user = () => User._shareInstance;
 async function sentCode(account: string, type: VertifyCodeType): Promise<string> {
   const query = new URLSearchParams({ account, codeType: String(type.value) });
   const res = await fetch(`${cloud.origin}/sim/user/verificationCode?${query}`);
-  return ((await res.json()) as { data: { code: string } }).data.code;
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  secrets.add(code);
+  return code;
 }
 
 function accountInfo(): Promise<ResultData> {
   return Request.getWithCode('/app/user/getAccountInfo');
 }
+
+/** Every secret the flows used, to be looked for in the log. */
+const secrets = new Set<string>(['first-pass', 'second-pass']);
 
 const mobile = '15900001111';
 const email = 'new.user@example.com';
@@ -144,5 +154,14 @@ describe('account flows against the stand-in', () => {
       subscription.unsubscribe();
       RequestConfig.shareInstance.addHeader('token', '');
     }
+  });
+});
+
+describe('the log of these flows', () => {
+  it('holds no password, code or token', () => {
+    const tokens = cloud.ctx.db.prepare('SELECT token FROM tokens').all() as Array<{ token: string }>;
+    const log = LogCacheData.shared.lines.join('\n');
+    expect(log).toContain('/app/user/loginWithPassword');
+    for (const secret of [...secrets, ...tokens.map((t) => t.token)]) expect(log).not.toContain(secret);
   });
 });
