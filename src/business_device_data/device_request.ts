@@ -1,6 +1,6 @@
+import { asList, asObject, optInt, optText, reqInt } from '@app_common/data/remote/json_reader';
 import type { Result } from '@app_common/data/result';
 import { OperationLog } from '@business_device_data/data/operation_log';
-import { asList, asObject, optInt, optText, reqInt } from '@business_device_data/remote/device_wire_json';
 import { Request } from '@common/request/request';
 import { flagResultOf, resultOf, sendForResultData } from './direct_request';
 

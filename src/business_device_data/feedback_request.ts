@@ -1,5 +1,5 @@
+import { asList, asObject, optList, optText, reqText } from '@app_common/data/remote/json_reader';
 import type { Result } from '@app_common/data/result';
-import { asList, asObject, optList, optText, reqText } from '@business_device_data/remote/device_wire_json';
 import { Request } from '@common/request/request';
 import { flagResultOf, resultOf, sendForResultData } from './direct_request';
 

@@ -1,6 +1,6 @@
+import { asObject, optInt, optText, reqText } from '@app_common/data/remote/json_reader';
 import { Result } from '@app_common/data/result';
 import { isException } from '@app_common/exceptions';
-import { asObject, optInt, optText, reqText } from '@business_device_data/remote/device_wire_json';
 import { Request } from '@common/request/request';
 import { failureOf } from './direct_request';
 

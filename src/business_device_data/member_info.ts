@@ -1,8 +1,7 @@
+import { asObject, optFlag, optInt, optText } from '@app_common/data/remote/json_reader';
 import type { Result } from '@app_common/data/result';
-import { asObject, optInt, optText } from '@business_device_data/remote/device_wire_json';
 import { Request } from '@common/request/request';
 import { resultOf, sendForResultData } from './direct_request';
-import { optFlag } from './remote/energy_json';
 
 /** The profile of a member with whom a house or a gateway is shared. */
 export class MemberInfoModel {

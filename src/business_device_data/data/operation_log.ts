@@ -1,4 +1,4 @@
-import { asObject, reqInt, reqText } from '@business_device_data/remote/device_wire_json';
+import { asObject, reqInt, reqText } from '@app_common/data/remote/json_reader';
 
 /** One line of an operation log. */
 export class OperationLog {

@@ -1,4 +1,3 @@
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 import {
   asList,
   asObject,
@@ -12,7 +11,8 @@ import {
   reqList,
   reqObject,
   reqText,
-} from './device_wire_json';
+} from '@app_common/data/remote/json_reader';
+import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 
 // The request and response bodies of the alarm endpoints.
 

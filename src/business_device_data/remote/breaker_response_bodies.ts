@@ -1,4 +1,3 @@
-import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 import {
   asList,
   asObject,
@@ -11,7 +10,8 @@ import {
   reqInt,
   reqList,
   reqText,
-} from './device_wire_json';
+} from '@app_common/data/remote/json_reader';
+import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 
 // The `data` records of the breaker answers and the envelopes that carry them. Every key of a record is
 // optional unless said otherwise; a key that is present must hold the JSON type read here.

@@ -1,14 +1,15 @@
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 import {
   asList,
   asObject,
   envelopeParts as envelope,
   envelopeJson,
+  optFlag,
   optInt,
   optList,
+  optNumber,
   optText,
-} from './device_wire_json';
-import { optFlag, optNumber } from './energy_json';
+} from '@app_common/data/remote/json_reader';
+import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 
 /** A breaker's energy of today, yesterday and this month, in kWh. */
 export class GetBreakerRecentThreeDayUsedPowerResponseBodyData {

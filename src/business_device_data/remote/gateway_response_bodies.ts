@@ -1,6 +1,13 @@
+import {
+  asObject,
+  asTextList,
+  envelopeParts,
+  optInt,
+  optText,
+  orNull,
+} from '@app_common/data/remote/json_reader';
 import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 import { GatewayConfig } from '@business_device_data/data/gateway_config';
-import { asObject, asTextList, envelopeParts, optInt, optText, orNull } from './terminal_box_json';
 
 /** A gateway model's capability words, read from the answer's list. */
 export class GatewayConfigResponseBodyData {

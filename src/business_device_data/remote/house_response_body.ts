@@ -1,13 +1,6 @@
 import {
-  BaseResponseBody,
-  type JsonObject,
-  StringResponseBody,
-  typeName,
-} from '@app_common/data/remote/response_body';
-import { FormatException } from '@app_common/exceptions';
-import {
-  asList,
   asObject,
+  asObjectList,
   optInt,
   optNumber,
   optObjectList,
@@ -15,11 +8,18 @@ import {
   orNull,
   reqInt,
   reqText,
-} from './house_json';
+} from '@app_common/data/remote/json_reader';
+import {
+  BaseResponseBody,
+  type JsonObject,
+  StringResponseBody,
+  typeName,
+} from '@app_common/data/remote/response_body';
+import { FormatException } from '@app_common/exceptions';
 
 /** The reader of an envelope whose "data" is a list of records. */
 function listParser<T>(read: (json: JsonObject) => T): (raw: unknown) => T[] {
-  return (raw) => asList(raw, read);
+  return (raw) => asObjectList(raw, read);
 }
 
 function objectParser<T>(read: (json: JsonObject) => T): (raw: unknown) => T {

@@ -1,4 +1,3 @@
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 import {
   asObject,
   envelopeParts,
@@ -8,7 +7,8 @@ import {
   optText,
   orNull,
   textForm,
-} from './terminal_box_json';
+} from '@app_common/data/remote/json_reader';
+import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
 
 // ---- Box info ----
 

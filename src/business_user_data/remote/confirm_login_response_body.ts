@@ -1,3 +1,4 @@
+import { optInt, optText, orNull } from '@app_common/data/remote/json_reader';
 import {
   asEnvelopeObject,
   isJsonObject,
@@ -7,21 +8,6 @@ import {
   typeName,
 } from '@app_common/data/remote/response_body';
 import { FormatException } from '@app_common/exceptions';
-
-function optText(json: JsonObject, key: string): string | undefined {
-  return readOptionalText(json, key);
-}
-
-function optInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatException(`"${key}" is not an integer: ${typeName(value)}`);
-  }
-  return value;
-}
-
-const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
 
 /** The confirmed login; "qrCode", "status" and "token" are read and dropped. */
 export class ConfirmLoginResponseBodyData {
