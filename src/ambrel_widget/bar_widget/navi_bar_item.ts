@@ -1,0 +1,35 @@
+export interface NaviBarItemFields {
+  text?: string;
+  /** Address of the icon (an asset getter's value), drawn before the label. */
+  image?: string;
+  onTap?: () => void;
+  fontSize: number;
+  /** CSS colour of the label. */
+  color: string;
+  /** Width at which the icon is drawn. */
+  imageWidth: number;
+}
+
+/** One item of a navigation bar: a label, an icon or both, optionally tappable. */
+export class NaviBarItem implements NaviBarItemFields {
+  readonly text: string | undefined;
+  readonly image: string | undefined;
+  readonly onTap: (() => void) | undefined;
+  readonly fontSize: number;
+  readonly color: string;
+  readonly imageWidth: number;
+
+  constructor({ text, image, onTap, fontSize, color, imageWidth }: NaviBarItemFields) {
+    this.text = text;
+    this.image = image;
+    this.onTap = onTap;
+    this.fontSize = fontSize;
+    this.color = color;
+    this.imageWidth = imageWidth;
+  }
+
+  /** No icon, and no label or an empty one. */
+  get isEmpty(): boolean {
+    return this.image === undefined && (this.text === undefined || this.text === '');
+  }
+}
