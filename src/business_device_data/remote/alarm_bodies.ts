@@ -1,8 +1,6 @@
+import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
 import {
-  asList,
   asObject,
-  envelopeJson,
-  envelopeParts,
   jsonOf,
   optInt,
   optList,
@@ -12,7 +10,7 @@ import {
   reqObject,
   reqText,
 } from '@app_common/data/remote/json_reader';
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import type { JsonObject } from '@app_common/data/remote/response_body';
 
 // The request and response bodies of the alarm endpoints.
 
@@ -146,23 +144,8 @@ export class GetAlarmMessageResponseBodyData {
   }
 }
 
-export class GetAlarmMessageResponseBody extends ResponseBodyBase<
-  readonly GetAlarmMessageResponseBodyData[]
-> {
-  static fromJson(json: unknown): GetAlarmMessageResponseBody {
-    return new GetAlarmMessageResponseBody(
-      ...envelopeParts(json, (raw) => asList(raw, GetAlarmMessageResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((a) => a.toJson()),
-    );
-  }
-}
+export const GetAlarmMessageResponseBody = listBody(GetAlarmMessageResponseBodyData.fromJson);
+export type GetAlarmMessageResponseBody = InstanceType<typeof GetAlarmMessageResponseBody>;
 
 /** One alarm of the user's alarm page: the house's name instead of its id, and the breaker's state. */
 export class GetUserAlarmMsgResponseBodyDataData {
@@ -221,15 +204,8 @@ export class GetUserAlarmMsgResponseBodyData {
   }
 }
 
-export class GetUserAlarmMsgResponseBody extends ResponseBodyBase<GetUserAlarmMsgResponseBodyData> {
-  static fromJson(json: unknown): GetUserAlarmMsgResponseBody {
-    return new GetUserAlarmMsgResponseBody(...envelopeParts(json, GetUserAlarmMsgResponseBodyData.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetUserAlarmMsgResponseBody = objectBody(GetUserAlarmMsgResponseBodyData.fromJson);
+export type GetUserAlarmMsgResponseBody = InstanceType<typeof GetUserAlarmMsgResponseBody>;
 
 /** One line of a breaker's alarm history; every key is required. */
 export class GetAlarmHistoryMessageResponseBodyDataAlarmListData {
@@ -326,17 +302,8 @@ export class GetAlarmHistoryMessageResponseBodyData {
   }
 }
 
-export class GetAlarmHistoryMessageResponseBody extends ResponseBodyBase<GetAlarmHistoryMessageResponseBodyData> {
-  static fromJson(json: unknown): GetAlarmHistoryMessageResponseBody {
-    return new GetAlarmHistoryMessageResponseBody(
-      ...envelopeParts(json, GetAlarmHistoryMessageResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetAlarmHistoryMessageResponseBody = objectBody(GetAlarmHistoryMessageResponseBodyData.fromJson);
+export type GetAlarmHistoryMessageResponseBody = InstanceType<typeof GetAlarmHistoryMessageResponseBody>;
 
 /** The user's alarm counters. */
 export class GetAlarmNumberCountResponseBodyData {
@@ -370,14 +337,5 @@ export class GetAlarmNumberCountResponseBodyData {
   }
 }
 
-export class GetAlarmNumberCountResponseBody extends ResponseBodyBase<GetAlarmNumberCountResponseBodyData> {
-  static fromJson(json: unknown): GetAlarmNumberCountResponseBody {
-    return new GetAlarmNumberCountResponseBody(
-      ...envelopeParts(json, GetAlarmNumberCountResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetAlarmNumberCountResponseBody = objectBody(GetAlarmNumberCountResponseBodyData.fromJson);
+export type GetAlarmNumberCountResponseBody = InstanceType<typeof GetAlarmNumberCountResponseBody>;

@@ -1,3 +1,4 @@
+import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
 import {
   asList,
   asObject,
@@ -125,21 +126,8 @@ export class GetBreakerListResponseBodyData {
   }
 }
 
-export class GetBreakerListResponseBody extends ResponseBodyBase<readonly GetBreakerListResponseBodyData[]> {
-  static fromJson(json: unknown): GetBreakerListResponseBody {
-    return new GetBreakerListResponseBody(
-      ...envelopeParts(json, (raw) => asList(raw, GetBreakerListResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((tier) => tier.toJson()),
-    );
-  }
-}
+export const GetBreakerListResponseBody = listBody(GetBreakerListResponseBodyData.fromJson);
+export type GetBreakerListResponseBody = InstanceType<typeof GetBreakerListResponseBody>;
 
 export interface GetBreakerResponseBodyDataFields {
   id?: number;
@@ -352,17 +340,8 @@ export class GetLogByMessageIdResponseBodyData implements GetLogByMessageIdRespo
   }
 }
 
-export class GetLogByMessageIdResponseBody extends ResponseBodyBase<GetLogByMessageIdResponseBodyData> {
-  static fromJson(json: unknown): GetLogByMessageIdResponseBody {
-    return new GetLogByMessageIdResponseBody(
-      ...envelopeParts(json, GetLogByMessageIdResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetLogByMessageIdResponseBody = objectBody(GetLogByMessageIdResponseBodyData.fromJson);
+export type GetLogByMessageIdResponseBody = InstanceType<typeof GetLogByMessageIdResponseBody>;
 
 /** One timed task of a breaker. */
 export class GetBreakerTimeTaskResponseBodyData {
@@ -428,23 +407,8 @@ export class GetBreakerImageClassifyResponseBodyData {
   }
 }
 
-export class GetBreakerImageClassifyResponseBody extends ResponseBodyBase<
-  readonly GetBreakerImageClassifyResponseBodyData[]
-> {
-  static fromJson(json: unknown): GetBreakerImageClassifyResponseBody {
-    return new GetBreakerImageClassifyResponseBody(
-      ...envelopeParts(json, (raw) => asList(raw, GetBreakerImageClassifyResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((c) => c.toJson()),
-    );
-  }
-}
+export const GetBreakerImageClassifyResponseBody = listBody(GetBreakerImageClassifyResponseBodyData.fromJson);
+export type GetBreakerImageClassifyResponseBody = InstanceType<typeof GetBreakerImageClassifyResponseBody>;
 
 /** One icon of the catalogue. */
 export class GetBreakerImageResponseBodyData {
@@ -481,23 +445,8 @@ export class GetBreakerImageResponseBodyData {
   }
 }
 
-export class GetBreakerImageResponseBody extends ResponseBodyBase<
-  readonly GetBreakerImageResponseBodyData[]
-> {
-  static fromJson(json: unknown): GetBreakerImageResponseBody {
-    return new GetBreakerImageResponseBody(
-      ...envelopeParts(json, (raw) => asList(raw, GetBreakerImageResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((i) => i.toJson()),
-    );
-  }
-}
+export const GetBreakerImageResponseBody = listBody(GetBreakerImageResponseBodyData.fromJson);
+export type GetBreakerImageResponseBody = InstanceType<typeof GetBreakerImageResponseBody>;
 
 /** One product class. */
 export class GetBreakerClassResponseBodyData {
@@ -517,15 +466,8 @@ export class GetBreakerClassResponseBodyData {
   }
 }
 
-export class GetBreakerClassResponseBody extends ResponseBodyBase<
-  readonly GetBreakerClassResponseBodyData[]
-> {
-  static fromJson(json: unknown): GetBreakerClassResponseBody {
-    return new GetBreakerClassResponseBody(
-      ...envelopeParts(json, (raw) => asList(raw, GetBreakerClassResponseBodyData.fromJson)),
-    );
-  }
-}
+export const GetBreakerClassResponseBody = listBody(GetBreakerClassResponseBodyData.fromJson);
+export type GetBreakerClassResponseBody = InstanceType<typeof GetBreakerClassResponseBody>;
 
 /** One line of an operation log; every key is required. */
 export class GetOperationLogData {

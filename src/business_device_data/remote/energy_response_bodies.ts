@@ -1,15 +1,6 @@
-import {
-  asList,
-  asObject,
-  envelopeParts as envelope,
-  envelopeJson,
-  optFlag,
-  optInt,
-  optList,
-  optNumber,
-  optText,
-} from '@app_common/data/remote/json_reader';
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
+import { asObject, optFlag, optInt, optList, optNumber, optText } from '@app_common/data/remote/json_reader';
+import type { JsonObject } from '@app_common/data/remote/response_body';
 
 /** A breaker's energy of today, yesterday and this month, in kWh. */
 export class GetBreakerRecentThreeDayUsedPowerResponseBodyData {
@@ -37,17 +28,12 @@ export class GetBreakerRecentThreeDayUsedPowerResponseBodyData {
   }
 }
 
-export class GetBreakerRecentThreeDayUsedPowerResponseBody extends ResponseBodyBase<GetBreakerRecentThreeDayUsedPowerResponseBodyData> {
-  static fromJson(json: unknown): GetBreakerRecentThreeDayUsedPowerResponseBody {
-    return new GetBreakerRecentThreeDayUsedPowerResponseBody(
-      ...envelope(json, GetBreakerRecentThreeDayUsedPowerResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetBreakerRecentThreeDayUsedPowerResponseBody = objectBody(
+  GetBreakerRecentThreeDayUsedPowerResponseBodyData.fromJson,
+);
+export type GetBreakerRecentThreeDayUsedPowerResponseBody = InstanceType<
+  typeof GetBreakerRecentThreeDayUsedPowerResponseBody
+>;
 
 /** A terminal box's energy of last month, this month and today, in kWh. */
 export class GetTerminalBoxPowerMonthResponseBodyData {
@@ -75,17 +61,10 @@ export class GetTerminalBoxPowerMonthResponseBodyData {
   }
 }
 
-export class GetTerminalBoxPowerMonthResponseBody extends ResponseBodyBase<GetTerminalBoxPowerMonthResponseBodyData> {
-  static fromJson(json: unknown): GetTerminalBoxPowerMonthResponseBody {
-    return new GetTerminalBoxPowerMonthResponseBody(
-      ...envelope(json, GetTerminalBoxPowerMonthResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetTerminalBoxPowerMonthResponseBody = objectBody(
+  GetTerminalBoxPowerMonthResponseBodyData.fromJson,
+);
+export type GetTerminalBoxPowerMonthResponseBody = InstanceType<typeof GetTerminalBoxPowerMonthResponseBody>;
 
 /** One slot of an energy series; `usedPower` is a decimal number written as text. */
 export class GetPowerStatisticsResponseBodyData {
@@ -104,21 +83,8 @@ export class GetPowerStatisticsResponseBodyData {
   }
 }
 
-export class GetPowerStatisticsResponseBody extends ResponseBodyBase<GetPowerStatisticsResponseBodyData[]> {
-  static fromJson(json: unknown): GetPowerStatisticsResponseBody {
-    return new GetPowerStatisticsResponseBody(
-      ...envelope(json, (raw) => asList(raw, GetPowerStatisticsResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((d) => d.toJson()),
-    );
-  }
-}
+export const GetPowerStatisticsResponseBody = listBody(GetPowerStatisticsResponseBodyData.fromJson);
+export type GetPowerStatisticsResponseBody = InstanceType<typeof GetPowerStatisticsResponseBody>;
 
 /** One slot of a day's average power curve; `avgPowerValue` is a decimal number written as text. */
 export class GetAvgActivePowerResponseBodyData {
@@ -137,21 +103,8 @@ export class GetAvgActivePowerResponseBodyData {
   }
 }
 
-export class GetAvgActivePowerResponseBody extends ResponseBodyBase<GetAvgActivePowerResponseBodyData[]> {
-  static fromJson(json: unknown): GetAvgActivePowerResponseBody {
-    return new GetAvgActivePowerResponseBody(
-      ...envelope(json, (raw) => asList(raw, GetAvgActivePowerResponseBodyData.fromJson)),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(
-      this.code,
-      this.message,
-      this.data?.map((d) => d.toJson()),
-    );
-  }
-}
+export const GetAvgActivePowerResponseBody = listBody(GetAvgActivePowerResponseBodyData.fromJson);
+export type GetAvgActivePowerResponseBody = InstanceType<typeof GetAvgActivePowerResponseBody>;
 
 interface SliceFields {
   deviceId?: number;
@@ -288,17 +241,8 @@ export class GetEnergyProportionResponseBodyData {
   }
 }
 
-export class GetEnergyProportionResponseBody extends ResponseBodyBase<GetEnergyProportionResponseBodyData> {
-  static fromJson(json: unknown): GetEnergyProportionResponseBody {
-    return new GetEnergyProportionResponseBody(
-      ...envelope(json, GetEnergyProportionResponseBodyData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetEnergyProportionResponseBody = objectBody(GetEnergyProportionResponseBodyData.fromJson);
+export type GetEnergyProportionResponseBody = InstanceType<typeof GetEnergyProportionResponseBody>;
 
 /** The low-carbon comparison of a terminal box with an average household, in kg. */
 export class GetGreenLifeResponseBodyData {
@@ -338,12 +282,5 @@ export class GetGreenLifeResponseBodyData {
   }
 }
 
-export class GetGreenLifeResponseBody extends ResponseBodyBase<GetGreenLifeResponseBodyData> {
-  static fromJson(json: unknown): GetGreenLifeResponseBody {
-    return new GetGreenLifeResponseBody(...envelope(json, GetGreenLifeResponseBodyData.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data?.toJson());
-  }
-}
+export const GetGreenLifeResponseBody = objectBody(GetGreenLifeResponseBodyData.fromJson);
+export type GetGreenLifeResponseBody = InstanceType<typeof GetGreenLifeResponseBody>;

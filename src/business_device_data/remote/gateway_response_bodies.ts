@@ -1,12 +1,6 @@
-import {
-  asObject,
-  asTextList,
-  envelopeParts,
-  optInt,
-  optText,
-  orNull,
-} from '@app_common/data/remote/json_reader';
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import { objectBody, valueBody } from '@app_common/data/remote/envelope_body';
+import { asTextList, optInt, optText, orNull } from '@app_common/data/remote/json_reader';
+import type { JsonObject } from '@app_common/data/remote/response_body';
 import { GatewayConfig } from '@business_device_data/data/gateway_config';
 
 /** A gateway model's capability words, read from the answer's list. */
@@ -26,11 +20,8 @@ export class GatewayConfigResponseBodyData {
   }
 }
 
-export class GatewayConfigResponseBody extends ResponseBodyBase<GatewayConfigResponseBodyData> {
-  static fromJson(json: unknown): GatewayConfigResponseBody {
-    return new GatewayConfigResponseBody(...envelopeParts(json, GatewayConfigResponseBodyData.fromJson));
-  }
-}
+export const GatewayConfigResponseBody = valueBody(GatewayConfigResponseBodyData.fromJson);
+export type GatewayConfigResponseBody = InstanceType<typeof GatewayConfigResponseBody>;
 
 export class BindGatewayDeviceResponseBodyData {
   constructor(
@@ -60,13 +51,8 @@ export class BindGatewayDeviceResponseBodyData {
   }
 }
 
-export class BindGatewayDeviceResponseBody extends ResponseBodyBase<BindGatewayDeviceResponseBodyData> {
-  static fromJson(json: unknown): BindGatewayDeviceResponseBody {
-    return new BindGatewayDeviceResponseBody(
-      ...envelopeParts(json, (data) => BindGatewayDeviceResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-}
+export const BindGatewayDeviceResponseBody = objectBody(BindGatewayDeviceResponseBodyData.fromJson);
+export type BindGatewayDeviceResponseBody = InstanceType<typeof BindGatewayDeviceResponseBody>;
 
 export class BindGatewayMirrorResponseBodyData {
   constructor(
@@ -94,13 +80,8 @@ export class BindGatewayMirrorResponseBodyData {
   }
 }
 
-export class BindGatewayMirrorResponseBody extends ResponseBodyBase<BindGatewayMirrorResponseBodyData> {
-  static fromJson(json: unknown): BindGatewayMirrorResponseBody {
-    return new BindGatewayMirrorResponseBody(
-      ...envelopeParts(json, (data) => BindGatewayMirrorResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-}
+export const BindGatewayMirrorResponseBody = objectBody(BindGatewayMirrorResponseBodyData.fromJson);
+export type BindGatewayMirrorResponseBody = InstanceType<typeof BindGatewayMirrorResponseBody>;
 
 export class GetGatewayInfoResponseBodyData {
   constructor(
@@ -150,14 +131,5 @@ export class GetGatewayInfoResponseBodyData {
   }
 }
 
-export class GetGatewayInfoResponseBody extends ResponseBodyBase<GetGatewayInfoResponseBodyData> {
-  static fromJson(json: unknown): GetGatewayInfoResponseBody {
-    return new GetGatewayInfoResponseBody(
-      ...envelopeParts(json, (data) => GetGatewayInfoResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
-  }
-}
+export const GetGatewayInfoResponseBody = objectBody(GetGatewayInfoResponseBodyData.fromJson);
+export type GetGatewayInfoResponseBody = InstanceType<typeof GetGatewayInfoResponseBody>;

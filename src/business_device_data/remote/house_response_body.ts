@@ -1,6 +1,5 @@
+import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
 import {
-  asObject,
-  asObjectList,
   optInt,
   optNumber,
   optObjectList,
@@ -16,15 +15,6 @@ import {
   typeName,
 } from '@app_common/data/remote/response_body';
 import { FormatException } from '@app_common/exceptions';
-
-/** The reader of an envelope whose "data" is a list of records. */
-function listParser<T>(read: (json: JsonObject) => T): (raw: unknown) => T[] {
-  return (raw) => asObjectList(raw, read);
-}
-
-function objectParser<T>(read: (json: JsonObject) => T): (raw: unknown) => T {
-  return (raw) => read(asObject(raw));
-}
 
 // ---- The house list: the user's houses and the terminal boxes of the answer ----
 
@@ -166,13 +156,8 @@ export class GetHouseListResponseBodyData {
   }
 }
 
-export type GetHouseListResponseBody = BaseResponseBody<GetHouseListResponseBodyData>;
-
-export const GetHouseListResponseBody = {
-  fromJson(json: unknown): GetHouseListResponseBody {
-    return BaseResponseBody.fromJson(json, objectParser(GetHouseListResponseBodyData.fromJson));
-  },
-};
+export const GetHouseListResponseBody = objectBody(GetHouseListResponseBodyData.fromJson);
+export type GetHouseListResponseBody = InstanceType<typeof GetHouseListResponseBody>;
 
 // ---- The box picker: the terminal boxes of one house ----
 
@@ -209,13 +194,8 @@ export class ShowTerminalBoxListResponseBodyData {
   }
 }
 
-export type ShowTerminalBoxListResponseBody = BaseResponseBody<ShowTerminalBoxListResponseBodyData[]>;
-
-export const ShowTerminalBoxListResponseBody = {
-  fromJson(json: unknown): ShowTerminalBoxListResponseBody {
-    return BaseResponseBody.fromJson(json, listParser(ShowTerminalBoxListResponseBodyData.fromJson));
-  },
-};
+export const ShowTerminalBoxListResponseBody = listBody(ShowTerminalBoxListResponseBodyData.fromJson);
+export type ShowTerminalBoxListResponseBody = InstanceType<typeof ShowTerminalBoxListResponseBody>;
 
 // ---- Houses with their boxes (picking a box after a display-panel login) ----
 
@@ -285,15 +265,12 @@ export class GetTerminalBoxListWithHomeResponseBodyData {
   }
 }
 
-export type GetTerminalBoxListWithHomeResponseBody = BaseResponseBody<
-  GetTerminalBoxListWithHomeResponseBodyData[]
+export const GetTerminalBoxListWithHomeResponseBody = listBody(
+  GetTerminalBoxListWithHomeResponseBodyData.fromJson,
+);
+export type GetTerminalBoxListWithHomeResponseBody = InstanceType<
+  typeof GetTerminalBoxListWithHomeResponseBody
 >;
-
-export const GetTerminalBoxListWithHomeResponseBody = {
-  fromJson(json: unknown): GetTerminalBoxListWithHomeResponseBody {
-    return BaseResponseBody.fromJson(json, listParser(GetTerminalBoxListWithHomeResponseBodyData.fromJson));
-  },
-};
 
 // ---- Records the screens read as they are; defaults are applied while reading ----
 
@@ -505,45 +482,20 @@ export class GetGatewayShareUserResponseBodyData {
 
 // ---- Envelopes of the list and detail answers ----
 
-export type GetHouseListBody = BaseResponseBody<GetHouseResponseBodyData[]>;
+export const GetHouseListBody = listBody(GetHouseResponseBodyData.fromJson);
+export type GetHouseListBody = InstanceType<typeof GetHouseListBody>;
 
-export const GetHouseListBody = {
-  fromJson(json: unknown): GetHouseListBody {
-    return BaseResponseBody.fromJson(json, listParser(GetHouseResponseBodyData.fromJson));
-  },
-};
+export const GetTerminalListBody = listBody(GetTerminalResponseBody.fromJson);
+export type GetTerminalListBody = InstanceType<typeof GetTerminalListBody>;
 
-export type GetTerminalListBody = BaseResponseBody<GetTerminalResponseBody[]>;
+export const GetShareUserListBody = listBody(GetShareUserResponseBodyData.fromJson);
+export type GetShareUserListBody = InstanceType<typeof GetShareUserListBody>;
 
-export const GetTerminalListBody = {
-  fromJson(json: unknown): GetTerminalListBody {
-    return BaseResponseBody.fromJson(json, listParser(GetTerminalResponseBody.fromJson));
-  },
-};
+export const GetGatewayShareUserListBody = listBody(GetGatewayShareUserResponseBodyData.fromJson);
+export type GetGatewayShareUserListBody = InstanceType<typeof GetGatewayShareUserListBody>;
 
-export type GetShareUserListBody = BaseResponseBody<GetShareUserResponseBodyData[]>;
-
-export const GetShareUserListBody = {
-  fromJson(json: unknown): GetShareUserListBody {
-    return BaseResponseBody.fromJson(json, listParser(GetShareUserResponseBodyData.fromJson));
-  },
-};
-
-export type GetGatewayShareUserListBody = BaseResponseBody<GetGatewayShareUserResponseBodyData[]>;
-
-export const GetGatewayShareUserListBody = {
-  fromJson(json: unknown): GetGatewayShareUserListBody {
-    return BaseResponseBody.fromJson(json, listParser(GetGatewayShareUserResponseBodyData.fromJson));
-  },
-};
-
-export type GetHouseDetailResponseBody = BaseResponseBody<GetHouseDetailResponseBodyData>;
-
-export const GetHouseDetailResponseBody = {
-  fromJson(json: unknown): GetHouseDetailResponseBody {
-    return BaseResponseBody.fromJson(json, objectParser(GetHouseDetailResponseBodyData.fromJson));
-  },
-};
+export const GetHouseDetailResponseBody = objectBody(GetHouseDetailResponseBodyData.fromJson);
+export type GetHouseDetailResponseBody = InstanceType<typeof GetHouseDetailResponseBody>;
 
 /** The answer of both share-link calls; "data" is the link, read with "code" and "message" as texts. */
 export type GenerateGatewayShareUrlResponseBodyData = StringResponseBody;

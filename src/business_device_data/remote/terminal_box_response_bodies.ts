@@ -1,6 +1,5 @@
+import { objectBody } from '@app_common/data/remote/envelope_body';
 import {
-  asObject,
-  envelopeParts,
   optInt,
   optObject,
   optObjectList,
@@ -8,7 +7,7 @@ import {
   orNull,
   textForm,
 } from '@app_common/data/remote/json_reader';
-import { type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import type { JsonObject } from '@app_common/data/remote/response_body';
 
 // ---- Box info ----
 
@@ -94,17 +93,8 @@ export class GetTerminalBoxInfoResponseBodyData {
   }
 }
 
-export class GetTerminalBoxInfoResponseBody extends ResponseBodyBase<GetTerminalBoxInfoResponseBodyData> {
-  static fromJson(json: unknown): GetTerminalBoxInfoResponseBody {
-    return new GetTerminalBoxInfoResponseBody(
-      ...envelopeParts(json, (data) => GetTerminalBoxInfoResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
-  }
-}
+export const GetTerminalBoxInfoResponseBody = objectBody(GetTerminalBoxInfoResponseBodyData.fromJson);
+export type GetTerminalBoxInfoResponseBody = InstanceType<typeof GetTerminalBoxInfoResponseBody>;
 
 // ---- Master breaker ----
 
@@ -144,13 +134,8 @@ export class GetMasterControlResponseBodyData {
   }
 }
 
-export class GetMasterControlResponseBody extends ResponseBodyBase<GetMasterControlResponseBodyData> {
-  static fromJson(json: unknown): GetMasterControlResponseBody {
-    return new GetMasterControlResponseBody(
-      ...envelopeParts(json, (data) => GetMasterControlResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-}
+export const GetMasterControlResponseBody = objectBody(GetMasterControlResponseBodyData.fromJson);
+export type GetMasterControlResponseBody = InstanceType<typeof GetMasterControlResponseBody>;
 
 // ---- Display panel ----
 
@@ -190,17 +175,8 @@ export class GetMirrorInfoResponseBodyData {
   }
 }
 
-export class GetMirrorInfoResponseBody extends ResponseBodyBase<GetMirrorInfoResponseBodyData> {
-  static fromJson(json: unknown): GetMirrorInfoResponseBody {
-    return new GetMirrorInfoResponseBody(
-      ...envelopeParts(json, (data) => GetMirrorInfoResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
-  }
-}
+export const GetMirrorInfoResponseBody = objectBody(GetMirrorInfoResponseBodyData.fromJson);
+export type GetMirrorInfoResponseBody = InstanceType<typeof GetMirrorInfoResponseBody>;
 
 export class GetMirrorBindStatusResponseBodyData {
   constructor(
@@ -218,13 +194,8 @@ export class GetMirrorBindStatusResponseBodyData {
   }
 }
 
-export class GetMirrorBindStatusResponseBody extends ResponseBodyBase<GetMirrorBindStatusResponseBodyData> {
-  static fromJson(json: unknown): GetMirrorBindStatusResponseBody {
-    return new GetMirrorBindStatusResponseBody(
-      ...envelopeParts(json, (data) => GetMirrorBindStatusResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-}
+export const GetMirrorBindStatusResponseBody = objectBody(GetMirrorBindStatusResponseBodyData.fromJson);
+export type GetMirrorBindStatusResponseBody = InstanceType<typeof GetMirrorBindStatusResponseBody>;
 
 // ---- Weather of a display panel ----
 
@@ -303,14 +274,5 @@ export class GetMirrorWeatherInfoResponseBodyData {
   }
 }
 
-export class GetMirrorWeatherInfoResponseBody extends ResponseBodyBase<GetMirrorWeatherInfoResponseBodyData> {
-  static fromJson(json: unknown): GetMirrorWeatherInfoResponseBody {
-    return new GetMirrorWeatherInfoResponseBody(
-      ...envelopeParts(json, (data) => GetMirrorWeatherInfoResponseBodyData.fromJson(asObject(data))),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
-  }
-}
+export const GetMirrorWeatherInfoResponseBody = objectBody(GetMirrorWeatherInfoResponseBodyData.fromJson);
+export type GetMirrorWeatherInfoResponseBody = InstanceType<typeof GetMirrorWeatherInfoResponseBody>;

@@ -1,13 +1,6 @@
+import { objectBody } from '@app_common/data/remote/envelope_body';
 import { optInt, optText, orNull } from '@app_common/data/remote/json_reader';
-import {
-  asEnvelopeObject,
-  isJsonObject,
-  type JsonObject,
-  ResponseBodyBase,
-  readOptionalText,
-  typeName,
-} from '@app_common/data/remote/response_body';
-import { FormatException } from '@app_common/exceptions';
+import type { JsonObject } from '@app_common/data/remote/response_body';
 
 /** The confirmed login; "qrCode", "status" and "token" are read and dropped. */
 export class ConfirmLoginResponseBodyData {
@@ -37,21 +30,5 @@ export class ConfirmLoginResponseBodyData {
   }
 }
 
-export class ConfirmLoginResponseBody extends ResponseBodyBase<ConfirmLoginResponseBodyData> {
-  static fromJson(json: unknown): ConfirmLoginResponseBody {
-    const object = asEnvelopeObject(json);
-    const data = object.data;
-    if (data !== undefined && data !== null && !isJsonObject(data)) {
-      throw new FormatException(`"data" is not an object: ${typeName(data)}`);
-    }
-    return new ConfirmLoginResponseBody(
-      readOptionalText(object, 'code'),
-      readOptionalText(object, 'message'),
-      data === undefined || data === null ? undefined : ConfirmLoginResponseBodyData.fromJson(data),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { code: orNull(this.code), message: orNull(this.message), data: this.data?.toJson() ?? null };
-  }
-}
+export const ConfirmLoginResponseBody = objectBody(ConfirmLoginResponseBodyData.fromJson);
+export type ConfirmLoginResponseBody = InstanceType<typeof ConfirmLoginResponseBody>;
