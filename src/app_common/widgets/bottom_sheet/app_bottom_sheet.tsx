@@ -5,6 +5,7 @@ import type { NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute } from '@common/navigator/route';
 import { SpUtil } from '@common/util/sp_util';
 import type { CSSProperties, ReactNode } from 'react';
+import '@ambrel_widget/theme/tokens.css';
 import './app_bottom_sheet.css';
 
 export const BOTTOM_SHEET_BARRIER_COLOR = 'rgba(0, 0, 0, 0.25)';

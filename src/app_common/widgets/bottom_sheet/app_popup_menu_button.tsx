@@ -4,6 +4,7 @@ import { AppCommonStrings } from '@app_common/l10n/strings/strings';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute } from '@common/navigator/route';
 import { type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import '@ambrel_widget/theme/tokens.css';
 import './app_bottom_sheet.css';
 
 /** One entry of a popup menu: a tap closes the menu, then runs `onTap`. */

@@ -1,3 +1,4 @@
+import '@ambrel_widget/theme/tokens.css';
 import './app_bottom_sheet.css';
 
 /** A white rounded outlined button, 155 by 44, with a red label; disabled without `onPressed`. */

@@ -1,5 +1,6 @@
 import { NavigatorContext } from '@app_common/app/navigation/view_context';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import '@ambrel_widget/theme/tokens.css';
 import './app_dialog.css';
 
 /** A dialog button's look: 0 primary, 1 secondary, 2 danger; any other value takes only `color`. */

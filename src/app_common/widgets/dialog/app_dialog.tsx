@@ -5,6 +5,7 @@ import type { NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute, type RouteSettings } from '@common/navigator/route';
 import { SpUtil } from '@common/util/sp_util';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import '@ambrel_widget/theme/tokens.css';
 import './app_dialog.css';
 
 /** Makes a dialog's view from the context of the dialog's page. */

@@ -8,6 +8,7 @@ import {
 import { graphemes } from '@common/lang/string_extension';
 import { type HTMLAttributes, useState } from 'react';
 import { AppAlertDialog, AppDialogTitle, DialogActionStyles } from './app_alert_dialog';
+import '@ambrel_widget/theme/tokens.css';
 import './text_editor_dialog.css';
 
 /** The kind of on-screen keyboard a field asks for. */
