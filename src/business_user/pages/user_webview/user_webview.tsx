@@ -1,0 +1,148 @@
+import { BackArrowIcon } from '@ambrel_widget/bar_widget/back_arrow_icon';
+import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useNavigator, useStrings } from '@app_common/app/navigation/hooks';
+import { UserStrings } from '@business_user/l10n/strings/strings';
+import { Log } from '@common/logger_manager/log';
+import { webSettings } from '@config/web';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { readWebViewMessage, type WebChannelData, webAddress } from './web_channel_data';
+
+export interface UserWebViewProps {
+  title?: string;
+  /** The address to load; the empty text means none. */
+  url: string;
+  /** The page over the whole screen with only a floating back arrow. */
+  fullScreen?: boolean;
+  channels?: readonly WebChannelData[];
+}
+
+/** The page shown for a missing or unusable address. */
+export const INVALID_LINK_HTML =
+  '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+  '<body style="margin:0">' +
+  '<div style="position:absolute;left:50%;top:40%;width:50%;transform:translate(-50%,-50%);' +
+  'text-align:center;font-size:40px;line-height:100px">无效链接</div>' +
+  '</body></html>';
+
+const frame: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none' };
+
+const backStrip: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 'var(--kit-safe-top, env(safe-area-inset-top, 0px))',
+  height: 48,
+  display: 'flex',
+  alignItems: 'center',
+  pointerEvents: 'none',
+};
+
+const backButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'auto',
+  color: '#000000',
+  cursor: 'pointer',
+};
+
+/**
+ * The app's page for a web document, in a frame. The page calls the app over `postMessage` (see
+ * `WebViewMessage`): a channel message counts only when it comes from the framed page itself and that
+ * page is of the service's web host; the page's title comes the same way, or is read directly when the
+ * page is of the app's own origin.
+ */
+export function UserWebView({ title, url, fullScreen = false, channels }: UserWebViewProps) {
+  const navigator = useNavigator();
+  const strings = useStrings(UserStrings);
+  // The address and the channels are taken once, when the view is made.
+  const [address] = useState(() => webAddress(url));
+  const [installed] = useState(() => [...(channels ?? [])]);
+  const [currentTitle, setCurrentTitle] = useState(title);
+  const iframe = useRef<HTMLIFrameElement>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: logged once, for the address loaded
+  useEffect(() => {
+    Log.i(`load_url:${url}`);
+  }, []);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      const source = iframe.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const message = readWebViewMessage(event.data);
+      if (!message) return;
+      if (message.kind === 'title') {
+        if (message.title !== '') setCurrentTitle(message.title);
+        return;
+      }
+      if (!webSettings.isServiceOrigin(event.origin)) return;
+      for (const channel of installed) {
+        if (channel.name === message.channel) channel.onMessageReceived({ message: message.message });
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [installed]);
+
+  const onLoad = () => {
+    let documentTitle: string | undefined;
+    try {
+      documentTitle = iframe.current?.contentDocument?.title;
+    } catch {
+      // another origin: its title comes by message
+    }
+    if (documentTitle) setCurrentTitle(documentTitle);
+  };
+
+  const page = (
+    <iframe
+      ref={iframe}
+      style={frame}
+      title={currentTitle ?? ''}
+      data-testid="user-webview-frame"
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      {...(address === undefined ? { srcDoc: INVALID_LINK_HTML } : { src: address })}
+      onLoad={onLoad}
+    />
+  );
+
+  if (fullScreen) {
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }} data-testid="user-webview">
+        {page}
+        <div style={backStrip}>
+          <button
+            type="button"
+            style={backButton}
+            data-testid="user-webview-back"
+            aria-label={strings.pick('返回', 'Back')}
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <BackArrowIcon size={22} />
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div style={{ width: '100%', height: '100%' }} data-testid="user-webview">
+      <NaviBarWidget
+        title={currentTitle ?? ''}
+        color="#000000"
+        barOverBody={false}
+        safeBottom={false}
+        body={page}
+      />
+    </div>
+  );
+}
