@@ -1,11 +1,20 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const PICKER = '/app_common/widgets/map_address_picker_screen';
 
 test.beforeEach(async ({ page }) => {
+  // Consent given earlier, so that the home page is the only route.
+  await page.addInitScript(() =>
+    localStorage.setItem('ambrel.pref.privacy.agree.version1.1.0', JSON.stringify({ type: 'bool', value: true })),
+  );
   await page.goto('/');
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
 });
+
+function homePage(page: Page) {
+  return page.locator('[data-navigator] > [data-route="/"]');
+}
 
 test('the built app starts through Application with its navigator at the home page', async ({ page }) => {
   await expect(page.locator('[data-navigator] > [data-route="/"]')).toBeVisible();
@@ -25,13 +34,13 @@ test('a module route opens by name with its parameters and pop returns the resul
   const picker = page.getByTestId('map-address-picker-screen');
   await expect(picker).toBeVisible();
   await expect(page.getByTestId('map-address-picker-start')).toHaveText(/30\.5, (none|无)/);
-  await expect(page.getByTestId('start-page')).toBeHidden();
+  await expect(homePage(page)).toBeHidden();
 
   await page.evaluate(() => window.__ambrelTestDriver!.pop({ address: 'No. 1 Garden Road' }));
   const result = await page.evaluate(() => (window as unknown as { picked: Promise<unknown> }).picked);
   expect(result).toEqual({ address: 'No. 1 Garden Road' });
   await expect(picker).toHaveCount(0);
-  await expect(page.getByTestId('start-page')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
 });
 
 test('the placeholder picker closes with no address from its back button', async ({ page }) => {

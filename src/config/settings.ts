@@ -19,6 +19,12 @@ export const settings = {
   get productionBaseUrl(): string {
     return read('APP_BASE_URL', '') || sameOrigin();
   },
+  /** Host of the production and pre-release REST service; empty means the origin the app was served from. */
+  serviceHost: read('APP_SERVICE_HOST', ''),
+  /** Host of the test REST service; empty means the host the app was served from. */
+  serviceTestHost: read('APP_SERVICE_TEST_HOST', ''),
+  /** Host of the help-centre web pages; empty means the host the app was served from. */
+  webHost: read('APP_WEB_HOST', ''),
   /** Build channel sent with every request. */
   channel: read('APP_CHANNEL', 'normal'),
   /** The phone platform the app presents itself as. */

@@ -27,6 +27,8 @@ export interface NavigateOptions {
   params?: Record<string, string | null | undefined>;
   /** Replace the current page instead of pushing above it. */
   replace?: boolean;
+  /** Remove every page below the new one, so that it is the only page left. */
+  clearStack?: boolean;
   routeSettings?: RouteSettings;
 }
 
@@ -49,6 +51,11 @@ export function parseQuery(query: string): RouteParams {
     params[key] = list;
   }
   return params;
+}
+
+/** The first value of a parameter, or undefined when the key is absent. */
+export function firstParam(params: RouteParams, key: string): string | undefined {
+  return params[key]?.[0];
 }
 
 /** The app's route registry: modules register their pages by name, screens open them by name. */
@@ -77,7 +84,7 @@ export class Routers {
   static navigateTo<T = unknown>(
     context: ViewContext | undefined,
     name: string,
-    { params, replace = false, routeSettings }: NavigateOptions = {},
+    { params, replace = false, clearStack = false, routeSettings }: NavigateOptions = {},
   ): Promise<T | undefined> {
     const path = `${name}${buildQuery(params)}`;
     const [pathPart = '', query = ''] = splitPath(path);
@@ -91,6 +98,7 @@ export class Routers {
     const routeParams = parseQuery(query);
     const settings: RouteSettings = { ...routeSettings, name: routeSettings?.name ?? path };
     const route = new PageRoute<T>(() => handler.handlerFunc(context, routeParams), settings);
+    if (clearStack) return navigator.pushAndRemoveUntil(route, () => false);
     return replace ? navigator.pushReplacement(route) : navigator.push(route);
   }
 

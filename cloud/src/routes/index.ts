@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import alarms from './alarms';
+import appVersion from './app_version';
 import common from './common';
 import deviceBoxes from './device_boxes';
 import deviceBreakers from './device_breakers';
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   operationLog,
   alarms,
   userAccount,
+  appVersion,
 ];

@@ -1,0 +1,45 @@
+import { User } from '@business_user/user/user';
+import { Log } from '@common/logger_manager/log';
+import { MqttConfig, MqttEnvi } from '@common/mqtt_request/mqtt_config';
+import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { ResultData } from '@common/request/result_data';
+import { AppEnvi, AppEnviExt } from '@routers/app_constant';
+import type { Subscription } from 'rxjs';
+
+/** The codes with which the service ends a session. */
+export const SIGN_OUT_CODES: readonly string[] = ['A1112', 'A0201'];
+
+/** Whether a response-bus event ends the session. */
+export function isSignOutEvent(event: unknown): boolean {
+  return event instanceof ResultData && SIGN_OUT_CODES.includes(event.code);
+}
+
+let signOutWatcher: Subscription | undefined;
+
+/** The logout; it brings the MQTT client with it, which the first screen does not need. */
+async function signOut(): Promise<void> {
+  const { UserModuleLogin } = await import('@business_user/user/user_module_login');
+  await UserModuleLogin.logout();
+}
+
+/** The service environment and the sign-out watcher. */
+export const AppConstantExtion = {
+  async _init(): Promise<void> {
+    MqttConfig.setEnvi(MqttEnvi.pro);
+    const config = RequestConfig.shareInstance;
+    config.configBaseUrl(AppEnviExt.url(AppEnvi.pro));
+    config.envi = RequestEnvi.pro;
+    signOutWatcher ??= RequestConfig.eventBus.subscribe((event) => {
+      if (!isSignOutEvent(event)) return;
+      Log.i(`app_constant: signOut: code=${(event as ResultData).code}`);
+      void signOut();
+    });
+    await User._shareInstance.initRequestHeader();
+  },
+
+  /** Removes the watcher (tests start from a process that never installed it). */
+  _resetForTest(): void {
+    signOutWatcher?.unsubscribe();
+    signOutWatcher = undefined;
+  },
+};

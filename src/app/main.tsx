@@ -1,0 +1,27 @@
+import { appExit } from '@platform/app_exit/index';
+import { systemChrome } from '@platform/system_chrome/index';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AmbrelApp } from './ambrel_app';
+import { AppVisibilityDetector, saveLogWhenHidden } from './app_visibility';
+import { GuardedZoneBoundary, runGuarded } from './guarded_zone';
+
+/** Starts the app in the element: guarded, its log saved whenever it is hidden. */
+export function main(container: HTMLElement | null = document.getElementById('root')): void {
+  runGuarded(() => {
+    if (!container) throw new Error('The page has no root element for the app');
+    document.body.style.margin = '0';
+    const root = createRoot(container);
+    appExit().addExitListener(() => root.unmount());
+    root.render(
+      <StrictMode>
+        <GuardedZoneBoundary>
+          <AppVisibilityDetector detectorKey="app" onVisibilityChanged={saveLogWhenHidden}>
+            <AmbrelApp />
+          </AppVisibilityDetector>
+        </GuardedZoneBoundary>
+      </StrictMode>,
+    );
+  });
+  systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', iconBrightness: 'dark' });
+}

@@ -1,0 +1,29 @@
+import { Module } from '@app_common/module';
+import { NotBuiltPage } from '@routers/not_built_page';
+import { Routers, routeHandler } from '@routers/routers';
+
+export const STATISTICS_ROUTE = '/statistics';
+
+/** The module "statistics": the energy statistics tab. */
+export class StatisticsModule extends Module {
+  private static sharedInstance: StatisticsModule | undefined;
+
+  static get shared(): StatisticsModule {
+    StatisticsModule.sharedInstance ??= new StatisticsModule();
+    return StatisticsModule.sharedInstance;
+  }
+
+  static readonly routes = {
+    [STATISTICS_ROUTE]: routeHandler(() => (
+      <NotBuiltPage route={STATISTICS_ROUTE} title={['统计', 'Statistics']} />
+    )),
+  };
+
+  getName(): string {
+    return 'statistics';
+  }
+
+  onInit(): void {
+    Routers.configureRouters(StatisticsModule.routes);
+  }
+}

@@ -1,0 +1,49 @@
+import { useViewContext } from '@app_common/app/navigation/hooks';
+import { S } from '@language/generated/l10n';
+import { NotBuiltPage } from '@routers/not_built_page';
+import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
+import { SETTING_LANGUAGE_ROUTE, SettingRouter } from '@setting/public';
+
+export const UserRoutes = {
+  login: 'user_login',
+  privacyUser: 'user_privacy_user',
+  privacyTerms: 'user_privacy_terms',
+  mine: 'user_mine',
+} as const;
+
+/** Stands in for the mine tab until it is built; it already leads to the language choice. */
+function MinePlaceholderPage() {
+  const context = useViewContext();
+  const s = S.of(context);
+  return (
+    <NotBuiltPage route={UserRoutes.mine} title={['我的', 'Mine']}>
+      <button
+        type="button"
+        data-testid="mine-language"
+        style={{ height: 44, padding: '0 24px', border: 'none', borderRadius: 22, background: '#359EF2' }}
+        onClick={() => void Routers.navigateTo(context, SETTING_LANGUAGE_ROUTE).catch(() => undefined)}
+      >
+        <span style={{ color: '#ffffff', fontSize: 16 }}>{s.mine_setting_language}</span>
+      </button>
+    </NotBuiltPage>
+  );
+}
+
+function placeholder(route: string, title: readonly [string, string]): RouteHandler {
+  return routeHandler(() => <NotBuiltPage route={route} title={title} />);
+}
+
+/** The account package's routes; pages not built yet stand as placeholders under their names. */
+export class UserModuleRouters {
+  static readonly routes: Record<string, RouteHandler> = {
+    [UserRoutes.login]: placeholder(UserRoutes.login, ['登录', 'Sign in']),
+    [UserRoutes.privacyUser]: placeholder(UserRoutes.privacyUser, ['隐私权政策', 'Privacy Policy']),
+    [UserRoutes.privacyTerms]: placeholder(UserRoutes.privacyTerms, ['用户协议', 'User Agreement']),
+    [UserRoutes.mine]: routeHandler(() => <MinePlaceholderPage />),
+  };
+
+  static _setupRouter(): void {
+    SettingRouter.configureRoutes();
+    Routers.configureRouters(UserModuleRouters.routes);
+  }
+}

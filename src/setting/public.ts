@@ -1,0 +1,1 @@
+export { SETTING_LANGUAGE_ROUTE, SettingRouter } from './setting_router';
