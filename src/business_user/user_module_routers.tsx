@@ -1,4 +1,5 @@
 import { useViewContext } from '@app_common/app/navigation/hooks';
+import { loginRoutes } from '@business_user/pages/login/login_routes';
 import { S } from '@language/generated/l10n';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
@@ -29,16 +30,10 @@ function MinePlaceholderPage() {
   );
 }
 
-function placeholder(route: string, title: readonly [string, string]): RouteHandler {
-  return routeHandler(() => <NotBuiltPage route={route} title={title} />);
-}
-
 /** The account package's routes; pages not built yet stand as placeholders under their names. */
 export class UserModuleRouters {
   static readonly routes: Record<string, RouteHandler> = {
-    [UserRoutes.login]: placeholder(UserRoutes.login, ['登录', 'Sign in']),
-    [UserRoutes.privacyUser]: placeholder(UserRoutes.privacyUser, ['隐私权政策', 'Privacy Policy']),
-    [UserRoutes.privacyTerms]: placeholder(UserRoutes.privacyTerms, ['用户协议', 'User Agreement']),
+    ...loginRoutes,
     [UserRoutes.mine]: routeHandler(() => <MinePlaceholderPage />),
   };
 

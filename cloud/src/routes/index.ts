@@ -18,6 +18,7 @@ import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
 import userAccount from './user_account';
 import userScan from './user_scan';
+import webPages from './web_pages';
 
 export type RouteModule = (app: FastifyInstance, ctx: CloudContext) => void | Promise<void>;
 
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   alarms,
   userAccount,
   appVersion,
+  webPages,
 ];
