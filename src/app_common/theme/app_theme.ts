@@ -48,3 +48,38 @@ export function themeVariables(t: AppTheme): CSSProperties {
   }
   return vars as CSSProperties;
 }
+
+/** How a button shows a tap: the ink splash, or nothing (`NoSplashFactory`). */
+export type SplashFactory = 'ink' | 'none';
+
+/** Buttons with this factory show no splash when tapped. */
+export const NoSplashFactory: SplashFactory = 'none';
+
+/** A button's look: its CSS and how it shows a tap. */
+export interface AppButtonStyle {
+  readonly css: CSSProperties;
+  readonly splashFactory: SplashFactory;
+}
+
+/** The blue rounded button. */
+export const defaultRoundCornerElevatedButtonStyle: AppButtonStyle = {
+  css: {
+    background: 'var(--kit-blue-soft)',
+    boxShadow: 'none',
+    borderRadius: 30,
+    border: '0.5px solid var(--kit-blue-strong)',
+  },
+  splashFactory: 'ink',
+};
+
+/** The white rounded button with a red label, for dangerous actions. */
+export const defaultDangerRoundCornerOutlineButtonStyle: AppButtonStyle = {
+  css: {
+    background: 'var(--kit-white)',
+    borderRadius: 30,
+    border: '0.5px solid var(--kit-grey-border)',
+    color: 'var(--kit-danger)',
+    fontSize: 16,
+  },
+  splashFactory: NoSplashFactory,
+};
