@@ -82,7 +82,7 @@ describe('ListTitle2', () => {
 describe('pill buttons', () => {
   it('RadiusButton of height 44 has corner radius 44', () => {
     render(<RadiusButton child="Save" color="#509ef0" height={44} onPressed={() => {}} />);
-    const button = screen.getByText('Save');
+    const button = screen.getByRole('button', { name: 'Save' });
     expect(button.style.borderRadius).toBe('44px');
     expect(button.style.height).toBe('44px');
   });
@@ -170,7 +170,7 @@ describe('RXAlert.maxHeight', () => {
     const buttons = [...document.querySelectorAll<HTMLElement>('.app-dialog-action')];
     expect(buttons.map((b) => b.dataset.actionStyle)).toEqual(['1', '0']);
     onTap.mockImplementation(() => expect(navigator.routes).toHaveLength(1));
-    act(() => fireEvent.click(screen.getByText('Confirm')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(onTap).toHaveBeenCalledWith(1);
   });
 

@@ -1,4 +1,5 @@
 import '@ambrel_widget/theme/tokens.css';
+import { defaultDangerRoundCornerOutlineButtonStyle } from '@app_common/theme/app_theme';
 import './app_bottom_sheet.css';
 
 /** A white rounded outlined button, 155 by 44, with a red label; disabled without `onPressed`. */
@@ -7,6 +8,7 @@ export function DangerRoundOutlineButton({ text, onPressed }: { text: string; on
     <button
       type="button"
       className="app-danger-round-outline-button"
+      style={defaultDangerRoundCornerOutlineButtonStyle.css}
       disabled={onPressed === undefined}
       onClick={() => onPressed?.()}
     >

@@ -1,4 +1,5 @@
 import { NavigatorContext } from '@app_common/app/navigation/view_context';
+import { AppText } from '@app_common/widgets/text_view';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import '@ambrel_widget/theme/tokens.css';
 import './app_dialog.css';
@@ -34,9 +35,12 @@ export function DialogAction({ text, style, onPressed, color }: DialogActionProp
       className={className}
       style={color === undefined ? undefined : { background: color }}
       data-action-style={style}
+      aria-label={text}
       onClick={() => onPressed?.()}
     >
-      <span className="app-dialog-action__label">{text}</span>
+      <span className="app-dialog-action__label" aria-hidden="true">
+        <AppText text={text} maxLines={1} overflow="ellipsis" textAlign="center" />
+      </span>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { handleSystemBack } from '@app_common/app/navigation/back_key';
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
-import { renderInApp } from '@app_common/widgets/testing/kit_harness';
+import { plainText, renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { TextEditingController } from '@app_common/widgets/text_editing_controller';
 import { withName } from '@common/navigator/route';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -48,11 +48,11 @@ describe('showAppDialog', () => {
     });
     expect(routeNames()).toEqual(['/', '/dialog/alarm']);
     expect(barrier().style.background).toBe('rgba(0, 0, 0, 0.54)');
-    expect(screen.getByText('Breaker tripped')).toBeTruthy();
+    expect(plainText(screen.getByTestId('message-dialog-message'))).toBe('Breaker tripped');
 
     act(() => stack.pop(withName('/dialog/alarm')));
     expect(routeNames()).toEqual(['/']);
-    expect(screen.queryByText('Breaker tripped')).toBeNull();
+    expect(screen.queryByTestId('message-dialog-message')).toBeNull();
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -156,7 +156,7 @@ describe('AppAlertDialog buttons', () => {
         ]}
       />
     ));
-    act(() => fireEvent.click(screen.getByText('Yes')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Yes' })));
     expect(seen).toEqual([['/']]);
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/next']);
   });
@@ -173,10 +173,10 @@ describe('AppAlertDialog buttons', () => {
       <AppAlertDialog content="Rename" actions={[{ text: 'Save', style: 0, onPressed, onPressedAsync }]} />
     ));
     await act(async () => {
-      fireEvent.click(screen.getByText('Save'));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     });
     await act(async () => {
-      fireEvent.click(screen.getByText('Save'));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     });
     expect(onPressedAsync).toHaveBeenCalledTimes(2);
     expect(navigator.routes).toHaveLength(2);
@@ -200,7 +200,7 @@ describe('AppAlertDialog buttons', () => {
         ]}
       />
     ));
-    fireEvent.click(screen.getByText('Save'));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(navigator.routes).toHaveLength(2);
     await act(async () => resolve(true));
     expect(navigator.routes).toHaveLength(1);
@@ -211,13 +211,13 @@ describe('AppAlertDialog buttons', () => {
     const actions = (texts: string[]): DialogActionProps[] => texts.map((text) => ({ text, style: 1 }));
     const { rerender } = render(<AppAlertDialog content="c" actions={actions(['A', 'B'])} />);
     rerender(<AppAlertDialog content="c" actions={actions(['C'])} />);
-    expect(buttons().map((b) => b.textContent)).toEqual(['A', 'B']);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['A', 'B']);
   });
 
   it('shown outside a route only run their callback', () => {
     const onPressed = vi.fn();
     render(<AppAlertDialog content="c" actions={[{ text: 'OK', style: 0, onPressed }]} />);
-    fireEvent.click(screen.getByText('OK'));
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
@@ -286,7 +286,7 @@ describe('MessageDialog and the confirm cards', () => {
   ] as const)('ConfirmDialog in %s has Cancel then Confirm by default', (language, labels) => {
     const { open } = app(language);
     void open(() => <ConfirmDialog message="Sure?" />);
-    expect(buttons().map((b) => b.textContent)).toEqual(labels);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(labels);
     expect(buttons().map((b) => b.dataset.actionStyle)).toEqual(['1', '0']);
   });
 
@@ -294,8 +294,8 @@ describe('MessageDialog and the confirm cards', () => {
     const { open, navigator, barrier } = app();
     const onPositiveTap = vi.fn();
     void open(() => <ConfirmDialog message="Sure?" negativeText="" onPositiveTap={onPositiveTap} />);
-    expect(buttons().map((b) => b.textContent)).toEqual(['Confirm']);
-    act(() => fireEvent.click(screen.getByText('Confirm')));
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['Confirm']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(onPositiveTap).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toHaveLength(1);
 
@@ -319,7 +319,7 @@ describe('MessageDialog and the confirm cards', () => {
         negativeText="No"
       />
     ));
-    act(() => fireEvent.click(screen.getByText('No')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'No' })));
     expect(onNegativeTap).toHaveBeenCalledTimes(1);
     expect(onPositiveTap).not.toHaveBeenCalled();
   });
@@ -327,7 +327,7 @@ describe('MessageDialog and the confirm cards', () => {
   it('ConfirmSignalDialog always has its one Confirm button', () => {
     const { open } = app('zh');
     void open(() => <ConfirmSignalDialog message="确定删除所选反馈记录？" />);
-    expect(buttons().map((b) => b.textContent)).toEqual(['确定']);
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['确定']);
   });
 });
 
@@ -356,13 +356,13 @@ describe('TextEditorDialog', () => {
       onPositiveTapAsync: async () => controller.text.trim() !== '',
     });
     fireEvent.change(input(), { target: { value: '   ' } });
-    await act(async () => fireEvent.click(screen.getByText('Confirm')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(navigator.routes).toHaveLength(2);
     expect(input().value).toBe('   ');
     expect(onPositiveTap).not.toHaveBeenCalled();
 
     fireEvent.change(input(), { target: { value: 'Kitchen' } });
-    await act(async () => fireEvent.click(screen.getByText('Confirm')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     expect(navigator.routes).toHaveLength(1);
     expect(onPositiveTap).toHaveBeenCalledTimes(1);
     expect(controller.text).toBe('Kitchen');
@@ -372,7 +372,7 @@ describe('TextEditorDialog', () => {
     const onPositiveTap = vi.fn();
     const onPositiveTapAsync = vi.fn(async () => true);
     const { navigator } = openEditor({ onPositiveTap, onPositiveTapAsync });
-    act(() => fireEvent.click(screen.getByText('Cancel')));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     expect(navigator.routes).toHaveLength(1);
     expect(onPositiveTap).not.toHaveBeenCalled();
     expect(onPositiveTapAsync).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
+import { AppText } from '@app_common/widgets/text_view';
 import {
   AppAlertDialog,
   AppDialogTitle,
@@ -14,12 +15,19 @@ export interface MessageDialogProps {
   actions: readonly DialogActionProps[];
 }
 
+/** The toolkit's medium body text. */
+const bodyMedium = { fontSize: 14, lineHeight: '20px', letterSpacing: 0.25, color: '#1d1b20' };
+
 /** A card with a one-line title, a message of at most five lines and the given buttons. */
 export function MessageDialog({ title, message, actions }: MessageDialogProps) {
   return (
     <AppAlertDialog
       title={title === undefined ? undefined : <AppDialogTitle text={title} maxLines={1} />}
-      content={<div className="app-message-dialog__message">{message}</div>}
+      content={
+        <div className="app-message-dialog__message" data-testid="message-dialog-message">
+          <AppText text={message} style={bodyMedium} softWrap maxLines={5} overflow="ellipsis" />
+        </div>
+      }
       actions={actions}
     />
   );

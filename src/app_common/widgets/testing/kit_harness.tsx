@@ -52,3 +52,8 @@ export function renderInApp(home: ReactNode, { language = 'en' }: { language?: '
   const routeNames = () => navigator.routes.map((route) => route.settings.name);
   return { ...result, navigator, overlay, stack, routeNames };
 }
+
+/** The text of an element without the zero-width breaks that `AppText` adds, trimmed. */
+export function plainText(element: Element | null): string {
+  return (element?.textContent ?? '').replace(/\u200b/g, '').trim();
+}
