@@ -8,9 +8,10 @@ import { DeviceDataModule } from '@business_device_data/device_data_module';
 import { GatewayTopics } from '@cloud/broker/topics';
 import { alarmSim } from '@cloud/sim/alarm_sim';
 import { Request } from '@common/request/request';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
-import { addTestHouse, addTestUser } from '@test/cloud_users';
+import { addForeignInstallation } from '@test/foreign_installation';
 import { TopicListener } from '@test/mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -22,35 +23,14 @@ let cloud: TestCloud;
 let alarms: AlarmRepository;
 let foreign: { boxId: number; houseId: number; alarmId: number };
 
-function configure(language = 'zh-Hans', token = cloud.token): void {
-  RequestConfig.reset();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', language);
-  config.addHeader('token', token);
-}
+const configure = (language = 'zh-Hans', token = cloud.token) =>
+  pointRequestsAt(cloud.origin, { language, token });
 
 /** Another user's house with a box, a gateway, a breaker and one alarm on it. */
 async function addForeignAlarm() {
-  const { db } = cloud.ctx;
-  const other = addTestUser(db);
-  const otherHouse = addTestHouse(db, other.userId, 'Elsewhere');
-  const now = Date.now();
-  const otherBox = Number(
-    db
-      .prepare('INSERT INTO terminal_boxes (sn, name, house_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run('TB0000000999', 'Other box', otherHouse, other.userId, now).lastInsertRowid,
-  );
-  db.prepare(
-    'INSERT INTO gateways (sn, terminal_box_id, mac, online_status, created_at) VALUES (?, ?, ?, 1, ?)',
-  ).run('GW0000000999', otherBox, 'AABBCCDDEEFF', now);
-  db.prepare(
-    `INSERT INTO breakers (sn, gateway_sn, name, current_model, switch_status, created_at)
-     VALUES ('BK0000000999', 'GW0000000999', 'Other', 2, 2, ?)`,
-  ).run(now);
-  const raised = await alarmSim(cloud.ctx).raise({ breakerSn: 'BK0000000999', alarmType: 5 });
-  return { boxId: otherBox, houseId: otherHouse, alarmId: raised!.id };
+  const installation = addForeignInstallation(cloud.ctx.db, { switchStatus: 2 });
+  const raised = await alarmSim(cloud.ctx).raise({ breakerSn: installation.breakerSn, alarmType: 5 });
+  return { boxId: installation.boxId, houseId: installation.houseId, alarmId: raised!.id };
 }
 
 beforeAll(async () => {

@@ -9,11 +9,11 @@ import { GatewayTopics } from '@cloud/broker/topics';
 import { stockBreakerSns } from '@cloud/seeds/breakers_alarms';
 import { breakerSim, localTime } from '@cloud/sim/breaker_sim';
 import { gatewaySim } from '@cloud/sim/index';
-import type { Db } from '@cloud/store/db';
 import { Request } from '@common/request/request';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
-import { addTestHouse, addTestUser } from '@test/cloud_users';
+import { addForeignInstallation, type ForeignInstallation } from '@test/foreign_installation';
 import { TopicListener } from '@test/mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -22,44 +22,10 @@ const masterSn = 'BK0000000001';
 
 let cloud: TestCloud;
 let breakers: BreakerRepository;
-let foreign: ReturnType<typeof addForeignInstallation>;
+let foreign: ForeignInstallation;
 
-function configure(language = 'zh-Hans', token = cloud.token): void {
-  RequestConfig.reset();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', language);
-  config.addHeader('token', token);
-}
-
-/** Another user's house with a box, a gateway and one breaker. */
-function addForeignInstallation(db: Db) {
-  const other = addTestUser(db);
-  const houseId = addTestHouse(db, other.userId, 'Elsewhere');
-  const now = Date.now();
-  const boxId = Number(
-    db
-      .prepare('INSERT INTO terminal_boxes (sn, name, house_id, owner_id, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run('TB0000000999', 'Other box', houseId, other.userId, now).lastInsertRowid,
-  );
-  const gatewayId = Number(
-    db
-      .prepare(
-        'INSERT INTO gateways (sn, terminal_box_id, mac, online_status, created_at) VALUES (?, ?, ?, 1, ?)',
-      )
-      .run('GW0000000999', boxId, 'AABBCCDDEEFF', now).lastInsertRowid,
-  );
-  const breakerId = Number(
-    db
-      .prepare(
-        `INSERT INTO breakers (sn, gateway_sn, name, current_model, switch_status, modbus_address, created_at)
-         VALUES (?, ?, ?, 2, 1, '1', ?)`,
-      )
-      .run('BK0000000999', 'GW0000000999', 'Other', now).lastInsertRowid,
-  );
-  return { gatewaySn: 'GW0000000999', gatewayId, breakerId, breakerSn: 'BK0000000999', other };
-}
+const configure = (language = 'zh-Hans', token = cloud.token) =>
+  pointRequestsAt(cloud.origin, { language, token });
 
 const messageId = () => crypto.randomUUID().replaceAll('-', '');
 

@@ -1,9 +1,9 @@
-import { createServer } from 'node:net';
 import { Exception } from '@app_common/exceptions';
 import { Request } from '@common/request/request';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { useDocumentFiles } from '@platform/files/index';
 import { SimFiles } from '@platform/files/sim';
+import { closedPortOrigin, pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestUser } from '@test/cloud_users';
 import type { AxiosResponse } from 'axios';
@@ -32,14 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-function configure(baseUrl: string | undefined = cloud.origin, language = 'zh-Hans'): void {
-  RequestConfig.reset();
-  const config = RequestConfig.shareInstance;
-  if (baseUrl !== undefined) config.configBaseUrl(baseUrl);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', language);
-  config.addHeader('token', cloud.token);
-}
+const configure = (baseUrl: string | undefined = cloud.origin, language = 'zh-Hans') =>
+  pointRequestsAt(baseUrl, { language, token: cloud.token });
 
 beforeEach(() => configure());
 afterEach(() => vi.restoreAllMocks());
@@ -53,15 +47,6 @@ function answer(envelope: unknown): Promise<AxiosResponse> {
     config: {},
     data: envelope,
   } as AxiosResponse);
-}
-
-async function closedPortOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  await new Promise<void>((done) => server.close(() => done()));
-  return `http://127.0.0.1:${port}`;
 }
 
 describe('what the requests send', () => {

@@ -2,7 +2,8 @@ import { Exception, LackPermissionException, ResponseNotSuccessException } from 
 import { getIt } from '@app_common/runtime_environment';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
 import { stockGateways } from '@cloud/seeds/device_boxes';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt, signInAs } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestHouse, addTestUser, type TestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -20,16 +21,9 @@ let houseId: number;
 const [plain, second, third, mirror] = stockGateways;
 const qrOf = (g: { sn: string; mac: string }) => gatewayQrCode(g.sn, g.mac)!;
 
-function signInAs(token: string): void {
-  RequestConfig.shareInstance.addHeader('token', token);
-}
-
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', 'en');
+  pointRequestsAt(cloud.origin, { language: 'en' });
   DeviceDataModule.shared.onInit();
   gateways = getIt.get(GatewayRepository);
   boxes = getIt.get(TerminalBoxRepository);

@@ -2,7 +2,8 @@ import { Exception } from '@app_common/exceptions';
 import { getIt } from '@app_common/runtime_environment';
 import { hashPassword, issueToken } from '@cloud/http/auth';
 import { demoMemberAccount } from '@cloud/seeds/sharing';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultHouseRepository } from './default_house_repository';
@@ -49,10 +50,7 @@ const refusal = '您没有该房屋的操作权限';
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', 'zh-Hans');
+  pointRequestsAt(cloud.origin, { language: 'zh-Hans' });
   DeviceDataModule.shared.onInit();
   repo = getIt.get(HouseRepository);
   const db = cloud.ctx.db;

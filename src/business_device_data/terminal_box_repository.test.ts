@@ -3,7 +3,8 @@ import { Exception, RequestServerErrorException, ResponseNotSuccessException } f
 import { getIt } from '@app_common/runtime_environment';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
 import { stockGateways } from '@cloud/seeds/device_boxes';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt, signInAs } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestHouse, addTestUser, type TestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -21,10 +22,6 @@ let houseId: number;
 
 const demoBoxId = 1;
 
-function signInAs(token: string): void {
-  RequestConfig.shareInstance.addHeader('token', token);
-}
-
 /** A stock gateway bound into a new box of the demo house; the new box's id. */
 async function newBox(index: number): Promise<number> {
   const stock = stockGateways[index]!;
@@ -34,10 +31,7 @@ async function newBox(index: number): Promise<number> {
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', 'zh-Hans');
+  pointRequestsAt(cloud.origin, { language: 'zh-Hans' });
   DeviceDataModule.shared.onInit();
   boxes = getIt.get(TerminalBoxRepository);
   gateways = getIt.get(GatewayRepository);

@@ -1,8 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Exception, UnavailableQRCodeException } from '@app_common/exceptions';
 import { getIt } from '@app_common/runtime_environment';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
+import { type StubService, startStubService } from '@test/stub_service';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConfirmLoginResult } from './data/confirm_login_result';
 import { LoginType } from './data/login_type';
@@ -12,39 +12,28 @@ import { UserRepository } from './user_repository';
 
 // Scripted answers of the service, and what the repository sent.
 let answer: unknown;
-let sent: { url: string; body: unknown }[] = [];
-let server: Server;
+let stub: StubService;
 let repo: UserRepository;
 
+/** The requests sent so far, their JSON bodies parsed. */
+const sent = () =>
+  stub.seen.map(({ url, body }) => ({ url, body: body === '' ? undefined : JSON.parse(body) }));
+
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      sent.push({ url: req.url ?? '', body: body === '' ? undefined : JSON.parse(body) });
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  config.envi = RequestEnvi.pro;
+  stub = await startStubService(() => ({ body: JSON.stringify(answer) }));
+  pointRequestsAt(stub.origin, { language: 'en' });
   UserDataModule.shared.onInit();
   repo = getIt.get(UserRepository);
 });
 
 beforeEach(() => {
-  sent = [];
+  stub.clear();
   answer = { code: '00000', message: 'ok', data: true };
 });
 
 afterAll(async () => {
   RequestConfig.reset();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await stub.close();
 });
 
 describe('the local test of a login code', () => {
@@ -57,7 +46,7 @@ describe('the local test of a login code', () => {
     const result = await repo.checkQRCode(text);
     expect(result.exception).toBe(UnavailableQRCodeException.instance);
     expect(result.data).toBeUndefined();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('passes a login code and sends its flag to the check and the confirmation', async () => {
@@ -69,7 +58,7 @@ describe('the local test of a login code', () => {
       requestFlag: 'ab12',
       supportMobilePick: true,
     });
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { url: '/app/user/checkQrCode', body: { requestFlag: 'ab12' } },
       { url: '/app/user/confirmLogin', body: { requestFlag: 'ab12' } },
     ]);
@@ -81,7 +70,7 @@ describe('the local test of a login code', () => {
     ['kovra?requestFlag=', ''],
   ])('takes the flag of %s as %j', async (text, flag) => {
     await repo.checkQRCode(text);
-    expect(sent[0]?.body).toEqual({ requestFlag: flag });
+    expect(sent()[0]?.body).toEqual({ requestFlag: flag });
   });
 });
 
@@ -110,7 +99,7 @@ describe('the confirmation of a login', () => {
   it('sends an empty flag for a text without "?"', async () => {
     answer = { code: '00000' };
     const result = await repo.confirmLogin('kovra-login');
-    expect(sent[0]?.body).toEqual({ requestFlag: '' });
+    expect(sent()[0]?.body).toEqual({ requestFlag: '' });
     expect(result.data).toBe(ConfirmLoginResult.empty);
   });
 
@@ -142,7 +131,7 @@ describe('the kind of a scanned text', () => {
     const result = await repo.getQRCodeType('some code');
     expect(result.exception).toBeUndefined();
     expect(result.data).toBe(kind);
-    expect(sent[0]?.body).toEqual({ qrContent: 'some code' });
+    expect(sent()[0]?.body).toEqual({ qrContent: 'some code' });
   });
 });
 

@@ -6,7 +6,8 @@ import { DeviceDataModule } from '@business_device_data/device_data_module';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
 import { stockGateways, stockMirrors } from '@cloud/seeds/device_boxes';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LoginType } from './data/login_type';
@@ -30,11 +31,7 @@ async function panelLoginCode(mirrorSn: string): Promise<{ qrText: string; reque
 
 beforeAll(async () => {
   cloud = await startTestCloud();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(cloud.origin);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', 'en');
-  config.addHeader('token', cloud.token);
+  pointRequestsAt(cloud.origin, { language: 'en', token: cloud.token });
   UserDataModule.shared.onInit();
   DeviceDataModule.shared.onInit();
   users = getIt.get(UserRepository);

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { RequestServerErrorException, ResponseNotSuccessException } from '@app_common/exceptions';
 import { getIt } from '@app_common/runtime_environment';
 import { TimeType } from '@app_common/time';
@@ -9,7 +8,8 @@ import { TerminalBoxRepository } from '@business_device_data/terminal_box_reposi
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
 import { stockGateways } from '@cloud/seeds/device_boxes';
 import { Request } from '@common/request/request';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { closedPortOrigin, pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
@@ -28,23 +28,8 @@ const demoBoxSn = 'TB0000000001';
 const master = 'BK0000000001';
 const lastMonth = dayjs().subtract(1, 'month').startOf('month').add(14, 'day').hour(12);
 
-function configure(baseUrl: string, language = 'zh-Hans'): void {
-  RequestConfig.reset();
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(baseUrl);
-  config.envi = RequestEnvi.pro;
-  config.addHeader('language', language);
-  config.addHeader('token', cloud.token);
-}
-
-async function closedPortOrigin(): Promise<string> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  await new Promise<void>((done) => server.close(() => done()));
-  return `http://127.0.0.1:${port}`;
-}
+const configure = (baseUrl: string, language = 'zh-Hans') =>
+  pointRequestsAt(baseUrl, { language, token: cloud.token });
 
 /** Every path the app asks for while `run` runs. */
 async function pathsAsked(run: () => Promise<unknown>): Promise<string[]> {

@@ -1,11 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Exception, LackPermissionException } from '@app_common/exceptions';
 import { Gateway } from '@business_device_data/data/gateway';
 import { GatewayConfig } from '@business_device_data/data/gateway_config';
 import { MirrorInfo } from '@business_device_data/data/mirror_info';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
+import { type StubService, startStubService } from '@test/stub_service';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceApi } from './device_api';
 import { GatewayRemoteDataSource } from './gateway_remote_data_source';
@@ -13,36 +13,21 @@ import { TerminalBoxRemoteDataSource } from './terminal_box_remote_data_source';
 
 // The service's answers scripted per path, to reach the cases the stand-in never answers with.
 let answer: unknown = { code: '00000', message: 'ok' };
-let seen: { method: string; url: string; body: string }[] = [];
-let server: Server;
+let stub: StubService;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  config.envi = RequestEnvi.pro;
+  stub = await startStubService(() => ({ body: JSON.stringify(answer) }));
+  pointRequestsAt(stub.origin, { language: 'en' });
 });
 
 beforeEach(() => {
-  seen = [];
+  stub.clear();
   answer = { code: '00000', message: 'ok' };
 });
 
 afterAll(async () => {
   RequestConfig.reset();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await stub.close();
 });
 
 const boxes = new TerminalBoxRemoteDataSource(new DeviceApi());
@@ -100,13 +85,13 @@ describe('refused binds', () => {
 describe('requests', () => {
   it('put the box id in the unbind path', async () => {
     await boxes.unbindTerminalBox(42);
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/app/device/unbindTerminalBox/42' });
+    expect(stub.seen[0]).toMatchObject({ method: 'GET', url: '/app/device/unbindTerminalBox/42' });
   });
 
   it('send only the box id when the name is empty and no tier count is given', async () => {
     await boxes.updateTerminalInfoWithId(7, undefined, { name: '' });
     await boxes.updateTerminalInfoWithId(7, undefined, { name: 'Box', tierNum: 2 });
-    expect(seen.map((r) => JSON.parse(r.body))).toEqual([
+    expect(stub.seen.map((r) => JSON.parse(r.body))).toEqual([
       { terminalBoxId: 7 },
       { terminalBoxId: 7, terminalBoxName: 'Box', tierNum: 2 },
     ]);
@@ -114,6 +99,6 @@ describe('requests', () => {
 
   it('ask for a display panel with the closing slash', async () => {
     await boxes.getMirrorInfo('8CAAB5030301');
-    expect(seen[0]?.url).toBe('/app/device/getMirrorInfo/?mac=8CAAB5030301');
+    expect(stub.seen[0]?.url).toBe('/app/device/getMirrorInfo/?mac=8CAAB5030301');
   });
 });

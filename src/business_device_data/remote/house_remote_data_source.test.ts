@@ -1,59 +1,33 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Exception, FormatException, RequestServerErrorException } from '@app_common/exceptions';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { RequestConfig } from '@common/request/request_config';
+import { pointRequestsAt } from '@test/app_requests';
+import { type StubService, startStubService } from '@test/stub_service';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DefaultHouseRepository } from '../default_house_repository';
 import { HouseApi } from './house_api';
 import { HouseRemoteDataSource } from './house_remote_data_source';
 
-interface Seen {
-  method: string;
-  url: string;
-  body: string;
-}
-
 /** What the stub service answers per path; a path not listed answers an empty success. */
 let answers: Record<string, { body: string; delayMs?: number }> = {};
-let seen: Seen[] = [];
-let server: Server;
+let stub: StubService;
 
 const repo = new DefaultHouseRepository(new HouseRemoteDataSource(new HouseApi()));
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', body });
-      const answer = answers[(req.url ?? '').split('?')[0] ?? ''] ?? {
-        body: '{"code":"00000","message":"fine"}',
-      };
-      setTimeout(() => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(answer.body);
-      }, answer.delayMs ?? 0);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const config = RequestConfig.shareInstance;
-  config.configBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  config.envi = RequestEnvi.pro;
-  config.receiveTimeout = 300;
-  config.addHeader('language', 'en');
+  stub = await startStubService(
+    ({ url }) => answers[url.split('?')[0] ?? ''] ?? { body: '{"code":"00000","message":"fine"}' },
+  );
+  pointRequestsAt(stub.origin, { language: 'en' }).receiveTimeout = 300;
 });
 
 afterAll(async () => {
   RequestConfig.reset();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await stub.close();
 });
 
 beforeEach(() => {
   answers = {};
-  seen = [];
+  stub.clear();
 });
 
 describe('requests', () => {
@@ -72,12 +46,12 @@ describe('requests', () => {
     ],
   ])('a shared list with the flag %s asks %s', async (mine, path, call) => {
     await call(mine);
-    expect(seen[0]?.url).toBe(path);
+    expect(stub.seen[0]?.url).toBe(path);
   });
 
   it('shareGateway without the named arguments invites by mobile with an empty e-mail', async () => {
     await repo.shareGateway(3, 4, undefined, '13900000000');
-    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({
+    expect(JSON.parse(stub.seen[0]?.body ?? '')).toEqual({
       terminalBoxId: 3,
       gatewayDeviceId: 4,
       mobile: '13900000000',
@@ -88,14 +62,14 @@ describe('requests', () => {
 
   it('cancelShareUserWithShareId posts to the path with the id and no body', async () => {
     await repo.cancelShareUserWithShareId(57);
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/app/share/delGatewayShare/57', body: '' });
+    expect(stub.seen[0]).toMatchObject({ method: 'POST', url: '/app/share/delGatewayShare/57', body: '' });
   });
 
   it("bodies carry their keys in order, coordinates as the caller's texts", async () => {
     await repo.addNewHouse('Home', undefined, 'Door 1', 'Street', '31.20', '121.40');
     await repo.updateFormatAddress(7, undefined, 'Map', '', '');
     await repo.transferHouseOwnership(7, 9);
-    expect(seen.map((s) => s.body)).toEqual([
+    expect(stub.seen.map((s) => s.body)).toEqual([
       '{"houseName":"Home","formatAddress":"Street","detailAddress":"Door 1","longitude":"121.40","latitude":"31.20"}',
       '{"houseId":7,"formatAddress":"Map","longitude":"","latitude":""}',
       '{"targetUserId":9,"houseId":7}',
@@ -104,7 +78,7 @@ describe('requests', () => {
 
   it("the house detail sends the caller's id text unchanged", async () => {
     await repo.getHouseDetail('007');
-    expect(seen[0]?.url).toBe('/app/houseList/getHouseDetail?houseId=007');
+    expect(stub.seen[0]?.url).toBe('/app/houseList/getHouseDetail?houseId=007');
   });
 });
 
