@@ -1,4 +1,6 @@
+import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
 import { Module } from '@app_common/module';
+import { UserStrings } from './l10n/strings/strings';
 import { type SetupJPushCallbacks, UserModulePush } from './user_module_push';
 import { UserModuleRouters } from './user_module_routers';
 
@@ -17,6 +19,11 @@ export class UserModule extends Module {
 
   onInit(): void {
     UserModuleRouters._setupRouter();
+  }
+
+  /** Adds the account package's strings to the app's localisation delegates. */
+  override onPreBuildApplication(configuration: AppBuildConfiguration): void {
+    configuration.addLocalizationsDelegate(UserStrings.delegate);
   }
 
   /** Sets up the push service: called by the app content in its consent chain. */
