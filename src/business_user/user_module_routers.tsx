@@ -6,9 +6,6 @@ import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SETTING_LANGUAGE_ROUTE, SettingRouter } from '@setting/public';
 
 export const UserRoutes = {
-  login: 'user_login',
-  privacyUser: 'user_privacy_user',
-  privacyTerms: 'user_privacy_terms',
   mine: 'user_mine',
 } as const;
 

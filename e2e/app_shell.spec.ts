@@ -1,0 +1,213 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DEMO = { mobile: '13800000000', password: 'demo1234' };
+const PRIVACY_KEY = 'ambrel.pref.privacy.agree.version1.1.0';
+const TOKEN_KEY = 'ambrel.pref.user_token';
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+}
+
+/** Agrees to the privacy policy on the dialog of a first start. */
+async function agreeToPrivacy(page: Page, agree: RegExp): Promise<void> {
+  await page.getByTestId('privacy-consent').getByRole('button', { name: agree }).click();
+  await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
+}
+
+/** Signs in on the login page with the account and password, as a user types them. */
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  const form = page.getByTestId('login-password-form');
+  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill(account);
+  await form.getByPlaceholder(/请输入密码|please enter password/).fill(password);
+  await form.getByTestId('login-submit').click();
+}
+
+/** A new account registered at the stand-in with a code read from its simulator route; no terminal box. */
+async function registerNewUser(request: APIRequestContext): Promise<{ mobile: string; password: string }> {
+  const mobile = `139${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+  const password = 'fresh1234';
+  const sent = await (await request.post('/app/user/sendCode', { data: { mobile, codeType: 1 } })).json();
+  expect(sent.code).toBe('00000');
+  const code = await (
+    await request.get('/sim/user/verificationCode', { params: { account: mobile, codeType: '1' } })
+  ).json();
+  const registered = await (
+    await request.post('/app/user/register', { data: { mobile, password, code: code.data.code } })
+  ).json();
+  expect(registered.code).toBe('00000');
+  return { mobile, password };
+}
+
+function tabs(page: Page) {
+  return page.getByTestId('tab-bar').getByRole('tab');
+}
+
+test.describe('a first start in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('shows only the privacy dialog; refusing explains, and its exit stores false and closes the app', async ({
+    page,
+  }) => {
+    const versionChecks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/user/getVersionInfo')) versionChecks.push(r.url());
+    });
+    await page.goto('/');
+    const consent = page.getByTestId('privacy-consent');
+    await expect(consent.getByRole('heading')).toHaveText('欢迎使用岚枢星');
+    await expect(consent).toContainText('《用户协议》');
+    await expect(consent).toContainText('《隐私权政策》');
+    await page.keyboard.press('Escape');
+    await expect(consent).toBeVisible();
+    expect(versionChecks).toEqual([]);
+
+    await consent.getByRole('button', { name: '不同意' }).click();
+    const explanation = page.getByTestId('privacy-explanation');
+    await expect(explanation).toContainText('如您不同意我们的政策，将无法继续使用我们的产品');
+    await page.keyboard.press('Escape');
+    await explanation.getByRole('button', { name: '我知道了' }).click();
+    await expect(consent).toBeVisible();
+
+    await consent.getByRole('button', { name: '不同意' }).click();
+    await explanation.getByRole('button', { name: '继续退出' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await expect(page.getByTestId('app-root')).toHaveCount(0);
+    expect(await stored(page, PRIVACY_KEY)).toBe(false);
+    expect(versionChecks).toEqual([]);
+
+    // A refusal does not count as consent: the next start asks again.
+    await page.reload();
+    await expect(page.getByTestId('privacy-consent')).toBeVisible();
+  });
+
+  test('agreeing goes on to the login page, and signing in with the demo account shows the four tabs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const versionCheck = page.waitForRequest((r) => r.url().includes('/app/user/getVersionInfo'));
+    await agreeToPrivacy(page, /^同意$/);
+    expect(await stored(page, PRIVACY_KEY)).toBe(true);
+    await versionCheck;
+    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(tabs(page)).toHaveText(['首页', '设备', '统计', '我的']);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('a first start in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('asks in English; agreeing stores the consent and shows the login page', async ({ page }) => {
+    await page.goto('/');
+    const consent = page.getByTestId('privacy-consent');
+    await expect(consent.getByRole('heading')).toHaveText('Welcome to Ambrel');
+    await expect(consent).toContainText('《User Agreement》');
+    await agreeToPrivacy(page, /^Agree$/);
+    expect(await stored(page, PRIVACY_KEY)).toBe(true);
+    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+  });
+});
+
+test.describe('a signed-in user', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await agreeToPrivacy(page, /^同意$/);
+  });
+
+  test('keeps each tab page alive once built and fires the tab route on a change of tab', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const built = () => page.locator('[data-tab-page]');
+    await expect(built()).toHaveCount(1);
+
+    const reload = page.waitForRequest((r) => r.url().includes('/app/houseList/getHouseList'));
+    await tabs(page).filter({ hasText: '统计' }).click();
+    await expect(built()).toHaveCount(2);
+    await expect(page.locator('[data-tab-page="/home"]')).toBeHidden();
+    await expect(page.locator('[data-tab-page="/statistics"]')).toBeVisible();
+
+    await tabs(page).filter({ hasText: '首页' }).click();
+    // The home page was built already: it hears its route on the bus and reloads.
+    await reload;
+    await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
+    await expect(built()).toHaveCount(2);
+  });
+
+  test('a user without a terminal box sees the home and mine tabs only', async ({ page, request }) => {
+    const account = await registerNewUser(request);
+    await signIn(page, account.mobile, account.password);
+    await expect(page.getByTestId('main-no-device-screen')).toBeVisible();
+    await expect(tabs(page)).toHaveText(['首页', '我的']);
+    await expect(page.getByTestId('home-current-box')).toBeVisible();
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  });
+
+  test('switching to English rebuilds every text, and the language header follows', async ({ page }) => {
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await tabs(page).filter({ hasText: '我的' }).click();
+    await page.getByTestId('mine-language').click();
+    // Nothing left in flight that the restart would cancel.
+    await page.waitForLoadState('networkidle');
+    const nextRequest = page.waitForRequest((r) => r.url().includes('/app/'));
+    await page.getByRole('button', { name: 'English' }).click();
+
+    await expect(tabs(page)).toHaveText(['Home', 'Device', 'Statistics', 'Mine']);
+    // The tree was built anew: it opens on the first tab, the pushed language page is gone.
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-tab-page="/home"]')).toContainText('This page is not built yet.');
+    await expect(page.locator('body')).not.toContainText('此页面尚未建成');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect((await nextRequest).headers().language).toBe('en');
+    expect(await stored(page, 'ambrel.pref.local.language.key')).toBe('en');
+
+    // The saved choice outlives a reload on a Chinese device.
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await expect(tabs(page)).toHaveText(['Home', 'Device', 'Statistics', 'Mine']);
+  });
+
+  test('a reload keeps the session and does not ask for consent again', async ({ page }) => {
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
+    await expect(page.getByTestId('user-login-and-register-page')).toHaveCount(0);
+  });
+
+  test('a session ended at the service ("A1112") brings the login page back', async ({
+    page,
+    request,
+    problems,
+  }) => {
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const token = (await stored(page, TOKEN_KEY)) as string;
+    await request.post('/app/user/logout', { headers: { token }, data: {} });
+
+    // The next request of the app meets the ended session.
+    await tabs(page).filter({ hasText: '设备' }).click();
+    await tabs(page).filter({ hasText: '首页' }).click();
+    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+    expect(await stored(page, TOKEN_KEY)).toBe('');
+
+    // The refused answers are logged as errors: expected here.
+    const refused = problems.filter((p) => p.includes('A1112'));
+    expect(refused.length).toBeGreaterThan(0);
+    problems.splice(0, problems.length, ...problems.filter((p) => !p.includes('A1112')));
+  });
+});
