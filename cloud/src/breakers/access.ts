@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { say } from '../devices/messages';
-import { type BoxRow, type GatewayRow, noPermission, notFound } from '../devices/rights';
+import type { BoxRow, GatewayRow } from '../devices/rights';
 import { type BoxAccess, boxAccess } from '../houses/access';
-import { Codes, ServiceError } from '../http/envelope';
+import type { ServiceError } from '../http/envelope';
+import { gatewayNotBound, noPermission, notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 
 export interface BreakerRow {
@@ -81,7 +81,7 @@ function placeOf(
           | BoxRow
           | undefined);
   if (!box || box.house_id === null) {
-    throw new ServiceError(Codes.notBound, say(req, '网关未绑定', 'The gateway is not bound'));
+    throw gatewayNotBound(req);
   }
   const access = boxAccess(db, userId, box);
   if (access === null || !allowed.includes(access)) throw noPermission(req);

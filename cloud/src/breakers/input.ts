@@ -1,15 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { say } from '../devices/messages';
-import { Codes, ServiceError } from '../http/envelope';
+import { badParameter, refuse } from '../http/refusals';
 import type { Db } from '../store/db';
-
-export function badParameter(req: FastifyRequest, key: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
-}
-
-export function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, zh, en));
-}
 
 export function bodyObject(req: FastifyRequest): Record<string, unknown> {
   const value = req.body;

@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Codes, ServiceError } from '../http/envelope';
-import { say } from './messages';
+import { badParameter } from '../http/refusals';
 
 type Source = 'query' | 'body';
 
@@ -11,16 +10,12 @@ function source(req: FastifyRequest, from: Source): Record<string, unknown> {
     : {};
 }
 
-function refuse(req: FastifyRequest, key: string): never {
-  throw new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
-}
-
 /** A required integer from the query (decimal digits) or the JSON body (an integral number). */
 export function intField(req: FastifyRequest, from: Source, key: string): number {
   const value = source(req, from)[key];
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   if (from === 'query' && typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
-  return refuse(req, key);
+  throw badParameter(req, key);
 }
 
 /** An integer that may be left out (missing or null). */
@@ -38,7 +33,7 @@ export function textField(
 ): string {
   const value = source(req, from)[key];
   if (typeof value !== 'string' || value.length > max || (!allowEmpty && value.trim() === '')) {
-    return refuse(req, key);
+    throw badParameter(req, key);
   }
   return value;
 }

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { Codes, ServiceError } from '../http/envelope';
+import { gatewayNotBound, noPermission, notFound } from '../http/refusals';
 import type { Db } from '../store/db';
-import { say } from './messages';
+
+// The refusals used to live here; routes still import them from this module.
+export { noPermission, notFound };
 
 export interface BoxRow {
   id: number;
@@ -64,17 +66,6 @@ export function boxRole(db: Db, userId: number, box: BoxRow): Role | null {
   return shared ? 'member' : null;
 }
 
-export function noPermission(req: FastifyRequest): ServiceError {
-  return new ServiceError(
-    Codes.noPermission,
-    say(req, '您没有该房屋的操作权限', 'You have no permission on this house'),
-  );
-}
-
-export function notFound(req: FastifyRequest, zh: string, en: string): ServiceError {
-  return new ServiceError(Codes.notFound, say(req, zh, en));
-}
-
 /** The house, when the caller owns it; others are refused with "A1120". */
 export function requireHouseOwner(db: Db, req: FastifyRequest, userId: number, houseId: number): void {
   const house = db.prepare('SELECT owner_id FROM houses WHERE id = ?').get(houseId) as
@@ -118,7 +109,7 @@ export function requireBoundGateway(
           | BoxRow
           | undefined);
   if (!box || box.house_id === null) {
-    throw new ServiceError(Codes.notBound, say(req, '网关未绑定', 'The gateway is not bound'));
+    throw gatewayNotBound(req);
   }
   const role = boxRole(db, userId, box);
   if (role === null || (need === 'owner' && role !== 'owner')) throw noPermission(req);

@@ -2,13 +2,14 @@ import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { alarmContent, alarmTitle, isAlarmLevel, isAlarmType, levelName, typeName } from '../alarms/kinds';
 import { Rights } from '../breakers/access';
-import { badParameter, bodyObject, intList, refuse } from '../breakers/input';
+import { bodyObject, intList } from '../breakers/input';
 import type { CloudContext } from '../context';
 import { intField, optionalIntField, textField } from '../devices/fields';
-import { noPermission, notFound } from '../devices/rights';
+import { isEnglish } from '../devices/messages';
 import { findHouse, requireBoxAccess, visibleBoxes, visibleHouses } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { badParameter, noPermission, notFound, refuse } from '../http/refusals';
 import { alarmSim } from '../sim/alarm_sim';
 import type { Db } from '../store/db';
 
@@ -44,11 +45,6 @@ const alarmSelect = `SELECT a.*, b.name AS current_breaker_name, t.name AS termi
   LEFT JOIN houses h ON h.id = a.house_id
   LEFT JOIN alarm_reads r ON r.alarm_id = a.id AND r.user_id = ?`;
 
-function english(req: FastifyRequest): boolean {
-  const header = req.headers.language;
-  return (Array.isArray(header) ? header[0] : header) === 'en';
-}
-
 function time(ms: number): string {
   return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
 }
@@ -64,7 +60,7 @@ function placeholders(n: number): string {
 
 /** The keys both alarm answers share. */
 function alarmJson(req: FastifyRequest, a: AlarmRow) {
-  const en = english(req);
+  const en = isEnglish(req);
   const breakerName = a.current_breaker_name || a.breaker_name;
   return {
     id: a.id,
@@ -189,7 +185,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const rows = db
       .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
       .all(user.id, box.id, breakerId, pageSize, offset) as AlarmRow[];
-    const en = english(req);
+    const en = isEnglish(req);
     return ok({
       houseName: findHouse(db, houseId)?.name ?? '',
       terminalBoxName: box.name,

@@ -8,8 +8,6 @@ import {
   boxRole,
   type GatewayRow,
   houseRole,
-  noPermission,
-  notFound,
   requireBoundGateway,
   requireBox,
   requireBoxBySn,
@@ -17,7 +15,8 @@ import {
 } from '../devices/rights';
 import { weatherFor, weatherIconSvg } from '../devices/weather';
 import { requireUser, type UserRow } from '../http/auth';
-import { Codes, ok, ServiceError } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { noPermission, notFound, refuse } from '../http/refusals';
 import type { Db } from '../store/db';
 
 const maxTierNum = 20;
@@ -32,10 +31,6 @@ interface MirrorRow {
   lang: string;
   support_mobile_pick: number;
   terminal_box_id: number | null;
-}
-
-function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, zh, en));
 }
 
 function tierNumField(req: FastifyRequest, key: string, value: number): number {

@@ -10,24 +10,15 @@ import {
   tierBreakers,
 } from '../breakers/access';
 import { breakerIconSvg } from '../breakers/icons';
-import {
-  badParameter,
-  bodyObject,
-  imageUrlField,
-  intList,
-  messageIdField,
-  nameField,
-  refuse,
-  textList,
-} from '../breakers/input';
+import { bodyObject, imageUrlField, intList, messageIdField, nameField, textList } from '../breakers/input';
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { notFound } from '../devices/rights';
 import { requireBoxAccess } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { badParameter, notFound, refuse } from '../http/refusals';
 import { type AddedBreaker, breakerSim, setMaster } from '../sim/breaker_sim';
 import { gatewaySim, OperationTypes } from '../sim/index';
 import type { Db } from '../store/db';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
+import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { gatewaySim, OperationTypes } from '../sim/index';
@@ -7,12 +8,8 @@ import type { Db } from '../store/db';
 
 const messageIdPattern = /^[0-9a-f]{32}$/i;
 
-function english(req: FastifyRequest): boolean {
-  return req.headers.language === 'en';
-}
-
 function refuse(req: FastifyRequest, code: string, zh: string, en: string): never {
-  throw new ServiceError(code, english(req) ? en : zh);
+  throw new ServiceError(code, say(req, zh, en));
 }
 
 function body(req: FastifyRequest): Record<string, unknown> {

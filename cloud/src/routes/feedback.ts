@@ -6,6 +6,7 @@ import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { badParameter } from '../http/refusals';
 import { STATIC_PREFIX } from './files';
 
 const questionTypes = new Set(['APP_EXPERIENCE', 'NEW_FUNCTION_SUGGESTION']);
@@ -27,10 +28,6 @@ interface Attachment {
   url: string;
 }
 
-function refuse(req: FastifyRequest, key: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
-}
-
 function text(value: unknown, max: number): string | undefined {
   return typeof value === 'string' && value.length <= max ? value : undefined;
 }
@@ -42,16 +39,17 @@ function text(value: unknown, max: number): string | undefined {
 function attachments(req: FastifyRequest): Attachment[] {
   const raw = (req.body as Record<string, unknown>).accessory;
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > maxAttachments) throw refuse(req, 'accessory');
+  if (!Array.isArray(raw) || raw.length > maxAttachments) throw badParameter(req, 'accessory');
   const out: Attachment[] = [];
   for (const item of raw) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw refuse(req, 'accessory');
+    if (typeof item !== 'object' || item === null || Array.isArray(item))
+      throw badParameter(req, 'accessory');
     const entry = item as Record<string, unknown>;
     if (entry.filePath === undefined || entry.filePath === null || entry.filePath === '') continue;
     const filePath = text(entry.filePath, 300);
     const size = entry.fileSize;
     if (filePath === undefined || (size !== undefined && size !== null && !Number.isSafeInteger(size))) {
-      throw refuse(req, 'accessory');
+      throw badParameter(req, 'accessory');
     }
     out.push({
       originalName: text(entry.fileOriginalName, 255) ?? '',
@@ -67,7 +65,7 @@ function attachments(req: FastifyRequest): Attachment[] {
 function formUid(req: FastifyRequest): string {
   const body = req.body;
   const value = body instanceof URLSearchParams ? body.get('feedbackUid') : undefined;
-  if (!value || value.length > 64) throw refuse(req, 'feedbackUid');
+  if (!value || value.length > 64) throw badParameter(req, 'feedbackUid');
   return value;
 }
 
@@ -108,7 +106,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     scope.post('/app/iotFeedback/addFeedback', async (req) => {
       const user = requireUser(db, req);
       const questionType = textField(req, 'body', 'questionType', { max: 40 });
-      if (!questionTypes.has(questionType)) throw refuse(req, 'questionType');
+      if (!questionTypes.has(questionType)) throw badParameter(req, 'questionType');
       const content = textField(req, 'body', 'feedbackContent', { max: 2000 });
       const contact = textField(req, 'body', 'contact', { max: 100 });
       const files = attachments(req);
@@ -167,7 +165,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
         uids.length > 100 ||
         !uids.every((u) => typeof u === 'string' && u.length <= 64)
       ) {
-        throw refuse(req, 'feedbackUidList');
+        throw badParameter(req, 'feedbackUidList');
       }
       const remove = db.prepare('DELETE FROM feedbacks WHERE uid = ? AND user_id = ?');
       db.transaction(() => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
-import { say } from '../devices/messages';
 import {
   boxAccess,
   currentHouseAndBox,
@@ -15,15 +14,12 @@ import {
 } from '../houses/access';
 import { boxCount, gatewayList, houseItem, terminalItem } from '../houses/items';
 import { requireUser } from '../http/auth';
-import { Codes, ok, ServiceError } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { refuse } from '../http/refusals';
 import type { Db } from '../store/db';
 
 const maxNameLength = 50;
 const maxAddressLength = 200;
-
-function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, zh, en));
-}
 
 function houseName(req: FastifyRequest): string {
   return textField(req, 'body', 'houseName', { max: maxNameLength });

@@ -1,13 +1,12 @@
 import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Rights, requireBreaker, requireGateway, requireGatewayById } from '../breakers/access';
-import { badParameter } from '../breakers/input';
 import type { CloudContext } from '../context';
 import { intField, optionalIntField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { noPermission } from '../devices/rights';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { badParameter, noPermission } from '../http/refusals';
 import { OperationTypes } from '../sim/index';
 
 interface LogRow {

@@ -16,7 +16,8 @@ import {
   slotsOf,
 } from '../energy/model';
 import { requireUser } from '../http/auth';
-import { Codes, ok, ServiceError } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { badParameter, refuse } from '../http/refusals';
 
 const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
 
@@ -24,21 +25,19 @@ const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
 function periodOf(req: FastifyRequest, code: unknown): Period {
   const value = typeof code === 'string' && /^\d$/.test(code) ? Number(code) : code;
   const period = typeof value === 'number' ? periods[value] : undefined;
-  if (!period)
-    throw new ServiceError(Codes.badRequest, say(req, '统计周期错误', 'Unknown statistics period'));
+  if (!period) throw refuse(req, '统计周期错误', 'Unknown statistics period');
   return period;
 }
 
 function localDate(req: FastifyRequest, text: unknown): Dayjs {
   const date = parseLocalDate(text);
-  if (!date)
-    throw new ServiceError(Codes.badRequest, say(req, '日期格式错误', 'The date must be written yyyy-MM-dd'));
+  if (!date) throw refuse(req, '日期格式错误', 'The date must be written yyyy-MM-dd');
   return date;
 }
 
 function text(req: FastifyRequest, value: unknown, key: string): string {
   if (typeof value !== 'string' || value === '' || value.length > 64) {
-    throw new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
+    throw badParameter(req, key);
   }
   return value;
 }
@@ -191,12 +190,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const box = boxBySn(db, req, user.id, text(req, input.terminalBoxSn, 'terminalBoxSn'));
     const period = periodOf(req, input.timeType);
     const at = parseLocalDateTime(input.timeSelect);
-    if (!at) {
-      throw new ServiceError(
-        Codes.badRequest,
-        say(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss'),
-      );
-    }
+    if (!at) throw refuse(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss');
     const meter = model.boxMeter(box.id);
     const { start, end } = periodBounds(at, period);
     const coefficient = model.settings.carbonCoefficient;

@@ -3,18 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { intField, optionalIntField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
+import type { BoxRow, GatewayRow } from '../devices/rights';
 import { boxOwnerId, dropCurrentBoxIfGone, requireBoxAccess, requireHouse } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { badParameter, notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 
 const oneKeyOff = 3;
 const oneKeyOn = 4;
-
-function refuse(req: FastifyRequest, key: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, `参数错误：${key}`, `Invalid parameter: ${key}`));
-}
 
 function time(ms: number | null): string {
   return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
@@ -24,7 +21,7 @@ function time(ms: number | null): string {
 function userIds(req: FastifyRequest, key: string): number[] {
   const value = (req.body as Record<string, unknown> | undefined)?.[key];
   if (!Array.isArray(value) || value.length > 100 || !value.every((v) => Number.isSafeInteger(v))) {
-    throw refuse(req, key);
+    throw badParameter(req, key);
   }
   return value as number[];
 }
@@ -101,7 +98,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
   app.post('/app/device/deviceOperationRecordCombination', async (req) => {
     const user = requireUser(db, req);
     const combination = textField(req, 'body', 'operationTypeCombination', { max: 60 });
-    if (combination !== 'ONE_KEY_OPENING_AND_CLOSING') throw refuse(req, 'operationTypeCombination');
+    if (combination !== 'ONE_KEY_OPENING_AND_CLOSING') throw badParameter(req, 'operationTypeCombination');
     const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
     requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
     const pageIndex = Math.max(1, intField(req, 'body', 'pageIndex'));
@@ -175,7 +172,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       try {
         done(null, JSON.parse(body as string));
       } catch {
-        done(refuse(_req, 'body'), undefined);
+        done(badParameter(_req, 'body'), undefined);
       }
     });
 
@@ -184,8 +181,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       async (req) => {
         const user = requireUser(db, req);
         const { userDeviceId, alias } = req.params;
-        if (!/^\d{1,15}$/.test(userDeviceId)) throw refuse(req, 'userDeviceId');
-        if (alias.length > 30) throw refuse(req, 'alias');
+        if (!/^\d{1,15}$/.test(userDeviceId)) throw badParameter(req, 'userDeviceId');
+        if (alias.length > 30) throw badParameter(req, 'alias');
         const share = db
           .prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?')
           .get(Number(userDeviceId)) as { terminal_box_id: number } | undefined;
@@ -239,7 +236,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
         record = { userDeviceId: share?.id ?? null, joinedAt: share?.created_at ?? null, master: isOwner };
       }
     } else {
-      throw refuse(req, 'shareDimension');
+      throw badParameter(req, 'shareDimension');
     }
     if (!target || !record) throw notFound(req, '成员不存在', 'This user is not a member');
     return ok({

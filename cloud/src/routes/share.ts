@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { type BoxRow, type GatewayRow, noPermission, notFound } from '../devices/rights';
+import type { BoxRow, GatewayRow } from '../devices/rights';
 import {
   boxAccess,
   dropCurrentBoxIfGone,
@@ -23,11 +23,8 @@ import {
 import { houseItem, terminalItem } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { noPermission, notFound, refuse } from '../http/refusals';
 import type { Db } from '../store/db';
-
-function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
-  return new ServiceError(Codes.badRequest, say(req, zh, en));
-}
 
 function shareType(req: FastifyRequest): LinkShareType {
   const value = textField(req, 'query', 'shareType');

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Rights, requireBreaker } from '../breakers/access';
-import { badParameter, bodyObject } from '../breakers/input';
+import { bodyObject } from '../breakers/input';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { notFound } from '../devices/rights';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { badParameter, notFound } from '../http/refusals';
 import { dayAlreadyRun } from '../sim/breaker_sim';
 import type { Db } from '../store/db';
 

@@ -4,9 +4,10 @@ import type { CloudContext } from '../context';
 import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
-import { type BoxRow, boxRole, notFound } from '../devices/rights';
+import { type BoxRow, boxRole } from '../devices/rights';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 import { attachMirror, releaseMirror } from './device_boxes';
 
