@@ -61,6 +61,25 @@ describe('Routers', () => {
     expect(navigator.currentRoute?.settings.name).toBe('/');
   });
 
+  it('reads a plus sign written into a path by hand as a blank', () => {
+    const received = recordingRoute('/test/by-hand');
+    const { navigator, ctx } = context();
+    void Routers.navigateTo(ctx, '/test/by-hand?q=a+b&q=%2B');
+    navigator.currentRoute!.build();
+    expect(received).toEqual([{ q: ['a b', '+'] }]);
+  });
+
+  it('leaves only the new page with clearStack: nothing to go back to', async () => {
+    recordingRoute('/test/first');
+    recordingRoute('/test/only');
+    const { navigator, ctx } = context();
+    const first = Routers.navigateTo(ctx, '/test/first');
+    void Routers.navigateTo(ctx, '/test/only', { clearStack: true });
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/test/only']);
+    expect(navigator.canPop()).toBe(false);
+    await expect(first).resolves.toBeUndefined();
+  });
+
   it('keeps one route with the second handler when a name is defined twice', () => {
     Routers.configureRouters({ setting_language: routeHandler(() => 'first') });
     Routers.configureRouters({ setting_language: routeHandler(() => 'second') });

@@ -1,0 +1,119 @@
+import { SpUtil } from '@common/util/sp_util';
+import { Routers, routeHandler } from '@routers/routers';
+import { useTabPageSelected } from '@routers/tab_page_context';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MainNoDeviceScreen } from './main_no_device_screen';
+import { MainScreen, MainScreenState } from './main_screen';
+import { renderShell } from './testing/shell_test_app';
+
+const built: string[] = [];
+
+function TabPage({ route }: { route: string }) {
+  const [taps, setTaps] = useState(0);
+  const selected = useTabPageSelected();
+  return (
+    <button
+      type="button"
+      data-testid={`page ${route}`}
+      data-selected={selected}
+      onClick={() => setTaps(taps + 1)}
+    >
+      {route} {taps}
+    </button>
+  );
+}
+
+Routers.configureRouters(
+  Object.fromEntries(
+    ['/home', 'control_page', '/statistics', 'user_mine'].map((route) => [
+      route,
+      routeHandler(() => {
+        built.push(route);
+        return <TabPage route={route} />;
+      }),
+    ]),
+  ),
+);
+
+let fired: string[];
+let subscription: { unsubscribe(): void };
+
+beforeEach(() => {
+  built.length = 0;
+  fired = [];
+  subscription = SpUtil.eventBus.subscribe((event) => fired.push(event));
+});
+
+afterEach(() => subscription.unsubscribe());
+
+function tab(name: string) {
+  return within(screen.getByTestId('tab-bar')).getByRole('tab', { name });
+}
+
+async function tapTab(name: string) {
+  await act(async () => {
+    fireEvent.click(tab(name));
+  });
+}
+
+describe('MainScreen', () => {
+  it('builds only the home page at first; a new tab is built on selection and the old one kept hidden', async () => {
+    await renderShell(<MainScreen />, { language: 'zh' });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['首页', '设备', '统计', '我的']);
+    expect(built).toEqual(['/home']);
+    fireEvent.click(screen.getByTestId('page /home'));
+
+    await tapTab('统计');
+    expect(fired).toEqual(['/statistics']);
+    expect(built).toEqual(['/home', '/statistics']);
+    const home = screen.getByTestId('page /home');
+    expect(home.closest('[data-tab-page]')?.hasAttribute('hidden')).toBe(true);
+    expect(home.dataset.selected).toBe('false');
+    expect(tab('统计').getAttribute('aria-selected')).toBe('true');
+
+    await tapTab('首页');
+    expect(fired).toEqual(['/statistics', '/home']);
+    expect(built).toEqual(['/home', '/statistics']);
+    expect(screen.getByTestId('page /home').textContent).toBe('/home 1');
+  });
+
+  it('fires nothing for the tab already shown', async () => {
+    await renderShell(<MainScreen />, { language: 'en' });
+    await tapTab('Home');
+    expect(fired).toEqual([]);
+  });
+
+  it('gives each tab its selected colour and grey to the others', async () => {
+    await renderShell(<MainScreen />, { language: 'en' });
+    await tapTab('Statistics');
+    const colours = ['Home', 'Device', 'Statistics', 'Mine'].map((name) => tab(name).style.color);
+    expect(colours.map(normalise)).toEqual(['#999999', '#999999', '#55CF9A', '#999999'].map(normalise));
+  });
+
+  it('opens on its first tab when made anew', async () => {
+    MainScreenState.currentIndex.set(3);
+    await renderShell(<MainScreen />, { language: 'en' });
+    expect(tab('Home').getAttribute('aria-selected')).toBe('true');
+    expect(built).toEqual(['/home']);
+  });
+});
+
+describe('MainNoDeviceScreen', () => {
+  it('has home and mine; Mine fires "user_mine", Home again fires "/home"', async () => {
+    await renderShell(<MainNoDeviceScreen />, { language: 'en' });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Home', 'Mine']);
+    await tapTab('Mine');
+    await tapTab('Home');
+    expect(fired).toEqual(['user_mine', '/home']);
+    expect(built).toEqual(['/home', 'user_mine']);
+  });
+});
+
+/** A colour as the DOM writes it back. */
+function normalise(colour: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = colour;
+  return probe.style.color;
+}
