@@ -2,14 +2,15 @@ import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { alarmContent, alarmTitle, isAlarmLevel, isAlarmType, levelName, typeName } from '../alarms/kinds';
 import { Rights } from '../breakers/access';
-import { bodyObject, intList } from '../breakers/input';
 import type { CloudContext } from '../context';
-import { intField, optionalIntField, textField } from '../devices/fields';
+import { bodyObject, intField, intList, optionalIntField, textField } from '../devices/fields';
 import { isEnglish } from '../devices/messages';
 import { findHouse, requireBoxAccess, visibleBoxes, visibleHouses } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { pageJson, pageOf } from '../http/paging';
 import { badParameter, noPermission, notFound, refuse } from '../http/refusals';
+import { dateTimeText } from '../http/time_text';
 import { alarmSim } from '../sim/alarm_sim';
 import type { Db } from '../store/db';
 
@@ -45,10 +46,6 @@ const alarmSelect = `SELECT a.*, b.name AS current_breaker_name, t.name AS termi
   LEFT JOIN houses h ON h.id = a.house_id
   LEFT JOIN alarm_reads r ON r.alarm_id = a.id AND r.user_id = ?`;
 
-function time(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
-}
-
 /** The ids of the boxes the user sees, every house included. */
 function visibleBoxIds(db: Db, userId: number): number[] {
   return visibleHouses(db, userId).flatMap((house) => visibleBoxes(db, userId, house).map((box) => box.id));
@@ -73,7 +70,7 @@ function alarmJson(req: FastifyRequest, a: AlarmRow) {
     circuitBreakerDeviceId: a.breaker_id,
     circuitBreakerDeviceName: breakerName,
     messageId: a.message_id,
-    alarmTime: time(a.alarm_time),
+    alarmTime: dateTimeText(a.alarm_time),
     alarmLevel: a.alarm_level,
     alarmLevelName: levelName(a.alarm_level, en),
     alarmType: a.alarm_type,
@@ -81,15 +78,9 @@ function alarmJson(req: FastifyRequest, a: AlarmRow) {
     title: alarmTitle(a.alarm_type, en),
     content: alarmContent(a.alarm_type, breakerName, a.reading, en),
     processed: a.cleared_at === null ? 0 : 1,
-    reportTime: time(a.alarm_time),
+    reportTime: dateTimeText(a.alarm_time),
     readStatus: a.read_at === null ? 0 : 1,
   };
-}
-
-function pageOf(req: FastifyRequest) {
-  const pageNum = Math.max(1, optionalIntField(req, 'query', 'pageNum') ?? 1);
-  const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'query', 'pageSize') ?? 20));
-  return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 
 /** The alarms of breakers: messages, marking as read, history, the user's pages, counters, days of protection. */
@@ -177,28 +168,26 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), Rights.use);
     if (box.house_id !== houseId) throw noPermission(req);
     const breakerId = intField(req, 'query', 'circuitBreakerId');
-    const { pageNum, pageSize, offset } = pageOf(req);
+    const page = pageOf(req, 'query', 'pageNum', { firstByDefault: true });
     const where = 'a.terminal_box_id = ? AND a.breaker_id = ?';
     const { count } = db
       .prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`)
       .get(box.id, breakerId) as { count: number };
     const rows = db
       .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-      .all(user.id, box.id, breakerId, pageSize, offset) as AlarmRow[];
+      .all(user.id, box.id, breakerId, page.pageSize, page.offset) as AlarmRow[];
     const en = isEnglish(req);
     return ok({
       houseName: findHouse(db, houseId)?.name ?? '',
       terminalBoxName: box.name,
-      alarmList: {
-        pageNum,
-        pageSize,
-        totalSize: count,
-        totalPages: Math.ceil(count / pageSize),
-        data: rows.map((a) => {
+      alarmList: pageJson(
+        page,
+        count,
+        rows.map((a) => {
           const breakerName = a.current_breaker_name || a.breaker_name;
           return {
             id: a.id,
-            alarmTime: time(a.alarm_time),
+            alarmTime: dateTimeText(a.alarm_time),
             alarmLevel: a.alarm_level,
             alarmType: a.alarm_type,
             content: alarmContent(a.alarm_type, breakerName, a.reading, en),
@@ -206,7 +195,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
             circuitBreakerDeviceName: breakerName,
           };
         }),
-      },
+      ),
     });
   });
 
@@ -214,7 +203,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const user = requireUser(db, req);
     const nowOrHistory = intField(req, 'query', 'nowOrHistory');
     if (nowOrHistory !== 0 && nowOrHistory !== 1) throw badParameter(req, 'nowOrHistory');
-    const { pageNum, pageSize, offset } = pageOf(req);
+    const page = pageOf(req, 'query', 'pageNum', { firstByDefault: true });
     const boxIds = visibleBoxIds(db, user.id);
     const where = `a.terminal_box_id IN (${placeholders(boxIds.length)}) AND a.cleared_at IS ${nowOrHistory === 1 ? '' : 'NOT '}NULL`;
     const { count } =
@@ -228,18 +217,18 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
         ? []
         : (db
             .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-            .all(user.id, ...boxIds, pageSize, offset) as AlarmRow[]);
-    return ok({
-      pageNum,
-      pageSize,
-      totalSize: count,
-      totalPages: Math.ceil(count / pageSize),
-      data: rows.map((a) => ({
-        ...alarmJson(req, a),
-        houseName: a.house_name ?? '',
-        switchStatus: a.switch_status,
-      })),
-    });
+            .all(user.id, ...boxIds, page.pageSize, page.offset) as AlarmRow[]);
+    return ok(
+      pageJson(
+        page,
+        count,
+        rows.map((a) => ({
+          ...alarmJson(req, a),
+          houseName: a.house_name ?? '',
+          switchStatus: a.switch_status,
+        })),
+      ),
+    );
   });
 
   app.get('/app/deviceAlarm/getAlarmNumberCount', async (req) => {

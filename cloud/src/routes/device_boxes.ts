@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { intField, optionalIntField, optionalTextField, textField } from '../devices/fields';
+import { idSegment, intField, optionalIntField, optionalTextField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode } from '../devices/qr_codes';
 import {
@@ -321,8 +321,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/device/unbindTerminalBox/:terminalBoxId', async (req) => {
     const user = requireUser(db, req);
     const { terminalBoxId } = req.params as { terminalBoxId: string };
-    if (!/^\d{1,15}$/.test(terminalBoxId)) throw refuse(req, '参数错误', 'Invalid parameter: terminalBoxId');
-    const box = requireBox(db, req, user.id, Number(terminalBoxId), 'owner');
+    const box = requireBox(db, req, user.id, idSegment(req, terminalBoxId, 'terminalBoxId'), 'owner');
     db.transaction(() => {
       db.prepare('UPDATE gateways SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);
       db.prepare('UPDATE mirrors SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);

@@ -10,10 +10,19 @@ import {
   tierBreakers,
 } from '../breakers/access';
 import { breakerIconSvg } from '../breakers/icons';
-import { bodyObject, imageUrlField, intList, messageIdField, nameField, textList } from '../breakers/input';
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
+import {
+  bodyObject,
+  idSegment,
+  imageUrlField,
+  intField,
+  intList,
+  messageIdField,
+  nameField,
+  textField,
+  textList,
+} from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireBoxAccess } from '../houses/access';
 import { requireUser } from '../http/auth';
@@ -160,8 +169,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/device/getCircuitBreakerInfo/:breakerId', async (req) => {
     const user = requireUser(db, req);
     const { breakerId } = req.params as { breakerId: string };
-    if (!/^\d{1,15}$/.test(breakerId)) throw badParameter(req, 'breakerId');
-    const { breaker, box } = requireBreaker(db, req, user.id, { id: Number(breakerId) }, Rights.use);
+    const id = idSegment(req, breakerId, 'breakerId');
+    const { breaker, box } = requireBreaker(db, req, user.id, { id }, Rights.use);
     const tier = tierBreakers(db, breaker.gateway_sn!, breaker.tier_num);
     const common = db
       .prepare('SELECT 1 FROM common_breakers WHERE user_id = ? AND terminal_box_id = ? AND breaker_id = ?')
@@ -200,9 +209,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.post('/app/device/updateCircuitBreakerInfo', async (req) => {
     const user = requireUser(db, req);
     const body = bodyObject(req);
-    const id = body.breakerDeviceId;
-    if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) throw badParameter(req, 'breakerDeviceId');
-    const { breaker, box } = requireBreaker(db, req, user.id, { id: Number(id) }, Rights.arrange);
+    const id = idSegment(req, body.breakerDeviceId, 'breakerDeviceId');
+    const { breaker, box } = requireBreaker(db, req, user.id, { id }, Rights.arrange);
     const name = body.deviceName == null ? undefined : nameField(req, body.deviceName, 'deviceName');
     const imageUrl = body.imageUrl == null ? undefined : imageUrlField(req, body.imageUrl, 'imageUrl');
     let tierNum: number | undefined;

@@ -1,41 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
+import { bodyObject, intField, messageIdField, textField, textList } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { badParameter } from '../http/refusals';
 import { gatewaySim, OperationTypes } from '../sim/index';
 import type { Db } from '../store/db';
 
-const messageIdPattern = /^[0-9a-f]{32}$/i;
-
 function refuse(req: FastifyRequest, code: string, zh: string, en: string): never {
   throw new ServiceError(code, say(req, zh, en));
-}
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const value = req.body;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) {
-    refuse(req, Codes.badRequest, '请求内容有误', 'Malformed request body');
-  }
-  return value as Record<string, unknown>;
-}
-
-function text(req: FastifyRequest, value: unknown, name: string): string {
-  if (typeof value !== 'string' || value === '') {
-    refuse(req, Codes.badRequest, `缺少参数 ${name}`, `Missing parameter ${name}`);
-  }
-  return value;
-}
-
-function newMessageId(req: FastifyRequest, db: Db, value: unknown): string {
-  const id = text(req, value, 'messageId');
-  if (!messageIdPattern.test(id)) {
-    refuse(req, Codes.badRequest, 'messageId 格式有误', 'messageId must be 32 hexadecimal digits');
-  }
-  if (db.prepare('SELECT 1 FROM operation_logs WHERE message_id = ?').get(id)) {
-    refuse(req, Codes.badRequest, 'messageId 已使用', 'messageId already used');
-  }
-  return id;
 }
 
 /** The gateway, when the caller is a member of the house its terminal box belongs to. */
@@ -62,32 +36,19 @@ function gatewayOfMember(req: FastifyRequest, db: Db, userId: number, sn: string
 export default function register(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/app/device/breakerControl', async (req) => {
     const user = requireUser(ctx.db, req);
-    const b = body(req);
-    const messageId = newMessageId(req, ctx.db, b.messageId);
-    const gatewaySn = text(req, b.gatewayDeviceSn, 'gatewayDeviceSn');
-    const operationType = b.operationType;
-    if (
-      typeof operationType !== 'number' ||
-      !Number.isInteger(operationType) ||
-      operationType < 1 ||
-      operationType > 4
-    ) {
-      refuse(req, Codes.badRequest, 'operationType 有误', 'operationType must be 1 to 4');
+    const b = bodyObject(req);
+    const messageId = messageIdField(req, b.messageId, ctx.db);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+    const operationType = intField(req, 'body', 'operationType');
+    if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
+      throw badParameter(req, 'operationType');
     }
     gatewayOfMember(req, ctx.db, user.id, gatewaySn);
     const all =
       operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
     let breakerSns: string[] | undefined;
     if (!all) {
-      const list = b.breakerSnList;
-      if (
-        !Array.isArray(list) ||
-        list.length === 0 ||
-        !list.every((sn) => typeof sn === 'string' && sn !== '')
-      ) {
-        refuse(req, Codes.badRequest, '缺少参数 breakerSnList', 'Missing parameter breakerSnList');
-      }
-      breakerSns = [...new Set(list as string[])];
+      breakerSns = textList(req, b.breakerSnList, 'breakerSnList');
       const sim = gatewaySim(ctx);
       const own = new Set(sim.breakers(gatewaySn).map((x) => x.sn));
       if (!breakerSns.every((sn) => own.has(sn))) {
@@ -109,9 +70,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/device/autoAddBreaker', async (req) => {
     const user = requireUser(ctx.db, req);
-    const b = body(req);
-    const messageId = newMessageId(req, ctx.db, b.messageId);
-    const gatewaySn = text(req, b.gatewayDeviceSn, 'gatewayDeviceSn');
+    const messageId = messageIdField(req, bodyObject(req).messageId, ctx.db);
+    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
     gatewayOfMember(req, ctx.db, user.id, gatewaySn);
     gatewaySim(ctx)
       .searchBreakers(gatewaySn, messageId, user.id)

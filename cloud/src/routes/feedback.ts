@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { textField } from '../devices/fields';
@@ -7,6 +6,7 @@ import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { badParameter } from '../http/refusals';
+import { dateTimeText } from '../http/time_text';
 import { STATIC_PREFIX } from './files';
 
 const questionTypes = new Set(['APP_EXPERIENCE', 'NEW_FUNCTION_SUGGESTION']);
@@ -137,7 +137,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
         rows.map((r) => ({
           feedbackUid: r.uid,
           feedbackContent: r.content,
-          createTime: dayjs(r.created_at).format('YYYY-MM-DD HH:mm:ss'),
+          createTime: dateTimeText(r.created_at),
         })),
       );
     });
@@ -150,7 +150,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
         .all(row.id) as Array<{ file_path: string; url: string }>;
       return ok({
         feedbackContent: row.content,
-        createTime: dayjs(row.created_at).format('YYYY-MM-DD HH:mm:ss'),
+        createTime: dateTimeText(row.created_at),
         contact: row.contact,
         questionType: row.question_type,
         feedbackFileInfos: files.map((f) => ({ filePath: pictureAddress(user.id, f) })),

@@ -1,12 +1,13 @@
-import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Rights, requireBreaker, requireGateway, requireGatewayById } from '../breakers/access';
 import type { CloudContext } from '../context';
-import { intField, optionalIntField, textField } from '../devices/fields';
+import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { pageJson, pageOf } from '../http/paging';
 import { badParameter, noPermission } from '../http/refusals';
+import { dateTimeText } from '../http/time_text';
 import { OperationTypes } from '../sim/index';
 
 interface LogRow {
@@ -27,10 +28,6 @@ interface LogRow {
   created_at: number;
   report_time: number | null;
   source: string;
-}
-
-function time(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
 }
 
 function operationName(req: FastifyRequest, type: number): string {
@@ -93,7 +90,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       operationResult: row.operation_result.toUpperCase(),
       operationSuccessNum: row.operation_success_num,
       operationFailNum: row.operation_fail_num,
-      reportTime: time(row.report_time ?? row.created_at),
+      reportTime: dateTimeText(row.report_time ?? row.created_at),
     });
   });
 
@@ -114,8 +111,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       Rights.use,
     );
     if (breaker.gateway_sn !== gateway.sn) throw badParameter(req, 'circuitBreakerId');
-    const pageNum = Math.max(1, intField(req, 'body', 'pageNum'));
-    const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'body', 'pageSize') ?? 20));
+    const page = pageOf(req, 'body', 'pageNum');
     const from = `FROM operation_logs l JOIN operation_log_breakers b ON b.operation_log_id = l.id
                   WHERE b.breaker_sn = ? AND l.gateway_device_sn = ?`;
     const { count } = db.prepare(`SELECT COUNT(*) AS count ${from}`).get(breaker.sn, gateway.sn) as {
@@ -125,24 +121,22 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       .prepare(
         `SELECT l.*, b.result AS breaker_result ${from} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(breaker.sn, gateway.sn, pageSize, (pageNum - 1) * pageSize) as Array<
-      LogRow & { breaker_result: string }
-    >;
-    return ok({
-      pageNum,
-      pageSize,
-      totalSize: count,
-      totalPages: Math.ceil(count / pageSize),
-      data: rows.map((r) => {
-        const by =
-          r.source === 'timer' ? say(req, '定时任务', 'Timed task') : say(req, 'App操作', 'From the app');
-        return {
-          id: r.id,
-          title: operationName(req, r.operation_type),
-          content: `${by} ${resultName(req, r.breaker_result)}`,
-          reportTime: time(r.report_time ?? r.created_at),
-        };
-      }),
-    });
+      .all(breaker.sn, gateway.sn, page.pageSize, page.offset) as Array<LogRow & { breaker_result: string }>;
+    return ok(
+      pageJson(
+        page,
+        count,
+        rows.map((r) => {
+          const by =
+            r.source === 'timer' ? say(req, '定时任务', 'Timed task') : say(req, 'App操作', 'From the app');
+          return {
+            id: r.id,
+            title: operationName(req, r.operation_type),
+            content: `${by} ${resultName(req, r.breaker_result)}`,
+            reportTime: dateTimeText(r.report_time ?? r.created_at),
+          };
+        }),
+      ),
+    );
   });
 }

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
+import { source, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { boxBySn, breakerBySn } from '../energy/access';
 import {
@@ -17,7 +18,7 @@ import {
 } from '../energy/model';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
-import { badParameter, refuse } from '../http/refusals';
+import { refuse } from '../http/refusals';
 
 const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
 
@@ -35,24 +36,10 @@ function localDate(req: FastifyRequest, text: unknown): Dayjs {
   return date;
 }
 
-function text(req: FastifyRequest, value: unknown, key: string): string {
-  if (typeof value !== 'string' || value === '' || value.length > 64) {
-    throw badParameter(req, key);
-  }
-  return value;
-}
-
 /** The moment a "recent" figure is taken at: the caller's timestamp, or now. */
 function referenceTime(query: unknown, now: number): Dayjs {
   const raw = (query as { timestamp?: unknown } | undefined)?.timestamp;
   return dayjs(typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : now);
-}
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const value = req.body;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 function round(value: number, digits: number): number {
@@ -98,8 +85,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/devicePower/getPowerStatistics', async (req) => {
     const user = requireUser(db, req);
-    const input = body(req);
-    const { breaker } = breakerBySn(db, req, user.id, text(req, input.breakerDeviceSn, 'breakerDeviceSn'));
+    const input = source(req, 'body');
+    const { breaker } = breakerBySn(db, req, user.id, textField(req, 'body', 'breakerDeviceSn', { max: 64 }));
     const date = localDate(req, input.reportTime);
     const period = periodOf(req, input.recordType);
     const meter = model.breakerMeter(breaker);
@@ -115,8 +102,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/devicePower/getAvgActivePower', async (req) => {
     const user = requireUser(db, req);
-    const input = body(req);
-    const { breaker } = breakerBySn(db, req, user.id, text(req, input.breakerDeviceSn, 'breakerDeviceSn'));
+    const input = source(req, 'body');
+    const { breaker } = breakerBySn(db, req, user.id, textField(req, 'body', 'breakerDeviceSn', { max: 64 }));
     const date = localDate(req, input.reportTime);
     const meter = model.breakerMeter(breaker);
     return ok(
@@ -186,8 +173,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/devicePower/terminalBoxCarbonEmissions', async (req) => {
     const user = requireUser(db, req);
-    const input = body(req);
-    const box = boxBySn(db, req, user.id, text(req, input.terminalBoxSn, 'terminalBoxSn'));
+    const input = source(req, 'body');
+    const box = boxBySn(db, req, user.id, textField(req, 'body', 'terminalBoxSn', { max: 64 }));
     const period = periodOf(req, input.timeType);
     const at = parseLocalDateTime(input.timeSelect);
     if (!at) throw refuse(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss');

@@ -1,29 +1,22 @@
-import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { intField, optionalIntField, textField } from '../devices/fields';
+import { bodyObject, idSegment, intField, intList, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import type { BoxRow, GatewayRow } from '../devices/rights';
 import { boxOwnerId, dropCurrentBoxIfGone, requireBoxAccess, requireHouse } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { pageJson, pageOf } from '../http/paging';
 import { badParameter, notFound } from '../http/refusals';
+import { dateTimeText } from '../http/time_text';
 import type { Db } from '../store/db';
 
 const oneKeyOff = 3;
 const oneKeyOn = 4;
 
-function time(ms: number | null): string {
-  return ms === null ? '' : dayjs(ms).format('YYYY-MM-DD HH:mm:ss');
-}
-
-/** A list of user ids from the body: at most 100 integers. */
-function userIds(req: FastifyRequest, key: string): number[] {
-  const value = (req.body as Record<string, unknown> | undefined)?.[key];
-  if (!Array.isArray(value) || value.length > 100 || !value.every((v) => Number.isSafeInteger(v))) {
-    throw badParameter(req, key);
-  }
-  return value as number[];
+/** The list of user ids to remove: at most 100 integers. */
+function userIds(req: FastifyRequest): number[] {
+  return intList(req, bodyObject(req).deletedUserIdList, 'deletedUserIdList');
 }
 
 function gatewayWithBox(
@@ -65,7 +58,7 @@ function oneKeyRecord(req: FastifyRequest, row: OperationRow) {
       `${row.operation_success_num} succeeded, ${row.operation_fail_num} failed`,
     );
   }
-  return { id: row.id, title, content, reportTime: time(row.report_time ?? row.created_at) };
+  return { id: row.id, title, content, reportTime: dateTimeText(row.report_time ?? row.created_at) };
 }
 
 /** Timed tasks left on a gateway, one-key switching records, the box rename, member removal, profiles and aliases. */
@@ -101,8 +94,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     if (combination !== 'ONE_KEY_OPENING_AND_CLOSING') throw badParameter(req, 'operationTypeCombination');
     const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
     requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
-    const pageIndex = Math.max(1, intField(req, 'body', 'pageIndex'));
-    const pageSize = Math.min(100, Math.max(1, optionalIntField(req, 'body', 'pageSize') ?? 20));
+    const page = pageOf(req, 'body', 'pageIndex');
     const where = 'gateway_device_sn = ? AND operation_type IN (?, ?)';
     const { count } = db
       .prepare(`SELECT COUNT(*) AS count FROM operation_logs WHERE ${where}`)
@@ -111,14 +103,14 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       .prepare(
         `SELECT * FROM operation_logs WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(gateway.sn, oneKeyOff, oneKeyOn, pageSize, (pageIndex - 1) * pageSize) as OperationRow[];
-    return ok({
-      pageNum: pageIndex,
-      pageSize,
-      totalSize: count,
-      totalPages: Math.ceil(count / pageSize),
-      data: rows.map((r) => oneKeyRecord(req, r)),
-    });
+      .all(gateway.sn, oneKeyOff, oneKeyOn, page.pageSize, page.offset) as OperationRow[];
+    return ok(
+      pageJson(
+        page,
+        count,
+        rows.map((r) => oneKeyRecord(req, r)),
+      ),
+    );
   });
 
   app.post('/app/device/renameDeviceName', async (req) => {
@@ -132,7 +124,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
   app.post('/app/share/batchDeleteShareUser', async (req) => {
     const user = requireUser(db, req);
     const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    const ids = userIds(req, 'deletedUserIdList');
+    const ids = userIds(req);
     if (ids.includes(house.owner_id)) {
       throw new ServiceError(
         Codes.badRequest,
@@ -153,7 +145,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     const user = requireUser(db, req);
     const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
     requireBoxAccess(db, req, user.id, box.id, ['owner']);
-    const ids = userIds(req, 'deletedUserIdList');
+    const ids = userIds(req);
     const remove = db.prepare('DELETE FROM terminal_box_shares WHERE gateway_id = ? AND user_id = ?');
     db.transaction(() => {
       for (const id of ids) {
@@ -181,17 +173,14 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       async (req) => {
         const user = requireUser(db, req);
         const { userDeviceId, alias } = req.params;
-        if (!/^\d{1,15}$/.test(userDeviceId)) throw badParameter(req, 'userDeviceId');
+        const shareId = idSegment(req, userDeviceId, 'userDeviceId');
         if (alias.length > 30) throw badParameter(req, 'alias');
         const share = db
           .prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?')
-          .get(Number(userDeviceId)) as { terminal_box_id: number } | undefined;
+          .get(shareId) as { terminal_box_id: number } | undefined;
         if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
         requireBoxAccess(db, req, user.id, share.terminal_box_id, ['owner']);
-        db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(
-          alias.trim(),
-          Number(userDeviceId),
-        );
+        db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(alias.trim(), shareId);
         return ok(true, say(req, '修改成功', 'Saved'));
       },
     );
@@ -246,7 +235,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       headImgUrl: target.head_img_url,
       nickname: target.nick_name,
       email: target.email ?? '',
-      joinTime: time(record.joinedAt),
+      joinTime: record.joinedAt === null ? '' : dateTimeText(record.joinedAt),
       master: record.master,
     });
   });

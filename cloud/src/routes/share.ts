@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
+import { idSegment, intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import type { BoxRow, GatewayRow } from '../devices/rights';
 import {
@@ -415,9 +415,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     });
     scope.post('/app/share/delGatewayShare/:shareId', async (req) => {
       const user = requireUser(db, req);
-      const raw = (req.params as { shareId?: string }).shareId ?? '';
-      if (!/^\d{1,15}$/.test(raw)) throw refuse(req, '参数错误：shareId', 'Invalid parameter: shareId');
-      const share = db.prepare('SELECT * FROM terminal_box_shares WHERE id = ?').get(Number(raw)) as
+      const shareId = idSegment(req, (req.params as { shareId?: string }).shareId ?? '', 'shareId');
+      const share = db.prepare('SELECT * FROM terminal_box_shares WHERE id = ?').get(shareId) as
         | BoxShareRow
         | undefined;
       if (!share) throw notFound(req, '共享不存在', 'The share does not exist');

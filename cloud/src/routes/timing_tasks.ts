@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Rights, requireBreaker } from '../breakers/access';
-import { bodyObject } from '../breakers/input';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
+import { bodyObject, intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
