@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 import { Subject } from 'rxjs';
 import type {
   MqttClientEvents,
@@ -19,6 +19,16 @@ interface Attempt {
   promise: Promise<MqttConnectionState>;
   resolve: (state: MqttConnectionState) => void;
   reject: (error: unknown) => void;
+}
+
+type MqttLibrary = typeof import('mqtt')['default'];
+
+let mqttLibrary: Promise<MqttLibrary> | undefined;
+
+/** mqtt.js, loaded at the first connection: the app's first screen does without it. */
+function loadMqtt(): Promise<MqttLibrary> {
+  mqttLibrary ??= import('mqtt').then((module) => module.default);
+  return mqttLibrary;
 }
 
 function subackCode(error: unknown, granted: Array<{ qos: number }> | undefined): number {
@@ -92,13 +102,23 @@ export class MqttJsClient implements MqttSessionClient {
         reconnectOnConnackError: true,
         manualConnect: true,
       };
-      const client = mqtt.connect(this.url, options);
-      this.client = client;
-      client.on('connect', () => this.onConnect());
-      client.on('close', () => this.onClose());
-      client.on('error', (error) => this.onError(error));
-      client.on('message', (topic, payload) => this.subject.next([{ topic, payload }]));
-      client.connect();
+      const attempt = this.attempt;
+      loadMqtt().then(
+        (mqtt) => {
+          // Disconnected (or connected anew) while the library loaded.
+          if (this.attempt !== attempt || this.client) return;
+          const client = mqtt.connect(this.url, options);
+          this.client = client;
+          client.on('connect', () => this.onConnect());
+          client.on('close', () => this.onClose());
+          client.on('error', (error) => this.onError(error));
+          client.on('message', (topic, payload) => this.subject.next([{ topic, payload }]));
+          client.connect();
+        },
+        (error: unknown) => {
+          if (this.attempt === attempt) this.failAttempt(error);
+        },
+      );
     } else {
       this.client.options.username = userName;
       this.client.options.password = password;
