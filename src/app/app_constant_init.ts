@@ -1,4 +1,5 @@
 import { User } from '@business_user/user/user';
+import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { Log } from '@common/logger_manager/log';
 import { MqttConfig, MqttEnvi } from '@common/mqtt_request/mqtt_config';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
@@ -16,12 +17,6 @@ export function isSignOutEvent(event: unknown): boolean {
 
 let signOutWatcher: Subscription | undefined;
 
-/** The logout; it brings the MQTT client with it, which the first screen does not need. */
-async function signOut(): Promise<void> {
-  const { UserModuleLogin } = await import('@business_user/user/user_module_login');
-  await UserModuleLogin.logout();
-}
-
 /** The service environment and the sign-out watcher. */
 export const AppConstantExtion = {
   async _init(): Promise<void> {
@@ -32,7 +27,7 @@ export const AppConstantExtion = {
     signOutWatcher ??= RequestConfig.eventBus.subscribe((event) => {
       if (!isSignOutEvent(event)) return;
       Log.i(`app_constant: signOut: code=${(event as ResultData).code}`);
-      void signOut();
+      void UserModuleLogin.logout();
     });
     await User._shareInstance.initRequestHeader();
   },
