@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { BoxRow, GatewayRow } from '../devices/rights';
-import { type BoxAccess, boxAccess } from '../houses/access';
+import { anyBoxAccess, type BoxAccess, type GatewayPlace, requireGateway } from '../houses/access';
 import type { ServiceError } from '../http/envelope';
-import { gatewayNotBound, noPermission, notFound } from '../http/refusals';
+import { notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 
 export interface BreakerRow {
@@ -29,64 +28,12 @@ export interface BreakerRow {
 /** Who may do what with a gateway's breakers. */
 export const Rights = {
   /** See them, switch them, light them, set their timed tasks. */
-  use: ['owner', 'member', 'shareUser'],
+  use: anyBoxAccess,
   /** Rename, re-icon, reorder, choose the master breaker. */
   arrange: ['owner', 'member'],
   /** Add and unbind breakers. */
   install: ['owner'],
 } as const satisfies Record<string, readonly BoxAccess[]>;
-
-export interface GatewayPlace {
-  gateway: GatewayRow;
-  box: BoxRow;
-  access: BoxAccess;
-}
-
-/** A gateway bound to a box the caller reaches with one of `allowed`; "A1133" when it is not bound. */
-export function requireGateway(
-  db: Db,
-  req: FastifyRequest,
-  userId: number,
-  sn: string,
-  allowed: readonly BoxAccess[],
-): GatewayPlace {
-  const gateway = db.prepare('SELECT * FROM gateways WHERE sn = ?').get(sn) as GatewayRow | undefined;
-  if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
-  return placeOf(db, req, userId, gateway, allowed);
-}
-
-export function requireGatewayById(
-  db: Db,
-  req: FastifyRequest,
-  userId: number,
-  id: number,
-  allowed: readonly BoxAccess[],
-): GatewayPlace {
-  const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(id) as GatewayRow | undefined;
-  if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
-  return placeOf(db, req, userId, gateway, allowed);
-}
-
-function placeOf(
-  db: Db,
-  req: FastifyRequest,
-  userId: number,
-  gateway: GatewayRow,
-  allowed: readonly BoxAccess[],
-): GatewayPlace {
-  const box =
-    gateway.terminal_box_id === null
-      ? undefined
-      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
-          | BoxRow
-          | undefined);
-  if (!box || box.house_id === null) {
-    throw gatewayNotBound(req);
-  }
-  const access = boxAccess(db, userId, box);
-  if (access === null || !allowed.includes(access)) throw noPermission(req);
-  return { gateway, box, access };
-}
 
 export interface BreakerPlace extends GatewayPlace {
   breaker: BreakerRow;
@@ -110,7 +57,7 @@ export function requireBreaker(
       : db.prepare('SELECT * FROM breakers WHERE sn = ?').get(key.sn)
   ) as BreakerRow | undefined;
   if (!breaker || breaker.gateway_sn === null) throw breakerNotFound(req);
-  return { breaker, ...requireGateway(db, req, userId, breaker.gateway_sn, allowed) };
+  return { breaker, ...requireGateway(db, req, userId, { sn: breaker.gateway_sn }, allowed) };
 }
 
 /** The breakers of a gateway in their order: by tier, then position. */

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { type BoxRow, noPermission, notFound } from '../devices/rights';
+import type { BoxRow } from '../devices/rights';
 import { boxAccess } from '../houses/access';
+import { noPermission, notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 import type { BreakerRow } from './model';
 
@@ -17,14 +18,6 @@ function requireSeen(
   if (!box) throw notFound(req, zh, en);
   if (boxAccess(db, userId, box) === null) throw noPermission(req);
   return box;
-}
-
-/** The terminal box with this serial, when the caller may see it. */
-export function boxBySn(db: Db, req: FastifyRequest, userId: number, sn: string): BoxRow {
-  const box = db.prepare('SELECT * FROM terminal_boxes WHERE sn = ? AND house_id IS NOT NULL').get(sn) as
-    | BoxRow
-    | undefined;
-  return requireSeen(db, req, userId, box, '终端箱不存在', 'The terminal box does not exist');
 }
 
 /** The breaker with this serial, when the caller may see the box its gateway belongs to. */

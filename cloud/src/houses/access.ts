@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { type BoxRow, noPermission, notFound } from '../devices/rights';
+import type { BoxRow, GatewayRow } from '../devices/rights';
+import type { ServiceError } from '../http/envelope';
+import { gatewayNotBound, noPermission, notFound } from '../http/refusals';
 import type { Db } from '../store/db';
 
 export interface HouseRow {
@@ -19,6 +21,9 @@ export interface HouseRow {
  */
 export type HouseAccess = 'owner' | 'member' | 'boxShare';
 
+/** Every kind of access to a house. */
+export const anyHouseAccess: readonly HouseAccess[] = ['owner', 'member', 'boxShare'];
+
 export function findHouse(db: Db, houseId: number): HouseRow | undefined {
   return db.prepare('SELECT * FROM houses WHERE id = ?').get(houseId) as HouseRow | undefined;
 }
@@ -35,6 +40,12 @@ export function houseAccess(db: Db, userId: number, house: HouseRow): HouseAcces
     )
     .get(house.id, userId);
   return shared ? 'boxShare' : null;
+}
+
+/** Whether the user owns the house or is one of its members. */
+export function belongsToHouse(db: Db, userId: number, house: HouseRow): boolean {
+  const access = houseAccess(db, userId, house);
+  return access === 'owner' || access === 'member';
 }
 
 /** The house, when the caller's access is one of `allowed`; a stranger is refused with "A1120". */
@@ -92,6 +103,13 @@ export function boxOwnerId(db: Db, box: BoxRow): number | null {
 
 export type BoxAccess = 'owner' | 'member' | 'shareUser';
 
+/** Every kind of access to a box. */
+export const anyBoxAccess: readonly BoxAccess[] = ['owner', 'member', 'shareUser'];
+
+export function findBox(db: Db, boxId: number): BoxRow | undefined {
+  return db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+}
+
 /**
  * What a user is to a box: its owner (the one recorded, or its house's owner), a member of its house,
  * a user it is shared with, or nothing.
@@ -109,6 +127,22 @@ export function boxAccess(db: Db, userId: number, box: BoxRow): BoxAccess | null
   return shared ? 'shareUser' : null;
 }
 
+function boxNotFound(req: FastifyRequest): ServiceError {
+  return notFound(req, '终端箱不存在', 'The terminal box does not exist');
+}
+
+function requireAccessTo(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  box: BoxRow,
+  allowed: readonly BoxAccess[],
+): BoxAccess {
+  const access = boxAccess(db, userId, box);
+  if (access === null || !allowed.includes(access)) throw noPermission(req);
+  return access;
+}
+
 /** A box bound to a house, when the caller's access is one of `allowed`; others get "A1120". */
 export function requireBoxAccess(
   db: Db,
@@ -117,11 +151,78 @@ export function requireBoxAccess(
   boxId: number,
   allowed: readonly BoxAccess[],
 ): { box: BoxRow; access: BoxAccess } {
-  const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
-  if (!box || box.house_id === null) throw notFound(req, '终端箱不存在', 'The terminal box does not exist');
-  const access = boxAccess(db, userId, box);
-  if (access === null || !allowed.includes(access)) throw noPermission(req);
-  return { box, access };
+  const box = findBox(db, boxId);
+  if (!box || box.house_id === null) throw boxNotFound(req);
+  return { box, access: requireAccessTo(db, req, userId, box, allowed) };
+}
+
+/** `requireBoxAccess` of the box with this serial. */
+export function requireBoxAccessBySn(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  sn: string,
+  allowed: readonly BoxAccess[],
+): { box: BoxRow; access: BoxAccess } {
+  const row = db.prepare('SELECT id FROM terminal_boxes WHERE sn = ? AND house_id IS NOT NULL').get(sn) as
+    | { id: number }
+    | undefined;
+  if (!row) throw boxNotFound(req);
+  return requireBoxAccess(db, req, userId, row.id, allowed);
+}
+
+function findGateway(db: Db, key: { id: number } | { sn: string }): GatewayRow | undefined {
+  return (
+    'id' in key
+      ? db.prepare('SELECT * FROM gateways WHERE id = ?').get(key.id)
+      : db.prepare('SELECT * FROM gateways WHERE sn = ?').get(key.sn)
+  ) as GatewayRow | undefined;
+}
+
+/** The box that holds the gateway, when that box is in a house. */
+function boxInHouse(db: Db, gateway: GatewayRow): BoxRow | undefined {
+  const box = gateway.terminal_box_id === null ? undefined : findBox(db, gateway.terminal_box_id);
+  return box && box.house_id !== null ? box : undefined;
+}
+
+function gatewayNotFound(req: FastifyRequest): ServiceError {
+  return notFound(req, '网关不存在', 'The gateway does not exist');
+}
+
+export interface GatewayPlace {
+  gateway: GatewayRow;
+  box: BoxRow;
+  access: BoxAccess;
+}
+
+/**
+ * A gateway in a box of a house that the caller reaches with one of `allowed`: "A0404" when there is no
+ * such gateway, "A1133" when no box of a house holds it, "A1120" without the right.
+ */
+export function requireGateway(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  key: { id: number } | { sn: string },
+  allowed: readonly BoxAccess[],
+): GatewayPlace {
+  const gateway = findGateway(db, key);
+  if (!gateway) throw gatewayNotFound(req);
+  const box = boxInHouse(db, gateway);
+  if (!box) throw gatewayNotBound(req);
+  return { gateway, box, access: requireAccessTo(db, req, userId, box, allowed) };
+}
+
+/** A gateway and the box of a house that holds it; one in no house's box is not found. Rights are not checked. */
+export function findGatewayInHouse(
+  db: Db,
+  req: FastifyRequest,
+  key: { id: number } | { sn: string },
+): { gateway: GatewayRow; box: BoxRow } {
+  const gateway = findGateway(db, key);
+  const box = gateway && boxInHouse(db, gateway);
+  if (!gateway || !box) throw gatewayNotFound(req);
+  return { gateway, box };
 }
 
 /**
@@ -166,7 +267,7 @@ export function dropCurrentBoxIfGone(db: Db, userId: number): void {
     | undefined;
   const boxId = user?.current_terminal_box_id ?? null;
   if (boxId === null) return;
-  const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(boxId) as BoxRow | undefined;
+  const box = findBox(db, boxId);
   if (!box || boxAccess(db, userId, box) === null) {
     db.prepare('UPDATE users SET current_terminal_box_id = NULL WHERE id = ?').run(userId);
   }

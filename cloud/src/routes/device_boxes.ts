@@ -3,17 +3,20 @@ import type { CloudContext } from '../context';
 import { idSegment, intField, optionalIntField, optionalTextField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode } from '../devices/qr_codes';
-import {
-  type BoxRow,
-  boxRole,
-  type GatewayRow,
-  houseRole,
-  requireBoundGateway,
-  requireBox,
-  requireBoxBySn,
-  requireHouseOwner,
-} from '../devices/rights';
+import type { BoxRow, GatewayRow } from '../devices/rights';
 import { weatherFor, weatherIconSvg } from '../devices/weather';
+import {
+  anyBoxAccess,
+  belongsToHouse,
+  boxAccess,
+  findBox,
+  findHouse,
+  requireBoxAccess,
+  requireBoxAccessBySn,
+  requireGateway,
+  requireHouse,
+} from '../houses/access';
+import { gatewayList } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
 import { ok } from '../http/envelope';
 import { noPermission, notFound, refuse } from '../http/refusals';
@@ -63,14 +66,7 @@ function boxInfo(db: Db, box: BoxRow) {
     terminalBoxId: box.id,
     terminalBoxSn: box.sn,
     terminalBoxName: box.name,
-    gatewayList: gatewaysOfBox(db, box.id).map((g) => ({
-      id: g.id,
-      deviceSn: g.sn,
-      imageUrl: g.image_url,
-      mac: g.mac,
-      onlineStatus: g.online_status,
-      deviceType: g.device_type,
-    })),
+    gatewayList: gatewayList(db, box.id),
     totalNumber: counts.total,
     closingNumber: counts.closing,
     openingNumber: counts.opening,
@@ -107,7 +103,7 @@ function newBoxSn(db: Db, gatewaySn: string): string {
 function bindGateway(db: Db, req: FastifyRequest, user: UserRow, asMirror: boolean) {
   const houseId = intField(req, 'body', 'addressId');
   const qrCode = textField(req, 'body', 'qrCode');
-  requireHouseOwner(db, req, user.id, houseId);
+  requireHouse(db, req, user.id, houseId, ['owner']);
   const gateway = gatewayByQrCode(db, qrCode);
   if (!gateway) throw refuse(req, '二维码无效', 'The QR code is not valid');
   if ((gateway.device_type === 'GATEWAY_MIRROR') !== asMirror) {
@@ -180,13 +176,13 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/device/getTerminalBoxInfo', async (req) => {
     const user = requireUser(db, req);
-    const box = requireBox(db, req, user.id, intField(req, 'query', 'terminalBoxId'), 'member');
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), anyBoxAccess);
     return ok(boxInfo(db, box));
   });
 
   app.get('/app/device/getMasterControl', async (req) => {
     const user = requireUser(db, req);
-    const box = requireBox(db, req, user.id, intField(req, 'query', 'terminalBoxId'), 'member');
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), anyBoxAccess);
     const master = db
       .prepare(
         `SELECT b.* FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn
@@ -221,7 +217,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       | undefined;
     if (mirror) {
       if (mirror.terminal_box_id === null) throw noPermission(req);
-      const box = requireBox(db, req, user.id, mirror.terminal_box_id, 'member');
+      const { box } = requireBoxAccess(db, req, user.id, mirror.terminal_box_id, anyBoxAccess);
       return ok({
         parentDeviceSn: gatewaysOfBox(db, box.id)[0]?.sn ?? '',
         deviceSn: mirror.sn,
@@ -236,7 +232,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       .prepare("SELECT * FROM gateways WHERE upper(mac) = upper(?) AND device_type = 'GATEWAY_MIRROR'")
       .get(mac) as GatewayRow | undefined;
     if (!gateway) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
-    const { box } = requireBoundGateway(db, req, user.id, gateway.sn, 'member');
+    const { box } = requireGateway(db, req, user.id, { sn: gateway.sn }, anyBoxAccess);
     return ok({
       parentDeviceSn: gateway.sn,
       deviceSn: gateway.sn,
@@ -250,13 +246,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/device/getMirrorWeatherInfo', async (req) => {
     const user = requireUser(db, req);
-    const box = requireBoxBySn(
-      db,
-      req,
-      user.id,
-      textField(req, 'query', 'terminalBoxSn', { max: 64 }),
-      'member',
-    );
+    const terminalBoxSn = textField(req, 'query', 'terminalBoxSn', { max: 64 });
+    const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
     const mirror = db.prepare('SELECT lang FROM mirrors WHERE terminal_box_id = ?').get(box.id) as
       | { lang: string }
       | undefined;
@@ -273,7 +264,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/device/getTerminalBoxTierNum', async (req) => {
     const user = requireUser(db, req);
     const gatewaySn = textField(req, 'query', 'gatewaySn', { max: 64 });
-    const { box } = requireBoundGateway(db, req, user.id, gatewaySn, 'member');
+    const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
     return ok(box.tier_num);
   });
 
@@ -285,11 +276,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const signedIn = db
       .prepare('SELECT 1 FROM mirror_logins WHERE mirror_sn = ? AND user_id = ? AND status = 2')
       .get(mirror.sn, user.id);
-    const box =
-      mirror.terminal_box_id === null
-        ? undefined
-        : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(mirror.terminal_box_id) as BoxRow);
-    const seesBox = box !== undefined && boxRole(db, user.id, box) !== null;
+    const box = mirror.terminal_box_id === null ? undefined : findBox(db, mirror.terminal_box_id);
+    const seesBox = box !== undefined && boxAccess(db, user.id, box) !== null;
     if (!signedIn && !seesBox) throw noPermission(req);
     return ok({ mirrorSn: mirror.sn, bindStatus: box ? 1 : 0, terminalBoxSn: box?.sn ?? null });
   });
@@ -309,7 +297,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       )
       .get(requestFlag, mirrorSn, user.id);
     if (!login) throw refuse(req, '登录请求无效', 'The login request is not valid');
-    const box = requireBoxBySn(db, req, user.id, terminalBoxSn, 'member');
+    const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
     const mirror = db.prepare('SELECT sn, mac FROM mirrors WHERE sn = ?').get(mirrorSn) as
       | { sn: string; mac: string }
       | undefined;
@@ -321,7 +309,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/device/unbindTerminalBox/:terminalBoxId', async (req) => {
     const user = requireUser(db, req);
     const { terminalBoxId } = req.params as { terminalBoxId: string };
-    const box = requireBox(db, req, user.id, idSegment(req, terminalBoxId, 'terminalBoxId'), 'owner');
+    const { box } = requireBoxAccess(db, req, user.id, idSegment(req, terminalBoxId, 'terminalBoxId'), [
+      'owner',
+    ]);
     db.transaction(() => {
       db.prepare('UPDATE gateways SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);
       db.prepare('UPDATE mirrors SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);
@@ -338,8 +328,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.post('/app/share/transferTerminalBoxOwnership', async (req) => {
     const user = requireUser(db, req);
     const targetUserId = intField(req, 'body', 'targetUserId');
-    const box = requireBox(db, req, user.id, intField(req, 'body', 'terminalBoxId'), 'owner');
-    if (targetUserId === user.id || houseRole(db, targetUserId, box.house_id) === null) {
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
+    const house = box.house_id === null ? undefined : findHouse(db, box.house_id);
+    if (targetUserId === user.id || !house || !belongsToHouse(db, targetUserId, house)) {
       throw refuse(req, '只能转让给该房屋的成员', 'Ownership can only go to a member of the house');
     }
     db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE id = ?').run(targetUserId, box.id);
@@ -348,16 +339,16 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/device/changeOwnedHouse', async (req) => {
     const user = requireUser(db, req);
-    const box = requireBox(db, req, user.id, intField(req, 'body', 'terminalBoxId'), 'owner');
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
     const houseId = intField(req, 'body', 'houseId');
-    requireHouseOwner(db, req, user.id, houseId);
+    requireHouse(db, req, user.id, houseId, ['owner']);
     db.prepare('UPDATE terminal_boxes SET house_id = ? WHERE id = ?').run(houseId, box.id);
     return ok(true);
   });
 
   app.post('/app/device/updateTerminalBoxBaseInfo', async (req) => {
     const user = requireUser(db, req);
-    const box = requireBox(db, req, user.id, intField(req, 'body', 'terminalBoxId'), 'owner');
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
     const name = optionalTextField(req, 'body', 'terminalBoxName', { max: maxNameLength });
     const tierNum = optionalIntField(req, 'body', 'tierNum');
     db.prepare('UPDATE terminal_boxes SET name = ?, tier_num = ? WHERE id = ?').run(
@@ -370,13 +361,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/device/getNetworkConfigByDeviceSn', async (req) => {
     const user = requireUser(db, req);
-    const { gateway } = requireBoundGateway(
-      db,
-      req,
-      user.id,
-      textField(req, 'query', 'deviceSn', { max: 64 }),
-      'member',
-    );
+    const deviceSn = textField(req, 'query', 'deviceSn', { max: 64 });
+    const { gateway } = requireGateway(db, req, user.id, { sn: deviceSn }, anyBoxAccess);
     return ok(gateway.capabilities.split(',').filter((word) => word !== ''));
   });
 
@@ -390,13 +376,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/device/getGatewayInfo', async (req) => {
     const user = requireUser(db, req);
-    const { gateway, box } = requireBoundGateway(
-      db,
-      req,
-      user.id,
-      textField(req, 'query', 'gatewaySn', { max: 64 }),
-      'member',
-    );
+    const gatewaySn = textField(req, 'query', 'gatewaySn', { max: 64 });
+    const { gateway, box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
     return ok({
       id: gateway.id,
       terminalBoxId: box.id,
@@ -418,8 +399,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const houseId = intField(req, 'body', 'addressId');
     const tierNum = tierNumField(req, 'tierNum', intField(req, 'body', 'tierNum'));
     const name = textField(req, 'body', 'terminalBoxName', { max: maxNameLength, allowEmpty: true });
-    const { box } = requireBoundGateway(db, req, user.id, gatewaySn, 'owner');
-    if (houseId !== box.house_id) requireHouseOwner(db, req, user.id, houseId);
+    const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, ['owner']);
+    if (houseId !== box.house_id) requireHouse(db, req, user.id, houseId, ['owner']);
     db.prepare('UPDATE terminal_boxes SET tier_num = ?, name = ?, house_id = ? WHERE id = ?').run(
       tierNum,
       name.trim() === '' ? box.name : name,

@@ -6,7 +6,6 @@ import {
   Rights,
   renumber,
   requireBreaker,
-  requireGateway,
   tierBreakers,
 } from '../breakers/access';
 import { breakerIconSvg } from '../breakers/icons';
@@ -24,7 +23,7 @@ import {
   textList,
 } from '../devices/fields';
 import { say } from '../devices/messages';
-import { requireBoxAccess } from '../houses/access';
+import { requireBoxAccess, requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { badParameter, notFound, refuse } from '../http/refusals';
@@ -150,7 +149,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/device/getCircuitBreakerList/:gatewaySn', async (req) => {
     const user = requireUser(db, req);
     const { gatewaySn } = req.params as { gatewaySn: string };
-    requireGateway(db, req, user.id, gatewaySn, Rights.use);
+    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.use);
     const tiers = new Map<number, object[]>();
     for (const b of gatewayBreakers(db, gatewaySn)) {
       const { product: _product, ...json } = breakerJson(db, ctx.origin(), b);
@@ -301,7 +300,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const user = requireUser(db, req);
     const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
     const sns = textList(req, bodyObject(req).circuitBreakerDeviceSns, 'circuitBreakerDeviceSns');
-    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
     const own = new Map(gatewayBreakers(db, gatewaySn).map((b) => [b.sn, b]));
     if (!sns.every((sn) => own.has(sn))) {
       throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
@@ -354,7 +353,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
       throw badParameter(req, 'operationType');
     }
-    requireGateway(db, req, user.id, gatewaySn, Rights.use);
+    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.use);
     const all =
       operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
     let breakerSns: string[] | undefined;
@@ -382,7 +381,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const user = requireUser(db, req);
     const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
     const code = textField(req, 'body', 'qrCode', { max: 200 });
-    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
     addableBreaker(db, req, gatewaySn, code);
     return ok(true, say(req, '可以添加', 'The breaker can be added'));
   });
@@ -393,7 +392,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
     const codes = textList(req, body.qrCodeList, 'qrCodeList', 50);
     const messageId = messageIdField(req, body.messageId, db);
-    requireGateway(db, req, user.id, gatewaySn, Rights.install);
+    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
     for (const code of codes) addableBreaker(db, req, gatewaySn, code);
     breakerSim(ctx)
       .addScanned(gatewaySn, codes, messageId, user.id)
@@ -408,7 +407,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       const body = bodyObject(req);
       const messageId = messageIdField(req, body.messageId, checkOnly ? undefined : db);
       const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-      const { box } = requireGateway(db, req, user.id, gatewaySn, Rights.install);
+      const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
       const entries = manualEntries(db, req, gatewaySn, box.tier_num, body.circuitBreakerList);
       if (checkOnly) return ok(true, say(req, '校验通过', 'The entries are valid'));
       breakerSim(ctx)

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import {
+  anyBoxAccess,
+  anyHouseAccess,
   boxAccess,
   currentHouseAndBox,
   dropCurrentBoxIfGone,
@@ -83,11 +85,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/houseList/showTerminalBoxList', async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), [
-      'owner',
-      'member',
-      'boxShare',
-    ]);
+    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
     return ok(
       visibleBoxes(db, user.id, house).map((box) => ({
         id: box.id,
@@ -124,21 +122,13 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.get('/app/houseList/getHouseTerminalBox', async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), [
-      'owner',
-      'member',
-      'boxShare',
-    ]);
+    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
     return ok(visibleBoxes(db, user.id, house).map((box) => terminalItem(db, box)));
   });
 
   app.get('/app/houseList/getHouseDetail', async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), [
-      'owner',
-      'member',
-      'boxShare',
-    ]);
+    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
     return ok({
       houseId: house.id,
       houseName: house.name,
@@ -161,11 +151,13 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.post('/app/houseList/changeTerminalBox', async (req) => {
     const user = requireUser(db, req);
     intField(req, 'body', 'oldTerminalBoxId');
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'currentTerminalBoxId'), [
-      'owner',
-      'member',
-      'shareUser',
-    ]);
+    const { box } = requireBoxAccess(
+      db,
+      req,
+      user.id,
+      intField(req, 'body', 'currentTerminalBoxId'),
+      anyBoxAccess,
+    );
     setCurrentBox(db, user.id, box);
     return ok(true);
   });

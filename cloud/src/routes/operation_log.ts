@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Rights, requireBreaker, requireGateway, requireGatewayById } from '../breakers/access';
+import { Rights, requireBreaker } from '../breakers/access';
 import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
+import { requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { pageJson, pageOf } from '../http/paging';
@@ -69,7 +70,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       | undefined;
     if (!row) return ok(null);
     try {
-      requireGateway(db, req, user.id, row.gateway_device_sn, Rights.use);
+      requireGateway(db, req, user.id, { sn: row.gateway_device_sn }, Rights.use);
     } catch {
       // Another user's operation, or one of a gateway no longer bound: nobody else may read it.
       if (row.operate_user_id !== user.id) throw noPermission(req);
@@ -96,11 +97,11 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/device/deviceOperaRecord', async (req) => {
     const user = requireUser(db, req);
-    const { gateway } = requireGatewayById(
+    const { gateway } = requireGateway(
       db,
       req,
       user.id,
-      intField(req, 'body', 'gatewayDeviceId'),
+      { id: intField(req, 'body', 'gatewayDeviceId') },
       Rights.use,
     );
     const { breaker } = requireBreaker(

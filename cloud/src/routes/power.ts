@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { source, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import { boxBySn, breakerBySn } from '../energy/access';
+import { breakerBySn } from '../energy/access';
 import {
   EnergyModel,
   energySettingsFromEnv,
@@ -16,6 +16,7 @@ import {
   periodBounds,
   slotsOf,
 } from '../energy/model';
+import { anyBoxAccess, requireBoxAccessBySn } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { refuse } from '../http/refusals';
@@ -72,7 +73,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     '/app/devicePower/terminalBoxPowerMonth/:terminalBoxSn',
     async (req) => {
       const user = requireUser(db, req);
-      const box = boxBySn(db, req, user.id, req.params.terminalBoxSn);
+      const { box } = requireBoxAccessBySn(db, req, user.id, req.params.terminalBoxSn, anyBoxAccess);
       const meter = model.boxMeter(box.id);
       const at = referenceTime(req.query, model.currentTime());
       return ok({
@@ -174,7 +175,13 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.post('/app/devicePower/terminalBoxCarbonEmissions', async (req) => {
     const user = requireUser(db, req);
     const input = source(req, 'body');
-    const box = boxBySn(db, req, user.id, textField(req, 'body', 'terminalBoxSn', { max: 64 }));
+    const { box } = requireBoxAccessBySn(
+      db,
+      req,
+      user.id,
+      textField(req, 'body', 'terminalBoxSn', { max: 64 }),
+      anyBoxAccess,
+    );
     const period = periodOf(req, input.timeType);
     const at = parseLocalDateTime(input.timeSelect);
     if (!at) throw refuse(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss');

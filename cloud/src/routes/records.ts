@@ -2,14 +2,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { bodyObject, idSegment, intField, intList, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import type { BoxRow, GatewayRow } from '../devices/rights';
-import { boxOwnerId, dropCurrentBoxIfGone, requireBoxAccess, requireHouse } from '../houses/access';
+import {
+  anyBoxAccess,
+  boxOwnerId,
+  dropCurrentBoxIfGone,
+  findGatewayInHouse,
+  requireBoxAccess,
+  requireHouse,
+} from '../houses/access';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { pageJson, pageOf } from '../http/paging';
 import { badParameter, notFound } from '../http/refusals';
 import { dateTimeText } from '../http/time_text';
-import type { Db } from '../store/db';
 
 const oneKeyOff = 3;
 const oneKeyOn = 4;
@@ -17,23 +22,6 @@ const oneKeyOn = 4;
 /** The list of user ids to remove: at most 100 integers. */
 function userIds(req: FastifyRequest): number[] {
   return intList(req, bodyObject(req).deletedUserIdList, 'deletedUserIdList');
-}
-
-function gatewayWithBox(
-  db: Db,
-  req: FastifyRequest,
-  gatewayId: number,
-): { gateway: GatewayRow; box: BoxRow } {
-  const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(gatewayId) as GatewayRow | undefined;
-  const box =
-    gateway?.terminal_box_id == null
-      ? undefined
-      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
-          | BoxRow
-          | undefined);
-  if (!gateway || !box || box.house_id === null)
-    throw notFound(req, '网关不存在', 'The gateway does not exist');
-  return { gateway, box };
 }
 
 interface OperationRow {
@@ -68,10 +56,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
   app.get('/app/device/checkTimingTaskExistByGatewaySn', async (req) => {
     const user = requireUser(db, req);
     const sn = textField(req, 'query', 'gatewaySn', { max: 64 });
-    const gateway = db.prepare('SELECT id FROM gateways WHERE sn = ?').get(sn) as { id: number } | undefined;
-    if (!gateway) throw notFound(req, '网关不存在', 'The gateway does not exist');
-    const { box } = gatewayWithBox(db, req, gateway.id);
-    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const { box } = findGatewayInHouse(db, req, { sn });
+    requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
     const tasks = db
       .prepare(
         `SELECT t.id, t.breaker_sn, t.task_action, b.name FROM timing_tasks t JOIN breakers b ON b.sn = t.breaker_sn
@@ -92,8 +78,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     const user = requireUser(db, req);
     const combination = textField(req, 'body', 'operationTypeCombination', { max: 60 });
     if (combination !== 'ONE_KEY_OPENING_AND_CLOSING') throw badParameter(req, 'operationTypeCombination');
-    const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
-    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'body', 'gatewayDeviceId') });
+    requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
     const page = pageOf(req, 'body', 'pageIndex');
     const where = 'gateway_device_sn = ? AND operation_type IN (?, ?)';
     const { count } = db
@@ -143,7 +129,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
 
   app.post('/app/share/batchDeleteGatewayShareUser', async (req) => {
     const user = requireUser(db, req);
-    const { gateway, box } = gatewayWithBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
+    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'body', 'gatewayDeviceId') });
     requireBoxAccess(db, req, user.id, box.id, ['owner']);
     const ids = userIds(req);
     const remove = db.prepare('DELETE FROM terminal_box_shares WHERE gateway_id = ? AND user_id = ?');
@@ -212,11 +198,13 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
         };
       }
     } else if (dimension === 'g') {
-      const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), [
-        'owner',
-        'member',
-        'shareUser',
-      ]);
+      const { box } = requireBoxAccess(
+        db,
+        req,
+        user.id,
+        intField(req, 'query', 'terminalBoxId'),
+        anyBoxAccess,
+      );
       const share = db
         .prepare('SELECT id, created_at FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
         .get(box.id, targetId) as { id: number; created_at: number } | undefined;

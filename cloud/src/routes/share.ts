@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { idSegment, intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
-import type { BoxRow, GatewayRow } from '../devices/rights';
+import type { BoxRow } from '../devices/rights';
 import {
+  anyBoxAccess,
+  belongsToHouse,
   boxAccess,
   dropCurrentBoxIfGone,
+  findBox,
+  findGatewayInHouse,
   findHouse,
   type HouseRow,
   houseAccess,
@@ -98,32 +102,13 @@ function addBoxShare(db: Db, box: BoxRow, gatewayId: number, userId: number): vo
   ).run(box.id, gatewayId, userId, Date.now());
 }
 
-function gatewayOfBox(db: Db, req: FastifyRequest, gatewayId: number): { gateway: GatewayRow; box: BoxRow } {
-  const gateway = db.prepare('SELECT * FROM gateways WHERE id = ?').get(gatewayId) as GatewayRow | undefined;
-  const box =
-    gateway?.terminal_box_id == null
-      ? undefined
-      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(gateway.terminal_box_id) as
-          | BoxRow
-          | undefined);
-  if (!gateway || !box || box.house_id === null)
-    throw notFound(req, '网关不存在', 'The gateway does not exist');
-  return { gateway, box };
-}
-
 /** Whether the user already reaches what an invitation shares. */
 function hasJoined(db: Db, userId: number, invitation: InvitationRow): boolean {
   if (invitation.dimension === 'HOUSE') {
     const house = invitation.house_id === null ? undefined : findHouse(db, invitation.house_id);
-    const access = house ? houseAccess(db, userId, house) : null;
-    return access === 'owner' || access === 'member';
+    return house !== undefined && belongsToHouse(db, userId, house);
   }
-  const box =
-    invitation.terminal_box_id === null
-      ? undefined
-      : (db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(invitation.terminal_box_id) as
-          | BoxRow
-          | undefined);
+  const box = invitation.terminal_box_id === null ? undefined : findBox(db, invitation.terminal_box_id);
   return box !== undefined && boxAccess(db, userId, box) !== null;
 }
 
@@ -143,9 +128,7 @@ function requireOpenInvitation(db: Db, req: FastifyRequest, dimension: 'HOUSE' |
   if (dimension === 'HOUSE' && invitation.house_id !== null) {
     stillOwner = findHouse(db, invitation.house_id)?.owner_id === invitation.inviter_id;
   } else if (invitation.terminal_box_id !== null) {
-    const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(invitation.terminal_box_id) as
-      | BoxRow
-      | undefined;
+    const box = findBox(db, invitation.terminal_box_id);
     stillOwner = box !== undefined && boxAccess(db, invitation.inviter_id, box) === 'owner';
   }
   if (invitation.status !== 'OPEN' || expired || !stillOwner) {
@@ -210,7 +193,7 @@ interface BoxShareRow {
 
 /** Ends a box share: its box's owner removes anyone, a share user only themselves. */
 function endBoxShare(db: Db, req: FastifyRequest, caller: UserRow, share: BoxShareRow): void {
-  const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(share.terminal_box_id) as BoxRow;
+  const box = findBox(db, share.terminal_box_id) as BoxRow;
   const isOwner = boxAccess(db, caller.id, box) === 'owner';
   if (!isOwner && share.user_id !== caller.id) throw noPermission(req);
   db.transaction(() => {
@@ -297,8 +280,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
 
   app.get('/app/share/getGatewayShareList', async (req) => {
     const user = requireUser(db, req);
-    const { gateway, box } = gatewayOfBox(db, req, intField(req, 'query', 'gatewayId'));
-    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'query', 'gatewayId') });
+    requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
     const shares = db
       .prepare('SELECT * FROM terminal_box_shares WHERE gateway_id = ? ORDER BY created_at, id')
       .all(gateway.id) as BoxShareRow[];
@@ -313,7 +296,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
 
   app.get('/app/share/generateGatewayShareUrl', async (req) => {
     const user = requireUser(db, req);
-    const { gateway, box } = gatewayOfBox(db, req, intField(req, 'query', 'gatewayDeviceId'));
+    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'query', 'gatewayDeviceId') });
     requireBoxAccess(db, req, user.id, box.id, ['owner']);
     const link = createLink(db, ctx, user.id, shareType(req), {
       dimension: 'GATEWAY',
@@ -328,8 +311,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     const user = requireUser(db, req);
     const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
     const who = invitee(db, req, user.id);
-    const access = houseAccess(db, who.user.id, house);
-    if (access === 'owner' || access === 'member') {
+    if (belongsToHouse(db, who.user.id, house)) {
       throw refuse(req, '该用户已是房屋成员', 'This user is already a member of the house');
     }
     db.transaction(() => {
@@ -342,7 +324,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
   app.post('/app/share/gatewayDeviceShare', async (req) => {
     const user = requireUser(db, req);
     const boxId = intField(req, 'body', 'terminalBoxId');
-    const { gateway, box } = gatewayOfBox(db, req, intField(req, 'body', 'gatewayDeviceId'));
+    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'body', 'gatewayDeviceId') });
     if (box.id !== boxId) throw refuse(req, '网关不属于该终端箱', 'The gateway is not in this terminal box');
     requireBoxAccess(db, req, user.id, box.id, ['owner']);
     const who = invitee(db, req, user.id);
@@ -385,11 +367,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
 
   app.post('/app/share/deleteTerminalShare', async (req) => {
     const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), [
-      'owner',
-      'member',
-      'shareUser',
-    ]);
+    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), anyBoxAccess);
     const userId = intField(req, 'body', 'userId');
     const share = db
       .prepare('SELECT * FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
@@ -512,9 +490,7 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     const invitation = requireOpenInvitation(db, req, 'GATEWAY');
     if (hasJoined(db, user.id, invitation))
       throw refuse(req, '您已加入，请勿重复加入', 'You have already joined');
-    const box = db
-      .prepare('SELECT * FROM terminal_boxes WHERE id = ?')
-      .get(invitation.terminal_box_id) as BoxRow;
+    const box = findBox(db, invitation.terminal_box_id!) as BoxRow;
     db.transaction(() => {
       addBoxShare(db, box, invitation.gateway_id!, user.id);
       db.prepare('UPDATE share_invitations SET accepted_at = COALESCE(accepted_at, ?) WHERE id = ?').run(

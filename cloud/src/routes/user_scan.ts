@@ -4,7 +4,7 @@ import type { CloudContext } from '../context';
 import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
-import { type BoxRow, boxRole } from '../devices/rights';
+import { boxAccess, findBox } from '../houses/access';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { notFound } from '../http/refusals';
@@ -75,10 +75,8 @@ function confirm(db: Db, user: UserRow, login: LoginRow): MirrorRow {
     );
     releaseMirror(db, mirror);
     if (mirror.support_mobile_pick !== 1 && user.current_terminal_box_id !== null) {
-      const box = db.prepare('SELECT * FROM terminal_boxes WHERE id = ?').get(user.current_terminal_box_id) as
-        | BoxRow
-        | undefined;
-      if (box && boxRole(db, user.id, box) !== null) attachMirror(db, mirror, box.id);
+      const box = findBox(db, user.current_terminal_box_id);
+      if (box && boxAccess(db, user.id, box) !== null) attachMirror(db, mirror, box.id);
     }
   })();
   return mirror;
