@@ -50,7 +50,7 @@ function oneKeyRecord(req: FastifyRequest, row: OperationRow) {
 }
 
 /** Timed tasks left on a gateway, one-key switching records, the box rename, member removal, profiles and aliases. */
-export default async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
 
   app.get('/app/device/checkTimingTaskExistByGatewaySn', async (req) => {
@@ -142,35 +142,22 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     return ok(true, say(req, '操作成功', 'Done'));
   });
 
-  await app.register(async (scope) => {
-    // The alias is posted without a body, still marked as JSON.
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-      if (body === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(badParameter(_req, 'body'), undefined);
-      }
-    });
-
-    scope.post<{ Params: { userDeviceId: string; alias: string } }>(
-      '/app/share/updateGatewayShareAlias/:userDeviceId/:alias',
-      async (req) => {
-        const user = requireUser(db, req);
-        const { userDeviceId, alias } = req.params;
-        const shareId = idSegment(req, userDeviceId, 'userDeviceId');
-        if (alias.length > 30) throw badParameter(req, 'alias');
-        const share = db
-          .prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?')
-          .get(shareId) as { terminal_box_id: number } | undefined;
-        if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
-        requireBoxAccess(db, req, user.id, share.terminal_box_id, ['owner']);
-        db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(alias.trim(), shareId);
-        return ok(true, say(req, '修改成功', 'Saved'));
-      },
-    );
-  });
+  app.post<{ Params: { userDeviceId: string; alias: string } }>(
+    '/app/share/updateGatewayShareAlias/:userDeviceId/:alias',
+    async (req) => {
+      const user = requireUser(db, req);
+      const { userDeviceId, alias } = req.params;
+      const shareId = idSegment(req, userDeviceId, 'userDeviceId');
+      if (alias.length > 30) throw badParameter(req, 'alias');
+      const share = db.prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?').get(shareId) as
+        | { terminal_box_id: number }
+        | undefined;
+      if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
+      requireBoxAccess(db, req, user.id, share.terminal_box_id, ['owner']);
+      db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(alias.trim(), shareId);
+      return ok(true, say(req, '修改成功', 'Saved'));
+    },
+  );
 
   app.get('/app/share/getShareUserInfo', async (req) => {
     const user = requireUser(db, req);

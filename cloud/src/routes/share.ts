@@ -203,7 +203,7 @@ function endBoxShare(db: Db, req: FastifyRequest, caller: UserRow, share: BoxSha
 }
 
 /** Sharing houses and boxes: invitations, links, member lists, removal, leaving and hand-over. */
-export default async function register(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+export default function register(app: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
 
   app.get('/app/share/getShareHouseList', async (req) => {
@@ -380,27 +380,15 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     return ok(null, say(req, '操作成功', 'Done'));
   });
 
-  // The app posts this one without a body but with its JSON content type.
-  await app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json');
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
-      if (text === '') return done(null, undefined);
-      try {
-        done(null, JSON.parse(text as string));
-      } catch (error) {
-        done(Object.assign(error as Error, { statusCode: 400 }), undefined);
-      }
-    });
-    scope.post('/app/share/delGatewayShare/:shareId', async (req) => {
-      const user = requireUser(db, req);
-      const shareId = idSegment(req, (req.params as { shareId?: string }).shareId ?? '', 'shareId');
-      const share = db.prepare('SELECT * FROM terminal_box_shares WHERE id = ?').get(shareId) as
-        | BoxShareRow
-        | undefined;
-      if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
-      endBoxShare(db, req, user, share);
-      return ok(null, say(req, '操作成功', 'Done'));
-    });
+  app.post('/app/share/delGatewayShare/:shareId', async (req) => {
+    const user = requireUser(db, req);
+    const shareId = idSegment(req, (req.params as { shareId?: string }).shareId ?? '', 'shareId');
+    const share = db.prepare('SELECT * FROM terminal_box_shares WHERE id = ?').get(shareId) as
+      | BoxShareRow
+      | undefined;
+    if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
+    endBoxShare(db, req, user, share);
+    return ok(null, say(req, '操作成功', 'Done'));
   });
 
   app.post('/app/share/transferHouseOwnership', async (req) => {
