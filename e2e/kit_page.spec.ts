@@ -1,8 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openKitPage } from './kit/kit_page_server';
 
-/** The UI kit's test page, built only into the browser tests' build (vite build --mode e2e). */
-const KIT_PAGE = '/e2e/kit/index.html';
 const SAFE_TOP = 44;
 const SAFE_BOTTOM = 34;
 
@@ -60,8 +59,7 @@ for (const t of languages) {
     test.use({ locale: t.locale });
 
     test.beforeEach(async ({ page }) => {
-      const answer = await page.goto(KIT_PAGE);
-      expect(answer?.status(), 'the kit page is missing: build with "vite build --mode e2e"').toBe(200);
+      await openKitPage(page);
       await expect(page.getByTestId('kit-page')).toBeVisible();
     });
 
@@ -176,10 +174,10 @@ for (const t of languages) {
       await page.getByTestId('kit-input').click();
       const field = page.getByTestId('alert-card').getByRole('textbox');
       await expect(field).toBeFocused();
-      await page.getByRole('button', { name: t.confirm }).click();
+      await page.getByTestId('alert-card').getByRole('button', { name: t.confirm }).click();
       await expect(page.getByTestId('alert-card')).toBeVisible();
       await field.fill('Kitchen');
-      await page.getByRole('button', { name: t.confirm }).click();
+      await page.getByTestId('alert-card').getByRole('button', { name: t.confirm }).click();
       await expect(page.getByTestId('alert-card')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveText('Kitchen');
     });

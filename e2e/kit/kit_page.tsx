@@ -23,6 +23,7 @@ import { AppText, OverFlowTextView, TextView } from '@app_common/widgets/text_vi
 import { UserInfoContent } from '@app_common/widgets/user_info_content';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { KitDialogsSections } from './kit_dialogs_section';
 import './kit_page.css';
 import { KitPageStrings } from './kit_page_strings';
 
@@ -197,7 +198,7 @@ function KitPage() {
       <Section title={s.images} testId="kit-images">
         <div className="kit-row" style={{ height: 64 }}>
           <RemoteImage
-            url={new URL(AppCommonImages.image_empty, location.href).href}
+            url={`${location.origin}/kit-remote-picture.svg`}
             width={72}
             height={60}
             fit="contain"
@@ -241,6 +242,7 @@ function KitPage() {
           <NoNaviBarWidget backgroundColor="#ffffff" body={<p className="kit-pad">{s.noBarBody}</p>} />
         </div>
       </Section>
+      <KitDialogsSections />
     </div>
   );
   return (

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../theme/tokens.css';
 import { TextMeasure } from '../util/text_measure';
 import styles from './widget_segment.module.css';
@@ -45,11 +45,19 @@ export function WidgetSegment({
   const root = useRef<HTMLDivElement>(null);
   const [titleWidth, setTitleWidth] = useState(0);
   const title = titles[selected] ?? '';
+  // The underline slides only once it has been placed the first time.
+  const [slides, setSlides] = useState(false);
 
   useLayoutEffect(() => {
     const family = root.current ? getComputedStyle(root.current).fontFamily : '';
     setTitleWidth(TextMeasure.width(title, SEGMENT_FONT_SIZE, family));
   }, [title]);
+
+  useEffect(() => {
+    if (typeof requestAnimationFrame === 'undefined') return;
+    const frame = requestAnimationFrame(() => setSlides(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   if (titles.length === 0) {
     return (
@@ -88,7 +96,11 @@ export function WidgetSegment({
           </button>
         ))}
       </div>
-      <div className={styles.underline} style={underline} data-testid="segment-underline" />
+      <div
+        className={`${styles.underline} ${slides ? styles.slides : ''}`}
+        style={underline}
+        data-testid="segment-underline"
+      />
     </div>
   );
 }
