@@ -9,6 +9,7 @@ import {
   tierBreakers,
 } from '../breakers/access';
 import { breakerIconSvg } from '../breakers/icons';
+import { readSwitchCommand, sendSwitchCommand } from '../breakers/switching';
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
 import {
@@ -28,7 +29,7 @@ import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { badParameter, notFound, refuse } from '../http/refusals';
 import { type AddedBreaker, breakerSim, setMaster } from '../sim/breaker_sim';
-import { gatewaySim, OperationTypes } from '../sim/index';
+import { gatewaySim } from '../sim/index';
 import type { Db } from '../store/db';
 
 interface ProductClassRow {
@@ -346,34 +347,10 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   app.post('/app/device/breakerControl/', async (req) => {
     const user = requireUser(db, req);
-    const body = bodyObject(req);
-    const messageId = messageIdField(req, body.messageId, db);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const operationType = intField(req, 'body', 'operationType');
-    if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
-      throw badParameter(req, 'operationType');
-    }
-    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.use);
-    const all =
-      operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
-    let breakerSns: string[] | undefined;
-    if (!all) {
-      breakerSns = textList(req, body.breakerSnList, 'breakerSnList');
-      const own = new Set(gatewayBreakers(db, gatewaySn).map((b) => b.sn));
-      if (!breakerSns.every((sn) => own.has(sn))) {
-        throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
-      }
-    }
-    gatewaySim(ctx)
-      .switchBreakers({
-        messageId,
-        gatewaySn,
-        breakerSns,
-        on: operationType === OperationTypes.onBreaker || operationType === OperationTypes.oneKeyOnBreaker,
-        operationType,
-        userId: user.id,
-      })
-      .catch((error: unknown) => app.log.error(error));
+    const command = readSwitchCommand(ctx, req, user.id, (gatewaySn) => {
+      requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.use);
+    });
+    sendSwitchCommand(app, ctx, command);
     return ok(true, say(req, '指令已发送', 'Command sent'));
   });
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readSwitchCommand, sendSwitchCommand } from '../breakers/switching';
 import type { CloudContext } from '../context';
-import { bodyObject, intField, messageIdField, textField, textList } from '../devices/fields';
+import { bodyObject, messageIdField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
-import { badParameter } from '../http/refusals';
-import { gatewaySim, OperationTypes } from '../sim/index';
+import { gatewaySim } from '../sim/index';
 import type { Db } from '../store/db';
 
 function refuse(req: FastifyRequest, code: string, zh: string, en: string): never {
@@ -36,35 +36,10 @@ function gatewayOfMember(req: FastifyRequest, db: Db, userId: number, sn: string
 export default function register(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/app/device/breakerControl', async (req) => {
     const user = requireUser(ctx.db, req);
-    const b = bodyObject(req);
-    const messageId = messageIdField(req, b.messageId, ctx.db);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const operationType = intField(req, 'body', 'operationType');
-    if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
-      throw badParameter(req, 'operationType');
-    }
-    gatewayOfMember(req, ctx.db, user.id, gatewaySn);
-    const all =
-      operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
-    let breakerSns: string[] | undefined;
-    if (!all) {
-      breakerSns = textList(req, b.breakerSnList, 'breakerSnList');
-      const sim = gatewaySim(ctx);
-      const own = new Set(sim.breakers(gatewaySn).map((x) => x.sn));
-      if (!breakerSns.every((sn) => own.has(sn))) {
-        refuse(req, Codes.badRequest, '断路器不属于该网关', 'A breaker does not belong to this gateway');
-      }
-    }
-    gatewaySim(ctx)
-      .switchBreakers({
-        messageId,
-        gatewaySn,
-        breakerSns,
-        on: operationType === OperationTypes.onBreaker || operationType === OperationTypes.oneKeyOnBreaker,
-        operationType,
-        userId: user.id,
-      })
-      .catch((error: unknown) => app.log.error(error));
+    const command = readSwitchCommand(ctx, req, user.id, (gatewaySn) => {
+      gatewayOfMember(req, ctx.db, user.id, gatewaySn);
+    });
+    sendSwitchCommand(app, ctx, command);
     return ok(true);
   });
 
