@@ -31,25 +31,20 @@ interface LogRow {
   source: string;
 }
 
+/** The name of each kind of operation, in Chinese and English. */
+const operationNames: Record<number, [zh: string, en: string]> = {
+  [OperationTypes.offBreaker]: ['分闸', 'Switched off'],
+  [OperationTypes.onBreaker]: ['合闸', 'Switched on'],
+  [OperationTypes.oneKeyOffBreaker]: ['一键分闸', 'One-key switch off'],
+  [OperationTypes.oneKeyOnBreaker]: ['一键合闸', 'One-key switch on'],
+  [OperationTypes.autoConfigNetwork]: ['自动添加', 'Added by search'],
+  [OperationTypes.scanAdd]: ['扫码添加', 'Added by scan'],
+  [OperationTypes.manualAdd]: ['手动添加', 'Added by hand'],
+};
+
 function operationName(req: FastifyRequest, type: number): string {
-  switch (type) {
-    case OperationTypes.offBreaker:
-      return say(req, '分闸', 'Switched off');
-    case OperationTypes.onBreaker:
-      return say(req, '合闸', 'Switched on');
-    case OperationTypes.oneKeyOffBreaker:
-      return say(req, '一键分闸', 'One-key switch off');
-    case OperationTypes.oneKeyOnBreaker:
-      return say(req, '一键合闸', 'One-key switch on');
-    case OperationTypes.autoConfigNetwork:
-      return say(req, '自动添加', 'Added by search');
-    case OperationTypes.scanAdd:
-      return say(req, '扫码添加', 'Added by scan');
-    case OperationTypes.manualAdd:
-      return say(req, '手动添加', 'Added by hand');
-    default:
-      return say(req, '操作', 'Operation');
-  }
+  const [zh, en] = operationNames[type] ?? ['操作', 'Operation'];
+  return say(req, zh, en);
 }
 
 function resultName(req: FastifyRequest, result: string): string {
