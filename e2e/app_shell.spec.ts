@@ -42,6 +42,16 @@ async function registerNewUser(request: APIRequestContext): Promise<{ mobile: st
   return { mobile, password };
 }
 
+/** Reloads the page; requests the reload cuts off are no problem. */
+async function reload(page: Page, problems: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const before = problems.length;
+  await page.reload();
+  await page.waitForLoadState('load');
+  const cut = (p: string) => p.startsWith('request failed:') && p.endsWith('net::ERR_ABORTED');
+  problems.splice(before, problems.length - before, ...problems.slice(before).filter((p) => !cut(p)));
+}
+
 function tabs(page: Page) {
   return page.getByTestId('tab-bar').getByRole('tab');
 }
@@ -153,7 +163,10 @@ test.describe('a signed-in user', () => {
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
   });
 
-  test('switching to English rebuilds every text, and the language header follows', async ({ page }) => {
+  test('switching to English rebuilds every text, and the language header follows', async ({
+    page,
+    problems,
+  }) => {
     await signIn(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await tabs(page).filter({ hasText: '我的' }).click();
@@ -173,16 +186,14 @@ test.describe('a signed-in user', () => {
     expect(await stored(page, 'ambrel.pref.local.language.key')).toBe('en');
 
     // The saved choice outlives a reload on a Chinese device.
-    await page.waitForLoadState('networkidle');
-    await page.reload();
+    await reload(page, problems);
     await expect(tabs(page)).toHaveText(['Home', 'Device', 'Statistics', 'Mine']);
   });
 
-  test('a reload keeps the session and does not ask for consent again', async ({ page }) => {
+  test('a reload keeps the session and does not ask for consent again', async ({ page, problems }) => {
     await signIn(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('main-screen')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await page.reload();
+    await reload(page, problems);
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
     await expect(page.getByTestId('user-login-and-register-page')).toHaveCount(0);
