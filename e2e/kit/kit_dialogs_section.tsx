@@ -347,25 +347,25 @@ function AccountKitSection() {
       </div>
       <div className="kit-rows" data-testid="kit-rows">
         <ListTitle1
-          padding="0 16px"
+          padding="14px 16px"
           title={<OverFlowText text={s.nickname} size={16} color="#333333" maxLines={1} flex={1} />}
           value={<span className="kit-value">{s.nicknameValue}</span>}
           trailing={<span className="kit-value">›</span>}
           divider={grey}
         />
         <ListTitle3
-          padding="0 16px"
+          padding="14px 16px"
           title={<OverFlowText text={s.helpCentre} size={16} color="#333333" maxLines={1} flex={1} />}
         />
         <ListTitle2
-          padding="0 16px"
+          padding="14px 16px"
           value={checked}
           onChanged={setChecked}
           side={{ color: '#c7c7cc', width: 1 }}
           title={<OverFlowText text={s.member(1)} size={16} color="#333333" maxLines={1} flex={1} />}
           subtitle={<OverFlowText text="138****0000" size={12} color="#999999" maxLines={1} flex={1} />}
         />
-        <div className="kit-pad kit-input" data-testid="kit-input">
+        <div className="kit-pad kit-input" data-testid="kit-account-input">
           <InputViewWithClear controller={alias} hint={s.aliasHint} textAlign="end" />
         </div>
       </div>

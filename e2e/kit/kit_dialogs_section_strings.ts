@@ -11,7 +11,7 @@ export abstract class KitDialogsSectionStrings extends PairStrings {
     return this.pick('对话框与底部弹窗', 'Dialogs and sheets');
   }
   get confirm() {
-    return this.pick('确认框', 'Confirm');
+    return this.pick('删除确认', 'Removal check');
   }
   get threeButtons() {
     return this.pick('三个按钮', 'Three buttons');

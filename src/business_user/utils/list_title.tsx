@@ -120,6 +120,8 @@ export function OverFlowText({ text, size, color, maxLines, flex }: OverFlowText
   const oneLine = maxLines <= 1;
   const style: CSSProperties = {
     flex: `${flex} 1 0`,
+    // a flexible text of a column keeps its lines
+    minHeight: 'min-content',
     fontSize: size,
     color,
     whiteSpace: oneLine ? 'nowrap' : 'pre',
