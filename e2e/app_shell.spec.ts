@@ -114,11 +114,21 @@ test.describe('a first start in Chinese', () => {
 test.describe('a first start in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('asks in English; agreeing stores the consent and shows the login page', async ({ page }) => {
+  test('asks in English, opens the agreement above the dialog; agreeing stores the consent and shows the login page', async ({
+    page,
+  }) => {
     await page.goto('/');
     const consent = page.getByTestId('privacy-consent');
     await expect(consent.getByRole('heading')).toHaveText('Welcome to Ambrel');
     await expect(consent).toContainText('《User Agreement》');
+
+    // The agreement opens above the dialog, and going back returns to it.
+    await consent.getByRole('button', { name: '《User Agreement》' }).click();
+    await expect(page.getByTestId('user-webview-frame')).toBeVisible();
+    await page.getByTestId('navi-bar').getByRole('button').first().click();
+    await expect(page.getByTestId('user-webview-frame')).toHaveCount(0);
+    await expect(consent).toBeVisible();
+
     await agreeToPrivacy(page, /^Agree$/);
     expect(await stored(page, PRIVACY_KEY)).toBe(true);
     await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
