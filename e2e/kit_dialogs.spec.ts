@@ -208,6 +208,10 @@ for (const t of languages) {
       await expect(dialog(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.25)');
       const cancel = sheet.getByRole('button', { name: t.cancel, exact: true });
       await expect(cancel).toHaveCSS('font-size', '17px');
+      // the sheet body keeps the Cancel row above the page's simulated bottom inset of 34
+      const row = await box(cancel);
+      expect(row.y + row.height).toBeCloseTo(844 - 34, 0);
+      expect(row.width).toBe(390);
       await keepScreenshot(page, testInfo, `bottom-sheet-${t.lang}`);
       await cancel.click();
       await expect(sheet).toHaveCount(0);
