@@ -6,7 +6,10 @@ const PICKER = '/app_common/widgets/map_address_picker_screen';
 test.beforeEach(async ({ page }) => {
   // Consent given earlier, so that the home page is the only route.
   await page.addInitScript(() =>
-    localStorage.setItem('ambrel.pref.privacy.agree.version1.1.0', JSON.stringify({ type: 'bool', value: true })),
+    localStorage.setItem(
+      'ambrel.pref.privacy.agree.version1.1.0',
+      JSON.stringify({ type: 'bool', value: true }),
+    ),
   );
   await page.goto('/');
   await expect(homePage(page)).toBeVisible();

@@ -8,6 +8,13 @@ import { APP_CRASH, GuardedZoneBoundary, runGuarded } from './guarded_zone';
 
 afterEach(() => vi.restoreAllMocks());
 
+/** Fails to render until the crash has been logged. */
+const flaky = { healed: false };
+function Flaky() {
+  if (!flaky.healed) throw new Error('render');
+  return <p>recovered</p>;
+}
+
 describe('the visibility of the app', () => {
   it.each([
     [0, 1],
@@ -64,16 +71,12 @@ describe('the guarded zone', () => {
   });
 
   it('logs a rendering error and builds the views again', () => {
-    let healed = false;
+    flaky.healed = false;
     const logged = vi.spyOn(logModule.Log, 'e').mockImplementation(() => {
-      healed = true;
+      flaky.healed = true;
     });
     vi.spyOn(LoggerManager, 'save').mockResolvedValue();
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    function Flaky() {
-      if (!healed) throw new Error('render');
-      return <p>recovered</p>;
-    }
     const view = render(
       <GuardedZoneBoundary>
         <Flaky />
