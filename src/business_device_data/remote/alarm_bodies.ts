@@ -6,11 +6,11 @@ import {
   optList,
   optText,
   reqInt,
-  reqList,
   reqObject,
   reqText,
 } from '@app_common/data/remote/json_reader';
 import type { JsonObject } from '@app_common/data/remote/response_body';
+import { requiredPage } from './page_record';
 
 // The request and response bodies of the alarm endpoints.
 
@@ -246,36 +246,13 @@ export class GetAlarmHistoryMessageResponseBodyDataAlarmListData {
 }
 
 /** The page of a breaker's alarm history; every key is required. */
-export class GetAlarmHistoryMessageResponseBodyDataAlarmList {
-  constructor(
-    readonly pageNum: number,
-    readonly pageSize: number,
-    readonly totalSize: number,
-    readonly totalPages: number,
-    readonly data: readonly GetAlarmHistoryMessageResponseBodyDataAlarmListData[],
-  ) {}
-
-  static fromJson(value: unknown): GetAlarmHistoryMessageResponseBodyDataAlarmList {
-    const json = asObject(value, 'alarmList');
-    return new GetAlarmHistoryMessageResponseBodyDataAlarmList(
-      reqInt(json, 'pageNum'),
-      reqInt(json, 'pageSize'),
-      reqInt(json, 'totalSize'),
-      reqInt(json, 'totalPages'),
-      reqList(json, 'data', GetAlarmHistoryMessageResponseBodyDataAlarmListData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageNum: this.pageNum,
-      pageSize: this.pageSize,
-      totalSize: this.totalSize,
-      totalPages: this.totalPages,
-      data: this.data.map((line) => line.toJson()),
-    };
-  }
-}
+export const GetAlarmHistoryMessageResponseBodyDataAlarmList = requiredPage(
+  GetAlarmHistoryMessageResponseBodyDataAlarmListData.fromJson,
+  'alarmList',
+);
+export type GetAlarmHistoryMessageResponseBodyDataAlarmList = InstanceType<
+  typeof GetAlarmHistoryMessageResponseBodyDataAlarmList
+>;
 
 export class GetAlarmHistoryMessageResponseBodyData {
   constructor(

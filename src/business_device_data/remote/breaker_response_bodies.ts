@@ -9,10 +9,10 @@ import {
   optList,
   optText,
   reqInt,
-  reqList,
   reqText,
 } from '@app_common/data/remote/json_reader';
 import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
+import { requiredPage } from './page_record';
 
 // The `data` records of the breaker answers and the envelopes that carry them. Every key of a record is
 // optional unless said otherwise; a key that is present must hold the JSON type read here.
@@ -494,40 +494,8 @@ export class GetOperationLogData {
 }
 
 /** One page of a breaker's operation log; every key is required. */
-export class GetOperationLogResponseBodyData {
-  readonly data: readonly GetOperationLogData[];
-
-  constructor(
-    readonly pageNum: number,
-    readonly pageSize: number,
-    readonly totalSize: number,
-    readonly totalPages: number,
-    data: readonly GetOperationLogData[],
-  ) {
-    this.data = data;
-  }
-
-  static fromJson(value: unknown): GetOperationLogResponseBodyData {
-    const json = asObject(value);
-    return new GetOperationLogResponseBodyData(
-      reqInt(json, 'pageNum'),
-      reqInt(json, 'pageSize'),
-      reqInt(json, 'totalSize'),
-      reqInt(json, 'totalPages'),
-      reqList(json, 'data', GetOperationLogData.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      pageNum: this.pageNum,
-      pageSize: this.pageSize,
-      totalSize: this.totalSize,
-      totalPages: this.totalPages,
-      data: this.data.map((line) => line.toJson()),
-    };
-  }
-}
+export const GetOperationLogResponseBodyData = requiredPage(GetOperationLogData.fromJson);
+export type GetOperationLogResponseBodyData = InstanceType<typeof GetOperationLogResponseBodyData>;
 
 export function readOperationLogBody(json: unknown): BaseResponseBody<GetOperationLogResponseBodyData> {
   return BaseResponseBody.fromJson(json, GetOperationLogResponseBodyData.fromJson);

@@ -106,37 +106,8 @@ export class GetAvgActivePowerResponseBodyData {
 export const GetAvgActivePowerResponseBody = listBody(GetAvgActivePowerResponseBodyData.fromJson);
 export type GetAvgActivePowerResponseBody = InstanceType<typeof GetAvgActivePowerResponseBody>;
 
-interface SliceFields {
-  deviceId?: number;
-  deviceName?: string;
-  usedPower?: number;
-  masterBreaker?: boolean;
-  percent?: number;
-}
-
-function readSlice(value: unknown): SliceFields {
-  const json = asObject(value, 'pieChart');
-  return {
-    deviceId: optInt(json, 'deviceId'),
-    deviceName: optText(json, 'deviceName'),
-    usedPower: optNumber(json, 'usedPower'),
-    masterBreaker: optFlag(json, 'masterBreaker'),
-    percent: optNumber(json, 'percent'),
-  };
-}
-
-function sliceJson(slice: SliceFields): JsonObject {
-  return {
-    deviceId: slice.deviceId ?? null,
-    deviceName: slice.deviceName ?? null,
-    usedPower: slice.usedPower ?? null,
-    masterBreaker: slice.masterBreaker ?? null,
-    percent: slice.percent ?? null,
-  };
-}
-
 /** One slice of the energy-share pie: a child breaker and its share of the master breaker's energy. */
-export class GetEnergyProportionResponseBodyDataPieChart implements SliceFields {
+export class GetEnergyProportionResponseBodyDataPieChart {
   constructor(
     readonly deviceId?: number,
     readonly deviceName?: string,
@@ -146,46 +117,30 @@ export class GetEnergyProportionResponseBodyDataPieChart implements SliceFields 
   ) {}
 
   static fromJson(value: unknown): GetEnergyProportionResponseBodyDataPieChart {
-    const s = readSlice(value);
+    const json = asObject(value, 'pieChart');
     return new GetEnergyProportionResponseBodyDataPieChart(
-      s.deviceId,
-      s.deviceName,
-      s.usedPower,
-      s.masterBreaker,
-      s.percent,
+      optInt(json, 'deviceId'),
+      optText(json, 'deviceName'),
+      optNumber(json, 'usedPower'),
+      optFlag(json, 'masterBreaker'),
+      optNumber(json, 'percent'),
     );
   }
 
   toJson(): JsonObject {
-    return sliceJson(this);
+    return {
+      deviceId: this.deviceId ?? null,
+      deviceName: this.deviceName ?? null,
+      usedPower: this.usedPower ?? null,
+      masterBreaker: this.masterBreaker ?? null,
+      percent: this.percent ?? null,
+    };
   }
 }
 
-/** One of the small slices grouped under "other". */
-export class GetEnergyProportionResponseBodyDataOtherDetail implements SliceFields {
-  constructor(
-    readonly deviceId?: number,
-    readonly deviceName?: string,
-    readonly usedPower?: number,
-    readonly masterBreaker?: boolean,
-    readonly percent?: number,
-  ) {}
-
-  static fromJson(value: unknown): GetEnergyProportionResponseBodyDataOtherDetail {
-    const s = readSlice(value);
-    return new GetEnergyProportionResponseBodyDataOtherDetail(
-      s.deviceId,
-      s.deviceName,
-      s.usedPower,
-      s.masterBreaker,
-      s.percent,
-    );
-  }
-
-  toJson(): JsonObject {
-    return sliceJson(this);
-  }
-}
+/** One of the small slices grouped under "other": a slice record too. */
+export const GetEnergyProportionResponseBodyDataOtherDetail = GetEnergyProportionResponseBodyDataPieChart;
+export type GetEnergyProportionResponseBodyDataOtherDetail = GetEnergyProportionResponseBodyDataPieChart;
 
 /** The small slices grouped together; read, not used. */
 export class GetEnergyProportionResponseBodyDataOther {

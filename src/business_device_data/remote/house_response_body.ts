@@ -15,41 +15,13 @@ import {
   typeName,
 } from '@app_common/data/remote/response_body';
 import { FormatException } from '@app_common/exceptions';
+import { GetTerminalBoxInfoResponseBodyDataGateway } from './terminal_box_response_bodies';
 
 // ---- The house list: the user's houses and the terminal boxes of the answer ----
 
-export class GetHouseListResponseBodyDataGateway {
-  constructor(
-    readonly id?: number,
-    readonly deviceSn?: string,
-    readonly imageUrl?: string,
-    readonly mac?: string,
-    readonly onlineStatus?: number,
-    readonly deviceType?: string,
-  ) {}
-
-  static fromJson(json: JsonObject): GetHouseListResponseBodyDataGateway {
-    return new GetHouseListResponseBodyDataGateway(
-      optInt(json, 'id'),
-      optText(json, 'deviceSn'),
-      optText(json, 'imageUrl'),
-      optText(json, 'mac'),
-      optInt(json, 'onlineStatus'),
-      optText(json, 'deviceType'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: orNull(this.id),
-      deviceSn: orNull(this.deviceSn),
-      imageUrl: orNull(this.imageUrl),
-      mac: orNull(this.mac),
-      onlineStatus: orNull(this.onlineStatus),
-      deviceType: orNull(this.deviceType),
-    };
-  }
-}
+/** A gateway of a box in the house list: the same record as a gateway of the box info. */
+export const GetHouseListResponseBodyDataGateway = GetTerminalBoxInfoResponseBodyDataGateway;
+export type GetHouseListResponseBodyDataGateway = GetTerminalBoxInfoResponseBodyDataGateway;
 
 export class GetHouseListResponseBodyDataHouse {
   constructor(

@@ -34,12 +34,12 @@ export function toGatewayList(records: readonly GatewayListRecord[]): Gateway[] 
   return records.map(toGateway);
 }
 
-/** The gateway of a bind answer; only this one carries the product key. */
-export function bindGatewayDeviceToGateway(record: BindGatewayDeviceResponseBodyData): Gateway {
+/** The gateway of a bind answer; only the gateway bind carries the product key. */
+function boundGateway(record: BindGatewayMirrorResponseBodyData, productKey: string | undefined): Gateway {
   return new Gateway({
     id: record.id ?? -1,
     deviceSn: record.deviceSn ?? '',
-    productKey: record.productKey,
+    productKey,
     imageUrl: record.imageUrl ?? '',
     product3DModel: '',
     mac: record.mac ?? '',
@@ -51,19 +51,12 @@ export function bindGatewayDeviceToGateway(record: BindGatewayDeviceResponseBody
   });
 }
 
+export function bindGatewayDeviceToGateway(record: BindGatewayDeviceResponseBodyData): Gateway {
+  return boundGateway(record, record.productKey);
+}
+
 export function bindGatewayMirrorToGateway(record: BindGatewayMirrorResponseBodyData): Gateway {
-  return new Gateway({
-    id: record.id ?? -1,
-    deviceSn: record.deviceSn ?? '',
-    imageUrl: record.imageUrl ?? '',
-    product3DModel: '',
-    mac: record.mac ?? '',
-    online: record.onlineStatus === 1,
-    name: record.deviceName ?? '',
-    deviceType: '',
-    terminalBoxId: record.terminalBoxId ?? -1,
-    tierNum: record.tierNum ?? -1,
-  });
+  return boundGateway(record, undefined);
 }
 
 /** The gateway of a detail answer, named by its product. */
