@@ -1,6 +1,6 @@
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitApp } from '../testing/kit_test_app';
 import { Alert, Alignment, TOAST_DURATION_MS } from './alert';
 import { AlertBottomSheetWidget } from './alert_bottom_sheet_widget';
 import { OVERLAY_ANIMATION_MS } from './overlay_manager';
@@ -26,13 +26,13 @@ afterEach(() => {
 
 describe('Alert.showToast', () => {
   it.each([undefined, null, ''])('shows nothing for %j', (text) => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showToast(text));
     expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('shows a present text for a second, and a new toast replaces the showing one', () => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showToast('Saved'));
     expect(screen.getByRole('status').textContent).toBe('Saved');
     advance(TOAST_DURATION_MS / 2);
@@ -47,7 +47,7 @@ describe('Alert.showToast', () => {
 
 describe('Alert.showLoading', () => {
   it('without arguments: a 100 × 100 box with only the spinner, gone after 10 s without hideLoading', () => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showLoading());
     const box = loadingBox()!;
     expect([box.style.width, box.style.height]).toEqual(['100px', '100px']);
@@ -63,7 +63,7 @@ describe('Alert.showLoading', () => {
   });
 
   it('with a message and 3 s: a 110 × 120 box with the message under the spinner, gone after 3 s', () => {
-    renderKitApp(<p>home</p>, { language: 'zh' });
+    renderInApp(<p>home</p>, { language: 'zh' });
     act(() => Alert.showLoading({ msg: '保存中', displaySecond: 3 }));
     const box = loadingBox()!;
     expect([box.style.width, box.style.height]).toEqual(['110px', '120px']);
@@ -74,7 +74,7 @@ describe('Alert.showLoading', () => {
   });
 
   it('a second call replaces the content and restarts the time limit', () => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showLoading({ msg: 'first', displaySecond: 3 }));
     advance(2000);
     act(() => Alert.showLoading({ displaySecond: 5 }));
@@ -87,7 +87,7 @@ describe('Alert.showLoading', () => {
   });
 
   it('lies over a mask that a tap does not close', () => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showLoading());
     const mask = loadingBox()!.closest('[data-loading]')!.firstElementChild!;
     fireEvent.click(mask);
@@ -98,7 +98,7 @@ describe('Alert.showLoading', () => {
 
 describe('Alert.hideLoading', () => {
   it('closes the loading overlay first, then the newest attached overlay', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     let sheetClosed = false;
     act(() => {
       void AlertBottomSheetWidget.show(context, <p>sheet body</p>, () => {}).then(() => {
@@ -122,7 +122,7 @@ describe('Alert.hideLoading', () => {
 
 describe('centred alerts, remembered by tag', () => {
   it('two alerts of one tag: the record holds the second, and one dismiss closes only the top one', async () => {
-    const { context, routeCount } = renderKitApp(<p>home</p>);
+    const { context, routeCount } = renderInApp(<p>home</p>);
     const first = vi.fn();
     const second = vi.fn();
     act(() => {
@@ -162,7 +162,7 @@ describe('centred alerts, remembered by tag', () => {
   });
 
   it('a dismiss while another route lies above the alert pops that route, not the alert', () => {
-    const { context, navigator } = renderKitApp(<p>home</p>);
+    const { context, navigator } = renderInApp(<p>home</p>);
     act(() => void Alert.custom(context, <p>the alert</p>, 'alert.test'));
     act(() => void Alert.custom(context, <p>above it</p>, 'alert.other'));
     act(() => void Alert.dismiss('alert.test'));
@@ -172,7 +172,7 @@ describe('centred alerts, remembered by tag', () => {
   });
 
   it('a tap beside the view, or on its parts that take no taps, closes it; a tap on its button does not', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const onDismiss = vi.fn();
     const onButton = vi.fn();
     const show = () =>
@@ -208,7 +208,7 @@ describe('centred alerts, remembered by tag', () => {
   });
 
   it('with clickDismiss false a tap does nothing', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     act(() => void Alert.custom(context, <p>stays</p>, 'alert.stay', { clickDismiss: false }));
     fireEvent.click(screen.getByText('stays').closest('[data-alert-tag]')!);
     expect(screen.getByText('stays')).toBeTruthy();
@@ -216,7 +216,7 @@ describe('centred alerts, remembered by tag', () => {
   });
 
   it('closed by the back key it keeps its record; a later dismiss pops whatever is on top', () => {
-    const { context, navigator } = renderKitApp(<p>home</p>);
+    const { context, navigator } = renderInApp(<p>home</p>);
     act(() => void Alert.custom(context, <p>plain</p>, 'alert.back'));
     act(() => {
       navigator.pop();
@@ -230,7 +230,7 @@ describe('centred alerts, remembered by tag', () => {
 
 describe('attached overlays, closed by tag through the overlay manager', () => {
   it('a tag that is not recorded closes the newest attached overlay of that tag only', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     act(() => {
       void Alert.custom(context, <p>menu one</p>, 'alert.menu', { alignment: Alignment.topRight });
       void Alert.custom(context, <p>menu two</p>, 'alert.menu', { alignment: Alignment.topRight });
@@ -244,7 +244,7 @@ describe('attached overlays, closed by tag through the overlay manager', () => {
   });
 
   it('with no attached overlay open, a dismiss of any tag closes the loading overlay', () => {
-    renderKitApp(<p>home</p>);
+    renderInApp(<p>home</p>);
     act(() => Alert.showLoading());
     act(() => void Alert.dismiss('alert.nothing'));
     advance(OVERLAY_ANIMATION_MS);
@@ -252,7 +252,7 @@ describe('attached overlays, closed by tag through the overlay manager', () => {
   });
 
   it('a tap on the mask closes it only with clickDismiss, and its future completes after it closed', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const onDismiss = vi.fn();
     let closed = false;
     act(() => {

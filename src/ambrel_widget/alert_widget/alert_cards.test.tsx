@@ -1,7 +1,7 @@
 import { handleSystemBack } from '@app_common/app/navigation/back_key';
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKitApp } from '../testing/kit_test_app';
 import { Alert, DISMISS_DELAY_MS } from './alert';
 import { AlertBottomSheetWidget } from './alert_bottom_sheet_widget';
 import { AlertInputWidget } from './alert_input_widget';
@@ -37,7 +37,7 @@ describe('AlertMessageWidget', () => {
     [3, 'column', '165px'],
     [4, 'column', '225px'],
   ])('%i operations: buttons in a %s, box height "%s"', (count, layout, height) => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const operations = Array.from({ length: count }, (_, i) => AlertOperation.full(`button ${i}`));
     act(() => void AlertMessageWidget.show(context, operations, { title: 'Title' }));
     const area = screen.getByTestId('alert-message-buttons');
@@ -47,7 +47,7 @@ describe('AlertMessageWidget', () => {
   });
 
   it('without operations a tap on the card or beside it closes it; with one it does not', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     act(() => void AlertMessageWidget.show(context, [], { title: 'Notice', content: <p>body text</p> }));
     fireEvent.click(screen.getByText('body text'));
     expect(card()).toBeNull();
@@ -59,7 +59,7 @@ describe('AlertMessageWidget', () => {
   });
 
   it('a tapDismiss button closes the card and runs its action 500 ms later; another runs at once and the card stays', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const later = vi.fn();
     const now = vi.fn();
     act(
@@ -82,7 +82,7 @@ describe('AlertMessageWidget', () => {
   });
 
   it('styles its buttons by their operation', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     act(
       () =>
         void AlertMessageWidget.show(context, [
@@ -99,7 +99,7 @@ describe('AlertMessageWidget', () => {
   });
 
   it('blocks the back key while the card shows', () => {
-    const { context, navigator } = renderKitApp(<p>home</p>);
+    const { context, navigator } = renderInApp(<p>home</p>);
     act(() => void AlertMessageWidget.show(context, [AlertOperation.cancel('Cancel')]));
     act(() => {
       expect(handleSystemBack(navigator)).toBe(false);
@@ -111,7 +111,7 @@ describe('AlertMessageWidget', () => {
 
 describe('AlertWidget.operation', () => {
   it('gives the right button alone, or a left one before it; neither closes the card', () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const right = vi.fn();
     const left = vi.fn();
     act(
@@ -133,7 +133,7 @@ describe('AlertWidget.operation', () => {
 
 describe('AlertInputWidget', () => {
   it('with checkEmpty, Confirm does nothing while the text is empty; after one character it closes and passes it', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const onConfirm = vi.fn();
     act(() => void AlertInputWidget.show(context, 'Name', onConfirm));
     fireEvent.click(screen.getByText('Confirm'));
@@ -149,7 +149,7 @@ describe('AlertInputWidget', () => {
   });
 
   it('without checkEmpty, Confirm closes the card and passes the empty text', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const onConfirm = vi.fn();
     act(() => void AlertInputWidget.show(context, 'Name', onConfirm, { checkEmpty: false }));
     fireEvent.click(screen.getByText('Confirm'));
@@ -159,7 +159,7 @@ describe('AlertInputWidget', () => {
   });
 
   it('opened with a text shows it and takes the keyboard focus after the first turn', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     act(() => void AlertInputWidget.show(context, 'Name', () => {}, { text: 'Kitchen' }));
     const field = screen.getByPlaceholderText('Name') as HTMLInputElement;
     expect(field.value).toBe('Kitchen');
@@ -168,7 +168,7 @@ describe('AlertInputWidget', () => {
   });
 
   it('Cancel closes the card without the confirm action', async () => {
-    const { context } = renderKitApp(<p>home</p>, { language: 'zh' });
+    const { context } = renderInApp(<p>home</p>, { language: 'zh' });
     const onConfirm = vi.fn();
     act(() => void AlertInputWidget.show(context, '名称', onConfirm, { text: 'x' }));
     expect(screen.getByText('确定')).toBeTruthy();
@@ -181,7 +181,7 @@ describe('AlertInputWidget', () => {
 
 describe('AlertBottomSheetWidget', () => {
   it('a tap on the mask closes it without the confirm action', async () => {
-    const { context } = renderKitApp(<p>home</p>);
+    const { context } = renderInApp(<p>home</p>);
     const onSure = vi.fn();
     act(() => void AlertBottomSheetWidget.show(context, <p>choices</p>, onSure));
     fireEvent.click(screen.getByTestId('overlay-mask'));
@@ -191,7 +191,7 @@ describe('AlertBottomSheetWidget', () => {
   });
 
   it('Confirm calls the action once, after the sheet has closed; Cancel only closes', async () => {
-    const { context } = renderKitApp(<p>home</p>, { language: 'zh' });
+    const { context } = renderInApp(<p>home</p>, { language: 'zh' });
     const onSure = vi.fn();
     act(() => void AlertBottomSheetWidget.show(context, <p>choices</p>, onSure));
     fireEvent.click(screen.getByText('确定'));
@@ -211,7 +211,7 @@ describe('AlertBottomSheetWidget', () => {
 
 describe('AlertUpdateWidget', () => {
   function showUpdate(isForce: boolean, language: 'zh' | 'en' = 'en') {
-    const app = renderKitApp(<p>home</p>, { language });
+    const app = renderInApp(<p>home</p>, { language });
     const onUpdate = vi.fn();
     const onCancel = vi.fn();
     act(

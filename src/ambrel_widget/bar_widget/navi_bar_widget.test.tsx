@@ -1,8 +1,8 @@
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { PageRoute } from '@common/navigator/route';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderKitApp } from '../testing/kit_test_app';
 import { NaviBarItem } from './navi_bar_item';
 import { NaviBarItemWidget } from './navi_bar_item_widget';
 import { NaviBarWidget } from './navi_bar_widget';
@@ -38,7 +38,7 @@ describe('NaviBarItem.isEmpty', () => {
 
 describe('NaviBarItemWidget', () => {
   it('draws the icon at its width before the label; without onTap it takes no taps', () => {
-    renderKitApp(
+    renderInApp(
       <NaviBarItemWidget
         item={
           new NaviBarItem({
@@ -62,7 +62,7 @@ describe('NaviBarItemWidget', () => {
 
   it('with onTap the whole item is one tap target', () => {
     const onTap = vi.fn();
-    renderKitApp(
+    renderInApp(
       <NaviBarItemWidget
         item={new NaviBarItem({ text: 'Save', onTap, fontSize: 16, color: black87, imageWidth: 18 })}
       />,
@@ -74,7 +74,7 @@ describe('NaviBarItemWidget', () => {
 
 describe('NaviBarWidget', () => {
   it('with an empty title and no right items shows only the back arrow', () => {
-    renderKitApp(<NaviBarWidget title="" body={<p>content</p>} safeBottom={false} />);
+    renderInApp(<NaviBarWidget title="" body={<p>content</p>} safeBottom={false} />);
     const area = screen.getByTestId('navi-bar-area');
     expect(within(area).getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(area.children).toHaveLength(1);
@@ -84,10 +84,9 @@ describe('NaviBarWidget', () => {
     const items = ['Edit', 'Delete'].map(
       (text) => new NaviBarItem({ text, fontSize: 14, color: black87, imageWidth: 18 }),
     );
-    renderKitApp(
-      <NaviBarWidget title="Devices" color="#ffffff" rightItems={items} body={null} safeBottom />,
-      { language: 'zh' },
-    );
+    renderInApp(<NaviBarWidget title="Devices" color="#ffffff" rightItems={items} body={null} safeBottom />, {
+      language: 'zh',
+    });
     const title = within(screen.getByTestId('navi-bar-title')).getByText('Devices');
     expect([title.style.fontSize, title.style.color]).toEqual(['18px', '#ffffff']);
     expect(
@@ -99,7 +98,7 @@ describe('NaviBarWidget', () => {
   });
 
   it('the back arrow pops a page above the first one and does nothing on the first page', () => {
-    const { navigator } = renderKitApp(<NaviBarWidget title="Home" body={null} safeBottom={false} />);
+    const { navigator } = renderInApp(<NaviBarWidget title="Home" body={null} safeBottom={false} />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.routes).toHaveLength(1);
 
@@ -114,13 +113,13 @@ describe('NaviBarWidget', () => {
   });
 
   it('follows a rebuild with another title', () => {
-    renderKitApp(<Renaming />);
+    renderInApp(<Renaming />);
     fireEvent.click(screen.getByText('rename'));
     expect(screen.getByTestId('navi-bar-title').textContent).toBe('After');
   });
 
   it('a tap on the body beside its fields hides the keyboard; a tap that a control takes does not', () => {
-    renderKitApp(
+    renderInApp(
       <NaviBarWidget
         title="Form"
         safeBottom
@@ -142,7 +141,7 @@ describe('NaviBarWidget', () => {
   });
 
   it('lays the bar over the body only with barOverBody, and keeps the bottom inset only with safeBottom', () => {
-    renderKitApp(
+    renderInApp(
       <NaviBarWidget
         title="Over"
         barOverBody
@@ -159,7 +158,7 @@ describe('NaviBarWidget', () => {
 
 describe('NoNaviBarWidget', () => {
   it('paints its background behind the body', () => {
-    renderKitApp(<NoNaviBarWidget backgroundColor="#ffffff" body={<p>login</p>} />);
+    renderInApp(<NoNaviBarWidget backgroundColor="#ffffff" body={<p>login</p>} />);
     const frame = screen.getByTestId('no-navi-bar-frame');
     expect(frame.style.background).toBe('#ffffff');
     expect(within(frame).getByText('login')).toBeTruthy();

@@ -1,7 +1,7 @@
-import { renderKitApp } from '@ambrel_widget/testing/kit_test_app';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
 import { ChangeNotifierViewModel } from '@app_common/ui/view_model';
 import { ViewModelProvider } from '@app_common/ui/view_model_provider';
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { PageRoute } from '@common/navigator/route';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
@@ -34,12 +34,12 @@ describe('StatusView texts', () => {
     ['otherError', 'en', false, 'Operation failed'],
     ['otherError', 'en', true, 'Operation failed, Please click to try again'],
   ] as const)('%s in %s, retry %s: "%s"', (status, language, retry, text) => {
-    renderKitApp(<StatusView status={status} onRetry={retry ? () => {} : undefined} />, { language });
+    renderInApp(<StatusView status={status} onRetry={retry ? () => {} : undefined} />, { language });
     expect(plain(screen.getByTestId('status-view').textContent)).toBe(text);
   });
 
   it.each(Object.values(StatusViewStatus))('%s shows a given message instead', (status) => {
-    renderKitApp(<StatusView status={status} message="Gateway busy" onRetry={() => {}} />);
+    renderInApp(<StatusView status={status} message="Gateway busy" onRetry={() => {}} />);
     expect(plain(screen.getByTestId('status-view').textContent)).toBe('Gateway busy');
   });
 });
@@ -52,13 +52,13 @@ describe('StatusView', () => {
     ['loading', 0],
   ] as const)('a tap in %s runs the retry %i time(s)', (status, calls) => {
     const onRetry = vi.fn();
-    renderKitApp(<StatusView status={status} onRetry={onRetry} />);
+    renderInApp(<StatusView status={status} onRetry={onRetry} />);
     fireEvent.click(screen.getByTestId('status-view'));
     expect(onRetry).toHaveBeenCalledTimes(calls);
   });
 
   it('a network error without retry takes no tap', () => {
-    renderKitApp(<StatusView status="networkError" />);
+    renderInApp(<StatusView status="networkError" />);
     expect(() => fireEvent.click(screen.getByTestId('status-view'))).not.toThrow();
   });
 
@@ -67,12 +67,12 @@ describe('StatusView', () => {
     ['networkError', AppCommonImages.image_network_error],
     ['otherError', AppCommonImages.image_empty],
   ] as const)('%s shows its picture', (status, picture) => {
-    renderKitApp(<StatusView status={status} />);
+    renderInApp(<StatusView status={status} />);
     expect(screen.getByTestId('status-view').querySelector('img')!.getAttribute('src')).toBe(picture);
   });
 
   it('loading shows the spinner; a given image replaces the picture of the empty status only', () => {
-    renderKitApp(
+    renderInApp(
       <>
         <StatusView status="loading" image={<i>own</i>} />
         <StatusView status="empty" image={<i>own</i>} />
@@ -97,7 +97,7 @@ describe('AppText', () => {
   });
 
   it('renders the broken text in its style, on one line when asked', () => {
-    renderKitApp(<AppText text="x@y.z" maxLines={1} overflow="ellipsis" style={{ color: '#666666' }} />);
+    renderInApp(<AppText text="x@y.z" maxLines={1} overflow="ellipsis" style={{ color: '#666666' }} />);
     const span = screen.getByText((_, e) => e?.tagName === 'SPAN' && plain(e.textContent) === 'x@y.z');
     expect(span.textContent).toBe(appTextWordBreak('x@y.z'));
     expect([span.style.whiteSpace, span.style.textOverflow, span.style.color]).toEqual([
@@ -110,7 +110,7 @@ describe('AppText', () => {
 
 describe('Empty', () => {
   it('shows "image_empty" unless given another picture', () => {
-    renderKitApp(
+    renderInApp(
       <>
         <Empty text="No houses" />
         <Empty text="No alarms" image={AppCommonImages.image_not_suport} />
@@ -125,7 +125,7 @@ describe('Empty', () => {
 
 describe('RemoteImage', () => {
   it('with an empty address and no error image shows an empty box of its size', () => {
-    renderKitApp(<RemoteImage url="" width={40} height={30} placeholder="/p.svg" />);
+    renderInApp(<RemoteImage url="" width={40} height={30} placeholder="/p.svg" />);
     const box = screen.getByTestId('remote-image-fallback');
     expect([box.style.width, box.style.height, box.childElementCount]).toEqual(['40px', '30px', 0]);
   });
@@ -133,7 +133,7 @@ describe('RemoteImage', () => {
   it.each(['ftp://host/a.png', 'file:///a.png', '//host/a.png', 'data:image/png;base64,AA'])(
     'loads nothing for %s and shows the fallback at its own size',
     (url) => {
-      renderKitApp(
+      renderInApp(
         <RemoteImage
           url={url}
           width={40}
@@ -154,7 +154,7 @@ describe('RemoteImage', () => {
   );
 
   it('loads an https address over the placeholder, which goes once the picture is there', () => {
-    renderKitApp(<RemoteImage url="https://cdn.example/a.png" width={40} height={40} placeholder="/p.svg" />);
+    renderInApp(<RemoteImage url="https://cdn.example/a.png" width={40} height={40} placeholder="/p.svg" />);
     const network = screen.getByTestId('remote-image-network');
     expect(network.getAttribute('src')).toBe('https://cdn.example/a.png');
     expect(screen.getByTestId('remote-image-placeholder')).toBeTruthy();
@@ -167,7 +167,7 @@ describe('RemoteImage', () => {
     ['/e.svg', 1],
     [undefined, 0],
   ])('a failed picture with error image %s shows %i fallback image(s)', (errorImage, images) => {
-    const { container } = renderKitApp(
+    const { container } = renderInApp(
       <RemoteImage
         url="http://cdn.example/a.png"
         width={40}
@@ -181,7 +181,7 @@ describe('RemoteImage', () => {
   });
 
   it('a placeholder that cannot load is replaced by the placeholder error builder', () => {
-    renderKitApp(
+    renderInApp(
       <RemoteImage
         url="https://cdn.example/a.png"
         width={40}
@@ -198,13 +198,13 @@ describe('UserInfoContent', () => {
   const base = { title: 'My home', onTap: () => {}, light: false, filledPill: false };
 
   it('with a blank subtitle and no online state shows only the first line', () => {
-    renderKitApp(<UserInfoContent {...base} subtitle="  " />);
+    renderInApp(<UserInfoContent {...base} subtitle="  " />);
     expect(screen.queryByTestId('user-info-second-line')).toBeNull();
     expect(screen.getByText('My home')).toBeTruthy();
   });
 
   it('with a blank subtitle and offline shows the Offline pill without the separator', () => {
-    renderKitApp(<UserInfoContent {...base} online={false} />);
+    renderInApp(<UserInfoContent {...base} online={false} />);
     expect(screen.getByTestId('user-info-pill').textContent).toBe('Offline');
     expect(screen.getByTestId('user-info-pill').style.color).toBe('#f44336');
     expect(screen.queryByTestId('user-info-separator')).toBeNull();
@@ -212,7 +212,7 @@ describe('UserInfoContent', () => {
 
   it('with a subtitle and online, in Chinese: the subtitle, the separator and the online pill, light on dark', () => {
     const onTap = vi.fn();
-    renderKitApp(<UserInfoContent {...base} subtitle="Box A" online light filledPill onTap={onTap} />, {
+    renderInApp(<UserInfoContent {...base} subtitle="Box A" online light filledPill onTap={onTap} />, {
       language: 'zh',
     });
     const pill = screen.getByTestId('user-info-pill');
@@ -228,7 +228,7 @@ describe('UserInfoContent', () => {
   });
 
   it('leaves 6 less for the subtitle in English', () => {
-    renderKitApp(<UserInfoContent {...base} subtitle="Box A" />);
+    renderInApp(<UserInfoContent {...base} subtitle="Box A" />);
     expect(screen.getByText('Box A').style.maxWidth).toBe('calc(100vw - 186px)');
   });
 });
@@ -236,7 +236,7 @@ describe('UserInfoContent', () => {
 describe('Screen', () => {
   it('ignores the back tap on the first route, pops a later one, and gives the tap to onLeadingTap when set', () => {
     const onLeadingTap = vi.fn();
-    const { navigator } = renderKitApp(Screen.withTitle('Home', <p>home body</p>));
+    const { navigator } = renderInApp(Screen.withTitle('Home', <p>home body</p>));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.routes).toHaveLength(1);
 
@@ -259,7 +259,7 @@ describe('Screen', () => {
   });
 
   it('withTitle: the title in the large title style, on #F8F8F8 unless told, the bar fading into the background', () => {
-    renderKitApp(
+    renderInApp(
       <>
         {Screen.withTitle('Settings', null)}
         {Screen.withTitle('Blue', null, { backgroundColor: '#ffffff' })}
@@ -286,7 +286,7 @@ describe('NeverRebuildSelector', () => {
   it('builds once below the provider and not again when the view model notifies', () => {
     const counter = new Counter();
     const builder = vi.fn((_context, viewModel: Counter) => <p>count {viewModel.count}</p>);
-    renderKitApp(
+    renderInApp(
       <ViewModelProvider value={counter}>
         <NeverRebuildSelector type={Counter} builder={builder} />
       </ViewModelProvider>,

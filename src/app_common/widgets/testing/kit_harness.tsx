@@ -3,7 +3,7 @@ import { NavigatorView } from '@app_common/app/navigation/navigator_view';
 import { OverlayHost } from '@app_common/app/navigation/overlay_host';
 import { OverlayHostState } from '@app_common/app/navigation/overlay_host_state';
 import { RouteRecorder, RouteStack } from '@app_common/app/navigation/route_stack';
-import { LocalizationsContext } from '@app_common/app/navigation/view_context';
+import { LocalizationsContext, type ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { Locale } from '@common/lang/locale';
@@ -18,6 +18,8 @@ import { SpUtil } from '@common/util/sp_util';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
+export type TestLanguage = 'zh' | 'en';
+
 /** The strings delegates of the kit's packages. */
 export const kitDelegates: LocalizationsDelegate[] = [
   AmbrelWidgetStrings.delegate,
@@ -25,17 +27,26 @@ export const kitDelegates: LocalizationsDelegate[] = [
   UserStrings.delegate,
 ];
 
-export function kitLocalizations(language: 'zh' | 'en'): Localizations {
+export function kitLocalizations(language: TestLanguage): Localizations {
   const loaded = loadLocalizations(Locale.parse(language), kitDelegates);
   if (loaded instanceof Promise) throw new Error('the kit delegates load at once');
   return loaded;
 }
 
+export interface RenderInAppOptions {
+  /** The language of the kit's strings; English unless given. */
+  language?: TestLanguage;
+  /** Strings loaded by the caller (other packages' delegates, some loading later), in place of the kit's. */
+  localizations?: Localizations;
+}
+
 /**
- * Renders a view as the home page of an app navigator (found through `SpUtil.naviKey`) with the
- * overlay layer and the strings of the language, for component tests of the kit.
+ * Renders a view as the home page "/" of an app navigator (found through `SpUtil.naviKey`) with the
+ * overlay layer and the strings, for component tests. The navigator's pushes and pops are recorded in
+ * `stack`; `context` is the home page's view context, for code called without a view.
  */
-export function renderInApp(home: ReactNode, { language = 'en' }: { language?: 'zh' | 'en' } = {}) {
+export function renderInApp(home: ReactNode, options: RenderInAppOptions = {}) {
+  const localizations = options.localizations ?? kitLocalizations(options.language ?? 'en');
   const stack = new RouteStack();
   const navigator = new NavigatorState({
     observers: [new RouteRecorder(stack)],
@@ -43,14 +54,16 @@ export function renderInApp(home: ReactNode, { language = 'en' }: { language?: '
   });
   const overlay = new OverlayHostState();
   const result = render(
-    <LocalizationsContext.Provider value={kitLocalizations(language)}>
+    <LocalizationsContext.Provider value={localizations}>
       <OverlayHost state={overlay}>
         <NavigatorView navigator={navigator} navigatorKey={SpUtil.naviKey} />
       </OverlayHost>
     </LocalizationsContext.Provider>,
   );
+  const context: ViewContext = { navigator, route: navigator.routes[0], overlay, localizations };
   const routeNames = () => navigator.routes.map((route) => route.settings.name);
-  return { ...result, navigator, overlay, stack, routeNames };
+  const routeCount = () => navigator.routes.length;
+  return { ...result, navigator, overlay, context, stack, routeNames, routeCount };
 }
 
 /** The text of an element without the zero-width breaks that `AppText` adds, trimmed. */

@@ -1,10 +1,10 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
 import { DataLoginHandle } from '@business_user/data/login/data_login_handle';
 import { LoginType } from '@business_user/data/login/login_type';
 import { VertifyCodeType } from '@business_user/request/vertify_code_type';
 import { User } from '@business_user/user/user';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
-import { renderLogin, type TestLanguage } from '@business_user/widget/login/login_test_harness';
 import { KEYBOARD_TYPE_MOBILE_OR_EMAIL_KEY } from '@business_user/widget/login/widget_login_mobile_or_email_filed';
 import { PageRoute } from '@common/navigator/route';
 import { SpUtil } from '@common/util/sp_util';
@@ -127,7 +127,7 @@ describe('code-login checks', () => {
   it.each(cases.flatMap((c) => (['zh', 'en'] as TestLanguage[]).map((language) => ({ ...c, language }))))(
     '$name ($language): only the first problem, as a toast',
     ({ mobile, code, agreed, text, language }) => {
-      renderLogin(<UserLoginPage loginType={LoginType.vertifyCode} />, { language });
+      renderInApp(<UserLoginPage loginType={LoginType.vertifyCode} />, { language });
       type('login-mobile-row', mobile);
       type('login-code-row', code);
       if (agreed) tick();
@@ -138,7 +138,7 @@ describe('code-login checks', () => {
   );
 
   it('signs in with the mobile and the code when everything is filled and agreed', () => {
-    renderLogin(<UserLoginPage loginType={LoginType.vertifyCode} />);
+    renderInApp(<UserLoginPage loginType={LoginType.vertifyCode} />, { language: 'zh' });
     type('login-mobile-row', '13800000000');
     type('login-code-row', '123456');
     tick();
@@ -155,7 +155,7 @@ describe('password-login checks', () => {
     { account: 'me@example.com', password: '', language: 'zh' as const, text: '请输入密码' },
     { account: '123', password: '', language: 'en' as const, text: 'Please enter your password' },
   ])('$account/$password ($language): "$text"', ({ account, password, language, text }) => {
-    renderLogin(<UserLoginPage loginType={LoginType.password} />, { language });
+    renderInApp(<UserLoginPage loginType={LoginType.password} />, { language });
     type('login-account-row', account);
     type('login-password-row', password);
     submit();
@@ -164,7 +164,7 @@ describe('password-login checks', () => {
   });
 
   it("does not check the account's form and asks for no agreement", () => {
-    renderLogin(<UserLoginPage loginType={LoginType.password} />);
+    renderInApp(<UserLoginPage loginType={LoginType.password} />, { language: 'zh' });
     type('login-account-row', '12');
     type('login-password-row', 'secret');
     submit();
@@ -216,7 +216,7 @@ describe('registration checks', () => {
   it.each(cases.flatMap((c) => (['zh', 'en'] as TestLanguage[]).map((language) => ({ ...c, language }))))(
     '$name ($language): only the first problem',
     ({ fill: texts, agreed, text, language }) => {
-      renderLogin(<UserLoginRegisterPage />, { language });
+      renderInApp(<UserLoginRegisterPage />, { language });
       fill(texts);
       if (agreed) tick();
       submit();
@@ -228,7 +228,7 @@ describe('registration checks', () => {
   it('registers, then goes back to the login page inside the host', async () => {
     SpUtil.preferences = new SimPreferences({ [KEYBOARD_TYPE_MOBILE_OR_EMAIL_KEY]: false });
     const onSignIn = vi.fn();
-    renderLogin(<UserLoginRegisterPage onSignIn={onSignIn} />);
+    renderInApp(<UserLoginRegisterPage onSignIn={onSignIn} />, { language: 'zh' });
     fill(['me@example.com', '1234', 'secret', 'secret']);
     tick();
     submit();
@@ -237,7 +237,7 @@ describe('registration checks', () => {
   });
 
   it('by its own route: "Sign in" does nothing and a registration stays on the page', async () => {
-    const view = renderLogin(<div />);
+    const view = renderInApp(<div />, { language: 'zh' });
     act(() => {
       view.navigator.push(
         new PageRoute(() => Routers.find(undefined, 'user_login_register'), { name: 'reg' }),
@@ -255,7 +255,7 @@ describe('registration checks', () => {
   it('stays on the form after a refused registration', async () => {
     handle.register.mockResolvedValue(false);
     const onSignIn = vi.fn();
-    renderLogin(<UserLoginRegisterPage onSignIn={onSignIn} />);
+    renderInApp(<UserLoginRegisterPage onSignIn={onSignIn} />, { language: 'zh' });
     fill(['13800000000', '1234', 'a', 'a']);
     tick();
     submit();
@@ -285,7 +285,7 @@ describe('reset checks', () => {
     { fill: ['13800000000', '1234', '', ''], language: 'zh' as const, text: '请输入密码' },
     { fill: ['13800000000', '1234', '', ''], language: 'en' as const, text: 'Please enter your password' },
   ])('$fill ($language): "$text"', ({ fill: [a = '', c = '', p = '', r = ''], language, text }) => {
-    renderLogin(<UserLoginResetPasswordPage isLogin={false} />, { language });
+    renderInApp(<UserLoginResetPasswordPage isLogin={false} />, { language });
     fill(a, c, p, r);
     submit();
     expect(toasts()).toEqual([text]);
@@ -293,7 +293,7 @@ describe('reset checks', () => {
   });
 
   it('from the login page: success goes back to it', async () => {
-    const view = renderLogin(<div />);
+    const view = renderInApp(<div />, { language: 'zh' });
     act(() => {
       view.navigator.push(
         new PageRoute(() => <UserLoginResetPasswordPage isLogin={false} />, {
@@ -309,7 +309,7 @@ describe('reset checks', () => {
 
   it('signed in: success signs the user out and goes back to the first page', async () => {
     const logout = vi.spyOn(UserModuleLogin, 'logout').mockResolvedValue();
-    const view = renderLogin(<div />);
+    const view = renderInApp(<div />, { language: 'zh' });
     act(() => {
       view.navigator.push(new PageRoute(() => <div />, { name: 'user_mine_info' }));
       view.navigator.push(new PageRoute(() => <UserLoginResetPasswordPage isLogin />, { name: 'reset' }));
@@ -323,7 +323,7 @@ describe('reset checks', () => {
 
   it('starts with the stored account and asks for a reset code', async () => {
     User._shareInstance.account = 'me@example.com';
-    renderLogin(<UserLoginResetPasswordPage isLogin={false} />);
+    renderInApp(<UserLoginResetPasswordPage isLogin={false} />, { language: 'zh' });
     expect(inputOf('login-account-row').value).toBe('me@example.com');
     fireEvent.click(await screen.findByTestId('login-code-button'));
     expect(handle.send).toHaveBeenCalledWith('me@example.com', VertifyCodeType.reset);
@@ -338,7 +338,7 @@ describe('code requests of the forms', () => {
   it('code login: ten digits give the mobile toast; eleven turn the button grey, then it counts down', async () => {
     let answer!: (sent: boolean) => void;
     handle.send.mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    renderLogin(<UserLoginPage loginType={LoginType.vertifyCode} />);
+    renderInApp(<UserLoginPage loginType={LoginType.vertifyCode} />, { language: 'zh' });
     type('login-mobile-row', '1380000000');
     fireEvent.click(await codeButton());
     expect(toasts()).toEqual(['请输入正确的手机号']);
@@ -356,7 +356,7 @@ describe('code requests of the forms', () => {
 
   it('code login: a refused request leaves the button idle', async () => {
     handle.send.mockResolvedValue(false);
-    renderLogin(<UserLoginPage loginType={LoginType.vertifyCode} />);
+    renderInApp(<UserLoginPage loginType={LoginType.vertifyCode} />, { language: 'zh' });
     type('login-mobile-row', '13800000000');
     fireEvent.click(await codeButton());
     await waitFor(() => expect(handle.send).toHaveBeenCalled());
@@ -371,7 +371,7 @@ describe('code requests of the forms', () => {
     ['nothing', '', false],
   ])('registration with %s asks for a code: %s', async (_name, account, asks) => {
     SpUtil.preferences = new SimPreferences({ [KEYBOARD_TYPE_MOBILE_OR_EMAIL_KEY]: /^\d*$/.test(account) });
-    renderLogin(<UserLoginRegisterPage />, { language: 'en' });
+    renderInApp(<UserLoginRegisterPage />, { language: 'en' });
     type('login-account-row', account);
     fireEvent.click(await codeButton());
     if (asks) {
@@ -384,14 +384,14 @@ describe('code requests of the forms', () => {
   });
 
   it('registration puts the keyboard on the code input when its button is tapped', async () => {
-    renderLogin(<UserLoginRegisterPage />);
+    renderInApp(<UserLoginRegisterPage />, { language: 'zh' });
     fireEvent.click(await codeButton());
     expect(document.activeElement).toBe(inputOf('login-code-row'));
   });
 });
 
 function renderHost(node: ReactNode = <UserLoginAndRegisterPage />) {
-  return renderLogin(node);
+  return renderInApp(node, { language: 'zh' });
 }
 
 describe('the login host', () => {

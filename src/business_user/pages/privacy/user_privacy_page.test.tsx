@@ -1,4 +1,4 @@
-import { renderLogin, type TestLanguage } from '@business_user/widget/login/login_test_harness';
+import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
 import { Language } from '@language/language';
 import { LanguageCode } from '@language/language_code';
 import { act, screen } from '@testing-library/react';
@@ -20,7 +20,7 @@ describe('privacy pages', () => {
     ['agreement', LanguageCode.zh, 'zh', '/UserAgreement_chinese.html', '用户协议'],
   ] as const)('the %s in %s loads %s titled %s', async (page, code, language, path, title) => {
     act(() => Language._currentLanguage.next(code));
-    renderLogin(
+    renderInApp(
       page === 'policy' ? (
         <UserPrivacyUserPage document={PrivacyDocuments.privacyPolicy} />
       ) : (

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@app_common/app/navigation/view_context';
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { loginRoutes } from '@business_user/pages/login/login_routes';
-import { renderLogin } from '@business_user/widget/login/login_test_harness';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { PageRoute } from '@common/navigator/route';
 import { Routers } from '@routers/routers';
@@ -32,7 +32,7 @@ function post(data: unknown, { origin = location.origin, source = frame().conten
 
 describe('the route "user_webView"', () => {
   it('shows the invalid-link page without "url"', () => {
-    const view = renderLogin(<div />);
+    const view = renderInApp(<div />, { language: 'zh' });
     open(view.navigator, 'user_webView');
     expect(view.routeNames()).toEqual(['/', 'user_webView']);
     expect(frame().getAttribute('srcdoc')).toBe(INVALID_LINK_HTML);
@@ -45,7 +45,7 @@ describe('the route "user_webView"', () => {
     ['true', false],
     ['0', false],
   ])('with fullScreen "%s" is full screen: %s', (flag, full) => {
-    const view = renderLogin(<div />);
+    const view = renderInApp(<div />, { language: 'zh' });
     open(view.navigator, 'user_webView', { title: 'Help', fullScreen: flag });
     expect(screen.queryByTestId('user-webview-back') !== null).toBe(full);
     expect(screen.queryByTestId('navi-bar') !== null).toBe(!full);
@@ -66,14 +66,14 @@ describe('webAddress', () => {
   });
 
   it('opens a non-web address as the invalid-link page', () => {
-    renderLogin(<UserWebView url="javascript:alert(1)" />);
+    renderInApp(<UserWebView url="javascript:alert(1)" />, { language: 'zh' });
     expect(frame().getAttribute('srcdoc')).toBe(INVALID_LINK_HTML);
   });
 });
 
 describe('UserWebView', () => {
   it("keeps the caller's title until the page gives a non-empty one", () => {
-    renderLogin(<UserWebView title="Help" url="" />);
+    renderInApp(<UserWebView title="Help" url="" />, { language: 'zh' });
     const title = () => screen.getByTestId('navi-bar-title').textContent;
     expect(title()).toBe('Help');
     post({ kind: 'title', title: '' });
@@ -83,19 +83,19 @@ describe('UserWebView', () => {
   });
 
   it('shows no title without one from the caller or the page', () => {
-    renderLogin(<UserWebView url="" />);
+    renderInApp(<UserWebView url="" />, { language: 'zh' });
     expect(screen.queryByTestId('navi-bar-title')).toBeNull();
   });
 
   it('takes a title only from its own framed page', () => {
-    renderLogin(<UserWebView title="Help" url="" />);
+    renderInApp(<UserWebView title="Help" url="" />, { language: 'zh' });
     post({ kind: 'title', title: 'Spoofed' }, { source: window });
     expect(screen.getByTestId('navi-bar-title').textContent).toBe('Help');
   });
 
   it("hands channel messages of the service's web host to the channels of that name, in list order", () => {
     const calls: string[] = [];
-    const view = renderLogin(
+    const view = renderInApp(
       <UserWebView
         url=""
         channels={[
@@ -107,6 +107,7 @@ describe('UserWebView', () => {
           },
         ]}
       />,
+      { language: 'zh' },
     );
     post({ kind: 'channel', channel: 'flutter_method_autoAddBreaker', message: 'go' });
     post({ kind: 'channel', channel: 'flutter_method_configNetOnly', message: 'now' });
@@ -129,8 +130,9 @@ describe('UserWebView', () => {
 
   it('ignores a channel message from another origin or another window', () => {
     const onMessageReceived = vi.fn();
-    renderLogin(
+    renderInApp(
       <UserWebView url="" channels={[{ name: 'flutter_method_configNetOnly', onMessageReceived }]} />,
+      { language: 'zh' },
     );
     const data = { kind: 'channel', channel: 'flutter_method_configNetOnly', message: 'x' };
     post(data, { origin: 'https://evil.example' });
@@ -140,7 +142,7 @@ describe('UserWebView', () => {
   });
 
   it('goes back from full screen when it can, and does nothing with nothing to pop', () => {
-    const view = renderLogin(<UserWebView url="" fullScreen />);
+    const view = renderInApp(<UserWebView url="" fullScreen />, { language: 'zh' });
     fireEvent.click(screen.getByTestId('user-webview-back'));
     expect(view.routeNames()).toEqual(['/']);
 

@@ -1,6 +1,6 @@
+import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderLogin, type TestLanguage } from './login_test_harness';
 import {
   ButtonTimeCountStatus,
   WidgetLoginButtonTimeCount,
@@ -17,7 +17,7 @@ afterEach(() => {
 
 function renderButton(language: TestLanguage = 'zh') {
   const taps: WidgetLoginButtonTimeCountState[] = [];
-  const view = renderLogin(
+  const view = renderInApp(
     <WidgetLoginButtonTimeCount
       text={language === 'zh' ? '获取' : 'Get'}
       length={60}

@@ -1,3 +1,4 @@
+import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { TextEditingController } from '@app_common/widgets/text_editing_controller';
 import { SpUtil } from '@common/util/sp_util';
 import { SimPreferences } from '@platform/preferences/sim';
@@ -6,7 +7,6 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode } from './focus_node';
 import { LoginImages } from './login_images';
-import { renderLogin } from './login_test_harness';
 import { ButtonTimeCountStatus } from './widget_login_button_time_count';
 import { WidgetLoginMobileFiled } from './widget_login_mobile_filed';
 import {
@@ -40,7 +40,9 @@ function passwordInput(): HTMLInputElement {
 
 describe('account row (mobile or e-mail)', () => {
   it('opens in mobile mode without a stored choice: number keyboard, 11 characters, "+86" in the footer', () => {
-    renderLogin(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />);
+    renderInApp(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />, {
+      language: 'zh',
+    });
     const field = input('login-account-row');
     expect(field.inputMode).toBe('numeric');
     expect(field.maxLength).toBe(11);
@@ -53,7 +55,7 @@ describe('account row (mobile or e-mail)', () => {
   it('switches the keyboard from the footer: closes it, remembers the mode and reopens after 500 ms', () => {
     vi.useFakeTimers();
     const controller = new TextEditingController('13800000000');
-    renderLogin(<WidgetLoginMobileOrEmailFiled controller={controller} />, { language: 'en' });
+    renderInApp(<WidgetLoginMobileOrEmailFiled controller={controller} />, { language: 'en' });
     const field = input('login-account-row');
     act(() => field.focus());
     fireEvent.click(screen.getByTestId('login-keyboard-footer'));
@@ -79,13 +81,17 @@ describe('account row (mobile or e-mail)', () => {
   it('follows the remembered choice on every new row', () => {
     preferences = new SimPreferences({ [KEYBOARD_TYPE_MOBILE_OR_EMAIL_KEY]: false });
     SpUtil.preferences = preferences;
-    renderLogin(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />);
+    renderInApp(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />, {
+      language: 'zh',
+    });
     expect(input('login-account-row').inputMode).toBe('email');
   });
 
   it('opens in mobile mode and still switches while the preference store is not open', () => {
     SpUtil.preferences = undefined;
-    renderLogin(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />);
+    renderInApp(<WidgetLoginMobileOrEmailFiled controller={new TextEditingController()} />, {
+      language: 'zh',
+    });
     const field = input('login-account-row');
     act(() => field.focus());
     fireEvent.click(screen.getByTestId('login-keyboard-footer'));
@@ -95,12 +101,13 @@ describe('account row (mobile or e-mail)', () => {
 
 describe('password row', () => {
   it('starts hidden with the closed eye; a tap on the eye shows the text with the open eye', () => {
-    renderLogin(
+    renderInApp(
       <WidgetLoginPasswordField
         label="密码"
         placeholder="请输入密码"
         controller={new TextEditingController('secret')}
       />,
+      { language: 'zh' },
     );
     const eye = screen.getByTestId('login-password-eye');
     const image = () => eye.querySelector('img')?.getAttribute('src');
@@ -119,7 +126,7 @@ describe('password row', () => {
 
 describe('verification-code row', () => {
   it('shows no button in its first frame, then the idle "获取"', async () => {
-    renderLogin(<WidgetLoginVertifiFiled controller={new TextEditingController()} />);
+    renderInApp(<WidgetLoginVertifiFiled controller={new TextEditingController()} />, { language: 'zh' });
     expect(screen.queryByTestId('login-code-button')).toBeNull();
     expect((await screen.findByTestId('login-code-button')).textContent).toBe('获取');
   });
@@ -127,12 +134,13 @@ describe('verification-code row', () => {
   it('puts the keyboard on the given focus node and hands the idle state to the send callback', async () => {
     const focusNode = new FocusNode();
     const onSend = vi.fn();
-    renderLogin(
+    renderInApp(
       <WidgetLoginVertifiFiled
         focusNode={focusNode}
         controller={new TextEditingController()}
         onSend={onSend}
       />,
+      { language: 'zh' },
     );
     fireEvent.click(await screen.findByTestId('login-code-button'));
     expect(focusNode.hasFocus).toBe(true);
@@ -141,7 +149,7 @@ describe('verification-code row', () => {
   });
 
   it('does nothing on a tap without a send callback', async () => {
-    renderLogin(<WidgetLoginVertifiFiled controller={new TextEditingController()} />);
+    renderInApp(<WidgetLoginVertifiFiled controller={new TextEditingController()} />, { language: 'zh' });
     fireEvent.click(await screen.findByTestId('login-code-button'));
     expect(document.activeElement).toBe(document.body);
   });
@@ -184,7 +192,7 @@ describe('field limits', () => {
     'the $name row takes at most $max characters: longer input is cut',
     ({ make, field, max }) => {
       const controller = new TextEditingController();
-      renderLogin(make(controller));
+      renderInApp(make(controller), { language: 'zh' });
       expect(field().maxLength).toBe(max);
       fireEvent.change(field(), { target: { value: '1234567890'.repeat(7) } });
       expect(controller.text).toBe('1234567890'.repeat(7).slice(0, max));
@@ -195,7 +203,7 @@ describe('field limits', () => {
   it('takes up to 64 characters in e-mail mode', () => {
     SpUtil.preferences = new SimPreferences({ [KEYBOARD_TYPE_MOBILE_OR_EMAIL_KEY]: false });
     const controller = new TextEditingController();
-    renderLogin(<WidgetLoginMobileOrEmailFiled controller={controller} />);
+    renderInApp(<WidgetLoginMobileOrEmailFiled controller={controller} />, { language: 'zh' });
     fireEvent.change(input('login-account-row'), { target: { value: `${'a'.repeat(70)}@x.cn` } });
     expect(controller.text).toBe('a'.repeat(64));
   });
