@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 
-const packages = [
+/** The system's packages, each a folder of src/. */
+export const systemPackages: readonly string[] = [
   'common',
   'app_common',
   'ambrel_widget',
@@ -15,9 +16,10 @@ const packages = [
   'business_home',
   'business_device',
   'business_statistics',
-  'platform',
-  'config',
 ];
+
+/** Every folder of src/ reached through an alias: the packages, the platform ports and the settings. */
+const packages = [...systemPackages, 'platform', 'config'];
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

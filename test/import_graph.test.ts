@@ -2,28 +2,13 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { aliases, systemPackages } from '../aliases.ts';
 
 /** The layering rules of the app's import graph, checked over every source file of src/. */
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcRoot = join(root, 'src');
 
-const SYSTEM_PACKAGES = [
-  'common',
-  'app_common',
-  'ambrel_widget',
-  'framework_scanner',
-  'language',
-  'setting',
-  'routers',
-  'app',
-  'business_device_data',
-  'business_user_data',
-  'business_user',
-  'business_home',
-  'business_device',
-  'business_statistics',
-];
 const BASE_FOLDERS = ['common', 'platform', 'config'];
 const DATA_PACKAGES = ['business_device_data', 'business_user_data'];
 const FEATURE_PACKAGES = [
@@ -35,12 +20,6 @@ const FEATURE_PACKAGES = [
 ];
 const FEATURE_ENTRY = 'public.ts';
 const VIEW_MODULES = /^(react|react-dom|@testing-library\/react)(\/|$)/;
-
-const aliasRoots: Record<string, string> = {
-  ...Object.fromEntries([...SYSTEM_PACKAGES, 'platform', 'config'].map((p) => [`@${p}`, join('src', p)])),
-  '@cloud': join('cloud', 'src'),
-  '@test': 'test',
-};
 
 interface ImportEdge {
   /** Repository-relative path of the importing file, with "/" separators. */
@@ -114,9 +93,9 @@ function resolveFile(base: string): string | undefined {
 
 /** The repository-relative file a specifier names, "npm:<name>" for a package, "missing:<spec>" when unknown. */
 function resolveSpecifier(fromFile: string, specifier: string): string {
-  const alias = Object.keys(aliasRoots).find((a) => specifier === a || specifier.startsWith(`${a}/`));
+  const alias = Object.keys(aliases).find((a) => specifier === a || specifier.startsWith(`${a}/`));
   let base: string | undefined;
-  if (alias) base = join(root, aliasRoots[alias]!, specifier.slice(alias.length));
+  if (alias) base = join(aliases[alias]!, specifier.slice(alias.length));
   else if (specifier.startsWith('.')) base = resolve(root, dirname(fromFile), specifier);
   if (base === undefined) {
     const parts = specifier.split('/');
@@ -185,7 +164,7 @@ function layeringViolations(edges: readonly ImportEdge[]): string[] {
       problems.push(`${where}: the app may not import ${to}`);
     if (fromPkg === undefined || toPkg === undefined || fromPkg === toPkg) continue;
     if (specifier.startsWith('.')) problems.push(`${where}: import another package through its alias`);
-    if (BASE_FOLDERS.includes(fromPkg) && SYSTEM_PACKAGES.includes(toPkg)) {
+    if (BASE_FOLDERS.includes(fromPkg) && systemPackages.includes(toPkg)) {
       problems.push(`${where}: ${fromPkg} imports none of the system's packages`);
     }
     if ((fromPkg === 'platform' || fromPkg === 'config') && toPkg === 'common') {
