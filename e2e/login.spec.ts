@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 
 type Language = 'zh' | 'en';
 
+/** Where a finger taps the tick: on its icon, not the middle of its enlarged area. */
+const tickIcon = { x: 9, y: 11 };
+
 /** Opens the app signed out, with the consent given earlier and the language chosen. */
 async function openApp(page: Page, language: Language = 'zh') {
   await page.addInitScript((lang) => {
@@ -102,7 +105,7 @@ test('a new user registers with a code from the stand-in, then signs in with the
   await row(page, 'login-password-row', 1).fill('my-secret-1');
   await visible(page, 'login-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('您还未同意《用户协议》和《隐私政策》');
-  await page.getByTestId('login-protocol-tick').click();
+  await page.getByTestId('login-protocol-tick').click({ position: tickIcon });
   await visible(page, 'login-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('注册成功');
 
@@ -137,7 +140,7 @@ test('a user signs in by a verification code after ticking the agreement', async
   await visible(page, 'login-code-button').click();
   await expect(page.getByTestId('toast')).toHaveText('验证码已发送');
   await row(page, 'login-code-row').fill(await sentCode(request, user.mobile, 2));
-  await page.getByTestId('login-protocol-tick').click();
+  await page.getByTestId('login-protocol-tick').click({ position: tickIcon });
   await visible(page, 'login-submit').click();
   await expect(page.getByTestId('toast')).toHaveText('登录成功');
   await expectSignedIn(page);

@@ -28,6 +28,9 @@ const link: CSSProperties = {
   font: 'inherit',
   color: '#359EF2',
   cursor: 'pointer',
+  // Above the tick's enlarged tap area, which reaches over the sentence's start.
+  position: 'relative',
+  zIndex: 1,
 };
 
 const tick: CSSProperties = {
