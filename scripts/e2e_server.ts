@@ -11,6 +11,8 @@ const cloud = await startCloud({
   dataDir: mkdtempSync(join(tmpdir(), 'ambrel-e2e-')),
   staticDir: resolve('dist'),
   localMode: true,
+  // Timed tasks and spontaneous alarms would change breakers at a time of day; tests raise them on demand.
+  sim: { taskCheckMs: 0, alarmEveryMs: 0 },
 });
 seedDemo(cloud.ctx.db);
 console.log(`e2e cloud on ${cloud.origin}`);
