@@ -1,19 +1,11 @@
-import {
-  PairStrings,
-  type PairStringsDelegate,
-  pairStringsDelegate,
-  pairStringsLookup,
-} from '@ambrel_widget/l10n/pair_strings';
-import type { Locale } from '@common/lang/locale';
+import { PairStrings, pairStringsDelegateOf } from '@ambrel_widget/l10n/pair_strings';
 
 /** The texts of the UI kit's test page. */
 export abstract class KitPageStrings extends PairStrings {
-  private static delegateInstance: PairStringsDelegate<KitPageStrings> | undefined;
-
-  static get delegate(): PairStringsDelegate<KitPageStrings> {
-    KitPageStrings.delegateInstance ??= pairStringsDelegate(KitPageStrings, lookupKitPageStrings);
-    return KitPageStrings.delegateInstance;
-  }
+  static readonly delegate = pairStringsDelegateOf('KitPageStrings', KitPageStrings, () => ({
+    zh: KitPageStringsZh,
+    en: KitPageStringsEn,
+  }));
 
   get isChinese(): boolean {
     return this instanceof KitPageStringsZh;
@@ -156,7 +148,4 @@ export abstract class KitPageStrings extends PairStrings {
 export class KitPageStringsZh extends KitPageStrings {}
 export class KitPageStringsEn extends KitPageStrings {}
 
-export const lookupKitPageStrings: (locale: Locale) => KitPageStrings = pairStringsLookup('KitPageStrings', {
-  zh: () => new KitPageStringsZh(),
-  en: () => new KitPageStringsEn(),
-});
+export const lookupKitPageStrings = KitPageStrings.delegate.load;

@@ -1,9 +1,11 @@
+import { stringsOf, type ViewContext } from '@app_common/app/navigation/view_context';
 import type { Locale } from '@common/lang/locale';
 import type { LocalizationsDelegate, LocalizationsType } from '@common/lang/localizations';
 
 /**
  * Base of every package's strings class. A package's class has a Chinese and an English subclass;
  * the object loaded for the view's locale tells which text of a Chinese and English pair to show.
+ * The class's `delegate` comes from `pairStringsDelegateOf`, its `of` from `pairStringsOf`.
  */
 export abstract class PairStrings {
   /** True for the package's Chinese subclass. */
@@ -15,8 +17,9 @@ export abstract class PairStrings {
   }
 }
 
-/** A strings delegate: loads the package's object for "en" and "zh"; never asks to reload. */
+/** A strings delegate: loads the package's object for "en" and "zh" at once; never asks to reload. */
 export interface PairStringsDelegate<T> extends LocalizationsDelegate<T> {
+  load(locale: Locale): T;
   shouldReload(old: LocalizationsDelegate<unknown>): boolean;
 }
 
@@ -60,4 +63,30 @@ export function pairStringsDelegate<T>(
     load: (locale) => lookup(locale),
     shouldReload: () => false,
   };
+}
+
+/** The Chinese and English subclasses of a strings class. */
+export interface PairMembers<T> {
+  readonly zh: new () => T;
+  readonly en: new () => T;
+}
+
+/**
+ * The delegate of a package's strings class; its `load` is the package's lookup. The members are
+ * asked for at the first load, so the class can make its delegate before they are declared.
+ */
+export function pairStringsDelegateOf<T>(
+  className: string,
+  type: LocalizationsType<T>,
+  members: () => PairMembers<T>,
+): PairStringsDelegate<T> {
+  return pairStringsDelegate(
+    type,
+    pairStringsLookup(className, { zh: () => new (members().zh)(), en: () => new (members().en)() }),
+  );
+}
+
+/** `X.of(context)` of a strings class: its object in the view's context. */
+export function pairStringsOf<T>(type: LocalizationsType<T>): (context: ViewContext | undefined) => T {
+  return (context) => stringsOf(context, type);
 }

@@ -1,28 +1,12 @@
-import type { ViewContext } from '@app_common/app/navigation/view_context';
-import { stringsOf } from '@app_common/app/navigation/view_context';
-import type { Locale } from '@common/lang/locale';
-import {
-  PairStrings,
-  type PairStringsDelegate,
-  pairStringsDelegate,
-  pairStringsLookup,
-} from '../pair_strings';
+import { PairStrings, pairStringsDelegateOf, pairStringsOf } from '../pair_strings';
 
 /** The UI kit's strings: its Chinese or English member picks the text of each pair. */
 export abstract class AmbrelWidgetStrings extends PairStrings {
-  private static delegateInstance: PairStringsDelegate<AmbrelWidgetStrings> | undefined;
-
-  static get delegate(): PairStringsDelegate<AmbrelWidgetStrings> {
-    AmbrelWidgetStrings.delegateInstance ??= pairStringsDelegate(
-      AmbrelWidgetStrings,
-      lookupAmbrelWidgetStrings,
-    );
-    return AmbrelWidgetStrings.delegateInstance;
-  }
-
-  static of(context: ViewContext | undefined): AmbrelWidgetStrings {
-    return stringsOf(context, AmbrelWidgetStrings);
-  }
+  static readonly delegate = pairStringsDelegateOf('AmbrelWidgetStrings', AmbrelWidgetStrings, () => ({
+    zh: AmbrelWidgetStringsZh,
+    en: AmbrelWidgetStringsEn,
+  }));
+  static readonly of = pairStringsOf(AmbrelWidgetStrings);
 
   get isChinese(): boolean {
     return this instanceof AmbrelWidgetStringsZh;
@@ -79,7 +63,4 @@ export abstract class AmbrelWidgetStrings extends PairStrings {
 export class AmbrelWidgetStringsZh extends AmbrelWidgetStrings {}
 export class AmbrelWidgetStringsEn extends AmbrelWidgetStrings {}
 
-export const lookupAmbrelWidgetStrings: (locale: Locale) => AmbrelWidgetStrings = pairStringsLookup(
-  'AmbrelWidgetStrings',
-  { zh: () => new AmbrelWidgetStringsZh(), en: () => new AmbrelWidgetStringsEn() },
-);
+export const lookupAmbrelWidgetStrings = AmbrelWidgetStrings.delegate.load;

@@ -1,25 +1,12 @@
-import {
-  PairStrings,
-  type PairStringsDelegate,
-  pairStringsDelegate,
-  pairStringsLookup,
-} from '@ambrel_widget/l10n/pair_strings';
-import type { ViewContext } from '@app_common/app/navigation/view_context';
-import { stringsOf } from '@app_common/app/navigation/view_context';
-import type { Locale } from '@common/lang/locale';
+import { PairStrings, pairStringsDelegateOf, pairStringsOf } from '@ambrel_widget/l10n/pair_strings';
 
 /** The shared app package's strings: its Chinese or English member picks the text of each pair. */
 export abstract class AppCommonStrings extends PairStrings {
-  private static delegateInstance: PairStringsDelegate<AppCommonStrings> | undefined;
-
-  static get delegate(): PairStringsDelegate<AppCommonStrings> {
-    AppCommonStrings.delegateInstance ??= pairStringsDelegate(AppCommonStrings, lookupAppCommonStrings);
-    return AppCommonStrings.delegateInstance;
-  }
-
-  static of(context: ViewContext | undefined): AppCommonStrings {
-    return stringsOf(context, AppCommonStrings);
-  }
+  static readonly delegate = pairStringsDelegateOf('AppCommonStrings', AppCommonStrings, () => ({
+    zh: AppCommonStringsZh,
+    en: AppCommonStringsEn,
+  }));
+  static readonly of = pairStringsOf(AppCommonStrings);
 
   get isChinese(): boolean {
     return this instanceof AppCommonStringsZh;
@@ -82,7 +69,4 @@ export abstract class AppCommonStrings extends PairStrings {
 export class AppCommonStringsZh extends AppCommonStrings {}
 export class AppCommonStringsEn extends AppCommonStrings {}
 
-export const lookupAppCommonStrings: (locale: Locale) => AppCommonStrings = pairStringsLookup(
-  'AppCommonStrings',
-  { zh: () => new AppCommonStringsZh(), en: () => new AppCommonStringsEn() },
-);
+export const lookupAppCommonStrings = AppCommonStrings.delegate.load;

@@ -1,25 +1,12 @@
-import {
-  PairStrings,
-  type PairStringsDelegate,
-  pairStringsDelegate,
-  pairStringsLookup,
-} from '@ambrel_widget/l10n/pair_strings';
-import type { ViewContext } from '@app_common/app/navigation/view_context';
-import { stringsOf } from '@app_common/app/navigation/view_context';
-import type { Locale } from '@common/lang/locale';
+import { PairStrings, pairStringsDelegateOf, pairStringsOf } from '@ambrel_widget/l10n/pair_strings';
 
 /** The account package's strings: its Chinese or English member picks the text of each pair. */
 export abstract class UserStrings extends PairStrings {
-  private static delegateInstance: PairStringsDelegate<UserStrings> | undefined;
-
-  static get delegate(): PairStringsDelegate<UserStrings> {
-    UserStrings.delegateInstance ??= pairStringsDelegate(UserStrings, lookupUserStrings);
-    return UserStrings.delegateInstance;
-  }
-
-  static of(context: ViewContext | undefined): UserStrings {
-    return stringsOf(context, UserStrings);
-  }
+  static readonly delegate = pairStringsDelegateOf('UserStrings', UserStrings, () => ({
+    zh: UserStringsZh,
+    en: UserStringsEn,
+  }));
+  static readonly of = pairStringsOf(UserStrings);
 
   get isChinese(): boolean {
     return this instanceof UserStringsZh;
@@ -29,7 +16,4 @@ export abstract class UserStrings extends PairStrings {
 export class UserStringsZh extends UserStrings {}
 export class UserStringsEn extends UserStrings {}
 
-export const lookupUserStrings: (locale: Locale) => UserStrings = pairStringsLookup('UserStrings', {
-  zh: () => new UserStringsZh(),
-  en: () => new UserStringsEn(),
-});
+export const lookupUserStrings = UserStrings.delegate.load;
