@@ -3,15 +3,8 @@ import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_cont
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { type PlatformName, settings } from '@config/settings';
-import {
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
+import { useMountedRef } from '../util/use_mounted';
 import '../theme/tokens.css';
 import './list_widget.css';
 
@@ -95,13 +88,7 @@ export function ListWidget({
   const overscrollRef = useRef(0);
   const latestLoad = useRef(onLoadMore);
   latestLoad.current = onLoadMore;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const setStatus = useCallback((next: LoadMoreStatus) => {
     statusRef.current = next;
@@ -138,7 +125,7 @@ export function ListWidget({
       setStatus(more ? LoadMoreStatus.normal : LoadMoreStatus.noMoreData);
       loading.current = false;
     });
-  }, [setStatus]);
+  }, [mounted, setStatus]);
 
   const setPull = (value: number) => {
     overscrollRef.current = value;

@@ -1,6 +1,7 @@
+import { useMountedRef } from '@ambrel_widget/util/use_mounted';
 import { NavigatorContext } from '@app_common/app/navigation/view_context';
 import { AppText } from '@app_common/widgets/text_view';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useRef, useState } from 'react';
 import '@ambrel_widget/theme/tokens.css';
 import './app_dialog.css';
 
@@ -89,13 +90,7 @@ export function AppAlertDialog({ title, content, actions = [], constraints }: Ap
   const navigator = useContext(NavigatorContext);
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const [buttons] = useState<DialogActionProps[]>(() =>
     actions.map((given) => {

@@ -1,12 +1,13 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { hideKeyboard } from '@ambrel_widget/util/taps';
+import { useMountedRef } from '@ambrel_widget/util/use_mounted';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { DataLoginHandle } from '@business_user/data/login/data_login_handle';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { VertifyCodeType } from '@business_user/request/vertify_code_type';
 import { WidgetLoginRegister } from '@business_user/widget/login/widget_login_register';
 import { Routers } from '@routers/routers';
-import { useEffect, useRef } from 'react';
+
 import { LoginChecks } from './login_checks';
 import { LoginPageFrame } from './login_page_frame';
 import { LoginRoutes } from './login_routes_names';
@@ -20,13 +21,7 @@ export interface UserLoginRegisterPageProps {
 export function UserLoginRegisterPage({ onSignIn }: UserLoginRegisterPageProps) {
   const strings = useStrings(UserStrings);
   const context = useViewContext();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const open = (route: string) => void Routers.navigateTo(context, route).catch(() => undefined);
 

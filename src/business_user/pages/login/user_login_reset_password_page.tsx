@@ -1,6 +1,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
 import { hideKeyboardOnTap } from '@ambrel_widget/util/taps';
+import { useMountedRef } from '@ambrel_widget/util/use_mounted';
 import { useNavigator, useStrings } from '@app_common/app/navigation/hooks';
 import { DataLoginHandle } from '@business_user/data/login/data_login_handle';
 import { UserStrings } from '@business_user/l10n/strings/strings';
@@ -8,7 +9,7 @@ import { VertifyCodeType } from '@business_user/request/vertify_code_type';
 import { User } from '@business_user/user/user';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { WidgetLoginResetPassword } from '@business_user/widget/login/widget_login_reset_password';
-import { useEffect, useRef } from 'react';
+
 import { LoginChecks } from './login_checks';
 import { LoginPageFrame } from './login_page_frame';
 
@@ -21,13 +22,7 @@ export interface UserLoginResetPasswordPageProps {
 export function UserLoginResetPasswordPage({ isLogin }: UserLoginResetPasswordPageProps) {
   const strings = useStrings(UserStrings);
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const resetSuccess = async () => {
     if (isLogin) {
