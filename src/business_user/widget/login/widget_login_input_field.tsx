@@ -3,6 +3,7 @@ import { type TextEditingController, useControllerText } from '@app_common/widge
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { FocusNode } from './focus_node';
+import { loginFormStyles } from './widget_login_styles';
 
 export type LoginKeyboardType = 'number' | 'emailAddress' | 'visiblePassword';
 export type LoginClearButtonMode = 'whileEditing' | 'never';
@@ -58,18 +59,7 @@ const input: CSSProperties = {
   caretColor: '#519FF1',
 };
 
-const clearButton: CSSProperties = {
-  flex: 'none',
-  width: 28,
-  height: 28,
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
+const clearButton: CSSProperties = { ...loginFormStyles.iconButton, width: 28, height: 28 };
 
 function keyboardAttributes(type: LoginKeyboardType, obscure: boolean) {
   if (obscure) return { type: 'password', inputMode: 'text' as const, autoCapitalize: 'off' };

@@ -1,7 +1,7 @@
-import { hideKeyboard } from '@ambrel_widget/util/taps';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { useFormController } from './use_controller';
+import { WidgetLoginForm, WidgetLoginSubmitButton, WidgetLoginSwitchMode } from './widget_login_form';
 import { WidgetLoginMobileOrEmailFiled } from './widget_login_mobile_or_email_filed';
 import { WidgetLoginPasswordField } from './widget_login_password_field';
 import { loginFormStyles as s } from './widget_login_styles';
@@ -26,42 +26,34 @@ export function WidgetLoginMobileAndPassword({
   const mobile = useFormController(account ?? '');
   const password = useFormController();
   return (
-    <div style={s.form} data-testid="login-password-form">
-      <h1 style={s.title}>{strings.pick('密码登录', 'Password Login')}</h1>
-      <div style={s.rows}>
-        <WidgetLoginMobileOrEmailFiled controller={mobile} onChanged={(text) => onAccountChanged?.(text)} />
-        <WidgetLoginPasswordField
-          label={strings.pick('密码', 'Password')}
-          placeholder={strings.pick('请输入密码', 'please enter password')}
-          controller={password}
-        />
-      </div>
+    <WidgetLoginForm
+      testId="login-password-form"
+      title={strings.pick('密码登录', 'Password Login')}
+      rows={
+        <>
+          <WidgetLoginMobileOrEmailFiled controller={mobile} onChanged={(text) => onAccountChanged?.(text)} />
+          <WidgetLoginPasswordField
+            label={strings.pick('密码', 'Password')}
+            placeholder={strings.pick('请输入密码', 'please enter password')}
+            controller={password}
+          />
+        </>
+      }
+    >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button type="button" style={s.textButton} data-testid="login-forgot" onClick={onForgotPassword}>
           {strings.pick('忘记密码?', 'Forgot password?')}
         </button>
       </div>
-      <button
-        type="button"
-        style={{ ...s.mainButton, marginTop: 20 }}
-        data-testid="login-submit"
-        onClick={() => {
-          hideKeyboard();
-          onSubmit(mobile.text, password.text);
-        }}
-      >
-        {strings.pick('登录', 'Sign in')}
-      </button>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-        <button
-          type="button"
-          style={s.textButton}
-          data-testid="login-switch-mode"
-          onClick={onSwitchToCodeLogin}
-        >
-          {strings.pick('验证码登录', 'Verification code login')}
-        </button>
-      </div>
-    </div>
+      <WidgetLoginSubmitButton
+        text={strings.pick('登录', 'Sign in')}
+        style={{ marginTop: 20 }}
+        onSubmit={() => onSubmit(mobile.text, password.text)}
+      />
+      <WidgetLoginSwitchMode
+        text={strings.pick('验证码登录', 'Verification code login')}
+        onSwitch={onSwitchToCodeLogin}
+      />
+    </WidgetLoginForm>
   );
 }

@@ -4,6 +4,7 @@ import { UserStrings } from '@business_user/l10n/strings/strings';
 import { type CSSProperties, useState } from 'react';
 import { LoginImages } from './login_images';
 import { loginLabel, WidgetLoginInputBack, WidgetLoginInputField } from './widget_login_input_field';
+import { loginFormStyles } from './widget_login_styles';
 
 export interface WidgetLoginPasswordFieldProps {
   label: string;
@@ -12,19 +13,7 @@ export interface WidgetLoginPasswordFieldProps {
   onChanged?: (text: string) => void;
 }
 
-const eye: CSSProperties = {
-  flex: 'none',
-  width: 44,
-  height: 44,
-  marginRight: -12,
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};
+const eye: CSSProperties = { ...loginFormStyles.iconButton, width: 44, height: 44, marginRight: -12 };
 
 /** A password row: its label, an input of at most 30 characters, hidden at first, and the eye toggle. */
 export function WidgetLoginPasswordField({

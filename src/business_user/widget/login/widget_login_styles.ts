@@ -13,6 +13,17 @@ export const loginFormStyles = {
     color: '#519FF1',
     cursor: 'pointer',
   },
+  /** A borderless button around an icon, centring it. */
+  iconButton: {
+    flex: 'none',
+    border: 'none',
+    background: 'transparent',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  },
   mainButton: {
     width: '100%',
     minHeight: 44,
