@@ -111,6 +111,15 @@ function VisibilityDetector({
 }
 
 /** Wrapping shortcuts for any view; each returns a new view around the given one. */
+/** The view in a box filling the space it gets, centred on the cross axis, placed along by `justifyContent`. */
+function filling(view: ReactNode, justifyContent: CSSProperties['justifyContent']): ReactNode {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent, width: '100%', height: '100%' }}>
+      {view}
+    </div>
+  );
+}
+
 export const WidgetExtension = {
   /** The view inside that padding (CSS padding). */
   padding(view: ReactNode, insets: CSSProperties['padding']): ReactNode {
@@ -181,36 +190,12 @@ export const WidgetExtension = {
 
   /** The view centred in the space it gets. */
   center(view: ReactNode): ReactNode {
-    return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
-        {view}
-      </div>
-    );
+    return filling(view, 'center');
   },
 
   /** The view at the centre right of the space it gets. */
   align(view: ReactNode): ReactNode {
-    return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          width: '100%',
-          height: '100%',
-        }}
-      >
-        {view}
-      </div>
-    );
+    return filling(view, 'flex-end');
   },
 
   /** The view in a box of at most those sizes (unbounded when absent); a scrolling child scrolls within. */
