@@ -113,7 +113,9 @@ describe('mosquitto_sub against the stand-in broker', () => {
 
   it('gets a refusal for a wildcard subscription', async () => {
     const sub = mosquittoSub(signedLogin('1f0f0f0f0f0f0f0f0f0f0f0f0f0f0f0f'), ['switch_status_report/#'], 1);
-    await until(() => sub.debug.includes('SUBACK'));
-    expect(sub.debug).toMatch(/granted qos 128|All subscription requests were denied/i);
+    // mosquitto_sub prints the refusal a moment after the SUBACK line
+    const refused = /granted qos 128|Subscribed \(mid: \d+\): 128|All subscription requests were denied/i;
+    await until(() => refused.test(sub.debug));
+    expect(sub.debug).toMatch(refused);
   });
 });
