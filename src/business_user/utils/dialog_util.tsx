@@ -17,8 +17,8 @@ export interface SassDialogProps {
  */
 export function SassDialog({ title, cancelText, confirmText, onCancel, onConfirm }: SassDialogProps) {
   return (
-    <div className="account-sass-dialog">
-      <div className="account-sass-dialog__card" data-testid="sass-dialog">
+    <div className="account-sass-dialog kit-centred-column">
+      <div className="account-sass-dialog__card kit-centred-column" data-testid="sass-dialog">
         <div style={{ height: 44 }} />
         <div className="account-sass-dialog__title">{title ?? ''}</div>
         <div style={{ height: 32 }} />

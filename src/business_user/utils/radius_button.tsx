@@ -24,7 +24,7 @@ export function RadiusButton({
   return (
     <button
       type="button"
-      className="account-radius-button"
+      className="account-radius-button kit-ink"
       style={{ background: color, height, minWidth, borderRadius: height }}
       disabled={onPressed === undefined}
       onClick={() => onPressed?.()}
@@ -54,7 +54,7 @@ export function RadiusBorderButton({
   return (
     <button
       type="button"
-      className="account-radius-button"
+      className="account-radius-button kit-ink"
       style={{
         background: '#ffffff',
         height: radius,

@@ -86,7 +86,7 @@ export function AppCancelableBottomSheetDialog({
       child={
         <div className="app-cancelable-sheet">
           <div style={{ padding }}>{content}</div>
-          <button type="button" className="app-cancelable-sheet__cancel" onClick={() => onCancel()}>
+          <button type="button" className="app-cancelable-sheet__cancel kit-ink" onClick={() => onCancel()}>
             {strings.cancel}
           </button>
         </div>

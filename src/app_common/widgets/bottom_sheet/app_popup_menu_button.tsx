@@ -59,7 +59,7 @@ function PopupMenu<T>({
             key={index}
             type="button"
             role="menuitem"
-            className="app-popup-menu__item"
+            className="app-popup-menu__item kit-ink"
             disabled={entry.enabled === false}
             style={{ height: entry.height ?? 48 }}
             onClick={() => {

@@ -29,7 +29,7 @@ const styleClass: Record<number, string> = {
 
 /** One dialog button: 45 high, fully rounded, its label on one line with an ellipsis. */
 export function DialogAction({ text, style, onPressed, color }: DialogActionProps) {
-  const className = ['app-dialog-action', styleClass[style]].filter(Boolean).join(' ');
+  const className = ['app-dialog-action', 'kit-ink', styleClass[style]].filter(Boolean).join(' ');
   return (
     <button
       type="button"

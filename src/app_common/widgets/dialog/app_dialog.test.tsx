@@ -251,7 +251,7 @@ describe('AppAlertDialog buttons', () => {
   it('of another style take only the given fill and the inherited label colour', () => {
     render(<AppAlertDialog content="c" actions={[{ text: 'Plain', style: 7 }]} />);
     const [button] = buttons();
-    expect(button!.className).toBe('app-dialog-action');
+    expect(button!.className).toBe('app-dialog-action kit-ink');
     expect(button!.style.background).toBe('');
   });
 });
