@@ -26,9 +26,10 @@ import { RXAlert } from '@business_user/utils/rx_alert';
 import { Locale } from '@common/lang/locale';
 import { PageRoute } from '@common/navigator/route';
 import { RequestResult } from '@common/request/request_upload_file';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import './kit_dialogs_section.css';
 import { type KitDialogsSectionStrings, lookupKitDialogsSectionStrings } from './kit_dialogs_section_strings';
+import { Section } from './kit_section';
 
 /** The page's safe top (44) and navigation bar (48): where the index page's bar begins. */
 const INDEX_BAR_TOP = 44 + 48;
@@ -38,15 +39,6 @@ function useSectionStrings(): KitDialogsSectionStrings {
   const context = useViewContext();
   const tag = localeOf(context)?.toString() ?? 'en';
   return useMemo(() => lookupKitDialogsSectionStrings(Locale.parse(tag)), [tag]);
-}
-
-function Section({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <section className="kit-section" data-testid={testId}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
 }
 
 /** What the dialogs reported, in order, shown for the browser test. */
@@ -338,7 +330,7 @@ function AccountKitSection() {
           </button>
         ))}
       </div>
-      <div className="kit-account-frame" data-testid="kit-nav-frame">
+      <div className="kit-frame" style={{ height: 220 }} data-testid="kit-nav-frame">
         <NavSate
           title={s.feedback}
           requestResult={state}

@@ -21,24 +21,16 @@ import { Screen } from '@app_common/widgets/screen';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
 import { AppText, OverFlowTextView, TextView } from '@app_common/widgets/text_view';
 import { UserInfoContent } from '@app_common/widgets/user_info_content';
-import { type ReactNode, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KitDialogsSections } from './kit_dialogs_section';
 import './kit_page.css';
 import { KitPageStrings } from './kit_page_strings';
+import { Section } from './kit_section';
 
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 /** The navigation bar's bottom edge: the simulated top safe area and the bar. */
 const BAR_BOTTOM = 44 + 48;
-
-function Section({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
-  return (
-    <section className="kit-section" data-testid={testId}>
-      <h2>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function OverlayButtons() {
   const context = useViewContext();
