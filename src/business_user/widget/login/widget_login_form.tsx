@@ -6,6 +6,7 @@ import { UserStrings } from '@business_user/l10n/strings/strings';
 import type { CSSProperties, ReactNode } from 'react';
 import type { FocusNode } from './focus_node';
 import { requestVertifyCode } from './login_send_code';
+import { useFormController } from './use_controller';
 import { WidgetLoginMobileOrEmailFiled } from './widget_login_mobile_or_email_filed';
 import { WidgetLoginPasswordField } from './widget_login_password_field';
 import { loginFormStyles as s } from './widget_login_styles';
@@ -96,11 +97,26 @@ export function WidgetLoginCodeRow({
   );
 }
 
-export interface WidgetLoginPasswordByCodeRowsProps {
+/** The texts of a form that sets a password by a code. */
+export interface PasswordByCodeFields {
   account: TextEditingController;
   code: TextEditingController;
   password: TextEditingController;
   rePassword: TextEditingController;
+}
+
+/** The form's controllers, the account's with its first text. */
+export function usePasswordByCodeFields(account = ''): PasswordByCodeFields {
+  return {
+    account: useFormController(account),
+    code: useFormController(),
+    password: useFormController(),
+    rePassword: useFormController(),
+  };
+}
+
+export interface WidgetLoginPasswordByCodeRowsProps {
+  fields: PasswordByCodeFields;
   /** Takes the keyboard when a code is asked for. */
   codeFocus?: FocusNode;
   passwordLabel: string;
@@ -113,10 +129,7 @@ export interface WidgetLoginPasswordByCodeRowsProps {
  * or an e-mail address), the code, the new password and the row that repeats it.
  */
 export function WidgetLoginPasswordByCodeRows({
-  account,
-  code,
-  password,
-  rePassword,
+  fields: { account, code, password, rePassword },
   codeFocus,
   passwordLabel,
   passwordPlaceholder,

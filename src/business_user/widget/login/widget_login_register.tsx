@@ -3,8 +3,12 @@ import { useOwned } from '@app_common/app/navigation/use_owned';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { useState } from 'react';
 import { FocusNode } from './focus_node';
-import { useFormController } from './use_controller';
-import { WidgetLoginForm, WidgetLoginPasswordByCodeRows, WidgetLoginSubmitButton } from './widget_login_form';
+import {
+  usePasswordByCodeFields,
+  WidgetLoginForm,
+  WidgetLoginPasswordByCodeRows,
+  WidgetLoginSubmitButton,
+} from './widget_login_form';
 import { WidgetLoginProtocol } from './widget_login_protocol';
 
 export interface WidgetLoginRegisterProps {
@@ -22,10 +26,7 @@ export function WidgetLoginRegister({
   onUserAgreement,
 }: WidgetLoginRegisterProps) {
   const strings = useStrings(UserStrings);
-  const mobile = useFormController();
-  const code = useFormController();
-  const password = useFormController();
-  const rePassword = useFormController();
+  const fields = usePasswordByCodeFields();
   const codeFocus = useOwned(
     () => new FocusNode(),
     () => {},
@@ -37,10 +38,7 @@ export function WidgetLoginRegister({
       title={strings.pick('注册', 'Register')}
       rows={
         <WidgetLoginPasswordByCodeRows
-          account={mobile}
-          code={code}
-          password={password}
-          rePassword={rePassword}
+          fields={fields}
           codeFocus={codeFocus}
           passwordLabel={strings.pick('密码', 'Password')}
           passwordPlaceholder={strings.pick('请输入密码', 'please enter password')}
@@ -50,7 +48,10 @@ export function WidgetLoginRegister({
     >
       <WidgetLoginSubmitButton
         text={strings.pick('注册', 'Register')}
-        onSubmit={() => onSubmit(mobile.text, code.text, password.text, rePassword.text, agreed)}
+        onSubmit={() => {
+          const { account, code, password, rePassword } = fields;
+          onSubmit(account.text, code.text, password.text, rePassword.text, agreed);
+        }}
       />
       <WidgetLoginProtocol
         template={strings.pick(

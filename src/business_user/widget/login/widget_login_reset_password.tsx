@@ -1,8 +1,12 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { UserStrings } from '@business_user/l10n/strings/strings';
-import { useFormController } from './use_controller';
-import { WidgetLoginForm, WidgetLoginPasswordByCodeRows, WidgetLoginSubmitButton } from './widget_login_form';
+import {
+  usePasswordByCodeFields,
+  WidgetLoginForm,
+  WidgetLoginPasswordByCodeRows,
+  WidgetLoginSubmitButton,
+} from './widget_login_form';
 
 export interface WidgetLoginResetPasswordProps {
   account?: string;
@@ -13,12 +17,10 @@ export interface WidgetLoginResetPasswordProps {
 /** The password reset form; it compares the two passwords before handing them on. */
 export function WidgetLoginResetPassword({ account, onSendCode, onSubmit }: WidgetLoginResetPasswordProps) {
   const strings = useStrings(UserStrings);
-  const mobile = useFormController(account ?? '');
-  const code = useFormController();
-  const password = useFormController();
-  const rePassword = useFormController();
+  const fields = usePasswordByCodeFields(account);
   const submit = () => {
-    if (password.text === rePassword.text) onSubmit(mobile.text, code.text, password.text);
+    const { code, password, rePassword } = fields;
+    if (password.text === rePassword.text) onSubmit(fields.account.text, code.text, password.text);
     else Alert.showToast(strings.pick('两次密码输入不一致', 'Inconsistent password input twice'));
   };
   return (
@@ -27,10 +29,7 @@ export function WidgetLoginResetPassword({ account, onSendCode, onSubmit }: Widg
       title={strings.pick('重置密码', 'Reset Password')}
       rows={
         <WidgetLoginPasswordByCodeRows
-          account={mobile}
-          code={code}
-          password={password}
-          rePassword={rePassword}
+          fields={fields}
           passwordLabel={strings.pick('新密码', 'New Password')}
           passwordPlaceholder={strings.pick('请输入新密码', 'Please enter a new password')}
           onSendCode={onSendCode}
