@@ -1,5 +1,6 @@
 import { useReducer, useRef } from 'react';
 import '../theme/tokens.css';
+import { SegmentTab } from './segment_tab';
 import styles from './widget_circle_segment.module.css';
 
 export interface WidgetCircleSegmentProps {
@@ -20,21 +21,19 @@ export function WidgetCircleSegment(props: WidgetCircleSegmentProps) {
   return (
     <div className={styles.pill} role="tablist" data-testid="circle-segment">
       {titles.map((text, index) => (
-        <button
+        <SegmentTab
           // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position
           key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === selected}
+          selected={index === selected}
           className={`${styles.cell} ${index === selected ? styles.selected : ''}`}
-          onClick={() => {
+          onTap={() => {
             if (field.current) field.current.index = index;
             redraw();
             onChanged?.(index);
           }}
         >
           {text}
-        </button>
+        </SegmentTab>
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import '../theme/tokens.css';
 import { TextMeasure } from '../util/text_measure';
+import { SegmentTab } from './segment_tab';
 import styles from './widget_segment.module.css';
 
 export const SEGMENT_FONT_SIZE = 15;
@@ -79,21 +80,19 @@ export function WidgetSegment({
     >
       <div className={styles.cells}>
         {titles.map((text, index) => (
-          <button
+          <SegmentTab
             // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position
             key={index}
-            type="button"
-            role="tab"
-            aria-selected={index === selected}
+            selected={index === selected}
             className={styles.cell}
             style={{ color: index === selected ? SEGMENT_SELECTED_COLOR : normalTextColor }}
-            onClick={() => {
+            onTap={() => {
               setSelected(index);
               onChanged?.(index);
             }}
           >
             <span className={styles.label}>{text}</span>
-          </button>
+          </SegmentTab>
         ))}
       </div>
       <div

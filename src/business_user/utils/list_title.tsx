@@ -74,7 +74,7 @@ export function ListTitle2({
 }: ListTitle2Props) {
   return (
     <div className="account-list-title" style={{ padding }}>
-      <label className="account-list-title2__check">
+      <label className="account-list-title2__check kit-bare-button">
         <input
           type="checkbox"
           className="account-list-title2__input"
