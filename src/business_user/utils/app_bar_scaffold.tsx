@@ -42,7 +42,12 @@ export function AppBarScaffold({
       data-testid="app-bar-scaffold"
     >
       <header className="account-app-bar">
-        <button type="button" className="account-app-bar__leading" aria-label={strings.back} onClick={onBack}>
+        <button
+          type="button"
+          className="account-app-bar__leading kit-bare-button"
+          aria-label={strings.back}
+          onClick={onBack}
+        >
           <ArrowBackIosNewRoundedIcon color="#000000" />
         </button>
         <div
