@@ -50,19 +50,7 @@ export class GetBreakerListResponseBodyDataBreaker implements GetBreakerListResp
   readonly isSupportLight?: number;
 
   constructor(f: GetBreakerListResponseBodyDataBreakerFields = {}) {
-    this.id = f.id;
-    this.parentDeviceSn = f.parentDeviceSn;
-    this.deviceSn = f.deviceSn;
-    this.deviceName = f.deviceName;
-    this.controlCategory = f.controlCategory;
-    this.imageUrl = f.imageUrl;
-    this.onlineStatus = f.onlineStatus;
-    this.currentModel = f.currentModel;
-    this.switchStatus = f.switchStatus;
-    this.leakStatus = f.leakStatus;
-    this.productName = f.productName;
-    this.productImage = f.productImage;
-    this.isSupportLight = f.isSupportLight;
+    Object.assign(this, f);
   }
 
   static fromJson(value: unknown): GetBreakerListResponseBodyDataBreaker {
@@ -166,21 +154,7 @@ export class GetBreakerResponseBodyData implements GetBreakerResponseBodyDataFie
   readonly isCommonDevice?: number;
 
   constructor(f: GetBreakerResponseBodyDataFields = {}) {
-    this.id = f.id;
-    this.parentDeviceSn = f.parentDeviceSn;
-    this.deviceSn = f.deviceSn;
-    this.deviceName = f.deviceName;
-    this.controlCategory = f.controlCategory;
-    this.imageUrl = f.imageUrl;
-    this.onlineStatus = f.onlineStatus;
-    this.currentModel = f.currentModel;
-    this.productName = f.productName;
-    this.productImage = f.productImage;
-    this.tierNum = f.tierNum;
-    this.deviceSort = f.deviceSort;
-    this.deviceMaxSort = f.deviceMaxSort;
-    this.product3DModel = f.product3DModel;
-    this.isCommonDevice = f.isCommonDevice;
+    Object.assign(this, f);
   }
 
   static fromJson(value: unknown): GetBreakerResponseBodyData {
@@ -278,22 +252,7 @@ export class GetLogByMessageIdResponseBodyData implements GetLogByMessageIdRespo
   readonly reportTime?: string;
 
   constructor(f: GetLogByMessageIdResponseBodyDataFields = {}) {
-    this.id = f.id;
-    this.terminalBoxId = f.terminalBoxId;
-    this.terminalBoxSn = f.terminalBoxSn;
-    this.gatewayDeviceId = f.gatewayDeviceId;
-    this.gatewayDeviceSn = f.gatewayDeviceSn;
-    this.circuitBreakerDeviceId = f.circuitBreakerDeviceId;
-    this.circuitBreakerDeviceSn = f.circuitBreakerDeviceSn;
-    this.deviceName = f.deviceName;
-    this.messageId = f.messageId;
-    this.operateUserId = f.operateUserId;
-    this.content = f.content;
-    this.operationType = f.operationType;
-    this.operationResult = f.operationResult;
-    this.operationSuccessNum = f.operationSuccessNum;
-    this.operationFailNum = f.operationFailNum;
-    this.reportTime = f.reportTime;
+    Object.assign(this, f);
   }
 
   static fromJson(value: unknown): GetLogByMessageIdResponseBodyData {
@@ -532,16 +491,7 @@ export class GetBreakerInformationResponseBodyData implements GetBreakerInformat
   readonly communication?: string;
 
   constructor(f: GetBreakerInformationResponseBodyDataFields = {}) {
-    this.productName = f.productName;
-    this.ratedShortCircuitCapacity = f.ratedShortCircuitCapacity;
-    this.size = f.size;
-    this.electricalLife = f.electricalLife;
-    this.amountVoltage = f.amountVoltage;
-    this.mechanicalLife = f.mechanicalLife;
-    this.ratedCurrent = f.ratedCurrent;
-    this.baseTemperature = f.baseTemperature;
-    this.color = f.color;
-    this.communication = f.communication;
+    Object.assign(this, f);
     Object.freeze(this);
   }
 
