@@ -91,7 +91,7 @@ function resolveFile(base: string): string | undefined {
   return candidates.find((c) => existsSync(c) && statSync(c).isFile());
 }
 
-/** The repository-relative file a specifier names, "npm:<name>" for a package, "missing:<spec>" when unknown. */
+/** The repository-relative file a specifier names, "npm:<name>" for a package, "missing:<specifier>" when unknown. */
 function resolveSpecifier(fromFile: string, specifier: string): string {
   const alias = Object.keys(aliases).find((a) => specifier === a || specifier.startsWith(`${a}/`));
   let base: string | undefined;
