@@ -21,6 +21,7 @@ import { Screen } from '@app_common/widgets/screen';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
 import { AppText, OverFlowTextView, TextView } from '@app_common/widgets/text_view';
 import { UserInfoContent } from '@app_common/widgets/user_info_content';
+import { PageRoute } from '@common/navigator/route';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KitDialogsSections } from './kit_dialogs_section';
@@ -112,6 +113,21 @@ function OverlayButtons() {
           onCancel: () => {},
           onUpdate: () => {},
         }),
+    ],
+    [
+      'open-page',
+      s.openPage,
+      () =>
+        void context.navigator?.push(
+          new PageRoute(
+            () => (
+              <div data-testid="kit-pushed-page">
+                {Screen.withTitle(s.pushedPageTitle, <OverlayButtons />)}
+              </div>
+            ),
+            { name: '/kit/page' },
+          ),
+        ),
     ],
   ];
   return (

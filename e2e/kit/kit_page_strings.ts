@@ -59,6 +59,12 @@ export abstract class KitPageStrings extends PairStrings {
   get update() {
     return this.pick('更新', 'Update');
   }
+  get openPage() {
+    return this.pick('打开页面', 'Open a page');
+  }
+  get pushedPageTitle() {
+    return this.pick('下一页', 'Next page');
+  }
   get forcedUpdate() {
     return this.pick('强制更新', 'Forced update');
   }

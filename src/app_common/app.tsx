@@ -18,6 +18,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { installSystemBackKey } from './app/navigation/back_key';
+import { bindBrowserHistory } from './app/navigation/history_binding';
 import { NavigatorView } from './app/navigation/navigator_view';
 import { OverlayHost } from './app/navigation/overlay_host';
 import { OverlayHostState } from './app/navigation/overlay_host_state';
@@ -220,6 +221,7 @@ function AppNavigatorRoot({
 
   useEffect(() => installTestDriver(navigator), [navigator]);
   useEffect(() => installSystemBackKey(navigator), [navigator]);
+  useEffect(() => bindBrowserHistory(navigator), [navigator]);
 
   if (!localizations) return <EmptyView />;
   return (

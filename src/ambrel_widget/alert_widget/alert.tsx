@@ -1,4 +1,5 @@
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
+import { useBackKeyGuard } from '@app_common/app/navigation/back_key';
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import type { OverlayEntry } from '@app_common/app/navigation/overlay_host_state';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
@@ -215,6 +216,8 @@ function CentredAlertPage({
   children: ReactNode;
 }) {
   const context = useViewContext();
+  // back closes the alert like a tap beside it, and is held when such taps are refused
+  useBackKeyGuard(clickDismiss);
 
   useLayoutEffect(() => {
     if (Alert.customContextMap.get(tag) === record) record.context = context;

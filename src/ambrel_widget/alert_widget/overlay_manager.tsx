@@ -96,7 +96,15 @@ export class OverlayManager {
     const handle = new AttachedHandle(view, options);
     handle.entry = this.host.insert(
       <AttachedOverlay handle={handle} onMaskTap={() => void this.closeAttached(handle)} />,
-      { tag: options.tag },
+      {
+        tag: options.tag,
+        // the back key does what a tap beside the overlay does; one that taps cannot close holds it
+        onBack: () => {
+          if (handle.closing) return false;
+          if (options.clickDismiss) void this.closeAttached(handle);
+          return true;
+        },
+      },
     );
     this.attached.push(handle);
     return handle.closed;
@@ -111,7 +119,10 @@ export class OverlayManager {
       handle.changed();
     } else {
       const created = new OverlayHandle(view);
-      created.entry = this.host.insert(<LoadingOverlay handle={created} />, { tag: 'loading' });
+      created.entry = this.host.insert(<LoadingOverlay handle={created} />, {
+        tag: 'loading',
+        onBack: () => !created.closing,
+      });
       this.loading = created;
       handle = created;
     }

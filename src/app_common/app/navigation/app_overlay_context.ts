@@ -1,5 +1,6 @@
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { SpUtil } from '@common/util/sp_util';
+import type { OverlayHostState } from './overlay_host_state';
 import type { ViewContext } from './view_context';
 
 const overlayContexts = new WeakMap<NavigatorState, ViewContext>();
@@ -10,6 +11,11 @@ export function attachOverlayContext(navigator: NavigatorState, context: ViewCon
   return () => {
     if (overlayContexts.get(navigator) === context) overlayContexts.delete(navigator);
   };
+}
+
+/** The overlay layer drawn over the navigator's view, while it is mounted. */
+export function overlayOf(navigator: NavigatorState): OverlayHostState | undefined {
+  return overlayContexts.get(navigator)?.overlay;
 }
 
 /** The context of the app navigator's overlay; undefined while the navigator or its overlay is not built. */

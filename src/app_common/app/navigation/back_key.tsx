@@ -1,6 +1,7 @@
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import type { Route } from '@common/navigator/route';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { overlayOf } from './app_overlay_context';
 import { RouteContext } from './view_context';
 
 /** Answers whether the system back key may take its route off the stack. */
@@ -31,10 +32,13 @@ export function backKeyMayPop(route: Route): boolean {
 }
 
 /**
- * The system back key: the navigator's top route leaves unless one of its guards refuses. The first
- * route never leaves. True when a route was popped.
+ * The system back key. It goes first to the topmost overlay over the navigator: a sheet or menu that
+ * a tap beside it closes is closed, a loading overlay or one that refuses such taps holds the key, and
+ * nothing below moves. With no overlay, the top route leaves unless one of its guards refuses; the
+ * first route never leaves. True when an overlay took the key or a route was popped.
  */
 export function handleSystemBack(navigator: NavigatorState | undefined): boolean {
+  if (navigator && overlayOf(navigator)?.takeBack()) return true;
   const route = navigator?.currentRoute;
   if (!navigator || !route || !navigator.canPop()) return false;
   if (!backKeyMayPop(route)) return false;

@@ -2,12 +2,19 @@ import type { ReactNode } from 'react';
 
 let nextEntryId = 1;
 
+/**
+ * What an entry does with the system back key: true when it takes the key (closing itself or holding
+ * it), false to let it pass to what lies below.
+ */
+export type OverlayBackHandler = () => boolean;
+
 /** One view shown above the app's pages, optionally known by a tag. */
 export class OverlayEntry {
   readonly id = nextEntryId++;
   constructor(
     public node: ReactNode,
     readonly tag?: string,
+    readonly onBack?: OverlayBackHandler,
   ) {}
 }
 
@@ -23,8 +30,8 @@ export class OverlayHostState {
     return this.list;
   }
 
-  insert(node: ReactNode, { tag }: { tag?: string } = {}): OverlayEntry {
-    const entry = new OverlayEntry(node, tag);
+  insert(node: ReactNode, { tag, onBack }: { tag?: string; onBack?: OverlayBackHandler } = {}): OverlayEntry {
+    const entry = new OverlayEntry(node, tag, onBack);
     this.set([...this.list, entry]);
     return entry;
   }
@@ -44,6 +51,14 @@ export class OverlayHostState {
   /** The newest entry of the tag, if any. */
   find(tag: string): OverlayEntry | undefined {
     return [...this.list].reverse().find((e) => e.tag === tag);
+  }
+
+  /** Offers the back key to the entries, newest first; true when one took it. */
+  takeBack(): boolean {
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      if (this.list[i]!.onBack?.()) return true;
+    }
+    return false;
   }
 
   removeByTag(tag: string): boolean {
