@@ -27,6 +27,7 @@ import { createRoot } from 'react-dom/client';
 import { KitDialogsSections } from './kit_dialogs_section';
 import './kit_page.css';
 import { KitPageStrings } from './kit_page_strings';
+import { KitPickersSection } from './kit_pickers_section';
 import { Section } from './kit_section';
 
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
@@ -251,6 +252,7 @@ function KitPage() {
         </div>
       </Section>
       <KitDialogsSections />
+      <KitPickersSection />
     </div>
   );
   return (
