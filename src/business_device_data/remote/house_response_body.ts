@@ -1,10 +1,5 @@
 import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
-import {
-  BaseResponseBody,
-  type JsonObject,
-  StringResponseBody,
-  typeName,
-} from '@app_common/data/remote/response_body';
+import { BaseResponseBody, StringResponseBody, typeName } from '@app_common/data/remote/response_body';
 import { int, list, real, record, text } from '@app_common/data/remote/wire_record';
 import { FormatException } from '@app_common/exceptions';
 import { GetTerminalBoxInfoResponseBodyDataGateway } from './terminal_box_response_bodies';

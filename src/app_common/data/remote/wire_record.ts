@@ -138,7 +138,9 @@ export interface AnyRecordClass {
 }
 
 /** The plain fields of a declared record. */
-export type FieldsOf<C extends AnyRecordClass> = C extends { readonly fields: infer F extends readonly AnyField[] }
+export type FieldsOf<C extends AnyRecordClass> = C extends {
+  readonly fields: infer F extends readonly AnyField[];
+}
   ? Values<F>
   : never;
 
@@ -177,6 +179,7 @@ export function record<const F extends readonly AnyField[]>(...fields: F): Recor
 
     /** Bound to the class it is taken from, so that a subclass reads into its own instances. */
     static get fromJson(): (value: unknown) => unknown {
+      // biome-ignore lint/complexity/noThisInStatic: the class the reader is taken from
       const Class = this as unknown as new (...args: unknown[]) => unknown;
       let read = readers.get(Class);
       if (!read) {
@@ -305,7 +308,8 @@ export const enumeration = <const P extends string, E extends Member>(
         if (value === undefined || value === null) return undefined;
         const member = Enum.values.find((m) => m.value === value);
         if (member) return member;
-        const shown = typeof value === 'number' || typeof value === 'string' ? JSON.stringify(value) : typeName(value);
+        const shown =
+          typeof value === 'number' || typeof value === 'string' ? JSON.stringify(value) : typeName(value);
         throw new FormatException(`"${key}" is not one of its values: ${shown}`);
       },
       write: (member) => member.value,
