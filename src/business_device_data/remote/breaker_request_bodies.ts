@@ -1,117 +1,55 @@
-import type { JsonObject } from '@app_common/data/remote/response_body';
+import { int, list, record, text, texts } from '@app_common/data/remote/wire_record';
 
 // The bodies of the breaker requests; each writes its keys in the order the service lists them.
 
 /** A remote switch command without waiting for the gateway's report. */
-export class BreakerControlRequestBody {
-  constructor(
-    readonly messageId: string,
-    readonly gatewayDeviceSn: string,
-    readonly operationType: number,
-    readonly breakerSnList: readonly string[],
-  ) {}
+export class BreakerControlRequestBody extends record(
+  text('messageId').required(),
+  text('gatewayDeviceSn').required(),
+  int('operationType').required(),
+  texts('breakerSnList').required(),
+) {}
 
-  toJson(): JsonObject {
-    return {
-      messageId: this.messageId,
-      gatewayDeviceSn: this.gatewayDeviceSn,
-      operationType: this.operationType,
-      breakerSnList: [...this.breakerSnList],
-    };
-  }
-}
-
-export class UnbindCircuitBreakerBatchRequestBody {
-  constructor(
-    readonly gatewayDeviceSn: string,
-    readonly circuitBreakerDeviceSns: readonly string[],
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      gatewayDeviceSn: this.gatewayDeviceSn,
-      circuitBreakerDeviceSns: [...this.circuitBreakerDeviceSns],
-    };
-  }
-}
+export class UnbindCircuitBreakerBatchRequestBody extends record(
+  text('gatewayDeviceSn').required(),
+  texts('circuitBreakerDeviceSns').required(),
+) {}
 
 /** Enables or disables a timed task; "isDisable" travels as an integer here. */
-export class SetBreakerTimeTaskRequestBody {
-  constructor(
-    readonly timingTaskId: number,
-    readonly isDisable: number,
-  ) {}
-
-  toJSON(): JsonObject {
-    return { timingTaskId: this.timingTaskId, isDisable: this.isDisable };
-  }
-}
+export class SetBreakerTimeTaskRequestBody extends record(
+  int('timingTaskId').required(),
+  int('isDisable').required(),
+) {}
 
 /** Creates a timed task; "isDisable" travels as a text here. */
-export class CreateBreakerTimeTaskRequestBody {
-  constructor(
-    readonly circuitBreakerSn: string,
-    /** "CLOSE" switches on, "OPEN" switches off. */
-    readonly taskAction: string,
-    /** "0" enabled, "1" disabled. */
-    readonly isDisable: string,
-    readonly hour: number,
-    readonly minute: number,
-    readonly timeZone: number,
-  ) {}
-
-  toJSON(): JsonObject {
-    return {
-      circuitBreakerSn: this.circuitBreakerSn,
-      taskAction: this.taskAction,
-      isDisable: this.isDisable,
-      hour: this.hour,
-      minute: this.minute,
-      timeZone: this.timeZone,
-    };
-  }
-}
+export class CreateBreakerTimeTaskRequestBody extends record(
+  text('circuitBreakerSn').required(),
+  /** "CLOSE" switches on, "OPEN" switches off. */
+  text('taskAction').required(),
+  /** "0" enabled, "1" disabled. */
+  text('isDisable').required(),
+  int('hour').required(),
+  int('minute').required(),
+  int('timeZone').required(),
+) {}
 
 /** One breaker typed in by hand. */
-export class ManualAddBreakerRequestBodyCircuitBreaker {
-  constructor(
-    /** 1 for the master breaker, 0 otherwise. */
-    readonly controlCategory: number,
-    /** The Modbus address written in decimal. */
-    readonly modbusAddress: string,
-    readonly imageUrl: string,
-    readonly deviceName: string,
-    readonly tierNum: number,
-    readonly productClass: string,
-  ) {}
+export class ManualAddBreakerRequestBodyCircuitBreaker extends record(
+  /** 1 for the master breaker, 0 otherwise. */
+  int('controlCategory').required(),
+  /** The Modbus address written in decimal. */
+  text('modbusAddress').required(),
+  text('imageUrl').required(),
+  text('deviceName').required(),
+  int('tierNum').required(),
+  text('productClass').required(),
+) {}
 
-  toJson(): JsonObject {
-    return {
-      controlCategory: this.controlCategory,
-      modbusAddress: this.modbusAddress,
-      imageUrl: this.imageUrl,
-      deviceName: this.deviceName,
-      tierNum: this.tierNum,
-      productClass: this.productClass,
-    };
-  }
-}
-
-export class ManualAddBreakerRequestBody {
-  constructor(
-    readonly messageId: string,
-    readonly gatewayDeviceSn: string,
-    readonly circuitBreakerList: readonly ManualAddBreakerRequestBodyCircuitBreaker[],
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      messageId: this.messageId,
-      gatewayDeviceSn: this.gatewayDeviceSn,
-      circuitBreakerList: this.circuitBreakerList.map((b) => b.toJson()),
-    };
-  }
-}
+export class ManualAddBreakerRequestBody extends record(
+  text('messageId').required(),
+  text('gatewayDeviceSn').required(),
+  list('circuitBreakerList', ManualAddBreakerRequestBodyCircuitBreaker).required(),
+) {}
 
 /** The check-only form: the service validates the entries and adds nothing. */
 export class ManualAddBreakerParamCheckRequestBodyCircuitBreaker extends ManualAddBreakerRequestBodyCircuitBreaker {}

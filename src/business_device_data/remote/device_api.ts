@@ -324,7 +324,7 @@ export class DeviceApi extends Api {
   }
 
   createBreakerTask(body: CreateBreakerTimeTaskRequestBody) {
-    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJSON() });
+    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJson() });
   }
 
   setBreakerTask(taskId: string, hour: number, minute: number, timeZone: number) {
@@ -334,7 +334,7 @@ export class DeviceApi extends Api {
   }
 
   setBreakerTaskEnable(body: SetBreakerTimeTaskRequestBody) {
-    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJSON() });
+    return apiPost('/app/device/changeTimingTaskStatus', IntResponseBody.fromJson, { data: body.toJson() });
   }
 
   getOperationLog(breakerId: number, gatewayId: number, pageNum: number, pageSize: number) {

@@ -1,78 +1,37 @@
-import type { JsonObject } from '@app_common/data/remote/response_body';
+import { int, record, text } from '@app_common/data/remote/wire_record';
 
 // Request bodies of the house calls; every value is sent as given, also when empty.
 // Coordinates go out as the decimal text of degrees that the caller passes.
 
-export class AddNewHouseRequestBody {
-  constructor(
-    readonly houseName: string,
-    readonly formatAddress: string,
-    readonly detailAddress: string,
-    readonly longitude: string,
-    readonly latitude: string,
-  ) {}
+export class AddNewHouseRequestBody extends record(
+  text('houseName').required(),
+  text('formatAddress').required(),
+  text('detailAddress').required(),
+  text('longitude').required(),
+  text('latitude').required(),
+) {}
 
-  toJson(): JsonObject {
-    return {
-      houseName: this.houseName,
-      formatAddress: this.formatAddress,
-      detailAddress: this.detailAddress,
-      longitude: this.longitude,
-      latitude: this.latitude,
-    };
-  }
-}
+export class ModifyHouseNameRequestBody extends record(
+  int('houseId').required(),
+  text('houseName').required(),
+) {}
 
-export class ModifyHouseNameRequestBody {
-  constructor(
-    readonly houseId: number,
-    readonly houseName: string,
-  ) {}
+export class UpdateFormatAddressRequestBody extends record(
+  int('houseId').required(),
+  text('formatAddress').required(),
+  text('longitude').required(),
+  text('latitude').required(),
+) {}
 
-  toJson(): JsonObject {
-    return { houseId: this.houseId, houseName: this.houseName };
-  }
-}
+export class UpdateDetailAddressRequestBody extends record(
+  int('houseId').required(),
+  text('detailAddress').required(),
+) {}
 
-export class UpdateFormatAddressRequestBody {
-  constructor(
-    readonly houseId: number,
-    readonly formatAddress: string,
-    readonly longitude: string,
-    readonly latitude: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      houseId: this.houseId,
-      formatAddress: this.formatAddress,
-      longitude: this.longitude,
-      latitude: this.latitude,
-    };
-  }
-}
-
-export class UpdateDetailAddressRequestBody {
-  constructor(
-    readonly houseId: number,
-    readonly detailAddress: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return { houseId: this.houseId, detailAddress: this.detailAddress };
-  }
-}
-
-export class ChangeTerminalBoxRequestBody {
-  constructor(
-    readonly oldTerminalBoxId: number,
-    readonly currentTerminalBoxId: number,
-  ) {}
-
-  toJson(): JsonObject {
-    return { oldTerminalBoxId: this.oldTerminalBoxId, currentTerminalBoxId: this.currentTerminalBoxId };
-  }
-}
+export class ChangeTerminalBoxRequestBody extends record(
+  int('oldTerminalBoxId').required(),
+  int('currentTerminalBoxId').required(),
+) {}
 
 /** How an account invitation names the invitee. */
 export type ShareKind = 'MOBILE_SHARE' | 'EMAIL_SHARE';
