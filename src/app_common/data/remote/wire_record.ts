@@ -26,10 +26,16 @@ import { type JsonObject, typeName } from './response_body';
  */
 export type Mode = 'optional' | 'required' | 'defaulted' | 'dropped';
 
-interface Kind<T> {
+export interface Kind<T> {
+  readonly name: KindName;
+  /** The record of a nested, listed or embedded field; the enumeration of an enumerated one. */
+  readonly of?: unknown;
   read(json: JsonObject, key: string): T | undefined;
   write(value: T): unknown;
 }
+
+export type KindName =
+  'int' | 'real' | 'text' | 'flag' | 'textOfAny' | 'texts' | 'nested' | 'list' | 'embedded' | 'enumeration';
 
 const same = <T>(value: T): unknown => value;
 
@@ -45,13 +51,11 @@ export class Field<P extends string, T, M extends Mode> {
     readonly fallback?: T,
     /** A wire value that stands for none. */
     readonly none?: T,
-    /** The record whose fields sit in this record's own object. */
-    readonly embedded?: AnyRecordClass,
   ) {}
 
   private with<N extends Mode>(changes: Partial<Field<P, T, Mode>>, mode: N): Field<P, T, N> {
     const f = { ...this, ...changes };
-    return new Field(this.prop, this.kind, mode, f.key, f.writeKey, f.fallback, f.none, f.embedded);
+    return new Field(this.prop, this.kind, mode, f.key, f.writeKey, f.fallback, f.none);
   }
 
   required(): Field<P, T, 'required'> {
@@ -83,7 +87,6 @@ export class Field<P extends string, T, M extends Mode> {
   }
 
   read(json: JsonObject): T | undefined {
-    if (this.embedded) return this.embedded.fromJson(json) as T;
     let value = this.kind.read(json, this.key);
     if (value !== undefined && value === this.none) value = undefined;
     if (value !== undefined) return value;
@@ -158,7 +161,7 @@ export function writeFields(fields: readonly AnyField[], values: object): JsonOb
   for (const f of fields) {
     if (f.mode === 'dropped') continue;
     const value = source[f.prop];
-    if (f.embedded) Object.assign(out, writeFields(f.embedded.fields, (value ?? {}) as object));
+    if (f.kind.name === 'embedded') Object.assign(out, f.kind.write(value ?? {}));
     else out[f.writeKey] = value === undefined || value === null ? null : f.kind.write(value);
   }
   return out;
@@ -206,10 +209,10 @@ export function record<const F extends readonly AnyField[]>(...fields: F): Recor
 
 // ---- Kinds of field ----
 
-const intKind: Kind<number> = { read: optInt, write: same };
-const realKind: Kind<number> = { read: optNumber, write: same };
-const textKind: Kind<string> = { read: optText, write: same };
-const flagKind: Kind<boolean> = { read: optFlag, write: same };
+const intKind: Kind<number> = { name: 'int', read: optInt, write: same };
+const realKind: Kind<number> = { name: 'real', read: optNumber, write: same };
+const textKind: Kind<string> = { name: 'text', read: optText, write: same };
+const flagKind: Kind<boolean> = { name: 'flag', read: optFlag, write: same };
 
 /** An integer that a JS number holds exactly. */
 export const int = <const P extends string>(prop: P) => new Field(prop, intKind, 'optional');
@@ -225,7 +228,7 @@ export const flag = <const P extends string>(prop: P) => new Field(prop, flagKin
 export const textOfAny = <const P extends string>(prop: P) =>
   new Field<P, string, 'defaulted'>(
     prop,
-    { read: (json, key) => textForm(json[key]), write: same },
+    { name: 'textOfAny', read: (json, key) => textForm(json[key]), write: same },
     'defaulted',
     prop,
     prop,
@@ -237,6 +240,7 @@ export const texts = <const P extends string>(prop: P) =>
   new Field<P, readonly string[], 'optional'>(
     prop,
     {
+      name: 'texts',
       read: (json, key) =>
         optList(json, key, (item) => {
           if (typeof item !== 'string') throw new FormatException(`"${key}" is not a list of texts: list`);
@@ -252,6 +256,8 @@ export const nested = <const P extends string, C extends AnyRecordClass>(prop: P
   new Field<P, InstanceType<C>, 'optional'>(
     prop,
     {
+      name: 'nested',
+      of: Record,
       read: (json, key) => {
         const value = json[key];
         if (value === undefined || value === null) return undefined;
@@ -267,6 +273,8 @@ export const list = <const P extends string, C extends AnyRecordClass>(prop: P, 
   new Field<P, readonly InstanceType<C>[], 'optional'>(
     prop,
     {
+      name: 'list',
+      of: Record,
       read: (json, key) => {
         const value = json[key];
         if (value === undefined || value === null) return undefined;
@@ -281,13 +289,13 @@ export const list = <const P extends string, C extends AnyRecordClass>(prop: P, 
 export const embedded = <const P extends string, C extends AnyRecordClass>(prop: P, Record: C) =>
   new Field<P, FieldsOf<C>, 'required'>(
     prop,
-    { read: () => undefined, write: same },
+    {
+      name: 'embedded',
+      of: Record,
+      read: (json) => Record.fromJson(json) as unknown as FieldsOf<C>,
+      write: (value) => writeFields(Record.fields, value),
+    },
     'required',
-    prop,
-    prop,
-    undefined,
-    undefined,
-    Record,
   );
 
 /** A member of an enumeration, travelling as its wire value. */
@@ -303,6 +311,8 @@ export const enumeration = <const P extends string, E extends Member>(
   new Field<P, E, 'optional'>(
     prop,
     {
+      name: 'enumeration',
+      of: Enum,
       read: (json, key) => {
         const value = json[key];
         if (value === undefined || value === null) return undefined;
