@@ -94,11 +94,13 @@ export function visibleBoxes(db: Db, userId: number, house: HouseRow): BoxRow[] 
     .all(house.id, userId) as BoxRow[];
 }
 
-/** The owner of a box: the one recorded, else its house's owner. */
+/** The owner of a box: the one recorded while still in its house, else its house's owner. */
 export function boxOwnerId(db: Db, box: BoxRow): number | null {
-  if (box.owner_id !== null) return box.owner_id;
   if (box.house_id === null) return null;
-  return findHouse(db, box.house_id)?.owner_id ?? null;
+  const house = findHouse(db, box.house_id);
+  if (!house) return null;
+  if (box.owner_id !== null && belongsToHouse(db, box.owner_id, house)) return box.owner_id;
+  return house.owner_id;
 }
 
 export type BoxAccess = 'owner' | 'member' | 'shareUser';
@@ -111,20 +113,27 @@ export function findBox(db: Db, boxId: number): BoxRow | undefined {
 }
 
 /**
- * What a user is to a box: its owner (the one recorded, or its house's owner), a member of its house,
- * a user it is shared with, or nothing.
+ * What a user is to a box: its owner (its house's owner, or the member it was handed over to), a member
+ * of its house, a user it is shared with, or nothing. Every right but a box share comes through the house.
  */
 export function boxAccess(db: Db, userId: number, box: BoxRow): BoxAccess | null {
   if (box.house_id === null) return null;
-  if (box.owner_id === userId) return 'owner';
   const house = findHouse(db, box.house_id);
   const access = house ? houseAccess(db, userId, house) : null;
   if (access === 'owner') return 'owner';
-  if (access === 'member') return 'member';
+  if (access === 'member') return box.owner_id === userId ? 'owner' : 'member';
   const shared = db
     .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
     .get(box.id, userId);
   return shared ? 'shareUser' : null;
+}
+
+/**
+ * Whether a box share shows in a box's list of share users: the owner and the house's members see every
+ * share, a share user only their own (the others' mobile numbers are not theirs to read).
+ */
+export function seesShare(access: BoxAccess, userId: number, share: { user_id: number }): boolean {
+  return access !== 'shareUser' || share.user_id === userId;
 }
 
 function boxNotFound(req: FastifyRequest): ServiceError {
@@ -271,4 +280,36 @@ export function dropCurrentBoxIfGone(db: Db, userId: number): void {
   if (!box || boxAccess(db, userId, box) === null) {
     db.prepare('UPDATE users SET current_terminal_box_id = NULL WHERE id = ?').run(userId);
   }
+}
+
+/**
+ * Takes a user out of a house's members. Every right through the house ends with it: a box of the house
+ * handed over to them goes back to the house's owner. Gives whether they were a member.
+ */
+export function leaveHouse(db: Db, houseId: number, userId: number): boolean {
+  return db.transaction(() => {
+    const removed = db
+      .prepare('DELETE FROM house_members WHERE house_id = ? AND user_id = ?')
+      .run(houseId, userId).changes;
+    db.prepare('UPDATE terminal_boxes SET owner_id = NULL WHERE house_id = ? AND owner_id = ?').run(
+      houseId,
+      userId,
+    );
+    dropCurrentBoxIfGone(db, userId);
+    return removed > 0;
+  })();
+}
+
+/** Takes a box out of its house: its gateways and panel are free to be bound again. */
+export function unbindBox(db: Db, boxId: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE gateways SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(boxId);
+    db.prepare('UPDATE mirrors SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(boxId);
+    db.prepare(
+      "UPDATE terminal_boxes SET house_id = NULL, owner_id = NULL, mirror_mac = '' WHERE id = ?",
+    ).run(boxId);
+    db.prepare('UPDATE users SET current_terminal_box_id = NULL WHERE current_terminal_box_id = ?').run(
+      boxId,
+    );
+  })();
 }

@@ -5,7 +5,14 @@ import { Rights } from '../breakers/access';
 import type { CloudContext } from '../context';
 import { bodyObject, intField, intList, optionalIntField, textField } from '../devices/fields';
 import { isEnglish } from '../devices/messages';
-import { findHouse, requireBoxAccess, visibleBoxes, visibleHouses } from '../houses/access';
+import {
+  anyHouseAccess,
+  findHouse,
+  requireBoxAccess,
+  requireHouse,
+  visibleBoxes,
+  visibleHouses,
+} from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { pageJson, pageOf } from '../http/paging';
@@ -104,10 +111,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       if (houseId !== undefined && box.house_id !== houseId) throw noPermission(req);
       boxIds = [box.id];
     } else if (houseId !== undefined) {
-      const house = findHouse(db, houseId);
-      if (!house) throw notFound(req, '房屋不存在', 'The house does not exist');
+      const { house } = requireHouse(db, req, user.id, houseId, anyHouseAccess);
       boxIds = visibleBoxes(db, user.id, house).map((b) => b.id);
-      if (boxIds.length === 0) throw noPermission(req);
     } else {
       boxIds = visibleBoxIds(db, user.id);
     }

@@ -15,6 +15,7 @@ import {
   requireBoxAccessBySn,
   requireGateway,
   requireHouse,
+  unbindBox,
 } from '../houses/access';
 import { gatewayList } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
@@ -312,16 +313,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const { box } = requireBoxAccess(db, req, user.id, idSegment(req, terminalBoxId, 'terminalBoxId'), [
       'owner',
     ]);
-    db.transaction(() => {
-      db.prepare('UPDATE gateways SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);
-      db.prepare('UPDATE mirrors SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(box.id);
-      db.prepare(
-        "UPDATE terminal_boxes SET house_id = NULL, owner_id = NULL, mirror_mac = '' WHERE id = ?",
-      ).run(box.id);
-      db.prepare('UPDATE users SET current_terminal_box_id = NULL WHERE current_terminal_box_id = ?').run(
-        box.id,
-      );
-    })();
+    unbindBox(db, box.id);
     return ok(true);
   });
 

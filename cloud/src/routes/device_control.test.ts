@@ -168,7 +168,7 @@ describe('/app/device/breakerControl', () => {
       { messageId: newId(), gatewayDeviceSn: gw, operationType: 1, breakerSnList: ['BK9999999999'] },
       'A0400',
     ],
-    ['an unknown gateway', { messageId: newId(), gatewayDeviceSn: 'GW_NONE', operationType: 3 }, 'A0400'],
+    ['an unknown gateway', { messageId: newId(), gatewayDeviceSn: 'GW_NONE', operationType: 3 }, 'A0404'],
     ['a body that is a list', [1, 2], 'A0400'],
   ])('refuses %s', async (_name, body, code) => {
     const answer = await post('/app/device/breakerControl', body);

@@ -7,6 +7,7 @@ import {
   boxOwnerId,
   dropCurrentBoxIfGone,
   findGatewayInHouse,
+  leaveHouse,
   requireBoxAccess,
   requireHouse,
 } from '../houses/access';
@@ -117,12 +118,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
         say(req, '房主不能退出房屋，请先转让', 'The owner cannot leave the house; hand it over first'),
       );
     }
-    const remove = db.prepare('DELETE FROM house_members WHERE house_id = ? AND user_id = ?');
     db.transaction(() => {
-      for (const id of ids) {
-        remove.run(house.id, id);
-        dropCurrentBoxIfGone(db, id);
-      }
+      for (const id of ids) leaveHouse(db, house.id, id);
     })();
     return ok(true, say(req, '操作成功', 'Done'));
   });

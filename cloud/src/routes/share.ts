@@ -13,8 +13,10 @@ import {
   findHouse,
   type HouseRow,
   houseAccess,
+  leaveHouse,
   requireBoxAccess,
   requireHouse,
+  seesShare,
 } from '../houses/access';
 import {
   type InvitationRow,
@@ -281,11 +283,11 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/share/getGatewayShareList', async (req) => {
     const user = requireUser(db, req);
     const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'query', 'gatewayId') });
-    requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
+    const { access } = requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
     const shares = db
       .prepare('SELECT * FROM terminal_box_shares WHERE gateway_id = ? ORDER BY created_at, id')
       .all(gateway.id) as BoxShareRow[];
-    return ok(shares.map((s) => shareItemOfGateway(db, s)));
+    return ok(shares.filter((s) => seesShare(access, user.id, s)).map((s) => shareItemOfGateway(db, s)));
   });
 
   app.get('/app/share/generateHouseShareUrl', async (req) => {
@@ -354,14 +356,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     if (userId === house.owner_id) {
       throw refuse(req, '房主不能退出房屋，请先转让', 'The owner cannot leave the house; hand it over first');
     }
-    const removed = db.transaction(() => {
-      const changes = db
-        .prepare('DELETE FROM house_members WHERE house_id = ? AND user_id = ?')
-        .run(house.id, userId).changes;
-      dropCurrentBoxIfGone(db, userId);
-      return changes;
-    })();
-    if (removed === 0) throw notFound(req, '该用户不是房屋成员', 'This user is not a member of the house');
+    if (!leaveHouse(db, house.id, userId))
+      throw notFound(req, '该用户不是房屋成员', 'This user is not a member of the house');
     return ok(null, say(req, '操作成功', 'Done'));
   });
 

@@ -4,7 +4,7 @@ import type { CloudContext } from '../context';
 import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
-import { requireBoxAccess } from '../houses/access';
+import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
 import { hashPassword, issueToken, requireUser, revokeToken, verifyPassword } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import type { Db } from '../store/db';
@@ -270,9 +270,31 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const user = requireUser(db, req);
     const force = intField(req, 'body', 'force');
     if (force !== 1) throw refuse(req, '参数错误：force', 'Invalid parameter: force');
+    const owned = db.prepare('SELECT id FROM houses WHERE owner_id = ? ORDER BY id').all(user.id) as {
+      id: number;
+    }[];
+    const shared = db.prepare('SELECT 1 FROM house_members WHERE house_id = ? AND user_id <> ?');
+    if (owned.some((house) => shared.get(house.id, user.id))) {
+      throw refuse(
+        req,
+        '您的房屋还有其他成员，请先转让房屋再注销账号',
+        'A house of yours has other members: hand it over before closing the account',
+      );
+    }
+    const memberOf = db.prepare('SELECT house_id FROM house_members WHERE user_id = ?').all(user.id) as {
+      house_id: number;
+    }[];
     db.transaction(() => {
       endSessions(db, user.id);
-      db.prepare('DELETE FROM house_members WHERE user_id = ?').run(user.id);
+      // The houses only this user is in go with the account; their boxes are freed.
+      for (const house of owned) {
+        const boxes = db.prepare('SELECT id FROM terminal_boxes WHERE house_id = ?').all(house.id) as {
+          id: number;
+        }[];
+        for (const box of boxes) unbindBox(db, box.id);
+        db.prepare('DELETE FROM houses WHERE id = ?').run(house.id);
+      }
+      for (const m of memberOf) leaveHouse(db, m.house_id, user.id);
       db.prepare('DELETE FROM terminal_box_shares WHERE user_id = ?').run(user.id);
       db.prepare(
         `UPDATE users SET mobile = NULL, email = NULL, password_hash = '', current_terminal_box_id = NULL,
@@ -331,7 +353,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
             | BoxRow
             | undefined);
     if (!gateway || !box) throw notFound(req, '网关不存在', 'The gateway does not exist');
-    requireBoxAccess(db, req, user.id, box.id, ['owner', 'member', 'shareUser']);
+    const { access } = requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
     const rows = db
       .prepare(
         `SELECT s.id, s.user_id, s.terminal_box_id, s.gateway_id, s.alias, u.mobile,
@@ -351,15 +373,17 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       share_kind: string | null;
     }>;
     return ok(
-      rows.map((row) => ({
-        userId: row.user_id,
-        id: row.id,
-        gatewayDeviceId: row.gateway_id,
-        terminalBoxId: row.terminal_box_id,
-        mobile: row.mobile ?? '',
-        authorizeUserAlias: row.alias,
-        ...(row.share_kind ? { authorizeSource: row.share_kind } : {}),
-      })),
+      rows
+        .filter((row) => seesShare(access, user.id, row))
+        .map((row) => ({
+          userId: row.user_id,
+          id: row.id,
+          gatewayDeviceId: row.gateway_id,
+          terminalBoxId: row.terminal_box_id,
+          mobile: row.mobile ?? '',
+          authorizeUserAlias: row.alias,
+          ...(row.share_kind ? { authorizeSource: row.share_kind } : {}),
+        })),
     );
   });
 
