@@ -35,6 +35,14 @@ const wheel = (page: Page, column: number) => page.getByTestId(`date-picker-whee
 const picked = (page: Page, column: number) => wheel(page, column).locator('[aria-selected="true"]');
 const result = (page: Page) => page.getByTestId('kit-picker-result');
 
+const wifiSheet = (page: Page) => page.getByTestId('wifi-selection-sheet');
+
+async function tapButton(page: Page, id: string) {
+  const button = page.getByTestId(`kit-picker-${id}`);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
 async function open(page: Page, id: string) {
   const button = page.getByTestId(`kit-picker-${id}`);
   await button.scrollIntoViewIfNeeded();
@@ -57,6 +65,10 @@ const languages = [
     done: '确定',
     cancel: '取消',
     nothing: '未选择',
+    wifi24: '可连接的Wi-Fi(2.4GHz)',
+    wifi5: '5GHz(当前设备不支持5GHz的Wi-Fi)',
+    connected: '当前手机连接',
+    noData: '暂无数据',
   },
   {
     lang: 'en',
@@ -68,6 +80,10 @@ const languages = [
     done: 'Done',
     cancel: 'Cancel',
     nothing: 'Nothing picked',
+    wifi24: 'Connectable Wi-Fi (2.4GHz)',
+    wifi5: '5GHz(Current devices do not support 5 GHz Wi-Fi)',
+    connected: 'Current phone connection',
+    noData: 'no data',
   },
 ];
 
@@ -116,6 +132,44 @@ for (const t of languages) {
       await page.mouse.click(5, 60);
       await expect(sheet(page)).toHaveCount(0);
       await expect(result(page)).toHaveText(t.nothing);
+    });
+
+    test('Wi-Fi sheet on the simulated phone: two sections, the home network marked; a tap picks it', async ({
+      page,
+    }) => {
+      await tapButton(page, 'wifi-sim');
+      await expect(wifiSheet(page).getByRole('heading')).toHaveText([t.wifi24, t.wifi5]);
+      const rows = wifiSheet(page)
+        .getByRole('button')
+        .filter({ has: page.locator('.wifi-sheet__ssid') });
+      // The hidden network has no row; the 6 GHz one counts with the 2.4 GHz networks.
+      await expect(rows.locator('.wifi-sheet__ssid')).toHaveText([
+        'Ambrel-Home',
+        'Studio-6E',
+        'Cafe-Guest',
+        'Ambrel-Home',
+        'Neighbour-5G',
+      ]);
+      await expect(wifiSheet(page).getByText(t.connected)).toHaveCount(1);
+      await expect(rows.first()).toContainText(t.connected);
+      const sheetBox = await box(wifiSheet(page));
+      expect(Math.round(sheetBox.height)).toBe(400);
+
+      await rows.first().click();
+      await expect(wifiSheet(page)).toHaveCount(0);
+      await expect(result(page)).toHaveText('Wi-Fi Ambrel-Home');
+    });
+
+    test('Wi-Fi sheet in the browser: no networks can be scanned, the empty view shows', async ({ page }) => {
+      await tapButton(page, 'wifi-web');
+      const status = wifiSheet(page).getByTestId('status-view');
+      // The status text carries zero-width break opportunities.
+      await expect
+        .poll(async () => ((await status.textContent()) ?? '').replace(/\u200b/g, '').trim())
+        .toBe(t.noData);
+      await expect(wifiSheet(page).getByRole('heading')).toHaveCount(0);
+      await page.mouse.click(5, 60);
+      await expect(wifiSheet(page)).toHaveCount(0);
     });
   });
 }

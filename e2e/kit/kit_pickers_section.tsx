@@ -2,8 +2,13 @@ import { useViewContext } from '@app_common/app/navigation/hooks';
 import { localeOf } from '@app_common/app/navigation/view_context';
 import { DatePicker } from '@app_common/widgets/date_picker/date_picker';
 import { DateTimePickerDateType } from '@app_common/widgets/date_picker/date_picker_model';
+import { WiFiSelectionBottomSheetDialog } from '@app_common/widgets/wifi_selection_bottom_sheet_dialog';
 import { DateFormat } from '@common/lang/date_format';
 import { Locale } from '@common/lang/locale';
+import { SimPermissions } from '@platform/permissions/sim';
+import { useWifi as installWifi, simAccessPoints, type Wifi } from '@platform/wifi';
+import { SimWifi } from '@platform/wifi/sim';
+import { WebWifi } from '@platform/wifi/web';
 import { useMemo, useState } from 'react';
 import { type KitPickersSectionStrings, lookupKitPickersSectionStrings } from './kit_pickers_section_strings';
 import { Section } from './kit_section';
@@ -16,7 +21,7 @@ function useSectionStrings(): KitPickersSectionStrings {
   return useMemo(() => lookupKitPickersSectionStrings(Locale.parse(tag)), [tag]);
 }
 
-/** The date picker (and later sheets that pick something), each reporting what was picked. */
+/** The date picker and the Wi-Fi sheet, each reporting what was picked. */
 export function KitPickersSection() {
   const context = useViewContext();
   const s = useSectionStrings();
@@ -34,9 +39,19 @@ export function KitPickersSection() {
       if (time === undefined) setResult(s.closedWithout);
     });
   };
+  const pickWifi = (port: Wifi) => {
+    installWifi(port);
+    WiFiSelectionBottomSheetDialog.show(context, (ssid) => setResult(`Wi-Fi ${ssid}`));
+  };
   const buttons: [string, string, () => void][] = [
     ['date', s.datePicker, () => pickDate(DateTimePickerDateType.day, true)],
     ['month', s.monthPicker, () => pickDate(DateTimePickerDateType.month, false)],
+    [
+      'wifi-sim',
+      s.wifiSimulated,
+      () => pickWifi(new SimWifi({ accessPoints: simAccessPoints(), permissions: new SimPermissions() })),
+    ],
+    ['wifi-web', s.wifiBrowser, () => pickWifi(new WebWifi())],
   ];
   return (
     <Section title={s.pickers} testId="kit-pickers">

@@ -19,6 +19,12 @@ export abstract class KitPickersSectionStrings extends PairStrings {
   get dateTitle() {
     return this.pick('日期', 'Date');
   }
+  get wifiSimulated() {
+    return this.pick('Wi-Fi（模拟手机）', 'Wi-Fi (simulated phone)');
+  }
+  get wifiBrowser() {
+    return this.pick('Wi-Fi（浏览器）', 'Wi-Fi (browser)');
+  }
   get closedWithout() {
     return this.pick('未选择', 'Nothing picked');
   }

@@ -1,4 +1,5 @@
 import { settings } from '@config/settings';
+import { isFiveGhzFrequency } from '@platform/wifi/port';
 import { SimBleCentral } from './sim';
 import { SimBleGateway, type SimGatewayUplink, type SimWifiNetwork } from './sim_gateway';
 
@@ -15,12 +16,41 @@ function readJson<T>(key: string, fallback: T, valid: (value: unknown) => value 
   }
 }
 
+const optional = (value: unknown, type: 'string' | 'number' | 'boolean') =>
+  value === undefined || typeof value === type;
+
 const isNetworks = (v: unknown): v is SimWifiNetwork[] =>
   Array.isArray(v) &&
   v.every(
     (n) =>
-      typeof n === 'object' && n !== null && typeof n.ssid === 'string' && typeof n.password === 'string',
+      typeof n === 'object' &&
+      n !== null &&
+      typeof n.ssid === 'string' &&
+      typeof n.password === 'string' &&
+      optional(n.bssid, 'string') &&
+      optional(n.frequency, 'number') &&
+      optional(n.level, 'number') &&
+      optional(n.connected, 'boolean'),
   );
+
+const HOME_PASSWORD = 'ambrel-demo-2024';
+
+/** The demo home network on both bands, neighbours on 5 and 6 GHz, a hidden network and a weak one. */
+const defaultNetworks: SimWifiNetwork[] = [
+  {
+    ssid: 'Ambrel-Home',
+    password: HOME_PASSWORD,
+    bssid: '8c:aa:b5:30:00:01',
+    frequency: 2437,
+    level: -48,
+    connected: true,
+  },
+  { ssid: 'Ambrel-Home', password: HOME_PASSWORD, bssid: '8c:aa:b5:30:00:02', frequency: 5180, level: -55 },
+  { ssid: 'Neighbour-5G', password: 'neighbour-5g', bssid: '3c:52:a1:40:00:01', frequency: 5745, level: -71 },
+  { ssid: 'Studio-6E', password: 'studio-6e', bssid: '3c:52:a1:40:00:02', frequency: 5955, level: -77 },
+  { ssid: '', password: '', bssid: '3c:52:a1:40:00:03', frequency: 2412, level: -80 },
+  { ssid: 'Cafe-Guest', password: '', bssid: '3c:52:a1:40:00:04', frequency: 2462, level: -86 },
+];
 
 const isGateways = (v: unknown): v is { serial: string; mac: string }[] =>
   Array.isArray(v) &&
@@ -33,13 +63,9 @@ const isGateways = (v: unknown): v is { serial: string; mac: string }[] =>
       /^[0-9a-fA-F]{12}$/.test(g.mac),
   );
 
-/** The Wi-Fi networks simulated gateways can see (setting "APP_SIM_WIFI_NETWORKS", JSON). */
+/** The Wi-Fi networks around the simulated phone and gateways (setting "APP_SIM_WIFI_NETWORKS", JSON). */
 export function simWifiNetworks(): SimWifiNetwork[] {
-  return readJson(
-    'APP_SIM_WIFI_NETWORKS',
-    [{ ssid: 'Ambrel-Home', password: 'ambrel-demo-2024' }],
-    isNetworks,
-  );
+  return readJson('APP_SIM_WIFI_NETWORKS', defaultNetworks, isNetworks);
 }
 
 /** The not yet provisioned gateways near the demo phone (setting "APP_SIM_GATEWAYS", JSON). */
@@ -67,7 +93,8 @@ export function httpSimUplink(origin: string): SimGatewayUplink {
 export function createDemoSimCentral(): SimBleCentral {
   const central = new SimBleCentral();
   const uplink = httpSimUplink(settings.productionBaseUrl);
-  const knownNetworks = simWifiNetworks();
+  // The gateways' radios have no 5 GHz band.
+  const knownNetworks = simWifiNetworks().filter((network) => !isFiveGhzFrequency(network.frequency ?? 0));
   for (const fixture of simGatewayFixtures()) {
     central.addPeripheral(new SimBleGateway({ ...fixture, knownNetworks, uplink }));
   }

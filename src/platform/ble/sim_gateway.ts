@@ -5,6 +5,12 @@ import { type SimBleLink, type SimBlePeripheral, SimGattRefusal } from './sim';
 export interface SimWifiNetwork {
   ssid: string;
   password: string;
+  /** How the simulated phone sees the network's access point (hardware address, MHz, dBm). */
+  bssid?: string;
+  frequency?: number;
+  level?: number;
+  /** The simulated phone is connected to it. */
+  connected?: boolean;
 }
 
 /** How the simulated gateway reaches the cloud once it is on a network. */

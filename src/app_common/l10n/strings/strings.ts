@@ -64,6 +64,23 @@ export abstract class AppCommonStrings extends PairStrings {
   get more(): string {
     return this.pick('更多', 'More');
   }
+
+  /** Accessible name of a sheet's close button. */
+  get close(): string {
+    return this.pick('关闭', 'Close');
+  }
+
+  get wifiConnectable24G(): string {
+    return this.pick('可连接的Wi-Fi(2.4GHz)', 'Connectable Wi-Fi (2.4GHz)');
+  }
+
+  get wifiUnsupported5G(): string {
+    return this.pick('5GHz(当前设备不支持5GHz的Wi-Fi)', '5GHz(Current devices do not support 5 GHz Wi-Fi)');
+  }
+
+  get wifiCurrentPhoneConnection(): string {
+    return this.pick('当前手机连接', 'Current phone connection');
+  }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
