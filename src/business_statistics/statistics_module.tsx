@@ -1,6 +1,8 @@
+import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
 import { Module } from '@app_common/module';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { Routers, routeHandler } from '@routers/routers';
+import { StatisticsStrings } from './l10n/strings/strings';
 
 export const STATISTICS_ROUTE = '/statistics';
 
@@ -21,6 +23,10 @@ export class StatisticsModule extends Module {
 
   getName(): string {
     return 'statistics';
+  }
+
+  override onPreBuildApplication(configuration: AppBuildConfiguration): void {
+    configuration.addLocalizationsDelegate(StatisticsStrings.delegate);
   }
 
   onInit(): void {

@@ -1,0 +1,73 @@
+import { Log } from '@common/logger_manager/log';
+import type { ECharts } from 'echarts/core';
+import { useEffect, useRef, useState } from 'react';
+import type { ChartOption } from './chart_options';
+
+type ChartLibrary = typeof import('./echarts_setup')['echarts'];
+
+let library: Promise<ChartLibrary> | undefined;
+
+/** The chart library, loaded once, with the first chart shown. */
+export function loadChartLibrary(): Promise<ChartLibrary> {
+  library ??= import('./echarts_setup').then(
+    (module) => module.echarts,
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
+export interface ChartViewProps {
+  option: ChartOption;
+  height: number;
+  testId?: string;
+}
+
+/**
+ * One chart. The same view keeps its chart and draws each new option on it; each finished drawing
+ * counts up its `data-chart-drawn` attribute.
+ */
+export function ChartView({ option, height, testId }: ChartViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [chart, setChart] = useState<ECharts | null>(null);
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let made: ECharts | undefined;
+    let gone = false;
+    let resize: ResizeObserver | undefined;
+    loadChartLibrary().then(
+      (echarts) => {
+        if (gone) return;
+        made = echarts.init(element, null, { renderer: 'svg' });
+        let drawn = 0;
+        made.on('finished', () => {
+          drawn += 1;
+          element.setAttribute('data-chart-drawn', String(drawn));
+        });
+        if (typeof ResizeObserver !== 'undefined') {
+          resize = new ResizeObserver(() => made?.resize());
+          resize.observe(element);
+        }
+        setChart(made);
+      },
+      (error: unknown) => Log.e('chart_library_load_failed', error),
+    );
+    return () => {
+      gone = true;
+      resize?.disconnect();
+      made?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    chart?.setOption(option, { notMerge: true });
+  }, [chart, option]);
+
+  return (
+    <div ref={host} className="statistics-chart" style={{ height, width: '100%' }} data-testid={testId} />
+  );
+}

@@ -1,0 +1,12 @@
+export { CardController } from './card_controller';
+export {
+  ElectricityStatisticsCard,
+  type ElectricityStatisticsCardProps,
+} from './cards/electricity/electricity_statistics_card';
+export { PowerStatisticsCard, type PowerStatisticsCardProps } from './cards/power/power_statistics_card';
+export {
+  RecentElectricityStatisticsCard,
+  type RecentElectricityStatisticsCardProps,
+} from './cards/recent/recent_electricity_statistics_card';
+export { StatisticsStrings } from './l10n/strings/strings';
+export { CardPanel, StatisticsCard } from './widget/statistics_card';
