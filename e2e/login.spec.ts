@@ -204,3 +204,54 @@ test('the language button opens the language choice', async ({ page }) => {
     .poll(() => page.evaluate(() => window.__ambrelTestDriver?.routeNames().at(-1)))
     .toBe('setting_language');
 });
+
+test('the mobile row of the code login keeps only digits, typed or pasted', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const codeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/user/sendCode')) codeRequests.push(r.url());
+  });
+  await openApp(page, 'en');
+  await page.getByTestId('login-switch-mode').click();
+  const mobile = row(page, 'login-mobile-row');
+
+  await mobile.pressSequentially('abcdefghijk');
+  await expect(mobile).toHaveValue('');
+  await visible(page, 'login-code-button').click();
+  await expect(page.getByTestId('toast')).toHaveText('Please enter the correct mobile number');
+
+  await page.evaluate(() => navigator.clipboard.writeText('138 0000-0000'));
+  await mobile.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(mobile).toHaveValue('13800000000');
+  await mobile.pressSequentially('9x');
+  await expect(mobile).toHaveValue('13800000000');
+  expect(codeRequests).toEqual([]);
+});
+
+test('the login forms carry the browser autofill hints', async ({ page }) => {
+  await openApp(page, 'en');
+  const hints = async (testIds: [string, number?][]) =>
+    Promise.all(testIds.map(([id, index]) => row(page, id, index).getAttribute('autocomplete')));
+
+  await expect(page.getByTestId('login-password-form')).toBeVisible();
+  expect(await hints([['login-account-row'], ['login-password-row']])).toEqual([
+    'username',
+    'current-password',
+  ]);
+
+  await page.getByTestId('login-switch-mode').click();
+  await expect(page.getByTestId('login-code-form')).toBeVisible();
+  expect(await hints([['login-mobile-row'], ['login-code-row']])).toEqual(['tel-national', 'one-time-code']);
+
+  await page.getByTestId('login-to-register').click();
+  await expect(page.getByTestId('login-register-form')).toBeVisible();
+  expect(
+    await hints([
+      ['login-account-row'],
+      ['login-code-row'],
+      ['login-password-row', 0],
+      ['login-password-row', 1],
+    ]),
+  ).toEqual(['username', 'one-time-code', 'new-password', 'new-password']);
+});

@@ -105,6 +105,7 @@ describe('password row', () => {
       <WidgetLoginPasswordField
         label="密码"
         placeholder="请输入密码"
+        autoComplete="current-password"
         controller={new TextEditingController('secret')}
       />,
       { language: 'zh' },
@@ -118,6 +119,9 @@ describe('password row', () => {
     expect(passwordInput().type).toBe('text');
     expect(passwordInput().value).toBe('secret');
     expect(image()).toBe(LoginImages.bussiness_user_login_password_eye_open);
+    // shown, it still goes to no spelling or correction service
+    expect(passwordInput().getAttribute('spellcheck')).toBe('false');
+    expect(passwordInput().getAttribute('autocorrect')).toBe('off');
 
     fireEvent.click(eye);
     expect(passwordInput().type).toBe('password');
@@ -182,7 +186,14 @@ describe('field limits', () => {
     },
     {
       name: 'password',
-      make: (c) => <WidgetLoginPasswordField label="密码" placeholder="" controller={c} />,
+      make: (c) => (
+        <WidgetLoginPasswordField
+          label="密码"
+          placeholder=""
+          autoComplete="current-password"
+          controller={c}
+        />
+      ),
       field: passwordInput,
       max: 30,
     },
@@ -206,5 +217,40 @@ describe('field limits', () => {
     renderInApp(<WidgetLoginMobileOrEmailFiled controller={controller} />, { language: 'zh' });
     fireEvent.change(input('login-account-row'), { target: { value: `${'a'.repeat(70)}@x.cn` } });
     expect(controller.text).toBe('a'.repeat(64));
+  });
+});
+
+describe('number rows keep only digits', () => {
+  const rows: { name: string; make: (c: TextEditingController) => ReactNode; row: string; max: number }[] = [
+    {
+      name: 'mobile',
+      make: (c) => <WidgetLoginMobileFiled controller={c} />,
+      row: 'login-mobile-row',
+      max: 11,
+    },
+    { name: 'code', make: (c) => <WidgetLoginVertifiFiled controller={c} />, row: 'login-code-row', max: 6 },
+  ];
+  const inputs: [string, string][] = [
+    ['abcdefghijk', ''],
+    ['138 0000-0000', '13800000000'],
+    ['１３８００', '13800'],
+    ['1a2b3c4d5e6f7g8h9i0j1k2l3', '1234567890123'],
+  ];
+
+  for (const { name, make, row, max } of rows) {
+    it.each(inputs)(`the ${name} row turns %j into its digits, then cuts`, (typed, digits) => {
+      const controller = new TextEditingController();
+      renderInApp(make(controller), { language: 'en' });
+      fireEvent.change(input(row), { target: { value: typed } });
+      expect(controller.text).toBe(digits.slice(0, max));
+      expect(input(row).value).toBe(digits.slice(0, max));
+    });
+  }
+
+  it('a paste counts the digits against the length: "138 0000-0000" fills the mobile row', () => {
+    const controller = new TextEditingController();
+    renderInApp(<WidgetLoginMobileFiled controller={controller} />, { language: 'en' });
+    fireEvent.paste(input('login-mobile-row'), { clipboardData: { getData: () => '138 0000-0000' } });
+    expect(controller.text).toBe('13800000000');
   });
 });

@@ -149,11 +149,13 @@ export function WidgetLoginPasswordByCodeRows({
       <WidgetLoginPasswordField
         label={passwordLabel}
         placeholder={passwordPlaceholder}
+        autoComplete="new-password"
         controller={password}
       />
       <WidgetLoginPasswordField
         label={strings.pick('确认密码', 'Confirm Password')}
         placeholder={strings.pick('请再次输入密码', 'Please enter password again')}
+        autoComplete="new-password"
         controller={rePassword}
       />
     </>

@@ -23,6 +23,10 @@ export interface WidgetLoginInputFieldProps {
   copyPasteOnly?: boolean;
   /** The accessible name of the input. */
   label?: string;
+  /** Keep only the digits of what is typed or pasted (the max length counts them). */
+  digitsOnly?: boolean;
+  /** The browser's autofill hint (password managers, the phone's code autofill); none when absent. */
+  autoComplete?: string;
   onChanged?: (text: string) => void;
   /** Told when the input takes or loses the keyboard focus. */
   onFocusChange?: (focused: boolean) => void;
@@ -73,6 +77,12 @@ function keyboardAttributes(type: LoginKeyboardType, obscure: boolean) {
   }
 }
 
+/** The digits of the text, full-width ones as ASCII; everything else goes. */
+export function digitsOf(text: string): string {
+  return text.normalize('NFKC').replace(/[^0-9]/g, '');
+}
+
+/**
 /** A plain one-line input without border; it validates nothing and reports each change. */
 export function WidgetLoginInputField({
   focusNode,
@@ -85,14 +95,18 @@ export function WidgetLoginInputField({
   obscureText = false,
   copyPasteOnly = false,
   label,
+  digitsOnly = false,
+  autoComplete = 'off',
   onChanged,
   onFocusChange,
 }: WidgetLoginInputFieldProps) {
   const strings = useStrings(UserStrings);
   const text = useControllerText(controller);
   const [editing, setEditing] = useState(false);
+  // a password never goes to a spelling or correction service, shown or not
+  const isPassword = keyboardType === 'visiblePassword' || obscureText;
   const change = (next: string) => {
-    const cut = cutToLength(next, maxLength);
+    const cut = cutToLength(digitsOnly ? digitsOf(next) : next, maxLength);
     controller.text = cut;
     onChanged?.(cut);
   };
@@ -107,9 +121,9 @@ export function WidgetLoginInputField({
         maxLength={maxLength}
         placeholder={placeholder}
         aria-label={label ?? placeholder}
-        autoComplete="off"
-        autoCorrect="on"
-        spellCheck={!obscureText}
+        autoComplete={autoComplete}
+        autoCorrect={isPassword ? 'off' : 'on'}
+        spellCheck={!isPassword}
         onChange={(event) => change(event.currentTarget.value)}
         onFocus={() => {
           setEditing(true);
@@ -120,6 +134,19 @@ export function WidgetLoginInputField({
           onFocusChange?.(false);
         }}
         onCut={copyPasteOnly ? (event) => event.preventDefault() : undefined}
+        onPaste={
+          digitsOnly
+            ? (event) => {
+                // the digits are counted against the length, not the pasted text with its spaces
+                event.preventDefault();
+                const element = event.currentTarget;
+                const start = element.selectionStart ?? element.value.length;
+                const end = element.selectionEnd ?? start;
+                const pasted = digitsOf(event.clipboardData.getData('text'));
+                change(element.value.slice(0, start) + pasted + element.value.slice(end));
+              }
+            : undefined
+        }
       />
       {showClear ? (
         <button

@@ -35,6 +35,7 @@ export function WidgetLoginMobileAndPassword({
           <WidgetLoginPasswordField
             label={strings.pick('密码', 'Password')}
             placeholder={strings.pick('请输入密码', 'please enter password')}
+            autoComplete="current-password"
             controller={password}
           />
         </>

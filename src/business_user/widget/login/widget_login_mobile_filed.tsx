@@ -26,6 +26,9 @@ export function WidgetLoginMobileFiled({ controller, onChanged }: WidgetLoginMob
         placeholder={strings.pick('请输入手机号码', 'Please enter your mobile number')}
         clearButtonMode="whileEditing"
         keyboardType="number"
+        digitsOnly
+        // the row shows the country code itself
+        autoComplete="tel-national"
         copyPasteOnly
         onChanged={onChanged}
       />

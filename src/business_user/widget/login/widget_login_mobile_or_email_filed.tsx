@@ -116,6 +116,7 @@ export function WidgetLoginMobileOrEmailFiled({ controller, onChanged }: WidgetL
         label={label}
         clearButtonMode="whileEditing"
         keyboardType={isMobile ? 'number' : 'emailAddress'}
+        autoComplete="username"
         copyPasteOnly
         onChanged={onChanged}
         onFocusChange={setFocused}

@@ -10,6 +10,8 @@ export interface WidgetLoginPasswordFieldProps {
   label: string;
   controller: TextEditingController;
   placeholder: string;
+  /** The sign-in password, or one being set (registration, reset). */
+  autoComplete: 'current-password' | 'new-password';
   onChanged?: (text: string) => void;
 }
 
@@ -20,6 +22,7 @@ export function WidgetLoginPasswordField({
   label,
   controller,
   placeholder,
+  autoComplete,
   onChanged,
 }: WidgetLoginPasswordFieldProps) {
   const strings = useStrings(UserStrings);
@@ -56,6 +59,7 @@ export function WidgetLoginPasswordField({
         clearButtonMode="whileEditing"
         keyboardType="visiblePassword"
         obscureText={obscure}
+        autoComplete={autoComplete}
         suffix={toggle}
         onChanged={onChanged}
       />

@@ -67,6 +67,8 @@ export function WidgetLoginVertifiFiled({
         label={strings.pick('验证码', 'Captcha')}
         clearButtonMode="never"
         keyboardType="number"
+        digitsOnly
+        autoComplete="one-time-code"
         onChanged={onChanged}
       />
       <LoginRowDivider />
