@@ -9,6 +9,8 @@ const tickIcon = { x: 9, y: 11 };
 /** Opens the app signed out, with the consent given earlier and the language chosen. */
 async function openApp(page: Page, language: Language = 'zh') {
   await page.addInitScript((lang) => {
+    // framed documents of the app's origin are sandboxed: they have no storage
+    if (window.top !== window) return;
     const set = (key: string, value: unknown) =>
       localStorage.setItem(`ambrel.pref.${key}`, JSON.stringify(value));
     set('privacy.agree.version1.1.0', { type: 'bool', value: true });
@@ -187,6 +189,8 @@ for (const [language, link, title, path, heading] of [
 
     const frame = page.getByTestId('user-webview-frame');
     await expect(frame).toHaveAttribute('src', new RegExp(`${path.replace('.', '\\.')}$`));
+    // the stand-in's own page may not lift its sandbox
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-same-origin');
     await expect(page.frameLocator('[data-testid="user-webview-frame"]').locator('h1')).toHaveText(heading);
     await expect(page.getByTestId('navi-bar-title')).toHaveText(title);
 

@@ -141,6 +141,43 @@ describe('UserWebView', () => {
     expect(onMessageReceived).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a page of the app's own origin", `${location.origin}/privacy_chinese.html`, false],
+    ['a page of another origin', 'https://help.example.com/faq.html', true],
+    ['the invalid-link page', '', false],
+  ])('frames %s with allow-same-origin: %s', (_name, url, sameOrigin) => {
+    renderInApp(<UserWebView url={url} />, { language: 'zh' });
+    const tokens = frame().getAttribute('sandbox')?.split(' ') ?? [];
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
+  });
+
+  it('takes channel messages of its own-origin page, which post with the opaque origin "null"', () => {
+    const calls: string[] = [];
+    const channels = [
+      {
+        name: 'flutter_method_configNetOnly',
+        onMessageReceived: (m: { message: string }) => calls.push(m.message),
+      },
+    ];
+    const data = (message: string) => ({ kind: 'channel', channel: 'flutter_method_configNetOnly', message });
+    // the test window loads no address: the frame's window is a stand-in
+    const postFromFrame = (message: string) => {
+      const source = new MessageChannel().port1;
+      Object.defineProperty(frame(), 'contentWindow', { value: source, configurable: true });
+      post(data(message), { origin: 'null', source: source as unknown as Window });
+    };
+    const own = renderInApp(<UserWebView url={`${location.origin}/help.html`} channels={channels} />, {
+      language: 'zh',
+    });
+    postFromFrame('own');
+    own.unmount();
+    // a page of another origin keeps its own, so "null" is no service page there
+    renderInApp(<UserWebView url="https://evil.example/page.html" channels={channels} />, { language: 'zh' });
+    postFromFrame('other');
+    expect(calls).toEqual(['own']);
+  });
+
   it('goes back from full screen when it can, and does nothing with nothing to pop', () => {
     const view = renderInApp(<UserWebView url="" fullScreen />, { language: 'zh' });
     fireEvent.click(screen.getByTestId('user-webview-back'));

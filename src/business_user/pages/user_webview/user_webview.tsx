@@ -25,6 +25,27 @@ export const INVALID_LINK_HTML =
   'text-align:center;font-size:40px;line-height:100px">无效链接</div>' +
   '</body></html>';
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The origin of an address; undefined for none. */
+function originOf(address: string | undefined): string | undefined {
+  if (address === undefined) return undefined;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A document of the app's own origin is framed without `allow-same-origin`, or it could lift its own
+ * sandbox; its origin is then opaque. Documents of other origins keep theirs.
+ */
+export function webViewSandbox(address: string | undefined): string {
+  const origin = originOf(address);
+  return origin === undefined || origin === location.origin ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
+
 const frame: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none' };
 
 const backStrip: CSSProperties = {
@@ -56,7 +77,7 @@ const backButton: CSSProperties = {
  * The app's page for a web document, in a frame. The page calls the app over `postMessage` (see
  * `WebViewMessage`): a channel message counts only when it comes from the framed page itself and that
  * page is of the service's web host; the page's title comes the same way, or is read directly when the
- * page is of the app's own origin.
+ * frame may reach its document.
  */
 export function UserWebView({ title, url, fullScreen = false, channels }: UserWebViewProps) {
   const navigator = useNavigator();
@@ -64,6 +85,7 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
   // The address and the channels are taken once, when the view is made.
   const [address] = useState(() => webAddress(url));
   const [installed] = useState(() => [...(channels ?? [])]);
+  const [sandbox] = useState(() => webViewSandbox(address));
   const [currentTitle, setCurrentTitle] = useState(title);
   const iframe = useRef<HTMLIFrameElement>(null);
 
@@ -82,14 +104,17 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
         if (message.title !== '') setCurrentTitle(message.title);
         return;
       }
-      if (!webSettings.isServiceOrigin(event.origin)) return;
+      // an opaque frame posts with the origin "null": the loaded address tells where it is from
+      const origin =
+        event.origin === 'null' && !sandbox.includes('allow-same-origin') ? originOf(address) : event.origin;
+      if (origin === undefined || !webSettings.isServiceOrigin(origin)) return;
       for (const channel of installed) {
         if (channel.name === message.channel) channel.onMessageReceived({ message: message.message });
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [installed]);
+  }, [installed, sandbox, address]);
 
   const onLoad = () => {
     let documentTitle: string | undefined;
@@ -107,7 +132,7 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
       style={frame}
       title={currentTitle ?? ''}
       data-testid="user-webview-frame"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      sandbox={sandbox}
       {...(address === undefined ? { srcDoc: INVALID_LINK_HTML } : { src: address })}
       onLoad={onLoad}
     />
