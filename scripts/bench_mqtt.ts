@@ -14,7 +14,7 @@ import { startCloud } from '@cloud/server';
 import { gatewaySim } from '@cloud/sim/index';
 import { MqttConfig } from '@common/mqtt_request/mqtt_config';
 import { MqttRequest } from '@common/mqtt_request/mqtt_request';
-import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
+import { MqttRequestGateway, OPERATION_TIMEOUT_MS } from '@common/mqtt_request/mqtt_request_gateway';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { mqttSettings } from '@config/mqtt';
 import { SimPreferences } from '@platform/preferences/sim';
@@ -60,13 +60,23 @@ async function roundTrip(): Promise<void> {
       const started = performance.now();
       const elapsed = await new Promise<number>((resolve, reject) => {
         let calls = 0;
+        // a command that gets no report ends with one call after its 30 s: each round is bounded
+        const limit = setTimeout(
+          () => reject(new Error(`round ${i}: no report within ${OPERATION_TIMEOUT_MS} ms`)),
+          OPERATION_TIMEOUT_MS + 1000,
+        );
         gateway.operationBreaker(
           gatewaySn,
           MqttConfig.createUniqueId(),
           (success, _fail, message) => {
             calls++;
-            if (success === 0 && message) reject(new Error(message));
-            else if (calls === 2) resolve(performance.now() - started);
+            if (success === 0 && message) {
+              clearTimeout(limit);
+              reject(new Error(message));
+            } else if (calls === 2) {
+              clearTimeout(limit);
+              resolve(performance.now() - started);
+            }
           },
           i % 2 === 0,
           'BK0000000002',
@@ -82,7 +92,7 @@ async function roundTrip(): Promise<void> {
     out(`Breaker command round trip (REST post to report received), ${rounds} rounds, TCP loopback:`);
     out(`  gateway delay     ${gatewayDelayMs} ms`);
     out(
-      `  round trip        median ${median.toFixed(1)} ms, p90 ${percentile(times, 0.9).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms`,
+      `  round trip        median ${median.toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms, max ${times.at(-1)!.toFixed(1)} ms`,
     );
     const added = median - gatewayDelayMs;
     out(
@@ -129,5 +139,10 @@ function releaseLoop(): void {
 }
 
 releaseLoop();
-await roundTrip();
-process.exit(0);
+try {
+  await roundTrip();
+  process.exit(0);
+} catch (error) {
+  process.stderr.write(`bench:mqtt failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+}

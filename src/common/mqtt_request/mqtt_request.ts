@@ -54,6 +54,7 @@ export class MqttRequest {
   readonly noDelayTopics: string[] = [];
   priorityTopics: string[] = [];
   private _subscribedTopic = new Map<string, MqttQos>();
+  private readonly acknowledgements = new Map<string, Array<() => void>>();
   private messageSubscription: Subscription | undefined;
   cache = new Map<string, MqttCacheValue>();
   private readonly timers: Array<ReturnType<typeof setInterval>>;
@@ -73,7 +74,10 @@ export class MqttRequest {
       onDisconnected: () => this.log('mqtt_onDisconnected'),
       onAutoReconnect: () => this.log('onAutoReconnect'),
       onAutoReconnected: () => this.log('onAutoReconnected'),
-      onSubscribed: (topic) => this.log(`onSubscribed:${topic}`),
+      onSubscribed: (topic) => {
+        this.log(`onSubscribed:${topic}`);
+        this._acknowledged(topic);
+      },
       onUnsubscribed: (topic) => this.log(`onUnsubscribed:${topic}`),
       onSubscribeFail: (topic) => this.log(`onSubscribeFail:${topic}`),
     };
@@ -110,6 +114,31 @@ export class MqttRequest {
   subscribe(topic: string, qos: MqttQos): void {
     this._subscribedTopic.set(topic, qos);
     void this._connectedAndSubscribe();
+  }
+
+  /**
+   * Wants the topic, as `subscribe` does; resolves once the broker has acknowledged its subscription
+   * (at once when it holds it already). It waits through connecting and reconnections; callers bound it.
+   */
+  subscribeAcknowledged(topic: string, qos: MqttQos): Promise<void> {
+    this.subscribe(topic, qos);
+    if (this.client.connectionState === 'connected' && this.client.confirmedTopics().includes(topic)) {
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      let waiting = this.acknowledgements.get(topic);
+      if (!waiting) {
+        waiting = [];
+        this.acknowledgements.set(topic, waiting);
+      }
+      waiting.push(resolve);
+    });
+  }
+
+  private _acknowledged(topic: string): void {
+    const waiting = this.acknowledgements.get(topic);
+    this.acknowledgements.delete(topic);
+    for (const resolve of waiting ?? []) resolve();
   }
 
   unSubscribe(topic: string): void {

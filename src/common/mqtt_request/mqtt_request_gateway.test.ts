@@ -1,9 +1,10 @@
+import { RequestConfig } from '@common/request/request_config';
 import { ResultData } from '@common/request/result_data';
 import { type FakeMqttClient, fakeSession } from '@test/fake_mqtt';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayConfigResult } from './gateway_config_result';
-import type { MqttRequest } from './mqtt_request';
+import { type MqttRequest, SUPERVISION_PERIOD_MS } from './mqtt_request';
 import { type GatewayHttp, MqttRequestGateway, type RawAnswer } from './mqtt_request_gateway';
 import { InvalidTopicSegmentError } from './mqtt_topics';
 
@@ -175,6 +176,49 @@ describe('operationBreaker', () => {
     },
   );
 
+  it('posts only once the broker holds the report subscription; without it, gives up after 30 s unsent', async () => {
+    client.refusedTopics.add(switchTopic);
+    const r = recorder();
+    gateway.operationBreaker('GW1', id, r.callback, true, 'BK1', false);
+    await tick(0);
+    expect(posts).toEqual([]);
+    client.refusedTopics.delete(switchTopic);
+    // the session's supervision subscribes again; the wait counts from the start
+    await tick(SUPERVISION_PERIOD_MS);
+    expect(posts).toHaveLength(1);
+    client.deliver(switchTopic, { messageId: id, successNum: 1, failNum: 0 });
+    await tick(0);
+    expect(r.calls).toEqual([
+      [-1, -1, ''],
+      [1, 0, ''],
+    ]);
+
+    posts = [];
+    const later = recorder();
+    client.refusedTopics.add('switch_onOroff_report/GW2');
+    gateway.operationBreaker('GW2', id, later.callback, true, 'BK1', false);
+    await tick(30_000);
+    expect(later.calls).toEqual([[-1, -1, '']]);
+    client.refusedTopics.clear();
+    await tick(SUPERVISION_PERIOD_MS);
+    expect(posts).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'The gateway serial is invalid'],
+    ['zh-Hans', '网关序列号无效'],
+  ])('refuses a bad serial in the language of the requests (%s)', async (language, text) => {
+    RequestConfig.shareInstance.addHeader('language', language);
+    const r = recorder();
+    gateway.operationBreaker('GW/1', id, r.callback, true, 'BK1', false);
+    await tick(0);
+    expect(r.calls).toEqual([[0, 0, text]]);
+    const texts: string[] = [];
+    await gateway.configureBreaker('GW/1', { callBack: (t) => texts.push(t) });
+    expect(texts).toEqual([text]);
+    RequestConfig.reset();
+  });
+
   it('skips a report without a text "messageId" and reports it, then goes on', async () => {
     const errors: unknown[] = [];
     gateway.streamErrors.subscribe((e) => errors.push(e.error));
@@ -215,6 +259,22 @@ describe('configureBreaker and the breaker search', () => {
     expect(await result).toBe(GatewayConfigResult.autoSearchBreakersTimeout);
   });
 
+  it('asks for the search only once the broker holds the report subscription', async () => {
+    client.refusedTopics.add(searchTopic);
+    let outcome: GatewayConfigResult | undefined;
+    void gateway.configureBreaker('GW1').then((r) => {
+      outcome = r;
+    });
+    await tick(0);
+    expect(posts).toEqual([]);
+    client.refusedTopics.clear();
+    await tick(SUPERVISION_PERIOD_MS);
+    expect(posts).toHaveLength(1);
+    client.deliver(searchTopic, { status: 0 });
+    await tick(0);
+    expect(outcome).toBe(GatewayConfigResult.success);
+  });
+
   it('gives autoSearchBreakersTimeout after 100 s without a report', async () => {
     let outcome: GatewayConfigResult | undefined;
     void gateway.configureBreaker('GW1').then((r) => {
@@ -241,7 +301,7 @@ describe('configureBreaker and the breaker search', () => {
     const result = await gateway.configureBreaker('GW1', { callBack: (t) => texts.push(t) });
     expect(result).toBe(GatewayConfigResult.autoSearchBreakersRequestFailure);
     expect(texts).toEqual([text]);
-    expect(client.sent).toEqual([]);
+    expect(mqtt.subscribedTopics.has(searchTopic)).toBe(false);
   });
 
   it('gives autoSearchBreakersRequestFailure with the local text when the request cannot be sent', async () => {

@@ -1,7 +1,8 @@
 import { Log } from '@common/logger_manager/log';
 import { type CancelToken, Request } from '@common/request/request';
+import { RequestConfig } from '@common/request/request_config';
 import { mapToResultData } from '@common/request/request_data_map';
-import { isRequestError } from '@common/request/request_error';
+import { isRequestError, localText } from '@common/request/request_error';
 import type { ResultData } from '@common/request/result_data';
 import dayjs from 'dayjs';
 import { EMPTY, filter, mergeMap, type Observable, of, Subject, type Subscription, throwError } from 'rxjs';
@@ -17,7 +18,13 @@ import {
   payloadObject,
 } from './mqtt_receive_msg';
 import { type MqttReciveMsgBody, MqttRequest } from './mqtt_request';
-import { GatewayTopic, InvalidTopicSegmentError, isTopicSegment, TopicTexts } from './mqtt_topics';
+import {
+  GatewayTopic,
+  InvalidSerialTexts,
+  InvalidTopicSegmentError,
+  isTopicSegment,
+  TopicTexts,
+} from './mqtt_topics';
 
 export const BREAKER_CONTROL_PATH = '/app/device/breakerControl';
 export const AUTO_ADD_BREAKER_PATH = '/app/device/autoAddBreaker';
@@ -85,8 +92,9 @@ function pending<T>(): Pending<T> {
   return p;
 }
 
-function invalidSerialMessage(serial: string): string {
-  return new InvalidTopicSegmentError(serial).message;
+/** The refusal of a serial that cannot make a topic, in the language the app's requests carry. */
+function invalidSerialMessage(): string {
+  return localText(InvalidSerialTexts, RequestConfig.shareInstance.headers.language === 'en');
 }
 
 /**
@@ -281,15 +289,17 @@ export class MqttRequestGateway {
     if (!isTopicSegment(gatewaySn)) {
       this.operationTimer = undefined;
       setTimeout(() => {
-        if (current()) callback(0, 0, invalidSerialMessage(gatewaySn));
+        if (current()) callback(0, 0, invalidSerialMessage());
       }, 0);
       return;
     }
+    let expired = false;
     this.operationTimer = setTimeout(() => {
+      expired = true;
       if (current()) callback(-1, -1, '');
     }, OPERATION_TIMEOUT_MS);
     const topic = GatewayTopic.switchReport(gatewaySn);
-    this._mqtt.subscribe(topic, 2);
+    const acknowledged = this._mqtt.subscribeAcknowledged(topic, 2);
     this._mqtt.addNoDelayTopic(TopicTexts.switchReport);
     this.operationSubscription = this._read(this._waitNextMessage(topic), (m) => {
       const json = payloadObject(m.topic, m.message);
@@ -304,6 +314,9 @@ export class MqttRequestGateway {
       callback(-1, -1, '');
       callback(count(json.successNum), count(json.failNum), '');
     });
+    // a report that came before the broker held the subscription would be lost
+    await acknowledged;
+    if (expired || !current()) return;
     Log.i(`switch_onOroff_report_send_time:${dayjs().format('YYYY-MM-DD HH:mm:ss.SSS')}`);
     const result = await this.http.postWithCode(BREAKER_CONTROL_PATH, body);
     if (!result.isSuccess && current()) {
@@ -314,12 +327,23 @@ export class MqttRequestGateway {
 
   // ---- breaker search
 
-  /** Asks the gateway to search its breakers and waits up to 100 s for the outcome. */
+  /**
+   * Asks the gateway to search its breakers and waits up to 100 s for the outcome. The request goes
+   * out only once the broker holds the subscription to the report, so an early report is not lost.
+   */
   async configureBreaker(
     serial: string,
     { callBack }: { callBack?: (message: string) => void } = {},
   ): Promise<GatewayConfigResult> {
     const messageId = MqttConfig.createUniqueId();
+    let waiting: Promise<boolean> | undefined;
+    if (isTopicSegment(serial)) {
+      waiting = this.getGatewaySearchBreakers(serial, { timeOut: true });
+      const acknowledged = this._mqtt.subscribeAcknowledged(GatewayTopic.searchReport(serial), 2);
+      // the wait may end first: its time ran out, or a newer search took over
+      const ended = await Promise.race([acknowledged.then(() => false), waiting.then(() => true)]);
+      if (ended) return GatewayConfigResult.autoSearchBreakersTimeout;
+    }
     let refusal: string | undefined;
     try {
       refusal = await this.requestSearchBreakers(messageId, serial);
@@ -327,12 +351,16 @@ export class MqttRequestGateway {
       refusal = isRequestError(error) ? mapToResultData(error).message : String(error);
     }
     debugPrint(`MqttRequestGateway:configureBreaker:requestSearchBreakersResult = ${refusal}`);
-    if (refusal === undefined) {
-      const done = await this.getGatewaySearchBreakers(serial, { timeOut: true });
+    if (refusal === undefined && waiting) {
+      const done = await waiting;
       debugPrint(`MqttRequestGateway:configureBreaker:configResult = ${done}`);
       return done ? GatewayConfigResult.success : GatewayConfigResult.autoSearchBreakersTimeout;
     }
-    callBack?.(refusal);
+    if (waiting) {
+      this.searchPending?.resolve(false);
+      this._mqtt.unSubscribe(GatewayTopic.searchReport(serial));
+    }
+    callBack?.(refusal ?? '');
     return GatewayConfigResult.autoSearchBreakersRequestFailure;
   }
 
@@ -342,7 +370,7 @@ export class MqttRequestGateway {
     serial: string,
     cancelToken?: CancelToken,
   ): Promise<string | undefined> {
-    if (!isTopicSegment(serial)) return invalidSerialMessage(serial);
+    if (!isTopicSegment(serial)) return invalidSerialMessage();
     const answer = await this.http.postWithCancellable(AUTO_ADD_BREAKER_PATH, {
       data: { messageId, gatewayDeviceSn: serial },
       cancelToken,

@@ -159,6 +159,21 @@ describe.each([
     expect(states).toEqual([SwitchStatus.on]);
   });
 
+  it('gets the report of a command sent while the session is still connecting, the gateway answering at once', async () => {
+    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
+    try {
+      const { mqtt, gateway } = session(broker.url());
+      expect(mqtt.connectionState).toBe('disconnected');
+      const calls = await switchBreaker(gateway, 'BK0000000007', false);
+      expect(calls).toEqual([
+        [-1, -1, ''],
+        [1, 0, ''],
+      ]);
+    } finally {
+      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
+    }
+  });
+
   it('survives a broker restart by reconnecting and subscribing again', async () => {
     const { mqtt, gateway } = session(broker.url());
     gateway.getGatewayOnlineStateStream(gw);
@@ -174,9 +189,16 @@ describe.each([
     ]);
   });
 
-  it('runs a breaker search to its report', async () => {
+  it('runs a breaker search to its report, also started while connecting with no gateway delay', async () => {
     const { gateway } = session(broker.url());
     expect(await gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
+    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
+    try {
+      const fresh = session(broker.url());
+      expect(await fresh.gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
+    } finally {
+      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
+    }
   });
 });
 

@@ -10,6 +10,9 @@ export class InvalidTopicSegmentError extends Error {
   }
 }
 
+/** The refusal a user sees for a gateway serial that cannot make a topic. */
+export const InvalidSerialTexts = { en: 'The gateway serial is invalid', zh: '网关序列号无效' } as const;
+
 /** Whether a text can stand as one topic level: not empty, without level separators or wildcards. */
 export function isTopicSegment(text: string): boolean {
   return text !== '' && !/[/+#]/.test(text);
