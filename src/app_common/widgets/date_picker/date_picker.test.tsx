@@ -188,4 +188,13 @@ describe('DatePicker.showDatePicker', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await expect(result).resolves.toEqual(local(2023, 2, 28));
   });
+
+  it('a year swiped away and back in one go still shows the day the model holds', async () => {
+    const { result } = open('en', DateTimePickerDateType.day, local(2024, 2, 29), undefined);
+    swipe(0, 2023 - 1970, false);
+    swipe(0, 2024 - 1970);
+    expect(picked(2)).toBe('28');
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toEqual(local(2024, 2, 28));
+  });
 });

@@ -112,7 +112,7 @@ function DatePickerSheet({
 }: DatePickerSheetProps) {
   const route = useContext(RouteContext);
   const [currentDateTimeType, setCurrentDateTimeType] = useState(dateType);
-  const [, setRefreshes] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
   const [progress, setProgress] = useOpening();
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const texts = i18nObjInLocale(locale);
@@ -143,7 +143,7 @@ function DatePickerSheet({
   };
 
   // A wheel that came to rest may have moved the others (29 February, a bound): every wheel is rebuilt
-  // whose key changed, at the model's rows.
+  // whose key changed, at the model's rows; the others are brought to the model's rows.
   const refresh = () => setRefreshes((n) => n + 1);
 
   const shares = wheelShares(model, currentDateTimeType);
@@ -237,6 +237,7 @@ function DatePickerSheet({
                 <WheelPicker
                   textAt={wheel.textAt}
                   initialIndex={wheel.index}
+                  syncKey={refreshes}
                   rowHeight={theme.itemHeight}
                   height={wheelHeight}
                   rowStyle={theme.itemStyle}

@@ -15,6 +15,8 @@ export interface WheelPickerProps {
   textAt: (index: number) => string | undefined;
   /** The row in the middle when the wheel is first shown. */
   initialIndex: number;
+  /** A new value brings `initialIndex` back to the middle, unless it is there already. */
+  syncKey?: number;
   rowHeight: number;
   /** The wheel's visible height. */
   height: number;
@@ -44,6 +46,7 @@ function rowCount(textAt: (index: number) => string | undefined): number {
 export function WheelPicker({
   textAt,
   initialIndex,
+  syncKey,
   rowHeight,
   height,
   onSelectedItemChanged,
@@ -70,6 +73,16 @@ export function WheelPicker({
   useLayoutEffect(() => {
     if (scroller.current) scroller.current.scrollTop = start * rowHeight;
   }, []);
+
+  const synced = useRef(syncKey);
+  useLayoutEffect(() => {
+    if (synced.current === syncKey) return;
+    synced.current = syncKey;
+    if (selectedRef.current === start || !scroller.current) return;
+    scroller.current.scrollTop = start * rowHeight;
+    selectedRef.current = start;
+    setSelected(start);
+  }, [syncKey, start, rowHeight]);
 
   const rowAtMiddle = useCallback(() => {
     const top = scroller.current?.scrollTop ?? 0;
