@@ -30,6 +30,11 @@ const breakerNames = [
   '洗衣机',
 ];
 
+/** The master and the first eight circuits are on (2), the last three off (1): the home shows real counts. */
+function switchStatusOf(index: number): number {
+  return index < 9 ? 2 : 1;
+}
+
 /** Seeds a demo account with a house, a terminal box, a gateway and a dozen breakers, once. */
 export function seedDemo(db: Db, account: DemoAccount = demoAccount()): { userId: number; created: boolean } {
   const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(account.mobile) as
@@ -75,7 +80,17 @@ export function seedDemo(db: Db, account: DemoAccount = demoAccount()): { userId
     );
     const breakerSns = breakerNames.map((name, i) => {
       const sn = `BK${String(i + 1).padStart(10, '0')}`;
-      insertBreaker.run(sn, gatewaySn, name, i === 0 ? 1 : 0, 1, i < 6 ? 1 : 2, i, String(i + 1), now);
+      insertBreaker.run(
+        sn,
+        gatewaySn,
+        name,
+        i === 0 ? 1 : 0,
+        switchStatusOf(i),
+        i < 6 ? 1 : 2,
+        i,
+        String(i + 1),
+        now,
+      );
       return sn;
     });
     const ids = {

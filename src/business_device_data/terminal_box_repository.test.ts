@@ -60,8 +60,8 @@ describe('TerminalBoxRepository against the stand-in', () => {
       sn: 'TB0000000001',
       tierNum: 2,
       totalNumber: 12,
-      closingNumber: 0,
-      openingNumber: 12,
+      closingNumber: 9,
+      openingNumber: 3,
       houseId,
       type: TerminalBoxType.normal,
       language: Language.unknown,
@@ -90,7 +90,7 @@ describe('TerminalBoxRepository against the stand-in', () => {
       isMaster: true,
       gatewaySn: 'GW0000000001',
     });
-    expect(master.data?.switchState).toBe(SwitchState.off);
+    expect(master.data?.switchState).toBe(SwitchState.on);
     expect(master.message).toBe('success');
     const none = await boxes.getMasterBreaker(await newBox(0));
     expect(none.exception).toBeUndefined();

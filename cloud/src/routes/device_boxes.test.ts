@@ -78,7 +78,9 @@ describe('gateways on the shelf', () => {
 describe('terminal box answers', () => {
   it('count the breakers switched on and off', async () => {
     cloud.ctx.db
-      .prepare("UPDATE breakers SET switch_status = 2 WHERE sn IN ('BK0000000001', 'BK0000000002')")
+      .prepare(
+        "UPDATE breakers SET switch_status = CASE WHEN sn IN ('BK0000000001', 'BK0000000002') THEN 2 ELSE 1 END WHERE gateway_sn = 'GW0000000001'",
+      )
       .run();
     const box = await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=1');
     expect(box.data).toMatchObject({

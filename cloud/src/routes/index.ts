@@ -14,6 +14,7 @@ import power from './power';
 import records from './records';
 import share from './share';
 import simBleGateway from './sim_ble_gateway';
+import simGatewayState from './sim_gateway_state';
 import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
 import userAccount from './user_account';
@@ -27,6 +28,7 @@ export const routeModules: RouteModule[] = [
   common,
   deviceControl,
   simBleGateway,
+  simGatewayState,
   power,
   feedback,
   records,

@@ -1,0 +1,68 @@
+import { GatewayTopics } from '@cloud/broker/index';
+import { startTestCloud, type TestCloud } from '@test/cloud';
+import { TopicListener } from '@test/mqtt';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const gw = 'GW0000000001';
+let cloud: TestCloud;
+let listener: TopicListener;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  listener = await TopicListener.connect(cloud, [GatewayTopics.connectEvent(gw), GatewayTopics.electric(gw)]);
+});
+afterAll(async () => {
+  await listener.close();
+  await cloud.close();
+});
+
+async function post(url: string, payload: object) {
+  const res = await cloud.app.inject({ method: 'POST', url, payload });
+  return res.json() as { code: string; message: string; data: unknown };
+}
+
+const onlineInStore = () =>
+  (
+    cloud.ctx.db.prepare('SELECT online_status FROM gateways WHERE sn = ?').get(gw) as {
+      online_status: number;
+    }
+  ).online_status;
+
+describe('driving a simulated gateway', () => {
+  it('takes it off line and back, with its connect event each time and the store in step', async () => {
+    expect((await post('/sim/gateway/online', { gatewaySn: gw, online: false })).code).toBe('00000');
+    await listener.next(GatewayTopics.connectEvent(gw), (p) => (p as { status: number }).status === 0);
+    expect(onlineInStore()).toBe(0);
+    expect((await post('/sim/gateway/online', { gatewaySn: gw, online: true })).code).toBe('00000');
+    await listener.next(GatewayTopics.connectEvent(gw), (p) => (p as { status: number }).status === 1);
+    expect(onlineInStore()).toBe(1);
+  });
+
+  it('sends one electricity report on demand', async () => {
+    const before = listener.on(GatewayTopics.electric(gw)).length;
+    expect((await post('/sim/gateway/electric', { gatewaySn: gw })).code).toBe('00000');
+    const report = await listener.next(GatewayTopics.electric(gw), () => true);
+    expect(report.payload).toMatchObject({ deviceSn: gw });
+    expect(listener.on(GatewayTopics.electric(gw)).length).toBe(before + 1);
+  });
+
+  it.each([
+    ['an unknown serial', '/sim/gateway/online', { gatewaySn: 'GW9999999999', online: false }, 'A0404'],
+    ['an unknown serial', '/sim/gateway/electric', { gatewaySn: 'GW9999999999' }, 'A0404'],
+    ['no serial', '/sim/gateway/electric', {}, 'A0400'],
+    ['an online flag that is no flag', '/sim/gateway/online', { gatewaySn: gw, online: 'false' }, 'A0400'],
+  ])('refuses %s on %s', async (_case, url, body, code) => {
+    expect((await post(url, body)).code).toBe(code);
+    expect(onlineInStore()).toBe(1);
+  });
+
+  it('is not served outside local mode', async () => {
+    const other = await startTestCloud({ localMode: false });
+    try {
+      const res = await other.app.inject({ method: 'POST', url: '/sim/gateway/online', payload: {} });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+});
