@@ -1,6 +1,7 @@
 import { AppFeatures } from '@app_common/app_features';
 import { AlarmManager } from './pages/alarm/alarm_manager';
 
+export { SecurityLevel } from './pages/alarm/security_level';
 export { AlarmManager };
 
 /** Lets the app view model refresh the alarms; the device module runs it at start-up. */
