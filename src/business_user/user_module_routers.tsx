@@ -7,6 +7,7 @@ import { SETTING_LANGUAGE_ROUTE, SettingRouter } from '@setting/public';
 
 export const UserRoutes = {
   mine: 'user_mine',
+  homeDeviceShare: 'mine_home_device_share',
 } as const;
 
 /** Stands in for the mine tab until it is built; it already leads to the language choice. */
@@ -32,6 +33,9 @@ export class UserModuleRouters {
   static readonly routes: Record<string, RouteHandler> = {
     ...loginRoutes,
     [UserRoutes.mine]: routeHandler(() => <MinePlaceholderPage />),
+    [UserRoutes.homeDeviceShare]: routeHandler(() => (
+      <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />
+    )),
   };
 
   static _setupRouter(): void {

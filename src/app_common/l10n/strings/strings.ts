@@ -81,6 +81,11 @@ export abstract class AppCommonStrings extends PairStrings {
   get wifiCurrentPhoneConnection(): string {
     return this.pick('当前手机连接', 'Current phone connection');
   }
+
+  /** The button that opens a setting left to do. */
+  get goSetting(): string {
+    return this.pick('去设置', 'Setting');
+  }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
