@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { startMqtt } from './broker/index';
 import type { CloudContext, CloudSettings } from './context';
 import { Codes, fail, ServiceError } from './http/envelope';
+import { installRouteSchemas } from './http/schemas';
 import { routeModules } from './routes/index';
 import { openDatabase } from './store/db';
 
@@ -14,6 +15,8 @@ export interface Cloud {
   ctx: CloudContext;
   /** "http://host:port" */
   origin: string;
+  /** Every route the service answers, as registered. */
+  routes: readonly { method: string; url: string }[];
   close: () => Promise<void>;
 }
 
@@ -57,6 +60,12 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
 
   await startMqtt(app.server, ctx);
 
+  installRouteSchemas(app);
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+  });
   for (const register of routeModules) await register(app, ctx);
 
   const staticDir = settings.staticDir;
@@ -87,6 +96,7 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
     app,
     ctx,
     origin,
+    routes,
     close: async () => {
       for (const fn of closers) await fn();
       await app.close();
