@@ -66,6 +66,7 @@ describe('route schemas', () => {
     ['an integer beyond the exact range', { ...good, id: 2 ** 53 }, 'id'],
     ['a blank text', { ...good, name: '  ' }, 'name'],
     ['a text too long', { ...good, name: 'abcdef' }, 'name'],
+    ['a text with a lone surrogate', { ...good, name: 'a\ud800b' }, 'name'],
     ['a null required text', { ...good, name: null }, 'name'],
     ['a text of the wrong type where null may be', { ...good, note: 3 }, 'note'],
     ['an empty text list', { ...good, sns: [] }, 'sns'],

@@ -23,8 +23,14 @@ export interface TextRule {
   allowEmpty?: boolean;
 }
 
+const loneSurrogate = /\p{Cs}/u;
+
+/** A well-formed text of at most `max` characters; one of blanks only is refused unless allowed. */
 export const Text = ({ max = 200, allowEmpty = false }: TextRule = {}) =>
-  Type.String(allowEmpty ? { maxLength: max } : { maxLength: max, pattern: '\\S' });
+  Type.Refine(
+    Type.String(allowEmpty ? { maxLength: max } : { maxLength: max, pattern: '\\S' }),
+    (text) => !loneSurrogate.test(text),
+  );
 
 /** A text that may be left out or null. */
 export const OptionalText = (rule: TextRule = {}) => Type.Optional(Type.Union([Text(rule), Type.Null()]));
