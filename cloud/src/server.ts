@@ -16,8 +16,15 @@ export interface Cloud {
   /** "http://host:port" */
   origin: string;
   /** Every route the service answers, as registered. */
-  routes: readonly { method: string; url: string }[];
+  routes: readonly CloudRoute[];
   close: () => Promise<void>;
+}
+
+export interface CloudRoute {
+  method: string;
+  url: string;
+  /** The declared body and query, where the route declares them. */
+  schema?: { body?: unknown; querystring?: unknown };
 }
 
 export const defaultSettings: CloudSettings = {

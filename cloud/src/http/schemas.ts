@@ -42,6 +42,9 @@ export const TextList = (max = 100) =>
 /** A list of at most `max` integers; it may be empty. */
 export const IntList = (max = 100) => Type.Array(Int(), { maxItems: max });
 
+/** One of the texts `values`. */
+export const OneOf = (values: readonly string[]) => Type.Union(values.map((value) => Type.Literal(value)));
+
 /** Any JSON value; the handler checks it. */
 export const Anything = () => Type.Unknown();
 

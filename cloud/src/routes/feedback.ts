@@ -1,16 +1,28 @@
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
-import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { badParameter } from '../http/refusals';
+import { Anything, Fields, OneOf, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
 import { STATIC_PREFIX } from './files';
 
-const questionTypes = new Set(['APP_EXPERIENCE', 'NEW_FUNCTION_SUGGESTION']);
 const maxAttachments = 9;
+
+const newFeedback = Fields({
+  questionType: OneOf(['APP_EXPERIENCE', 'NEW_FUNCTION_SUGGESTION']),
+  feedbackContent: Text({ max: 2000 }),
+  contact: Text({ max: 100 }),
+  accessory: Type.Optional(Anything()),
+});
+
+const feedbackUids = Fields({
+  feedbackUidList: Type.Array(Type.String({ maxLength: 64 }), { maxItems: 100 }),
+});
 
 interface FeedbackRow {
   id: number;
@@ -36,8 +48,7 @@ function text(value: unknown, max: number): string | undefined {
  * The attachments of a submitted feedback, in order. An empty object stands for a picture whose upload
  * did not finish and is left out.
  */
-function attachments(req: FastifyRequest): Attachment[] {
-  const raw = (req.body as Record<string, unknown>).accessory;
+function attachments(req: FastifyRequest, raw: unknown): Attachment[] {
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw) || raw.length > maxAttachments) throw badParameter(req, 'accessory');
   const out: Attachment[] = [];
@@ -95,7 +106,8 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     return row;
   };
 
-  await app.register(async (scope) => {
+  await app.register(async (plain) => {
+    const scope = plain.withTypeProvider<TypeBoxTypeProvider>();
     // The detail is asked for with a form body.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -103,13 +115,10 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       (_req, body, done) => done(null, new URLSearchParams(body as string)),
     );
 
-    scope.post('/app/iotFeedback/addFeedback', async (req) => {
+    scope.post('/app/iotFeedback/addFeedback', { schema: { body: newFeedback } }, async (req) => {
       const user = requireUser(db, req);
-      const questionType = textField(req, 'body', 'questionType', { max: 40 });
-      if (!questionTypes.has(questionType)) throw badParameter(req, 'questionType');
-      const content = textField(req, 'body', 'feedbackContent', { max: 2000 });
-      const contact = textField(req, 'body', 'contact', { max: 100 });
-      const files = attachments(req);
+      const { questionType, feedbackContent: content, contact } = req.body;
+      const files = attachments(req, req.body.accessory);
       const uid = randomBytes(16).toString('hex');
       db.transaction(() => {
         const id = Number(
@@ -157,19 +166,11 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
       });
     });
 
-    scope.post('/app/iotFeedback/deleteFeedback', async (req) => {
+    scope.post('/app/iotFeedback/deleteFeedback', { schema: { body: feedbackUids } }, async (req) => {
       const user = requireUser(db, req);
-      const uids = (req.body as Record<string, unknown>).feedbackUidList;
-      if (
-        !Array.isArray(uids) ||
-        uids.length > 100 ||
-        !uids.every((u) => typeof u === 'string' && u.length <= 64)
-      ) {
-        throw badParameter(req, 'feedbackUidList');
-      }
       const remove = db.prepare('DELETE FROM feedbacks WHERE uid = ? AND user_id = ?');
       db.transaction(() => {
-        for (const uid of uids as string[]) remove.run(uid, user.id);
+        for (const uid of req.body.feedbackUidList) remove.run(uid, user.id);
       })();
       return ok(true, say(req, '删除成功', 'Deleted'));
     });

@@ -1,6 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
 import {
   anyBoxAccess,
   anyHouseAccess,
@@ -18,22 +18,17 @@ import { boxCount, gatewayList, houseItem, terminalItem } from '../houses/items'
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { refuse } from '../http/refusals';
+import { Fields, Int, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 
-const maxNameLength = 50;
-const maxAddressLength = 200;
-
-function houseName(req: FastifyRequest): string {
-  return textField(req, 'body', 'houseName', { max: maxNameLength });
-}
-
-function address(req: FastifyRequest, key: string): string {
-  return textField(req, 'body', key, { max: maxAddressLength, allowEmpty: true });
-}
+const houseName = Text({ max: 50 });
+const address = Text({ max: 200, allowEmpty: true });
+const coordinateText = Text({ max: 32, allowEmpty: true });
+const houseQuery = { querystring: Fields({ houseId: Int() }) };
 
 /** A coordinate sent as decimal text in degrees; the empty text means none. */
-function coordinate(req: FastifyRequest, key: string, limit: number): number | null {
-  const text = textField(req, 'body', key, { max: 32, allowEmpty: true }).trim();
+function coordinate(req: FastifyRequest, sent: string, key: string, limit: number): number | null {
+  const text = sent.trim();
   if (text === '') return null;
   const value = /^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(value) || Math.abs(value) > limit) {
@@ -75,17 +70,18 @@ function houseList(db: Db, userId: number) {
 }
 
 /** Houses, their boxes, and the user's current house and box. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const { db } = ctx;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   app.get('/app/houseList/getHouseList', async (req) => {
     const user = requireUser(db, req);
     return ok(houseList(db, user.id));
   });
 
-  app.get('/app/houseList/showTerminalBoxList', async (req) => {
+  app.get('/app/houseList/showTerminalBoxList', { schema: houseQuery }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
+    const { house } = requireHouse(db, req, user.id, req.query.houseId, anyHouseAccess);
     return ok(
       visibleBoxes(db, user.id, house).map((box) => ({
         id: box.id,
@@ -120,15 +116,15 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     );
   });
 
-  app.get('/app/houseList/getHouseTerminalBox', async (req) => {
+  app.get('/app/houseList/getHouseTerminalBox', { schema: houseQuery }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
+    const { house } = requireHouse(db, req, user.id, req.query.houseId, anyHouseAccess);
     return ok(visibleBoxes(db, user.id, house).map((box) => terminalItem(db, box)));
   });
 
-  app.get('/app/houseList/getHouseDetail', async (req) => {
+  app.get('/app/houseList/getHouseDetail', { schema: houseQuery }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), anyHouseAccess);
+    const { house } = requireHouse(db, req, user.id, req.query.houseId, anyHouseAccess);
     return ok({
       houseId: house.id,
       houseName: house.name,
@@ -148,27 +144,26 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(owned.map(houseItem));
   });
 
-  app.post('/app/houseList/changeTerminalBox', async (req) => {
+  const changeTerminalBox = Fields({ oldTerminalBoxId: Int(), currentTerminalBoxId: Int() });
+  app.post('/app/houseList/changeTerminalBox', { schema: { body: changeTerminalBox } }, async (req) => {
     const user = requireUser(db, req);
-    intField(req, 'body', 'oldTerminalBoxId');
-    const { box } = requireBoxAccess(
-      db,
-      req,
-      user.id,
-      intField(req, 'body', 'currentTerminalBoxId'),
-      anyBoxAccess,
-    );
+    const { box } = requireBoxAccess(db, req, user.id, req.body.currentTerminalBoxId, anyBoxAccess);
     setCurrentBox(db, user.id, box);
     return ok(true);
   });
 
-  app.post('/app/houseList/addNewHouse', async (req) => {
+  const newHouse = Fields({
+    houseName,
+    formatAddress: address,
+    detailAddress: address,
+    latitude: coordinateText,
+    longitude: coordinateText,
+  });
+  app.post('/app/houseList/addNewHouse', { schema: { body: newHouse } }, async (req) => {
     const user = requireUser(db, req);
-    const name = houseName(req);
-    const formatAddress = address(req, 'formatAddress');
-    const detailAddress = address(req, 'detailAddress');
-    const latitude = coordinate(req, 'latitude', 90);
-    const longitude = coordinate(req, 'longitude', 180);
+    const { houseName: name, formatAddress, detailAddress } = req.body;
+    const latitude = coordinate(req, req.body.latitude, 'latitude', 90);
+    const longitude = coordinate(req, req.body.longitude, 'longitude', 180);
     db.transaction(() => {
       const first = visibleHouses(db, user.id).length === 0;
       const houseId = Number(
@@ -186,9 +181,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.get('/app/houseList/deleteHouse', async (req) => {
+  app.get('/app/houseList/deleteHouse', { schema: houseQuery }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), ['owner']);
+    const { house } = requireHouse(db, req, user.id, req.query.houseId, ['owner']);
     if (boxCount(db, house.id) > 0) {
       throw refuse(req, '请先移除房屋内的设备', 'Remove the devices of this house first');
     }
@@ -202,21 +197,30 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.post('/app/houseList/modifyHouseName', async (req) => {
-    const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    db.prepare('UPDATE houses SET name = ? WHERE id = ?').run(houseName(req), house.id);
-    return ok(true);
-  });
+  app.post(
+    '/app/houseList/modifyHouseName',
+    { schema: { body: Fields({ houseId: Int(), houseName }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house } = requireHouse(db, req, user.id, req.body.houseId, ['owner']);
+      db.prepare('UPDATE houses SET name = ? WHERE id = ?').run(req.body.houseName, house.id);
+      return ok(true);
+    },
+  );
 
-  app.post('/app/houseList/updateFormatAddress', async (req) => {
+  const formatAddress = Fields({
+    houseId: Int(),
+    formatAddress: address,
+    latitude: coordinateText,
+    longitude: coordinateText,
+  });
+  app.post('/app/houseList/updateFormatAddress', { schema: { body: formatAddress } }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    const formatAddress = address(req, 'formatAddress');
-    const latitude = coordinate(req, 'latitude', 90);
-    const longitude = coordinate(req, 'longitude', 180);
+    const { house } = requireHouse(db, req, user.id, req.body.houseId, ['owner']);
+    const latitude = coordinate(req, req.body.latitude, 'latitude', 90);
+    const longitude = coordinate(req, req.body.longitude, 'longitude', 180);
     db.prepare('UPDATE houses SET format_address = ?, latitude = ?, longitude = ? WHERE id = ?').run(
-      formatAddress,
+      req.body.formatAddress,
       latitude,
       longitude,
       house.id,
@@ -224,13 +228,11 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.post('/app/houseList/updateDetailAddress', async (req) => {
+  const detailAddress = Fields({ houseId: Int(), detailAddress: address });
+  app.post('/app/houseList/updateDetailAddress', { schema: { body: detailAddress } }, async (req) => {
     const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    db.prepare('UPDATE houses SET detail_address = ? WHERE id = ?').run(
-      address(req, 'detailAddress'),
-      house.id,
-    );
+    const { house } = requireHouse(db, req, user.id, req.body.houseId, ['owner']);
+    db.prepare('UPDATE houses SET detail_address = ? WHERE id = ?').run(req.body.detailAddress, house.id);
     return ok(true);
   });
 }
