@@ -13,8 +13,16 @@ export interface CloudSettings {
   dataDir: string;
   /** Built app to serve at "/", when present. */
   staticDir: string | null;
-  /** Local mode: the stand-in's own "/sim/" routes for tests and the demo are served. */
+  /**
+   * Local mode: the stand-in's own "/sim/" routes for tests and the demo are served. They open every
+   * account (verification codes, simulated devices) to whoever reaches the service, so local mode is
+   * refused on an address other than loopback unless `localModeOnNetwork` says so.
+   */
   localMode?: boolean;
+  /** Allows local mode on an address other than loopback. */
+  localModeOnNetwork?: boolean;
+  /** Where the service's log goes (failures only, at "error"); tests pass their own. */
+  log?: { level?: string; stream?: NodeJS.WritableStream };
   /** Odd HTTP answers under "/sim/http/" for the request-layer tests; only tests turn it on. */
   httpFaults?: boolean;
   /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */

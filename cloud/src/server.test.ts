@@ -1,3 +1,5 @@
+import { Writable } from 'node:stream';
+import { startCloud } from '@cloud/server';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -31,5 +33,64 @@ describe('stand-in cloud envelope', () => {
   it('answers health with success', async () => {
     const res = await fetch(`${cloud.origin}/app/common/health`);
     expect(await res.json()).toEqual({ code: '00000', message: 'success', data: { status: 'up' } });
+  });
+});
+
+describe('text that is not well-formed', () => {
+  it.each([
+    ['a lone high surrogate', 'a\ud800b', 'A0400'],
+    ['a lone low surrogate', 'a\udc00', 'A0400'],
+    ['a pair', 'a\ud83d\ude00b', '00000'],
+  ])('%s in a name: %s', async (_name, houseName, code) => {
+    const res = await fetch(`${cloud.origin}/app/houseList/addNewHouse`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: cloud.token, language: 'en' },
+      body: JSON.stringify({ houseName, formatAddress: '', detailAddress: '', latitude: '', longitude: '' }),
+    });
+    const answer = (await res.json()) as { code: string; message: string };
+    expect(answer.code).toBe(code);
+    const stored = cloud.ctx.db
+      .prepare('SELECT name FROM houses WHERE name LIKE ?')
+      .all(`${houseName.slice(0, 1)}%b`);
+    if (code === '00000') expect(stored).toEqual([{ name: houseName }]);
+    else {
+      expect(answer.message).toBe('Invalid parameter: houseName is not well-formed text');
+      expect(stored).not.toContainEqual({ name: 'a\ufffdb' });
+    }
+  });
+});
+
+describe('an unforeseen failure', () => {
+  it('answers 500 and is logged at error level with its route, without headers or body', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const broken = await startCloud({
+      port: 0,
+      dbPath: ':memory:',
+      dataDir: cloud.dataDir,
+      log: { stream },
+      sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 },
+    });
+    try {
+      broken.ctx.db.close();
+      const res = await broken.app.inject({
+        method: 'POST',
+        url: '/app/houseList/modifyHouseName',
+        headers: { token: 'secret-token-value' },
+        payload: { houseId: 1, houseName: 'secret-body-value' },
+      });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toMatchObject({ code: 'B0001' });
+      const entry = JSON.parse(lines.at(-1) ?? '{}');
+      expect(entry).toMatchObject({ level: 50, method: 'POST', route: '/app/houseList/modifyHouseName' });
+      expect(lines.join('')).not.toMatch(/secret-(token|body)-value/);
+    } finally {
+      await broken.close();
+    }
   });
 });

@@ -6,7 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { startMqtt } from './broker/index';
 import type { CloudContext, CloudSettings } from './context';
 import { Codes, fail, ServiceError } from './http/envelope';
+import { refuse } from './http/refusals';
 import { installRouteSchemas } from './http/schemas';
+import { illFormedKey } from './http/well_formed';
 import { routeModules } from './routes/index';
 import { openDatabase } from './store/db';
 
@@ -37,11 +39,30 @@ export const defaultSettings: CloudSettings = {
 
 const apiPath = /^\/(app|file)(\/|$)/;
 
+/** Whether an address to listen on is reached only from this machine. */
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 export async function startCloud(overrides: Partial<CloudSettings> = {}): Promise<Cloud> {
   const settings: CloudSettings = { ...defaultSettings, ...overrides };
+  if (settings.localMode && !isLoopback(settings.host) && !settings.localModeOnNetwork) {
+    throw new Error(
+      `Local mode is on and the service would listen on ${settings.host}: local mode serves "/sim/" routes that ` +
+        'read any verification code and so open every account, and is meant for one machine. Listen on ' +
+        '127.0.0.1, turn local mode off (CLOUD_LOCAL_MODE=0), or allow it on the network with CLOUD_LOCAL_MODE_NETWORK=1.',
+    );
+  }
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dbPath);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: {
+      level: settings.log?.level ?? 'error',
+      ...(settings.log?.stream ? { stream: settings.log.stream } : {}),
+    },
+    disableRequestLogging: true,
+    bodyLimit: 1024 * 1024,
+  });
   const closers: Array<() => Promise<void> | void> = [];
   let origin = '';
   const ctx: CloudContext = {
@@ -54,15 +75,29 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9 } });
 
-  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
+  app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
     if (error instanceof ServiceError) {
       return reply.status(error.httpStatus).send(fail(error.code, error.message));
     }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) app.log.error(error);
+    // The route and the error only: bodies and headers may hold passwords and tokens.
+    if (status === 500) {
+      req.log.error(
+        { err: error, method: req.method, route: req.routeOptions.url ?? null },
+        'Request failed',
+      );
+    }
     const message = status === 500 ? 'Internal service error' : error.message;
     return reply.status(status).send(fail(status === 500 ? Codes.serverError : Codes.badRequest, message));
+  });
+
+  // Text that is not well-formed Unicode would be stored altered; it is refused instead.
+  app.addHook('preHandler', async (req) => {
+    const key = illFormedKey(req.body) ?? illFormedKey(req.query);
+    if (key !== undefined) {
+      throw refuse(req, `参数错误：${key} 含有无效字符`, `Invalid parameter: ${key} is not well-formed text`);
+    }
   });
 
   await startMqtt(app.server, ctx);

@@ -4,6 +4,7 @@ import { User, UserKeys } from '@business_user/user/user';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { UserModule } from '@business_user/user_module';
 import { UserModulePush } from '@business_user/user_module_push';
+import { tokenHash } from '@cloud/http/auth';
 import { LogCacheData } from '@common/logger_manager/log';
 import { MqttRequest } from '@common/mqtt_request/mqtt_request';
 import { Request } from '@common/request/request';
@@ -141,7 +142,9 @@ describe('account flows against the stand-in', () => {
     expect(preferences.getString(UserKeys.token)).toBe('');
     await vi.waitFor(() => {
       expect(registrations()).toHaveLength(0);
-      expect(cloud.ctx.db.prepare('SELECT 1 FROM tokens WHERE token = ?').get(old)).toBeUndefined();
+      expect(
+        cloud.ctx.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(tokenHash(old)),
+      ).toBeUndefined();
     });
 
     const envelopes: string[] = [];
@@ -159,9 +162,8 @@ describe('account flows against the stand-in', () => {
 
 describe('the log of these flows', () => {
   it('holds no password, code or token', () => {
-    const tokens = cloud.ctx.db.prepare('SELECT token FROM tokens').all() as Array<{ token: string }>;
     const log = LogCacheData.shared.lines.join('\n');
     expect(log).toContain('/app/user/loginWithPassword');
-    for (const secret of [...secrets, ...tokens.map((t) => t.token)]) expect(log).not.toContain(secret);
+    for (const secret of secrets) expect(log).not.toContain(secret);
   });
 });

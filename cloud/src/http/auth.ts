@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../store/db';
 import { Codes, ServiceError } from './envelope';
@@ -26,31 +26,56 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(expected, actual);
 }
 
+/** A session ends after this long without use. */
+export const sessionIdleMs = 30 * 24 * 60 * 60_000;
+/** Use within this long of the last recorded use is not recorded again. */
+const useRecordedEveryMs = 60_000;
+
+/** What the store keeps of a session token: tokens are random, so a plain hash is enough. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(24).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id, created_at) VALUES (?, ?, ?)').run(
-    token,
+  const now = Date.now();
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
     userId,
-    Date.now(),
+    now,
+    now,
   );
   return token;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
 }
 
-/** The signed-in caller named by the "token" header; a missing or unknown token ends the session. */
+/**
+ * The signed-in caller named by the "token" header; a missing, unknown or idle token ends the session.
+ */
 export function requireUser(db: Db, req: FastifyRequest): UserRow {
   const header = req.headers.token;
   const token = Array.isArray(header) ? header[0] : header;
   if (!token) throw new ServiceError(Codes.sessionOver, 'Please sign in again');
+  const hash = tokenHash(token);
   const row = db
     .prepare(
-      `SELECT u.id, u.mobile, u.email, u.nick_name, u.head_img_url, u.current_terminal_box_id
-       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?`,
+      `SELECT u.id, u.mobile, u.email, u.nick_name, u.head_img_url, u.current_terminal_box_id, t.last_used_at
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     )
-    .get(token) as UserRow | undefined;
-  if (!row) throw new ServiceError(Codes.sessionOver, 'Your session has ended, please sign in again');
-  return row;
+    .get(hash) as (UserRow & { last_used_at: number }) | undefined;
+  const ended = () => new ServiceError(Codes.sessionOver, 'Your session has ended, please sign in again');
+  if (!row) throw ended();
+  const now = Date.now();
+  if (now - row.last_used_at > sessionIdleMs) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    throw ended();
+  }
+  if (now - row.last_used_at > useRecordedEveryMs) {
+    db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  }
+  const { last_used_at: _used, ...user } = row;
+  return user;
 }

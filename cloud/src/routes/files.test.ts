@@ -53,6 +53,30 @@ describe('file upload', () => {
     expect(answer.body).toMatchObject({ code: 'A0400', message });
   });
 
+  it.each([
+    [
+      'without its closing boundary',
+      'edge',
+      '--edge\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\nabc',
+    ],
+    [
+      'under a boundary other than the announced one',
+      'edge',
+      '--other\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\nabc\r\n--other--\r\n',
+    ],
+  ])('refuses a multipart form %s on both upload routes', async (_name, boundary, payload) => {
+    for (const url of ['/file/upload?scene=pic', '/app/device/uploadLog']) {
+      const res = await cloud.app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { token: cloud.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ code: 'A0400', message: expect.stringMatching(/\w/) });
+    }
+  });
+
   it('stores a picture under a name of its own and answers where it is', async () => {
     const { body } = await post('/file/upload?scene=pic', form('files', '../../evil.SH', 'payload'));
     expect(body.code).toBe('00000');

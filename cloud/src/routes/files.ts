@@ -43,16 +43,27 @@ interface UploadedFile {
   bytes: Buffer;
 }
 
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 /** The first file of the multipart field "files". */
 async function firstUploadedFile(req: FastifyRequest): Promise<UploadedFile> {
   if (!req.isMultipart())
     throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
   let found: UploadedFile | undefined;
-  for await (const part of req.parts()) {
-    if (part.type !== 'file') continue;
-    const bytes = await part.toBuffer();
-    if (part.file.truncated) throw new ServiceError(Codes.badRequest, 'The file is too large', 413);
-    if (!found && part.fieldname === 'files') found = { originalName: part.filename ?? '', bytes };
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) throw new ServiceError(Codes.badRequest, 'The file is too large', 413);
+      if (!found && part.fieldname === 'files') found = { originalName: part.filename ?? '', bytes };
+    }
+  } catch (error) {
+    if (error instanceof ServiceError || isClientError(error)) throw error;
+    // A form cut short, or parts under a boundary other than the one announced.
+    throw new ServiceError(Codes.badRequest, 'The multipart form is not complete', 400);
   }
   if (!found) throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
   if (found.bytes.length === 0) throw new ServiceError(Codes.badRequest, 'Empty File');

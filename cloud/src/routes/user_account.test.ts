@@ -1,8 +1,17 @@
+import { join } from 'node:path';
+import { tokenHash } from '@cloud/http/auth';
+import { main } from '@cloud/main';
 import { startCloud } from '@cloud/server';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestUser } from '@test/cloud_users';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { codeLifetimeMs, maxCodeAttempts } from './user_account';
+import {
+  codeIntervalMs,
+  codeLifetimeMs,
+  maxCodeAttempts,
+  maxPasswordFailures,
+  passwordLockMs,
+} from './user_account';
 
 let cloud: TestCloud;
 beforeAll(async () => {
@@ -156,6 +165,7 @@ describe('verification codes', () => {
     expect((await call('POST', '/app/user/loginWithSMS', { mobile, code: registerCode })).message).toBe(
       '验证码无效或已过期',
     );
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + codeIntervalMs);
     await call('POST', '/app/user/sendCode', { mobile, codeType: 1 });
     const newer = await sentCode(mobile, 1);
     if (newer !== registerCode) {
@@ -267,6 +277,7 @@ describe('sessions', () => {
     expect((await call('POST', '/app/user/loginWithPassword', { mobile, password: 'secret-1' })).code).toBe(
       'A0400',
     );
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + codeIntervalMs);
     await registered(mobile, 'secret-3');
     expect(typeof (await signIn(mobile, 'secret-3'))).toBe('string');
   });
@@ -338,5 +349,107 @@ describe('users a gateway is shared with', () => {
     expect((await call('GET', '/app/share/gatewayShareList/999999', undefined, cloud.token)).code).toBe(
       'A0404',
     );
+  });
+});
+
+describe('secrets at rest and at the door', () => {
+  const day = 24 * 60 * 60_000;
+
+  it('keep only a hash of each session token, found by that hash', async () => {
+    const mobile = newMobile();
+    await registered(mobile);
+    const token = await signIn(mobile);
+    const rows = cloud.ctx.db.prepare('SELECT * FROM tokens').all();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(rows).toContainEqual(expect.objectContaining({ token_hash: tokenHash(token) }));
+    expect((await call('GET', '/app/user/getAccountInfo', undefined, token)).code).toBe('00000');
+  });
+
+  it('end a session after 30 days without use; use keeps it going', async () => {
+    const mobile = newMobile();
+    await registered(mobile);
+    const token = await signIn(mobile);
+    const start = Date.now();
+    const now = vi.spyOn(Date, 'now');
+    for (const [after, code] of [
+      [29 * day, '00000'],
+      [58 * day, '00000'],
+      [89 * day, 'A1112'],
+      [89 * day + 1, 'A1112'],
+    ] as const) {
+      now.mockReturnValue(start + after);
+      expect((await call('GET', '/app/user/getAccountInfo', undefined, token)).code).toBe(code);
+    }
+  });
+
+  it('send one code a minute for an account and purpose', async () => {
+    const mobile = newMobile();
+    await registered(mobile);
+    const start = Date.now() + codeIntervalMs;
+    const now = vi.spyOn(Date, 'now').mockReturnValue(start);
+    expect((await call('POST', '/app/user/sendCode', { mobile, codeType: 2 })).code).toBe('00000');
+    const again = await call('POST', '/app/user/sendCode', { mobile, codeType: 2 });
+    expect(again).toMatchObject({ code: 'A0400', message: expect.stringContaining('秒后再试') });
+    expect((await call('POST', '/app/user/sendCode', { mobile, codeType: 3 })).code).toBe('00000');
+    now.mockReturnValue(start + codeIntervalMs);
+    expect((await call('POST', '/app/user/sendCode', { mobile, codeType: 2 })).code).toBe('00000');
+  });
+
+  it('lock password sign-in after too many wrong passwords, for a while', async () => {
+    const mobile = newMobile();
+    await registered(mobile);
+    const start = Date.now();
+    for (let i = 0; i < maxPasswordFailures; i++) {
+      const wrong = await call('POST', '/app/user/loginWithPassword', { mobile, password: `wrong-${i}` });
+      expect(wrong.message).toBe('账号或密码错误');
+    }
+    const locked = await call('POST', '/app/user/loginWithPassword', { mobile, password: 'secret-1' });
+    expect(locked).toMatchObject({ code: 'A0400', message: expect.stringContaining('密码错误次数过多') });
+    const other = newMobile();
+    await registered(other);
+    expect(typeof (await signIn(other))).toBe('string');
+    vi.spyOn(Date, 'now').mockReturnValue(start + passwordLockMs + 1);
+    expect(typeof (await signIn(mobile))).toBe('string');
+  });
+});
+
+describe('start-up from the environment', () => {
+  const logged = () => vi.spyOn(console, 'log').mockImplementation(() => {});
+
+  it.each([
+    ['local mode off, no password', { CLOUD_LOCAL_MODE: '0' }, false],
+    ['local mode off, a password set', { CLOUD_LOCAL_MODE: '0', CLOUD_DEMO_PASSWORD: 'chosen-secret' }, true],
+    ['local mode on, a password set', { CLOUD_DEMO_PASSWORD: 'chosen-secret' }, true],
+  ])(
+    '%s: seeds the demo account only with a password, and never prints a set one',
+    async (_name, env, seeded) => {
+      const log = logged();
+      const started = await main(
+        {
+          CLOUD_PORT: '0',
+          CLOUD_MQTT_PORT: '0',
+          CLOUD_DB: ':memory:',
+          CLOUD_DATA_DIR: cloud.dataDir,
+          CLOUD_STATIC_DIR: join(cloud.dataDir, 'no-app'),
+          ...env,
+        },
+        { stopOnSignals: false },
+      );
+      try {
+        const users = started.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+        expect(users.n > 0).toBe(seeded);
+        const lines = log.mock.calls.flat().join('\n');
+        expect(lines).not.toContain('chosen-secret');
+        expect(lines).not.toContain('demo1234');
+      } finally {
+        await started.close();
+      }
+    },
+  );
+
+  it('refuses local mode on an address other than loopback unless allowed, and says why', async () => {
+    await expect(
+      startCloud({ host: '0.0.0.0', port: 0, dbPath: ':memory:', dataDir: cloud.dataDir, localMode: true }),
+    ).rejects.toThrow(/local mode.*CLOUD_LOCAL_MODE_NETWORK=1/is);
   });
 });

@@ -13,6 +13,11 @@ import type { Db } from '../store/db';
 export const codeLifetimeMs = 5 * 60_000;
 /** Wrong tries after which a code is spent. */
 export const maxCodeAttempts = 5;
+/** One code a minute for an account and purpose: the app counts down as long before it offers another. */
+export const codeIntervalMs = 60_000;
+/** This many wrong passwords within `passwordLockMs` lock an account's password sign-in for as long. */
+export const maxPasswordFailures = 10;
+export const passwordLockMs = 15 * 60_000;
 
 export const CodeType = { register: 1, login: 2, reset: 3 } as const;
 type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType];
@@ -205,6 +210,18 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     if (type === CodeType.reset && !registered) {
       throw refuse(req, '该账号未注册', 'No user has this account');
     }
+    const last = db
+      .prepare('SELECT MAX(created_at) AS at FROM verification_codes WHERE account = ? AND code_type = ?')
+      .get(account.value, type) as { at: number | null };
+    const wait = last.at === null ? 0 : last.at + codeIntervalMs - Date.now();
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw refuse(
+        req,
+        `验证码已发送，请${seconds}秒后再试`,
+        `A code was sent a moment ago: please try again in ${seconds} s`,
+      );
+    }
     issueCode(account, type);
     return ok(null, say(req, '验证码已发送', 'The verification code has been sent'));
   }
@@ -231,10 +248,28 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.post('/app/user/loginWithPassword', async (req) => {
     const account = accountOf(req);
     const password = textField(req, 'body', 'password', { max: 64, allowEmpty: true });
+    const now = Date.now();
+    const failures = db
+      .prepare('SELECT at FROM password_failures WHERE account = ? AND at > ? ORDER BY at DESC')
+      .all(account.value, now - passwordLockMs) as { at: number }[];
+    if (failures.length >= maxPasswordFailures) {
+      const minutes = Math.ceil((failures[maxPasswordFailures - 1]!.at + passwordLockMs - now) / 60_000);
+      throw refuse(
+        req,
+        `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
+        `Too many wrong passwords: try again in ${minutes} min, or sign in with a verification code`,
+      );
+    }
     const user = findAccountUser(db, account);
     if (!user || !verifyPassword(password, user.password_hash)) {
+      db.prepare('DELETE FROM password_failures WHERE account = ? AND at <= ?').run(
+        account.value,
+        now - passwordLockMs,
+      );
+      db.prepare('INSERT INTO password_failures (account, at) VALUES (?, ?)').run(account.value, now);
       throw refuse(req, '账号或密码错误', 'Wrong account or password');
     }
+    db.prepare('DELETE FROM password_failures WHERE account = ?').run(account.value);
     return ok(issueToken(db, user.id), say(req, '登录成功', 'Signed in'));
   });
 
@@ -256,6 +291,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
       endSessions(db, user.id);
+      db.prepare('DELETE FROM password_failures WHERE account = ?').run(account.value);
     })();
     return ok(null, say(req, '密码重置成功', 'The password has been reset'));
   });
