@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { GatewayTopics } from '@cloud/broker/index';
 import { issueToken } from '@cloud/http/auth';
-import { gatewaySim, SwitchStatus } from '@cloud/sim/index';
+import { gatewaySim, SwitchStatus, switchWaitMs } from '@cloud/sim/index';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { TopicListener } from '@test/mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const gw = 'GW0000000001';
 let cloud: TestCloud;
@@ -202,6 +202,43 @@ describe('/app/device/breakerControl', () => {
     expect((await post('/app/device/breakerControl', { ...body(), gatewayDeviceSn: 'GW_LOOSE' })).code).toBe(
       'A1133',
     );
+  });
+});
+
+describe('a switch the gateway does not report', () => {
+  it("is closed as failed once the app's wait is over, and the late gateway no longer switches", async () => {
+    const sn = 'BK0000000003';
+    const before = breakerRow(sn).switch_status;
+    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 300 });
+    const messageId = newId();
+    const command = {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: [sn],
+      operationType: before === 2 ? 1 : 2,
+    };
+    expect((await post('/app/device/breakerControl', command)).code).toBe('00000');
+    const read = async () => {
+      const res = await fetch(`${cloud.origin}/app/operationLog/getLogByMessageId/?messageId=${messageId}`, {
+        headers: { token: cloud.token },
+      });
+      return ((await res.json()) as { data: Record<string, unknown> }).data;
+    };
+    expect(await read()).toMatchObject({ operationResult: 'PENDING' });
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + switchWaitMs);
+    expect(await read()).toMatchObject({
+      operationResult: 'FAIL',
+      operationSuccessNum: 0,
+      operationFailNum: 1,
+    });
+    vi.restoreAllMocks();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(breakerRow(sn).switch_status).toBe(before);
+    const reports = listener
+      .on(GatewayTopics.switchReport(gw))
+      .map((m) => m.payload as { messageId: string });
+    expect(reports.filter((p) => p.messageId === messageId)).toEqual([]);
+    expect(logRow(messageId)).toMatchObject({ operation_result: 'fail' });
   });
 });
 

@@ -9,7 +9,7 @@ import { ok } from '../http/envelope';
 import { pageJson, pageOf } from '../http/paging';
 import { badParameter, noPermission } from '../http/refusals';
 import { dateTimeText } from '../http/time_text';
-import { OperationTypes } from '../sim/index';
+import { gatewaySim, OperationTypes } from '../sim/index';
 
 interface LogRow {
   id: number;
@@ -60,6 +60,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   app.get('/app/operationLog/getLogByMessageId/', async (req) => {
     const user = requireUser(db, req);
     const messageId = textField(req, 'query', 'messageId', { max: 64 });
+    gatewaySim(ctx).closeOverdueSwitches();
     const row = db.prepare('SELECT * FROM operation_logs WHERE message_id = ?').get(messageId) as
       | LogRow
       | undefined;

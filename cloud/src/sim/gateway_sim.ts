@@ -80,6 +80,20 @@ export interface SearchOutcome {
   reported: boolean;
 }
 
+/**
+ * How long the app waits for a switching report before it reads the operation's record instead; a
+ * switch still pending this long after it was sent (a second less, for the time the read takes to come)
+ * is closed as failed, so that the record gives a definite answer.
+ */
+export const switchWaitMs = 30_000;
+const switchCloseMs = switchWaitMs - 1_000;
+const switchTypes = [
+  OperationTypes.offBreaker,
+  OperationTypes.onBreaker,
+  OperationTypes.oneKeyOffBreaker,
+  OperationTypes.oneKeyOnBreaker,
+];
+
 const noFaults: GatewayFaults = { offline: false, delayMs: null, failShare: 0, searchFails: false };
 
 interface GatewayRow {
@@ -134,6 +148,11 @@ export class GatewaySim {
     settings: Partial<SimSettings> = {},
   ) {
     this.settings = { ...defaultSimSettings, ...settings };
+    // No operation survives a restart: what was in flight when the service stopped has failed.
+    this.closePending();
+    this.every(1_000, () => {
+      if (this.ctx.db.open) this.closeOverdueSwitches();
+    });
     if (this.settings.heartbeatMs > 0) {
       this.every(this.settings.heartbeatMs, () => {
         for (const sn of this.liveGatewaySns()) void this.publishHeartbeat(sn);
@@ -259,6 +278,18 @@ export class GatewaySim {
     }
     const delay = faults.delayMs ?? this.settings.switchDelayMs;
     return this.after(delay, async () => {
+      if (!this.isPending(logId)) {
+        // Closed as failed while the gateway was slow: the command is not carried out any more.
+        const failed = targets.map((t) => (typeof t === 'string' ? t : t.sn));
+        return {
+          messageId: command.messageId,
+          successNum: 0,
+          failNum: failed.length,
+          succeeded: [],
+          failed,
+          reported: false,
+        };
+      }
       const able = targets.filter(
         (t): t is SimBreaker =>
           typeof t === 'object' && t.online && t.currentModel !== BreakerModeValue.manual,
@@ -444,6 +475,49 @@ export class GatewaySim {
 
   // ---- operation log
 
+  private isPending(logId: number): boolean {
+    const row = this.ctx.db.prepare('SELECT operation_result FROM operation_logs WHERE id = ?').get(logId) as
+      | { operation_result: string }
+      | undefined;
+    return row?.operation_result === 'pending';
+  }
+
+  /**
+   * Closes as failed, every breaker counted failed, the operations still pending that were sent at or
+   * before `sentBy` (all of them without it), of the given types (any without them).
+   */
+  closePending(sentBy = Number.POSITIVE_INFINITY, types?: readonly number[]): number {
+    const { db } = this.ctx;
+    const where = `operation_result = 'pending' AND created_at <= ?${
+      types ? ` AND operation_type IN (${types.map(() => '?').join(', ')})` : ''
+    }`;
+    const args = [sentBy === Number.POSITIVE_INFINITY ? Number.MAX_SAFE_INTEGER : sentBy, ...(types ?? [])];
+    return db.transaction(() => {
+      const ids = (
+        db.prepare(`SELECT id FROM operation_logs WHERE ${where}`).all(...args) as { id: number }[]
+      ).map((r) => r.id);
+      const items = db.prepare(
+        "UPDATE operation_log_breakers SET result = 'fail', switch_status = NULL WHERE operation_log_id = ?",
+      );
+      const close = db.prepare(
+        `UPDATE operation_logs SET operation_result = 'fail', operation_success_num = 0,
+           operation_fail_num = (SELECT COUNT(*) FROM operation_log_breakers WHERE operation_log_id = ?),
+           report_time = ? WHERE id = ?`,
+      );
+      const now = Date.now();
+      for (const id of ids) {
+        items.run(id);
+        close.run(id, now, id);
+      }
+      return ids.length;
+    })();
+  }
+
+  /** Closes the switching operations the app has stopped waiting for. */
+  closeOverdueSwitches(now = Date.now()): number {
+    return this.closePending(now - switchCloseMs, switchTypes);
+  }
+
   private gatewayRowOnline(sn: string): boolean {
     const row = this.ctx.db.prepare('SELECT online_status FROM gateways WHERE sn = ?').get(sn) as
       | { online_status: number }
@@ -497,7 +571,7 @@ export class GatewaySim {
     db.transaction(() => {
       db.prepare(
         `UPDATE operation_logs SET operation_result = ?, operation_success_num = ?, operation_fail_num = ?,
-           report_time = ? WHERE id = ?`,
+           report_time = ? WHERE id = ? AND operation_result = 'pending'`,
       ).run(
         failed.length === 0 && succeeded.length > 0 ? 'success' : 'fail',
         succeeded.length,

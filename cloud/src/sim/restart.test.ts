@@ -1,0 +1,121 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+
+// The stand-in as it runs for real: its own process on a database file, killed without warning.
+
+const mainPath = resolve(import.meta.dirname, '..', 'main.ts');
+const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-restart-'));
+const running = new Set<ChildProcess>();
+
+interface Started {
+  origin: string;
+  process: ChildProcess;
+}
+
+/** Starts the service on the test's database file; resolves with its origin once it listens. */
+function start(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainPath], {
+    env: {
+      ...process.env,
+      CLOUD_PORT: '0',
+      CLOUD_MQTT_PORT: '0',
+      CLOUD_DATA_DIR: dataDir,
+      CLOUD_DB: join(dataDir, 'cloud.sqlite'),
+      CLOUD_STATIC_DIR: join(dataDir, 'no-app'),
+      CLOUD_SIM_HEARTBEAT_MS: '0',
+      CLOUD_SIM_ELECTRIC_MS: '0',
+      CLOUD_SIM_TASK_CHECK_MS: '0',
+      CLOUD_SIM_ALARM_EVERY_MS: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.on('exit', () => running.delete(child));
+  return new Promise((done, fail) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += String(chunk);
+      const origin = /Stand-in cloud and app: (http:\/\/[^/\s]+)\//.exec(out)?.[1];
+      if (origin) done({ origin, process: child });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      out += String(chunk);
+    });
+    child.on('exit', (code) => fail(new Error(`The service stopped (${code}): ${out}`)));
+  });
+}
+
+function kill(started: Started): Promise<void> {
+  return new Promise((done) => {
+    started.process.once('exit', () => done());
+    started.process.kill('SIGKILL');
+  });
+}
+
+async function call(origin: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(origin + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await res.json()) as { code: string; data: unknown };
+}
+
+const result = async (origin: string, token: string, messageId: string) =>
+  (await call(origin, `/app/operationLog/getLogByMessageId/?messageId=${messageId}`, token)).data as {
+    operationResult: string;
+    operationSuccessNum: number;
+    operationFailNum: number;
+  };
+
+const switchOn = (messageId: string) => ({
+  messageId,
+  gatewayDeviceSn: 'GW0000000001',
+  breakerSnList: ['BK0000000002'],
+  operationType: 2,
+});
+
+afterAll(() => {
+  for (const child of running) child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('a switch interrupted by a restart', () => {
+  it('is read as failed after the restart, and the next switch works', { timeout: 60_000 }, async () => {
+    const first = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '600000' });
+    const login = await call(first.origin, '/app/user/loginWithPassword', undefined, {
+      mobile: '13800000000',
+      password: 'demo1234',
+    });
+    const token = login.data as string;
+    const inFlight = 'a'.repeat(32);
+    expect((await call(first.origin, '/app/device/breakerControl', token, switchOn(inFlight))).code).toBe(
+      '00000',
+    );
+    expect((await result(first.origin, token, inFlight)).operationResult).toBe('PENDING');
+    await kill(first);
+
+    const second = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '0' });
+    expect(await result(second.origin, token, inFlight)).toMatchObject({
+      operationResult: 'FAIL',
+      operationSuccessNum: 0,
+      operationFailNum: 1,
+    });
+    const next = 'b'.repeat(32);
+    expect((await call(second.origin, '/app/device/breakerControl', token, switchOn(next))).code).toBe(
+      '00000',
+    );
+    await vi.waitFor(
+      async () => expect((await result(second.origin, token, next)).operationResult).toBe('SUCCESS'),
+      {
+        timeout: 10_000,
+        interval: 100,
+      },
+    );
+    await kill(second);
+  });
+});
