@@ -36,11 +36,21 @@ export const webSettings = {
   },
 
   /**
+   * Origin of the help-centre pages: "APP_WEB_HELP_ORIGIN", else "https://<web host>:9016" when a web
+   * host is set, else the app's own origin (the stand-in cloud serves them there).
+   */
+  get helpOrigin(): string {
+    const configured = read('APP_WEB_HELP_ORIGIN');
+    if (configured !== '') return configured.replace(/\/+$/, '');
+    return settings.webHost ? `https://${settings.webHost}:9016` : ownOrigin();
+  },
+
+  /**
    * Whether a page of this origin belongs to the service's web host: the app's own origin, or the web
    * host's name over HTTPS on any port.
    */
   isServiceOrigin(origin: string): boolean {
-    if (origin === ownOrigin() || origin === webSettings.documentsOrigin) return true;
+    if ([ownOrigin(), webSettings.documentsOrigin, webSettings.helpOrigin].includes(origin)) return true;
     try {
       const url = new URL(origin);
       return url.protocol === 'https:' && url.hostname === webSettings.host;

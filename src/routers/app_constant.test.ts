@@ -1,5 +1,7 @@
+import { settings } from '@config/settings';
+import { webSettings } from '@config/web';
 import { LanguageCode } from '@language/language_code';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppConstant,
   AppEnvi,
@@ -12,12 +14,34 @@ import {
 } from './app_constant';
 
 describe('AppConstant.getWebUrl', () => {
-  it('gives the no-breaker page in English on port 9016 under the help centre path', () => {
+  it('gives the no-breaker page in English under the help centre path of the help origin', () => {
     const url = new URL(AppConstant.getWebUrl(KovraWeb.noBreaker, LanguageCode.en));
-    expect(url.protocol).toBe('https:');
-    expect(url.port).toBe('9016');
+    expect(url.origin).toBe(webSettings.helpOrigin);
     expect(url.pathname).toBe('/appHelpCenter/');
     expect(url.hash).toBe('#/commonReason?language=en');
+  });
+
+  describe('the help origin', () => {
+    const webHost = settings.webHost;
+    afterEach(() => {
+      settings.webHost = webHost;
+      vi.unstubAllEnvs();
+    });
+
+    it.each([
+      ['', '', 'http://127.0.0.1:8080'],
+      ['help.example.com', '', 'https://help.example.com:9016'],
+      ['help.example.com', 'https://docs.example.org:8443/', 'https://docs.example.org:8443'],
+    ])('web host "%s", setting "%s": %s, a service origin', (host, configured, origin) => {
+      settings.webHost = host;
+      vi.stubEnv('APP_WEB_HELP_ORIGIN', configured);
+      expect(webSettings.helpOrigin).toBe(origin);
+      expect(AppConstant.getWebUrl(KovraWeb.helpCenter, LanguageCode.zh)).toBe(
+        `${origin}/appHelpCenter/#/home?language=zh`,
+      );
+      expect(webSettings.isServiceOrigin(origin)).toBe(true);
+      expect(webSettings.isServiceOrigin('https://elsewhere.example.net')).toBe(false);
+    });
   });
 
   it.each([

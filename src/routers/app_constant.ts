@@ -1,4 +1,5 @@
 import { settings } from '@config/settings';
+import { webSettings } from '@config/web';
 import { LanguageCode } from '@language/language_code';
 
 /** The service environments, in this order. */
@@ -90,9 +91,9 @@ export const AppConstant = {
   /** The "channel" request header. */
   buildChannel: BuildChannelExtension.value(BuildChannel.none),
 
-  /** The help-centre page in the given language: "https://<web host>:9016/appHelpCenter/#/<page>?language=en". */
+  /** The help-centre page in the given language: "<help origin>/appHelpCenter/#/<page>?language=en". */
   getWebUrl(page: KovraWeb, languageCode?: LanguageCode): string {
     const language = languageCode === LanguageCode.zh ? 'zh' : languageCode === LanguageCode.en ? 'en' : '';
-    return `https://${settings.webHost || pageHost()}:9016/appHelpCenter/#/${webPages[page]}?language=${language}`;
+    return `${webSettings.helpOrigin}/appHelpCenter/#/${webPages[page]}?language=${language}`;
   },
 };

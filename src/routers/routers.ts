@@ -5,10 +5,14 @@ import type { ReactNode } from 'react';
 /** Route parameters: each key with the list of its values, all texts. */
 export type RouteParams = Record<string, string[]>;
 
-/** Builds a route's page from the caller's view context and the route's parameters. */
+/**
+ * Builds a route's page from the caller's view context, the route's parameters and its arguments
+ * object (`RouteSettings.arguments`). A builder that cannot build its page from them throws
+ * `RouteParamsError`.
+ */
 export interface RouteHandler {
   readonly type: 'route';
-  handlerFunc(context: ViewContext | undefined, params: RouteParams): ReactNode;
+  handlerFunc(context: ViewContext | undefined, params: RouteParams, args?: unknown): ReactNode;
 }
 
 export function routeHandler(handlerFunc: RouteHandler['handlerFunc']): RouteHandler {
@@ -19,6 +23,27 @@ export class RouteNotFoundError extends Error {
   constructor(readonly path: string) {
     super(`No registered route was found to handle '${path}'.`);
     this.name = 'RouteNotFoundError';
+  }
+}
+
+/** A route opened with a parameter (or arguments object) that is missing or malformed. */
+export class RouteParamsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteParamsError';
+  }
+}
+
+/** A route whose page could not be built from what it was given; nothing was pushed. */
+export class RouteBuildError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: unknown,
+  ) {
+    super(
+      `The route '${path}' could not be built: ${reason instanceof Error ? reason.message : String(reason)}`,
+    );
+    this.name = 'RouteBuildError';
   }
 }
 
@@ -79,7 +104,8 @@ export class Routers {
 
   /**
    * Opens the route on the context's navigator, with the parameters as its query; completes with the
-   * value the page is popped with. Fails with `RouteNotFoundError` for an unknown route.
+   * value the page is popped with. Fails with `RouteNotFoundError` for an unknown route and with
+   * `RouteBuildError`, pushing nothing, when the route's builder refuses its parameters.
    */
   static navigateTo<T = unknown>(
     context: ViewContext | undefined,
@@ -95,16 +121,23 @@ export class Routers {
     }
     const navigator = context?.navigator;
     if (!navigator) return Promise.reject(new Error(`No navigator to open '${path}'`));
-    const routeParams = parseQuery(query);
     const settings: RouteSettings = { ...routeSettings, name: routeSettings?.name ?? path };
-    const route = new PageRoute<T>(() => handler.handlerFunc(context, routeParams), settings);
+    let page: ReactNode;
+    try {
+      page = handler.handlerFunc(context, parseQuery(query), settings.arguments);
+    } catch (error) {
+      const refused = new RouteBuildError(path, error);
+      console.debug(refused.message);
+      return Promise.reject(refused);
+    }
+    const route = new PageRoute<T>(() => page, settings);
     if (clearStack) return navigator.pushAndRemoveUntil(route, () => false);
     return replace ? navigator.pushReplacement(route) : navigator.push(route);
   }
 
   /** The page the route's handler builds with no parameters, or undefined; does not navigate. */
   static find(context: ViewContext | undefined, name: string): ReactNode | undefined {
-    return Routers._router.get(name)?.handlerFunc(context, {});
+    return Routers._router.get(name)?.handlerFunc(context, {}, undefined);
   }
 }
 

@@ -1,0 +1,27 @@
+import { DeviceImages } from '@business_device/assets/device_images';
+import { IMAGE_NORMAL } from '@routers/app_constant';
+import { describe, expect, it } from 'vitest';
+import { resolveAssetImage } from './asset_images';
+
+describe('resolveAssetImage', () => {
+  it.each([
+    ['packages/business_device/assets/images/device/icon/device_icon_normal.png', true],
+    ['packages/business_device/assets/images/control/control_operation_open.gif', true],
+    ['packages/business_device/assets/images/device/icon/device_icon_type1p+N.png', true],
+    ['packages/business_home/assets/images/ic_security_indicator_safe.png', true],
+    ['packages/business_home/assets/images/ic_security_indicator_safe', true],
+    ['packages/business_device/assets/images/control_on.png', false],
+    ['packages/business_device/assets/images/device/../control/control_on.png', false],
+    ['packages/business_nothing/assets/images/control/control_on.png', false],
+    ['https://example.com/control_on.png', false],
+    ['', false],
+  ])('%s resolves: %s', (asset, found) => {
+    const url = resolveAssetImage(asset);
+    if (found) expect(url).toMatch(/\.svg(\?|$)/);
+    else expect(url).toBeUndefined();
+  });
+
+  it('gives the default breaker picture its own file', () => {
+    expect(resolveAssetImage(IMAGE_NORMAL)).toBe(DeviceImages.device_icon_normal);
+  });
+});

@@ -1,0 +1,20 @@
+/** The device module's route names, in their registration order. */
+export const DeviceRoutes = {
+  controlPage: 'control_page',
+  addGatewayPage: 'add_gateway_page',
+  deviceDetailPage: 'device_detail_page',
+  deviceBreakerSettingPage: 'device_breaker_setting_page',
+  deviceBreakerInfoPage: 'device_breaker_info_page',
+  deviceBreakerChangePage: 'device_breaker_change_page',
+  deviceBreakerChangeHistoryPage: 'device_breaker_change_history_page',
+  deviceBreakerChangeConfirm: 'device_breaker_change_confirm',
+  configGatewayNetworkScreen: '/device/gateway/config_gateway_network_screen',
+  terminalBoxEditScreen: '/device/gateway/settings_wizard/terminal_box_edit_screen',
+  setMasterBreakerScreen: '/device/gateway/settings_wizard/set_master_breaker_screen',
+  setBreakerScreen: '/device/gateway/settings_wizard/set_breaker_screen',
+  gatewayDetailScreen: '/device/gateway/gateway_detail_screen',
+  alarmSecurityTipsScreen: '/device/alarm/alarm_security_tips_screen',
+  deviceScan: 'device_scan',
+  searchBreakerScreen: '/device/gateway/search_breaker_screen',
+  manualAddBreakerScreen: '/device/gateway/manual_add_breaker_screen',
+} as const;

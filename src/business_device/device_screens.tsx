@@ -1,0 +1,115 @@
+import { NotBuiltPage, NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
+import type { AlarmSecurityTipsScreenParams } from './data/alarm_security_tips_screen_params';
+import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
+import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
+import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
+import type { DeviceBreakerSettingType } from './data/device_breaker_setting_type';
+import type { SearchBreakerScreenParams } from './data/search_breaker_screen_params';
+import type {
+  SetBreakerScreenParams,
+  SetMasterBreakerScreenParams,
+  TerminalBoxEditScreenParams,
+} from './data/wizard_screen_params';
+import { DeviceRoutes } from './device_routes';
+
+/**
+ * The device package's screens: the chunk the device module's routes load when one is first opened.
+ * A screen not built yet stands as a placeholder showing what it was opened with.
+ */
+
+function placeholder<P extends object>(route: string, title: TextPair) {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when the module loads
+  function Placeholder(props: P) {
+    return <NotBuiltRoutePage route={route} title={title} values={props} />;
+  }
+  return Placeholder;
+}
+
+export function ControlPage() {
+  return <NotBuiltPage route={DeviceRoutes.controlPage} title={['设备', 'Device']} />;
+}
+
+export const AddGatewayScreen = placeholder<{ homeId?: string }>(DeviceRoutes.addGatewayPage, [
+  '添加网关',
+  'Add Gateway',
+]);
+
+export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
+  '断路器详情',
+  'Breaker Detail',
+]);
+
+export const DeviceBreakerSettingPage = placeholder<{
+  breakerId?: number;
+  terminalId?: number;
+  type?: string;
+  hasMain: boolean;
+  settingType: DeviceBreakerSettingType;
+}>(DeviceRoutes.deviceBreakerSettingPage, ['断路器设置', 'Breaker Setting']);
+
+export const DeviceBreakerInfoPage = placeholder<{ breakerSN?: string }>(DeviceRoutes.deviceBreakerInfoPage, [
+  '断路器参数',
+  'Breaker Parameters',
+]);
+
+export const DeviceBreakerChangePage = placeholder<{ gatewaySN?: string; breakerSN?: string }>(
+  DeviceRoutes.deviceBreakerChangePage,
+  ['断路器替换', 'Breaker Replacement'],
+);
+
+export const DeviceBreakerChangeHistoryPage = placeholder<{ gatewaySN: string; breakerSN: string }>(
+  DeviceRoutes.deviceBreakerChangeHistoryPage,
+  ['替换记录', 'Replacement History'],
+);
+
+export const DeviceBreakerChangeConfirm = placeholder<{ data: DeviceBreakerChangeConfirmData }>(
+  DeviceRoutes.deviceBreakerChangeConfirm,
+  ['确认替换', 'Confirm Replacement'],
+);
+
+export const ConfigGatewayNetworkScreen = placeholder<{ params: ConfigGatewayNetworkScreenParams }>(
+  DeviceRoutes.configGatewayNetworkScreen,
+  ['配置网络', 'Config Net'],
+);
+
+export const TerminalBoxEditScreen = placeholder<{ params: TerminalBoxEditScreenParams }>(
+  DeviceRoutes.terminalBoxEditScreen,
+  ['终端箱编辑', 'Terminal Box Edit'],
+);
+
+export const SetMasterBreakerScreen = placeholder<{ params: SetMasterBreakerScreenParams }>(
+  DeviceRoutes.setMasterBreakerScreen,
+  ['设置总控', 'Set Master Breaker'],
+);
+
+export const SetBreakerScreen = placeholder<{ params: SetBreakerScreenParams }>(
+  DeviceRoutes.setBreakerScreen,
+  ['断路器列表', 'Breaker List'],
+);
+
+export const GatewayDetailScreen = placeholder<{
+  gatewaySn: string;
+  terminalBoxId: number;
+  gatewayDeviceId: number;
+  isShare: boolean | null;
+}>(DeviceRoutes.gatewayDetailScreen, ['网关信息', 'Device Information']);
+
+export const AlarmSecurityTipsScreen = placeholder<{ params: AlarmSecurityTipsScreenParams }>(
+  DeviceRoutes.alarmSecurityTipsScreen,
+  ['安全提示', 'Safety Tips'],
+);
+
+export const SearchGatewayScreen = placeholder<{ houseId: string }>(DeviceRoutes.deviceScan, [
+  '附近设备',
+  'Nearby Equipment',
+]);
+
+export const SearchBreakerScreen = placeholder<{ params: SearchBreakerScreenParams }>(
+  DeviceRoutes.searchBreakerScreen,
+  ['搜索断路器', 'Search Breaker'],
+);
+
+export const ManualAddBreakerScreen = placeholder<Record<string, never>>(
+  DeviceRoutes.manualAddBreakerScreen,
+  ['手动添加', 'Manual Add'],
+);

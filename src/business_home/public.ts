@@ -1,0 +1,6 @@
+export { HomeImages, type HomeImagesName } from './assets/home_images';
+export { HomeRoutes } from './home_routes';
+export { HomeStrings, HomeStringsEn, HomeStringsZh, lookupHomeStrings } from './l10n/strings/strings';
+export { HomeNavigator } from './navigation/home_navigator';
+export { AddCommonBreakerScreenParams } from './ui/add_common_breaker_screen/add_common_breaker_screen_params';
+export { NoBreakerReasonScreenParams } from './ui/no_breakers_reason_screen/no_breaker_reason_screen_params';

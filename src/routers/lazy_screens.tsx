@@ -1,0 +1,46 @@
+import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+
+/** The kit's loading view over the whole page, while a screen's code loads. */
+export function ScreenLoadingView() {
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', background: '#FFFFFF' }}>
+      <StatusView status={StatusViewStatus.loading} />
+    </div>
+  );
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any component's props
+type AnyComponent = ComponentType<any>;
+
+/**
+ * A feature's screens, loaded together (one chunk) when the first of them is shown:
+ * `const screen = lazyScreens(() => import('./feature_screens'))`, then `screen('SomeScreen')` is a
+ * component with that screen's props that shows the loading view until the chunk is there.
+ * A failed load is tried again the next time a screen is shown.
+ */
+export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>) {
+  let loading: Promise<M> | undefined;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return function screen<K extends keyof M & string>(
+    name: K,
+  ): M[K] extends AnyComponent ? ComponentType<ComponentProps<M[K]>> : never {
+    const Screen = lazy(async () => ({ default: (await loadOnce())[name] as AnyComponent }));
+    // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when the module loads
+    function LazyScreen(props: object) {
+      return (
+        <Suspense fallback={<ScreenLoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    }
+    LazyScreen.displayName = `Lazy(${name})`;
+    return LazyScreen as never;
+  };
+}
