@@ -1,4 +1,5 @@
-import { DeviceImages } from '@business_device/assets/device_images';
+import { DeviceImages } from '@business_device/public';
+import { HomeImages } from '@business_home/public';
 import { IMAGE_NORMAL } from '@routers/app_constant';
 import { describe, expect, it } from 'vitest';
 import { resolveAssetImage } from './asset_images';
@@ -23,5 +24,15 @@ describe('resolveAssetImage', () => {
 
   it('gives the default breaker picture its own file', () => {
     expect(resolveAssetImage(IMAGE_NORMAL)).toBe(DeviceImages.device_icon_normal);
+  });
+
+  it.each([
+    ['DeviceImages', DeviceImages, 72],
+    ['HomeImages', HomeImages, 35],
+  ])('%s: every getter gives a bundled file, each its own', (_name, images, count) => {
+    const urls = Object.keys(images).map((name) => (images as Record<string, string>)[name]);
+    expect(urls).toHaveLength(count);
+    for (const url of urls) expect(url).toMatch(/\.svg(\?|$)/);
+    expect(new Set(urls).size).toBe(count);
   });
 });
