@@ -8,12 +8,14 @@ import deviceBreakers from './device_breakers';
 import deviceControl from './device_control';
 import feedback from './feedback';
 import files from './files';
+import helpCenter from './help_center';
 import houses from './houses';
 import operationLog from './operation_log';
 import power from './power';
 import records from './records';
 import share from './share';
 import simBleGateway from './sim_ble_gateway';
+import simDemo from './sim_demo';
 import simGatewayState from './sim_gateway_state';
 import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
@@ -45,4 +47,6 @@ export const routeModules: RouteModule[] = [
   userAccount,
   appVersion,
   webPages,
+  helpCenter,
+  simDemo,
 ];

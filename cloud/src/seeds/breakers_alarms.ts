@@ -73,7 +73,7 @@ export function seedBreakersAndAlarms(db: Db, ids: DemoIds): void {
     `INSERT OR IGNORE INTO breakers (sn, gateway_sn, name, current_model, switch_status, product_class, created_at)
      VALUES (?, NULL, '', 2, 1, 'MCB_1P', ?)`,
   );
-  for (const sn of stockBreakerSns) shelf.run(sn, now);
+  for (const sn of stockBreakerSns) shelf.run(ids.serial(sn), now);
 
   const byName = (pattern: RegExp) => breakers.find((b) => pattern.test(b.name));
   const task = db.prepare(

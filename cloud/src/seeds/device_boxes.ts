@@ -31,7 +31,8 @@ export function seedDeviceBoxes(db: Db, ids: DemoIds): void {
     `INSERT OR IGNORE INTO gateways (sn, mac, device_name, device_type, online_status, created_at)
      VALUES (?, ?, ?, ?, 0, ?)`,
   );
-  for (const g of stockGateways) {
+  for (const stock of stockGateways) {
+    const g = { ...stock, sn: ids.serial(stock.sn), mac: ids.serial(stock.mac) };
     insertGateway.run(
       g.sn,
       g.mac,
@@ -52,5 +53,6 @@ export function seedDeviceBoxes(db: Db, ids: DemoIds): void {
     `INSERT OR IGNORE INTO mirrors (sn, mac, hardware_version, support_mobile_pick, created_at)
      VALUES (?, ?, 'MR1.0', ?, ?)`,
   );
-  for (const m of stockMirrors) insertMirror.run(m.sn, m.mac, m.supportMobilePick, now);
+  for (const m of stockMirrors)
+    insertMirror.run(ids.serial(m.sn), ids.serial(m.mac), m.supportMobilePick, now);
 }

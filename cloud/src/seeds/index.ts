@@ -4,14 +4,22 @@ import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedSharing } from './sharing';
 
-/** What the base demo seed made, for the seeders that add to it. */
+/**
+ * What the base demo seed made, for the seeders that add to it. A seeder names every serial (or MAC)
+ * of its own through `serial`, so that a copy of the demo account gets devices of its own.
+ */
 export interface DemoIds {
   userId: number;
   houseId: number;
   terminalBoxId: number;
   terminalBoxSn: string;
   gatewaySn: string;
+  gatewayMac: string;
   breakerSns: string[];
+  /** The login of the family member the demo house is shared with. */
+  memberMobile: string;
+  /** The serial a seeder gives a device: the demo's own as it is, a copy's with the copy's tag. */
+  serial(base: string): string;
 }
 
 export type DemoSeeder = (db: Db, ids: DemoIds) => void;

@@ -15,7 +15,7 @@ export function demoMemberAccount(env: NodeJS.ProcessEnv = process.env): {
 
 /** A second user, a member of the demo house, who also owns a house of their own without devices. */
 export function seedSharing(db: Db, ids: DemoIds): void {
-  const account = demoMemberAccount();
+  const account = { ...demoMemberAccount(), mobile: ids.memberMobile };
   if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(account.mobile)) return;
   const now = Date.now();
   const memberId = Number(
@@ -23,8 +23,13 @@ export function seedSharing(db: Db, ids: DemoIds): void {
       .prepare(
         'INSERT INTO users (mobile, email, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(account.mobile, 'family@example.com', hashPassword(account.password), 'Family', now)
-      .lastInsertRowid,
+      .run(
+        account.mobile,
+        `${ids.serial('family')}@example.com`,
+        hashPassword(account.password),
+        'Family',
+        now,
+      ).lastInsertRowid,
   );
   db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 1, ?)').run(
     ids.houseId,
