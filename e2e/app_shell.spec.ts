@@ -1,60 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const DEMO = { mobile: '13800000000', password: 'demo1234' };
-const PRIVACY_KEY = 'ambrel.pref.privacy.agree.version1.1.0';
-const TOKEN_KEY = 'ambrel.pref.user_token';
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
-  }, key);
-}
-
-/** Agrees to the privacy policy on the dialog of a first start. */
-async function agreeToPrivacy(page: Page, agree: RegExp): Promise<void> {
-  await page.getByTestId('privacy-consent').getByRole('button', { name: agree }).click();
-  await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
-}
-
-/** Signs in on the login page with the account and password, as a user types them. */
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  const form = page.getByTestId('login-password-form');
-  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill(account);
-  await form.getByPlaceholder(/请输入密码|please enter password/).fill(password);
-  await form.getByTestId('login-submit').click();
-}
-
-/** A new account registered at the stand-in with a code read from its simulator route; no terminal box. */
-async function registerNewUser(request: APIRequestContext): Promise<{ mobile: string; password: string }> {
-  const mobile = `139${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
-  const password = 'fresh1234';
-  const sent = await (await request.post('/app/user/sendCode', { data: { mobile, codeType: 1 } })).json();
-  expect(sent.code).toBe('00000');
-  const code = await (
-    await request.get('/sim/user/verificationCode', { params: { account: mobile, codeType: '1' } })
-  ).json();
-  const registered = await (
-    await request.post('/app/user/register', { data: { mobile, password, code: code.data.code } })
-  ).json();
-  expect(registered.code).toBe('00000');
-  return { mobile, password };
-}
-
-/** Reloads the page; requests the reload cuts off are no problem. */
-async function reload(page: Page, problems: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  const before = problems.length;
-  await page.reload();
-  await page.waitForLoadState('load');
-  const cut = (p: string) => p.startsWith('request failed:') && p.endsWith('net::ERR_ABORTED');
-  problems.splice(before, problems.length - before, ...problems.slice(before).filter((p) => !cut(p)));
-}
-
-function tabs(page: Page) {
-  return page.getByTestId('tab-bar').getByRole('tab');
-}
+import {
+  agreeToPrivacy,
+  DEMO,
+  PRIVACY_KEY,
+  registerNewUser,
+  reload,
+  signIn,
+  stored,
+  TOKEN_KEY,
+  tabs,
+} from './steps';
 
 test.describe('a first start in Chinese', () => {
   test.use({ locale: 'zh-CN' });

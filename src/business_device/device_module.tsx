@@ -23,7 +23,7 @@ import {
 } from './data/wizard_screen_params';
 import { DeviceRoutes } from './device_routes';
 import { DeviceStrings } from './l10n/strings/strings';
-import { provideAlarmRefresh } from './public';
+import { provideAlarmRefresh } from './pages/alarm/alarm_refresh';
 
 export const CONTROL_PAGE_ROUTE = DeviceRoutes.controlPage;
 

@@ -1,7 +1,3 @@
-import { AppFeatures } from '@app_common/app_features';
-import { AlarmManager } from './pages/alarm/alarm_manager';
-
-export { SecurityLevel } from './pages/alarm/security_level';
 export { DeviceImages, type DeviceImagesName } from './assets/device_images';
 export { AlarmSecurityTipsScreenParams } from './data/alarm_security_tips_screen_params';
 export { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
@@ -17,9 +13,6 @@ export {
 export { DeviceNavigator } from './device_navigator';
 export { DeviceRoutes } from './device_routes';
 export { DeviceStrings, DeviceStringsEn, DeviceStringsZh, lookupDeviceStrings } from './l10n/strings/strings';
-export { AlarmManager };
-
-/** Lets the app view model refresh the alarms; the device module runs it at start-up. */
-export function provideAlarmRefresh(): void {
-  AppFeatures.refreshAlarms = () => AlarmManager.shared.refreshAlarms();
-}
+export { AlarmManager } from './pages/alarm/alarm_manager';
+export { provideAlarmRefresh } from './pages/alarm/alarm_refresh';
+export { SecurityLevel } from './pages/alarm/security_level';

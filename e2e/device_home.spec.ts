@@ -1,0 +1,162 @@
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { expect, test } from './fixtures';
+import { openRoute, refusalOf, routeNames, startSignedIn, tabs } from './steps';
+
+const languages = [
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    tabs: ['首页', '设备'],
+    title: '常见原因',
+    search: '自动添加断路器',
+    config: '配置网络',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    tabs: ['Home', 'Device'],
+    title: 'Common Reason',
+    search: 'Auto Add Breakers',
+    config: 'Config Net',
+  },
+];
+
+const HELP = '/home/no_breaker_reason';
+const helpParams = { houseId: '5', gatewayMac: 'A1B2C3D4E5F6', gatewaySn: 'GW 0+1' };
+
+for (const language of languages) {
+  test.describe(`in ${language.name}`, () => {
+    test.use({ locale: language.locale });
+
+    test.beforeEach(async ({ page }) => {
+      await startSignedIn(page);
+    });
+
+    test("the demo user's Home and Device tabs open", async ({ page }) => {
+      const [home, device] = language.tabs as [string, string];
+      await expect(page.locator('[data-tab-page="/home"]').getByTestId('not-built-page')).toBeVisible();
+      await tabs(page).filter({ hasText: device }).click();
+      await expect(
+        page.locator('[data-tab-page="control_page"]').getByTestId('not-built-page'),
+      ).toBeVisible();
+      await tabs(page).filter({ hasText: home }).click();
+      await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
+    });
+
+    test('the no-breaker help page starts the breaker search and the network set-up; true closes it, false leaves it', async ({
+      page,
+    }) => {
+      const openHelp = async () => {
+        await openRoute(page, HELP, helpParams);
+        await expect(page.getByTestId('navi-bar').last()).toContainText(language.title);
+      };
+      const help = page.frameLocator('[data-testid="user-webview-frame"]');
+      const onTop = async () => (await routeNames(page)).at(-1) ?? '';
+
+      await openHelp();
+      for (const [button, route, values] of [
+        [
+          language.search,
+          '/device/gateway/search_breaker_screen',
+          [
+            '"homeId": 5',
+            '"gatewaySn": "GW 0+1"',
+            '"addBreakerType": "auto"',
+            '"messageId": ""',
+            '"popOnSuccess": true',
+          ],
+        ],
+        [
+          language.config,
+          '/device/gateway/config_gateway_network_screen',
+          [
+            '"configNet": true',
+            '"addBreaker": false',
+            '"isOnlyConfigNet": true',
+            '"houseId": 5',
+            '"gatewayMac": "A1B2C3D4E5F6"',
+            '"gatewaySn": "GW 0+1"',
+          ],
+        ],
+      ] as const) {
+        const placeholder = page.locator(`[data-page-route="${route}"]`);
+        await help.getByRole('button', { name: button }).click();
+        await expect(placeholder.getByTestId('not-built-values')).toBeVisible();
+        for (const value of values)
+          await expect(placeholder.getByTestId('not-built-values')).toContainText(value);
+
+        // Failed: back on the help page.
+        await placeholder.getByTestId('not-built-close-false').click();
+        await expect(placeholder).toHaveCount(0);
+        expect(await onTop()).toContain(HELP);
+
+        // Done: the help page closes with it.
+        await help.getByRole('button', { name: button }).click();
+        await placeholder.getByTestId('not-built-close-true').click();
+        await expect(page.getByTestId('user-webview')).toHaveCount(0);
+        expect(await onTop()).not.toContain(HELP);
+        await expect(page.getByTestId('main-screen')).toBeVisible();
+        if (route.endsWith('search_breaker_screen')) await openHelp();
+      }
+    });
+
+    test('a malformed house id opens nothing, and the app stays usable', async ({ page }) => {
+      const before = await routeNames(page);
+      expect(await refusalOf(page, HELP, { ...helpParams, houseId: 'abc' })).toBe('RouteBuildError');
+      expect(await refusalOf(page, HELP, { gatewayMac: 'M', gatewaySn: 'S' })).toBe('RouteBuildError');
+      expect(await routeNames(page)).toEqual(before);
+      await expect(page.getByTestId('user-webview')).toHaveCount(0);
+
+      await tabs(page).filter({ hasText: language.tabs[1] }).click();
+      await expect(page.locator('[data-tab-page="control_page"]')).toBeVisible();
+      await openRoute(page, HELP, helpParams);
+      await expect(page.getByTestId('navi-bar').last()).toContainText(language.title);
+    });
+  });
+}
+
+/** The bundled files of the device and home packages' pictures, as the build named them. */
+function builtPictures(): string[] {
+  const built = readdirSync('dist/assets').filter((f) => f.endsWith('.svg'));
+  const urls: string[] = [];
+  for (const pkg of ['business_device', 'business_home']) {
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(join(dir, e.name)) : [relative('.', join(dir, e.name))],
+      );
+    for (const source of walk(join('src', pkg, 'assets', 'images'))) {
+      const stem = source
+        .split('/')
+        .at(-1)!
+        .replace(/\.svg$/, '')
+        .replace(/\+/g, '_');
+      const file = built.find((f) => new RegExp(`^${stem}-[\\w-]{8}\\.svg$`).test(f));
+      expect(file, source).toBeDefined();
+      urls.push(`/assets/${file}`);
+    }
+  }
+  return urls;
+}
+
+test('every picture of the device and home packages loads', async ({ page }) => {
+  const urls = builtPictures();
+  expect(urls.length).toBe(107);
+  await page.goto('/');
+  const failed = await page.evaluate(
+    (list) =>
+      Promise.all(
+        list.map(
+          (url) =>
+            new Promise<string | null>((resolve) => {
+              const image = new Image();
+              image.onload = () => resolve(image.naturalWidth > 0 ? null : url);
+              image.onerror = () => resolve(url);
+              image.src = url;
+            }),
+        ),
+      ).then((all) => all.filter(Boolean)),
+    urls,
+  );
+  expect(failed).toEqual([]);
+});

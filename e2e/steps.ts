@@ -1,0 +1,125 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The browser-test steps every screen's test starts with: consent, sign-in, a new user, a demo copy. */
+
+export const DEMO = { mobile: '13800000000', password: 'demo1234' };
+export const PRIVACY_KEY = 'ambrel.pref.privacy.agree.version1.1.0';
+export const TOKEN_KEY = 'ambrel.pref.user_token';
+
+/** A stored preference's value, or null. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as { value: unknown }).value;
+  }, key);
+}
+
+/** Agrees to the privacy policy on the dialog of a first start. */
+export async function agreeToPrivacy(page: Page, agree: RegExp = /^(同意|Agree)$/): Promise<void> {
+  await page.getByTestId('privacy-consent').getByRole('button', { name: agree }).click();
+  await expect(page.getByTestId('privacy-consent')).toHaveCount(0);
+}
+
+/** Signs in on the login page with the account and password, as a user types them. */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  const form = page.getByTestId('login-password-form');
+  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill(account);
+  await form.getByPlaceholder(/请输入密码|please enter password/).fill(password);
+  await form.getByTestId('login-submit').click();
+}
+
+/** A first start: consent, then signing in with the account; ends on the main screen. */
+export async function startSignedIn(
+  page: Page,
+  account: { mobile: string; password: string } = DEMO,
+): Promise<void> {
+  await page.goto('/');
+  await agreeToPrivacy(page);
+  await signIn(page, account.mobile, account.password);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+}
+
+/** A new account registered at the stand-in with a code read from its simulator route; no terminal box. */
+export async function registerNewUser(
+  request: APIRequestContext,
+): Promise<{ mobile: string; password: string }> {
+  const mobile = `139${String(Math.floor(Math.random() * 100_000_000)).padStart(8, '0')}`;
+  const password = 'fresh1234';
+  const sent = await (await request.post('/app/user/sendCode', { data: { mobile, codeType: 1 } })).json();
+  expect(sent.code).toBe('00000');
+  const code = await (
+    await request.get('/sim/user/verificationCode', { params: { account: mobile, codeType: '1' } })
+  ).json();
+  const registered = await (
+    await request.post('/app/user/register', { data: { mobile, password, code: code.data.code } })
+  ).json();
+  expect(registered.code).toBe('00000');
+  return { mobile, password };
+}
+
+/** A copy of the demo account: a test that switches or changes devices signs in with its own. */
+export interface DemoCopy {
+  mobile: string;
+  password: string;
+  memberMobile: string;
+  houseId: number;
+  terminalBoxId: number;
+  terminalBoxSn: string;
+  gatewaySn: string;
+  gatewayMac: string;
+  breakerSns: string[];
+  serials: Record<string, string>;
+}
+
+export async function demoCopy(request: APIRequestContext): Promise<DemoCopy> {
+  const answer = await (await request.post('/sim/demo/account')).json();
+  expect(answer.code).toBe('00000');
+  return answer.data as DemoCopy;
+}
+
+/** Reloads the page; requests the reload cuts off are no problem. */
+export async function reload(page: Page, problems: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const before = problems.length;
+  await page.reload();
+  await page.waitForLoadState('load');
+  const cut = (p: string) => p.startsWith('request failed:') && p.endsWith('net::ERR_ABORTED');
+  problems.splice(before, problems.length - before, ...problems.slice(before).filter((p) => !cut(p)));
+}
+
+/** The tabs of the main screen's tab bar. */
+export function tabs(page: Page) {
+  return page.getByTestId('tab-bar').getByRole('tab');
+}
+
+/** Opens a route through the app's test driver without waiting for it to close. */
+export async function openRoute(page: Page, name: string, params?: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([n, p]) => {
+      void window.__ambrelTestDriver?.navigateTo(n, p).catch(() => undefined);
+    },
+    [name, params] as const,
+  );
+}
+
+/** Opens a route through the test driver and gives the name of the error it was refused with, if any. */
+export function refusalOf(
+  page: Page,
+  name: string,
+  params?: Record<string, string>,
+): Promise<string | undefined> {
+  return page.evaluate(
+    ([n, p]) =>
+      new Promise<string | undefined>((resolve) => {
+        window.__ambrelTestDriver?.navigateTo(n, p).catch((error: Error) => resolve(error.name));
+        setTimeout(() => resolve(undefined), 500);
+      }),
+    [name, params] as const,
+  );
+}
+
+/** The names of the routes on the app navigator, bottom first. */
+export function routeNames(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() => window.__ambrelTestDriver?.routeNames() ?? []);
+}
