@@ -1,3 +1,3 @@
-export { User } from './user/user';
 export { UserWebView, type UserWebViewProps } from './pages/user_webview/user_webview';
 export type { JavaScriptMessage, WebChannelData } from './pages/user_webview/web_channel_data';
+export { User } from './user/user';
