@@ -2,9 +2,12 @@ import type { AppBuildConfiguration } from '@app_common/app_build_configuration'
 import { Module } from '@app_common/module';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { Routers, routeHandler } from '@routers/routers';
+import { lazy, Suspense } from 'react';
 import { StatisticsStrings } from './l10n/strings/strings';
 
 export const STATISTICS_ROUTE = '/statistics';
+/** A page of the cards that only the browser tests' build has, opened by the test driver. */
+export const CARDS_PREVIEW_ROUTE = '/statistics/cards_preview';
 
 /** The module "statistics": the energy statistics tab. */
 export class StatisticsModule extends Module {
@@ -31,5 +34,15 @@ export class StatisticsModule extends Module {
 
   onInit(): void {
     Routers.configureRouters(StatisticsModule.routes);
+    if (import.meta.env?.MODE === 'e2e') {
+      const CardsPreviewPage = lazy(() => import('./testing/cards_preview_page'));
+      Routers.configureRouters({
+        [CARDS_PREVIEW_ROUTE]: routeHandler((_context, params) => (
+          <Suspense>
+            <CardsPreviewPage breakerName={params.breakerName?.[0] ?? ''} />
+          </Suspense>
+        )),
+      });
+    }
   }
 }

@@ -16,6 +16,7 @@ import records from './records';
 import share from './share';
 import simBleGateway from './sim_ble_gateway';
 import simDemo from './sim_demo';
+import simEnergyFaults from './sim_energy_faults';
 import simGatewayState from './sim_gateway_state';
 import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
@@ -31,6 +32,7 @@ export const routeModules: RouteModule[] = [
   deviceControl,
   simBleGateway,
   simGatewayState,
+  simEnergyFaults,
   power,
   feedback,
   records,

@@ -50,14 +50,11 @@ describe('energy figures of the stand-in cloud', () => {
     const days = await series(cloud, master, day, 2);
     const months = await series(cloud, master, day, 3);
     expect(hours).toHaveLength(24);
-    expect(hours[0]?.reportTime).toBe(`${day.format('YYYY-MM-DD')} 00:00`);
+    expect(hours.map((h) => h.reportTime).slice(0, 2)).toEqual(['00:00', '01:00']);
+    expect(days[0]?.reportTime).toBe('1');
     expect(days).toHaveLength(day.daysInMonth());
-    expect(months.map((m) => m.reportTime)).toEqual(
-      Array.from({ length: 12 }, (_, i) => `${day.format('YYYY')}-${String(i + 1).padStart(2, '0')}`),
-    );
-    expect(days.find((d) => d.reportTime === day.format('YYYY-MM-DD'))?.usedPower).toBe(
-      total(hours).toFixed(3),
-    );
+    expect(months.map((m) => m.reportTime)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
+    expect(days.find((d) => d.reportTime === String(day.date()))?.usedPower).toBe(total(hours).toFixed(3));
     expect(months[day.month()]?.usedPower).toBe(total(days).toFixed(3));
     expect(total(hours).toNumber()).toBeGreaterThan(1);
   });
@@ -127,7 +124,9 @@ describe('energy figures of the stand-in cloud', () => {
       '/app/devicePower/getAvgActivePower',
       { breakerDeviceSn: 'BK0000000003', reportTime: day.format('YYYY-MM-DD') },
     );
-    expect(curve.map((c) => c.reportTime)).toEqual(hours.map((h) => h.reportTime));
+    expect(curve.map((c) => c.reportTime)).toEqual(
+      hours.map((h) => `${day.format('YYYY-MM-DD')} ${h.reportTime}`),
+    );
     expect(curve.map((c) => Number(c.avgPowerValue))).toEqual(hours.map((h) => Number(h.usedPower) * 1000));
   });
 

@@ -14,6 +14,7 @@ import {
   parseLocalDate,
   parseLocalDateTime,
   periodBounds,
+  type Slot,
   slotsOf,
 } from '../energy/model';
 import { anyBoxAccess, requireBoxAccessBySn } from '../houses/access';
@@ -41,6 +42,13 @@ function localDate(req: FastifyRequest, text: unknown): Dayjs {
 function referenceTime(query: unknown, now: number): Dayjs {
   const raw = (query as { timestamp?: unknown } | undefined)?.timestamp;
   return dayjs(typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : now);
+}
+
+/** The label of an energy slot as the app reads it: the hour as "13:00", the day of the month or the month as a number. */
+function seriesLabel(slot: Slot, period: Period): string {
+  const at = dayjs(slot.start);
+  if (period === 'day') return at.format('HH:mm');
+  return String(period === 'month' ? at.date() : at.month() + 1);
 }
 
 function round(value: number, digits: number): number {
@@ -93,7 +101,7 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     const meter = model.breakerMeter(breaker);
     return ok(
       slotsOf(date, period).map((slot) => ({
-        reportTime: slot.label,
+        reportTime: seriesLabel(slot, period),
         usedPower: model.hasReadings(meter, slot)
           ? formatKwh(model.energy(meter, slot.start, slot.end))
           : null,

@@ -25,13 +25,14 @@ const chart = vi.hoisted(() => ({ mounts: 0 }));
 // what a card hands it, and which chart instance it is.
 vi.mock('../chart/chart_view', async () => {
   const { useState } = await import('react');
-  type Series = { data: (number | null | { value: number })[] };
+  type Series = { data: (number | null | { value: number })[]; markLine?: unknown };
   return {
     ChartView({ option, testId }: { option: { series: Series[]; yAxis: { max: number } }; testId: string }) {
       const [mount] = useState(() => ++chart.mounts);
-      const series = option.series.map((s) =>
-        s.data.map((d) => (d !== null && typeof d === 'object' ? d.value : d)),
-      );
+      // the frame and grid lines ride on a series of their own
+      const series = option.series
+        .filter((s) => !s.markLine)
+        .map((s) => s.data.map((d) => (d !== null && typeof d === 'object' ? d.value : d)));
       return (
         <div
           data-testid={testId}

@@ -69,6 +69,7 @@ function markLinesOf(axis: LeftAxis) {
   const grid = axisScale(axis.top, axis.interval).filter((v) => v !== axis.top && axis.gridLine(v, axis.top));
   return {
     silent: true,
+    z: 1,
     symbol: 'none',
     animation: false,
     label: { show: false },
@@ -81,10 +82,16 @@ function markLinesOf(axis: LeftAxis) {
   };
 }
 
-/** The values of the left axis's visible grid lines (neither the frame's top nor its bottom). */
-export function gridLineValues(top: number, interval: number, power = false): number[] {
-  const shown = power ? powerGridLineShown : gridLineShown;
-  return axisScale(top, interval).filter((v) => v !== top && shown(v, top));
+/** A series of no points that carries the frame and grid lines, drawn beneath the data. */
+function gridSeries(axis: LeftAxis) {
+  return {
+    type: 'line',
+    data: [],
+    silent: true,
+    z: 1,
+    tooltip: { show: false },
+    markLine: markLinesOf(axis),
+  };
 }
 
 function categoryAxis(points: readonly ChartPoint[], label: (x: number) => string) {
@@ -175,7 +182,10 @@ export function barChartOption({ points, color, bottomLabel, rightMargin }: BarC
       trigger: 'item',
       formatter: (params: { value: number }) => barTooltip(params.value),
     },
-    series: [{ type: 'bar', barCategoryGap: '40%', data, markLine: markLinesOf(axis) }],
+    series: [
+      { type: 'bar', barCategoryGap: '40%', z: 2, emphasis: { disabled: true }, data },
+      gridSeries(axis),
+    ],
   };
 }
 
@@ -248,21 +258,24 @@ export function recentChartOption({ slots, lines, rightMargin, bottomLabel }: Re
           })
           .join(''),
     },
-    series: lines.map((l, index) => ({
-      type: 'line',
-      name: l.label,
-      data: l.points.map(roundedValue),
-      smooth: true,
-      smoothMonotone: 'x',
-      connectNulls: false,
-      showSymbol: false,
-      symbol: 'circle',
-      symbolSize: 7,
-      itemStyle: { color: '#FFFFFF', borderColor: l.color, borderWidth: 2 },
-      lineStyle: { color: l.color, width: 2, cap: 'round' },
-      emphasis: { disabled: true },
-      ...(index === 0 ? { markLine: markLinesOf(axis) } : {}),
-    })),
+    series: [
+      ...lines.map((l) => ({
+        type: 'line',
+        name: l.label,
+        data: l.points.map(roundedValue),
+        smooth: true,
+        smoothMonotone: 'x',
+        connectNulls: false,
+        showSymbol: false,
+        symbol: 'circle',
+        symbolSize: 7,
+        itemStyle: { color: '#FFFFFF', borderColor: l.color, borderWidth: 2 },
+        lineStyle: { color: l.color, width: 2, cap: 'round' },
+        z: 2,
+        emphasis: { disabled: true },
+      })),
+      gridSeries(axis),
+    ],
   };
 }
 
@@ -313,9 +326,10 @@ export function powerChartOption(points: readonly ChartPoint[]): ChartOption {
         itemStyle: { color: '#FFFFFF', borderColor: POWER_COLOR, borderWidth: 2 },
         lineStyle: { color: POWER_COLOR, width: 1 },
         areaStyle: { color: fadingFill(POWER_COLOR) },
+        z: 2,
         emphasis: { disabled: true },
-        markLine: markLinesOf(axis),
       },
+      gridSeries(axis),
     ],
   };
 }

@@ -1,0 +1,187 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DEMO = { mobile: '13800000000', password: 'demo1234' };
+const DEMO_MASTER = 'BK0000000001';
+const LIGHTS = '客厅照明';
+
+// One test sets a fault on the demo box's master breaker; the others read its figures.
+test.describe.configure({ mode: 'serial' });
+
+type Language = 'zh' | 'en';
+
+async function signInAsDemo(page: Page, language: Language) {
+  await page.addInitScript((lang) => {
+    const set = (key: string, value: unknown) =>
+      localStorage.setItem(`ambrel.pref.${key}`, JSON.stringify(value));
+    set('privacy.agree.version1.1.0', { type: 'bool', value: true });
+    set('local.language.key', { type: 'string', value: lang });
+  }, language);
+  await page.goto('/');
+  const form = page.getByTestId('login-password-form');
+  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill(DEMO.mobile);
+  await form.getByPlaceholder(/请输入密码|please enter password/).fill(DEMO.password);
+  await form.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+}
+
+/** Opens the cards' test page through the test driver. */
+async function openCards(page: Page) {
+  await page.waitForFunction(() => window.__ambrelTestDriver !== undefined);
+  await page.evaluate(
+    (breakerName) => void window.__ambrelTestDriver?.navigateTo('/statistics/cards_preview', { breakerName }),
+    LIGHTS,
+  );
+  await expect(page.getByTestId('cards-preview')).toBeVisible();
+}
+
+/** Waits until the chart has drawn more often than `after` times; gives the new count. */
+async function drawn(chart: Locator, after = 0): Promise<number> {
+  await expect
+    .poll(async () => Number((await chart.getAttribute('data-chart-drawn')) ?? 0))
+    .toBeGreaterThan(after);
+  return Number(await chart.getAttribute('data-chart-drawn'));
+}
+
+function linesOf(chart: Locator, color: string) {
+  return chart.locator(`path[stroke="${color}"]`);
+}
+
+async function textsOf(chart: Locator): Promise<string[]> {
+  return (await chart.locator('svg text').allTextContents()).map((t) => t.trim()).filter((t) => t !== '');
+}
+
+/** The request layer logs a refused answer as an error; the refusals the test asks for are no problem. */
+function forgiveEnergyRefusals(problems: string[]) {
+  for (let i = problems.length - 1; i >= 0; i--) {
+    const problem = problems[i] ?? '';
+    if (problem.startsWith('console:') && problem.includes('/app/devicePower/')) problems.splice(i, 1);
+  }
+}
+
+const languages = [
+  {
+    lang: 'zh' as const,
+    locale: 'zh-CN',
+    today: '今日',
+    yesterday: '昨日',
+    thisMonth: '当月',
+    lastMonth: '上月',
+    month: '月',
+    unit: '单位 : kWh',
+    electricity: '用电统计',
+    power: '功率曲线',
+    refused: '能耗数据暂不可用',
+  },
+  {
+    lang: 'en' as const,
+    locale: 'en-US',
+    today: 'Today',
+    yesterday: 'Yesterday',
+    thisMonth: 'Current Month',
+    lastMonth: 'Last Month',
+    month: 'Month',
+    unit: 'Unit : kWh',
+    electricity: 'Electricity Statistics',
+    power: 'Power Curve',
+    refused: 'Energy data is unavailable',
+  },
+];
+
+const figure = (label: string) => new RegExp(`^(0|\\d+\\.\\d\\d)kWh${label}$`);
+
+for (const t of languages) {
+  test.describe(`statistics cards in ${t.lang}`, () => {
+    test.use({ locale: t.locale });
+
+    test('the recent card draws today against yesterday, switches to the month, and shows a tooltip on a touch', async ({
+      page,
+    }) => {
+      await signInAsDemo(page, t.lang);
+      await openCards(page);
+      const card = page.getByTestId('recent-electricity-card');
+      const chart = card.getByTestId('recent-chart');
+      await expect(card.getByTestId('date-type-selector')).toBeVisible();
+      const count = await drawn(chart);
+      const summaries = card.getByTestId('recent-summary');
+      await expect(summaries.nth(0)).toHaveText(figure(t.yesterday));
+      await expect(summaries.nth(1)).toHaveText(figure(t.today));
+      await expect(card).toContainText(t.unit);
+      await expect(linesOf(chart, '#EB7C3F')).not.toHaveCount(0);
+      expect(await textsOf(chart)).toEqual(expect.arrayContaining(['0:00', '4:00', '20:00']));
+
+      await card.getByRole('button', { name: t.month, exact: true }).click();
+      await expect(summaries.nth(0)).toHaveText(figure(t.lastMonth));
+      await expect(summaries.nth(1)).toHaveText(figure(t.thisMonth));
+      await expect(linesOf(chart, '#FFAB4F')).not.toHaveCount(0);
+      await drawn(chart, count);
+      await expect.poll(() => textsOf(chart)).toEqual(expect.arrayContaining(['1', '5', '9']));
+      expect(await textsOf(chart)).not.toContain('4:00');
+      await expect(card.getByTestId('statistics-axis-name')).toHaveText(t.lang === 'zh' ? '日' : 'Day');
+
+      const box = await chart.boundingBox();
+      if (!box) throw new Error('the chart is not laid out');
+      await page.touchscreen.tap(box.x + box.width * 0.1, box.y + box.height / 2);
+      const tooltip = chart.locator('.chart-tooltip');
+      await expect(tooltip).toBeVisible();
+      await expect(tooltip).toContainText(`${t.lastMonth}:`);
+    });
+
+    test('the electricity card draws by day, month and year, and the power curve of the lights draws for today', async ({
+      page,
+    }) => {
+      await signInAsDemo(page, t.lang);
+      await openCards(page);
+      const card = page.getByTestId('electricity-statistics-card');
+      await expect(card).toContainText(t.electricity);
+      const cases: [string, string[]][] = [
+        ['hour', ['0:00', '4:00', '20:00', '23:00']],
+        ['day', ['1', '4', '8', '28']],
+        ['month', ['1', '4', '8', '12']],
+      ];
+      for (const [type, labels] of cases) {
+        await page.getByTestId(`cards-preview-${type}`).click();
+        const chart = card.getByTestId('electricity-chart');
+        await drawn(chart);
+        await expect(chart.locator('path[fill^="url("]')).not.toHaveCount(0);
+        await expect.poll(() => textsOf(chart)).toEqual(expect.arrayContaining(labels));
+      }
+
+      const power = page.getByTestId('power-statistics-card');
+      await expect(power).toContainText(t.power);
+      const curve = power.getByTestId('power-chart');
+      await drawn(curve);
+      await expect(linesOf(curve, '#2F86F6')).not.toHaveCount(0);
+      await expect(power.getByTestId('statistics-unit')).toHaveText(t.unit.replace('kWh', 'W'));
+      expect(await textsOf(curve)).toEqual(expect.arrayContaining(['0', '0:00', '4:00']));
+    });
+
+    test('a fault on the master breaker shows the recent card its error view, and a tap recovers', async ({
+      page,
+      problems,
+    }) => {
+      await signInAsDemo(page, t.lang);
+      const set = async (mode: string) => {
+        const answer = await page.request.post('/sim/energy/fault', { data: { sn: DEMO_MASTER, mode } });
+        expect(((await answer.json()) as { code: string }).code).toBe('00000');
+      };
+      await set('refuse');
+      try {
+        await openCards(page);
+        const card = page.getByTestId('recent-electricity-card');
+        const error = card.getByTestId('status-view');
+        await expect(error).toHaveAttribute('data-status', 'otherError');
+        await expect(
+          page.getByTestId('electricity-statistics-card').getByTestId('status-view'),
+        ).toHaveAttribute('data-status', 'otherError');
+        await set('none');
+        await error.click();
+        await drawn(card.getByTestId('recent-chart'));
+        await expect(card.getByTestId('date-type-selector')).toBeVisible();
+      } finally {
+        await set('none');
+      }
+      forgiveEnergyRefusals(problems);
+    });
+  });
+}
