@@ -398,11 +398,12 @@ describe('secrets at rest and at the door', () => {
   it('lock password sign-in after too many wrong passwords, for a while', async () => {
     const mobile = newMobile();
     await registered(mobile);
-    const start = Date.now();
     for (let i = 0; i < maxPasswordFailures; i++) {
       const wrong = await call('POST', '/app/user/loginWithPassword', { mobile, password: `wrong-${i}` });
       expect(wrong.message).toBe('账号或密码错误');
     }
+    // the lock starts at the last wrong password, which the service saw before this
+    const start = Date.now();
     const locked = await call('POST', '/app/user/loginWithPassword', { mobile, password: 'secret-1' });
     expect(locked).toMatchObject({ code: 'A0400', message: expect.stringContaining('密码错误次数过多') });
     const other = newMobile();
