@@ -1,37 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { demoCopy, openRoute, startSignedIn } from './steps';
 
-const DEMO = { mobile: '13800000000', password: 'demo1234' };
-const DEMO_MASTER = 'BK0000000001';
 const LIGHTS = '客厅照明';
 
-// One test sets a fault on the demo box's master breaker; the others read its figures.
-test.describe.configure({ mode: 'serial' });
-
-type Language = 'zh' | 'en';
-
-async function signInAsDemo(page: Page, language: Language) {
-  await page.addInitScript((lang) => {
-    const set = (key: string, value: unknown) =>
-      localStorage.setItem(`ambrel.pref.${key}`, JSON.stringify(value));
-    set('privacy.agree.version1.1.0', { type: 'bool', value: true });
-    set('local.language.key', { type: 'string', value: lang });
-  }, language);
-  await page.goto('/');
-  const form = page.getByTestId('login-password-form');
-  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill(DEMO.mobile);
-  await form.getByPlaceholder(/请输入密码|please enter password/).fill(DEMO.password);
-  await form.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
-}
-
-/** Opens the cards' test page through the test driver. */
-async function openCards(page: Page) {
-  await page.waitForFunction(() => window.__ambrelTestDriver !== undefined);
-  await page.evaluate(
-    (breakerName) => void window.__ambrelTestDriver?.navigateTo('/statistics/cards_preview', { breakerName }),
-    LIGHTS,
-  );
+/** Signs in (the demo account unless given) and opens the cards' test page through the test driver. */
+async function openCards(page: Page, account?: { mobile: string; password: string }) {
+  await startSignedIn(page, account);
+  await openRoute(page, '/statistics/cards_preview', { breakerName: LIGHTS });
   await expect(page.getByTestId('cards-preview')).toBeVisible();
 }
 
@@ -61,7 +37,7 @@ function forgiveEnergyRefusals(problems: string[]) {
 
 const languages = [
   {
-    lang: 'zh' as const,
+    lang: 'zh',
     locale: 'zh-CN',
     today: '今日',
     yesterday: '昨日',
@@ -74,7 +50,7 @@ const languages = [
     refused: '能耗数据暂不可用',
   },
   {
-    lang: 'en' as const,
+    lang: 'en',
     locale: 'en-US',
     today: 'Today',
     yesterday: 'Yesterday',
@@ -97,7 +73,6 @@ for (const t of languages) {
     test('the recent card draws today against yesterday, switches to the month, and shows a tooltip on a touch', async ({
       page,
     }) => {
-      await signInAsDemo(page, t.lang);
       await openCards(page);
       const card = page.getByTestId('recent-electricity-card');
       const chart = card.getByTestId('recent-chart');
@@ -130,7 +105,6 @@ for (const t of languages) {
     test('the electricity card draws by day, month and year, and the power curve of the lights draws for today', async ({
       page,
     }) => {
-      await signInAsDemo(page, t.lang);
       await openCards(page);
       const card = page.getByTestId('electricity-statistics-card');
       await expect(card).toContainText(t.electricity);
@@ -160,14 +134,16 @@ for (const t of languages) {
       page,
       problems,
     }) => {
-      await signInAsDemo(page, t.lang);
+      const copy = await demoCopy(page.request);
       const set = async (mode: string) => {
-        const answer = await page.request.post('/sim/energy/fault', { data: { sn: DEMO_MASTER, mode } });
+        const answer = await page.request.post('/sim/energy/fault', {
+          data: { sn: copy.breakerSns[0], mode },
+        });
         expect(((await answer.json()) as { code: string }).code).toBe('00000');
       };
       await set('refuse');
       try {
-        await openCards(page);
+        await openCards(page, copy);
         const card = page.getByTestId('recent-electricity-card');
         const error = card.getByTestId('status-view');
         await expect(error).toHaveAttribute('data-status', 'otherError');
