@@ -60,7 +60,6 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
       level: settings.log?.level ?? 'error',
       ...(settings.log?.stream ? { stream: settings.log.stream } : {}),
     },
-    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
   });
   const closers: Array<() => Promise<void> | void> = [];

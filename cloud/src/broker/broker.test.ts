@@ -1,6 +1,8 @@
+import { gatewaySim } from '@cloud/sim/index';
 import { startTestCloud, type TestCloud } from '@test/cloud';
+import { TopicListener } from '@test/mqtt';
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cloudBroker, GatewayTopics, signatureUserName, signClientId } from './index';
 import { defaultBrokerSettings } from './settings';
 
@@ -108,5 +110,33 @@ describe('broker topic rules', () => {
     );
     await cloud.ctx.mqtt.publish(GatewayTopics.electric('GW0000000001'), { name: '客厅照明' }, 2);
     expect(JSON.parse(await message)).toEqual({ name: '客厅照明' });
+  });
+});
+
+describe('a burst of publishes', () => {
+  it('of every gateway going on line at once is delivered without overflowing the broker', async () => {
+    const { db } = cloud.ctx;
+    const serial = (i: number) => `GWBURST${String(i).padStart(6, '0')}`;
+    const insert = db.prepare('INSERT INTO gateways (sn, online_status, created_at) VALUES (?, 0, ?)');
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++) insert.run(serial(i), Date.now());
+    })();
+    const listener = await TopicListener.connect(
+      cloud,
+      Array.from({ length: 200 }, (_, i) => GatewayTopics.heartbeat(serial(i))),
+      'b'.repeat(32),
+    );
+    try {
+      const sim = gatewaySim(cloud.ctx);
+      // each one publishes its connect event and a heartbeat, without waiting
+      for (let i = 0; i < 3000; i++) sim.setOnline(serial(i), true);
+      await sim.publishHeartbeats();
+      await vi.waitFor(() => expect(listener.received.length).toBeGreaterThanOrEqual(400), {
+        timeout: 10_000,
+      });
+    } finally {
+      await listener.close();
+      db.prepare("DELETE FROM gateways WHERE sn LIKE 'GWBURST%'").run();
+    }
   });
 });

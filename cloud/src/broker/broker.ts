@@ -24,6 +24,9 @@ export interface CloudBroker {
   close: () => Promise<void>;
 }
 
+/** The service's own publishes handed to the broker at once; below the emitter's concurrency (100). */
+const maxPublishesInFlight = 64;
+
 function payloadBuffer(payload: unknown): Buffer {
   if (Buffer.isBuffer(payload)) return payload;
   if (typeof payload === 'string') return Buffer.from(payload, 'utf8');
@@ -118,6 +121,35 @@ export async function startBroker(
     });
   tcpPort = await listen(tcpPort);
 
+  // The broker's emitter takes a limited number of messages at a time and queues the rest; it drains
+  // that queue by recursion, so thousands of publishes at once (every simulated gateway's heartbeat)
+  // overflow the stack. The service's publishes wait here instead, below the emitter's limit, and the
+  // next one starts from a fresh microtask.
+  const waiting: Array<{ packet: PublishPacket; done: (error?: Error) => void }> = [];
+  let inFlight = 0;
+  // A broker that is stopped may never answer its publishes: those of an earlier one do not count.
+  let generation = 0;
+  const pump = () => {
+    while (up && inFlight < maxPublishesInFlight && waiting.length > 0) {
+      const { packet, done } = waiting.shift()!;
+      const ofGeneration = generation;
+      inFlight++;
+      let finished = false;
+      aedes.publish(packet, (error) => {
+        if (finished) return;
+        finished = true;
+        if (ofGeneration === generation) inFlight--;
+        done(error ?? undefined);
+        queueMicrotask(pump);
+      });
+    }
+  };
+  /** What waits to be published while the broker goes down is dropped, as a publish while down is. */
+  const dropWaiting = () => {
+    generation++;
+    inFlight = 0;
+    for (const { done } of waiting.splice(0)) done();
+  };
   const publish = (topic: string, payload: unknown, qos: Qos = 0) =>
     new Promise<void>((resolve, reject) => {
       if (!up) {
@@ -132,7 +164,8 @@ export async function startBroker(
         retain: false,
         dup: false,
       };
-      aedes.publish(packet, (error) => (error ? reject(error) : resolve()));
+      waiting.push({ packet, done: (error) => (error ? reject(error) : resolve()) });
+      pump();
     });
 
   return {
@@ -150,6 +183,7 @@ export async function startBroker(
     },
     restart: async (downMs = 0) => {
       up = false;
+      dropWaiting();
       await stopListening();
       await closeAedes(aedes);
       for (const client of wss.clients) client.terminate();
@@ -158,9 +192,11 @@ export async function startBroker(
       watch(aedes);
       await listen(tcpPort);
       up = true;
+      pump();
     },
     close: async () => {
       up = false;
+      dropWaiting();
       httpServer.off('upgrade', onUpgrade);
       await stopListening();
       await closeAedes(aedes);

@@ -154,9 +154,7 @@ export class GatewaySim {
       if (this.ctx.db.open) this.closeOverdueSwitches();
     });
     if (this.settings.heartbeatMs > 0) {
-      this.every(this.settings.heartbeatMs, () => {
-        for (const sn of this.liveGatewaySns()) void this.publishHeartbeat(sn);
-      });
+      this.every(this.settings.heartbeatMs, () => void this.publishHeartbeats());
     }
     if (this.settings.electricMs > 0) {
       this.every(this.settings.electricMs, () => {
@@ -411,6 +409,11 @@ export class GatewaySim {
       { status: online ? 1 : 0, deviceSn: sn, reportTime: Date.now() },
       1,
     );
+  }
+
+  /** One heartbeat of every live gateway. */
+  async publishHeartbeats(): Promise<void> {
+    await Promise.all(this.liveGatewaySns().map((sn) => this.publishHeartbeat(sn)));
   }
 
   async publishHeartbeat(sn: string): Promise<void> {
