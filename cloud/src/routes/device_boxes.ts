@@ -1,6 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import type { CloudContext } from '../context';
-import { idSegment, intField, optionalIntField, optionalTextField, textField } from '../devices/fields';
+import { idSegment } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode } from '../devices/qr_codes';
 import type { BoxRow, GatewayRow } from '../devices/rights';
@@ -21,6 +23,7 @@ import { gatewayList } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
 import { ok } from '../http/envelope';
 import { noPermission, notFound, refuse } from '../http/refusals';
+import { Fields, Int, OptionalInt, OptionalText, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 
 const maxTierNum = 20;
@@ -101,9 +104,15 @@ function newBoxSn(db: Db, gatewaySn: string): string {
 }
 
 /** Binds the gateway named by a scanned code into a new box of a house that the caller owns. */
-function bindGateway(db: Db, req: FastifyRequest, user: UserRow, asMirror: boolean) {
-  const houseId = intField(req, 'body', 'addressId');
-  const qrCode = textField(req, 'body', 'qrCode');
+const gatewayBinding = Fields({ addressId: Int(), qrCode: Text() });
+
+function bindGateway(
+  db: Db,
+  req: FastifyRequest,
+  user: UserRow,
+  { addressId: houseId, qrCode }: Static<typeof gatewayBinding>,
+  asMirror: boolean,
+) {
   requireHouse(db, req, user.id, houseId, ['owner']);
   const gateway = gatewayByQrCode(db, qrCode);
   if (!gateway) throw refuse(req, '二维码无效', 'The QR code is not valid');
@@ -172,88 +181,105 @@ export function attachMirror(db: Db, mirror: { mac: string; sn: string }, boxId:
 }
 
 /** Terminal boxes, their gateways and display panels. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get('/app/device/getTerminalBoxInfo', async (req) => {
-    const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), anyBoxAccess);
-    return ok(boxInfo(db, box));
-  });
+  app.get(
+    '/app/device/getTerminalBoxInfo',
+    { schema: { querystring: Fields({ terminalBoxId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { box } = requireBoxAccess(db, req, user.id, req.query.terminalBoxId, anyBoxAccess);
+      return ok(boxInfo(db, box));
+    },
+  );
 
-  app.get('/app/device/getMasterControl', async (req) => {
-    const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), anyBoxAccess);
-    const master = db
-      .prepare(
-        `SELECT b.* FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn
+  app.get(
+    '/app/device/getMasterControl',
+    { schema: { querystring: Fields({ terminalBoxId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { box } = requireBoxAccess(db, req, user.id, req.query.terminalBoxId, anyBoxAccess);
+      const master = db
+        .prepare(
+          `SELECT b.* FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn
          WHERE g.terminal_box_id = ? AND b.control_category = 1 ORDER BY g.id, b.id LIMIT 1`,
-      )
-      .get(box.id) as Record<string, string | number | null> | undefined;
-    if (!master) return ok(null);
-    return ok({
-      id: master.id,
-      parentDeviceSn: master.gateway_sn,
-      deviceSn: master.sn,
-      deviceName: master.name,
-      deviceType: 'CIRCUIT_BREAKER',
-      controlCategory: master.control_category,
-      productModel: null,
-      imageUrl: master.image_url,
-      mac: '',
-      onlineStatus: master.online_status,
-      currentModel: master.current_model,
-      switchStatus: master.switch_status,
-      leakStatus: master.leak_status,
-      tierNum: master.tier_num,
-      deviceSort: master.device_sort,
-    });
-  });
-
-  app.get('/app/device/getMirrorInfo/', async (req) => {
-    const user = requireUser(db, req);
-    const mac = textField(req, 'query', 'mac', { max: 64 });
-    const mirror = db.prepare('SELECT * FROM mirrors WHERE upper(mac) = upper(?)').get(mac) as
-      | MirrorRow
-      | undefined;
-    if (mirror) {
-      if (mirror.terminal_box_id === null) throw noPermission(req);
-      const { box } = requireBoxAccess(db, req, user.id, mirror.terminal_box_id, anyBoxAccess);
+        )
+        .get(box.id) as Record<string, string | number | null> | undefined;
+      if (!master) return ok(null);
       return ok({
-        parentDeviceSn: gatewaysOfBox(db, box.id)[0]?.sn ?? '',
-        deviceSn: mirror.sn,
-        hardwareVersion: mirror.hardware_version,
-        mac: mirror.mac,
-        onlineStatus: mirror.online_status,
-        deviceType: 'MAGIC_MIRROR',
-        lang: mirror.lang,
+        id: master.id,
+        parentDeviceSn: master.gateway_sn,
+        deviceSn: master.sn,
+        deviceName: master.name,
+        deviceType: 'CIRCUIT_BREAKER',
+        controlCategory: master.control_category,
+        productModel: null,
+        imageUrl: master.image_url,
+        mac: '',
+        onlineStatus: master.online_status,
+        currentModel: master.current_model,
+        switchStatus: master.switch_status,
+        leakStatus: master.leak_status,
+        tierNum: master.tier_num,
+        deviceSort: master.device_sort,
       });
-    }
-    const gateway = db
-      .prepare("SELECT * FROM gateways WHERE upper(mac) = upper(?) AND device_type = 'GATEWAY_MIRROR'")
-      .get(mac) as GatewayRow | undefined;
-    if (!gateway) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
-    const { box } = requireGateway(db, req, user.id, { sn: gateway.sn }, anyBoxAccess);
-    return ok({
-      parentDeviceSn: gateway.sn,
-      deviceSn: gateway.sn,
-      hardwareVersion: gateway.hardware_version,
-      mac: gateway.mac,
-      onlineStatus: gateway.online_status,
-      deviceType: 'GATEWAY_MIRROR',
-      lang: box.lang,
-    });
-  });
+    },
+  );
 
-  app.get('/app/device/getMirrorWeatherInfo', async (req) => {
-    const user = requireUser(db, req);
-    const terminalBoxSn = textField(req, 'query', 'terminalBoxSn', { max: 64 });
-    const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
-    const mirror = db.prepare('SELECT lang FROM mirrors WHERE terminal_box_id = ?').get(box.id) as
-      | { lang: string }
-      | undefined;
-    return ok(weatherFor(new Date(), box.sn, mirror?.lang ?? box.lang, ctx.origin()));
-  });
+  app.get(
+    '/app/device/getMirrorInfo/',
+    { schema: { querystring: Fields({ mac: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const mac = req.query.mac;
+      const mirror = db.prepare('SELECT * FROM mirrors WHERE upper(mac) = upper(?)').get(mac) as
+        | MirrorRow
+        | undefined;
+      if (mirror) {
+        if (mirror.terminal_box_id === null) throw noPermission(req);
+        const { box } = requireBoxAccess(db, req, user.id, mirror.terminal_box_id, anyBoxAccess);
+        return ok({
+          parentDeviceSn: gatewaysOfBox(db, box.id)[0]?.sn ?? '',
+          deviceSn: mirror.sn,
+          hardwareVersion: mirror.hardware_version,
+          mac: mirror.mac,
+          onlineStatus: mirror.online_status,
+          deviceType: 'MAGIC_MIRROR',
+          lang: mirror.lang,
+        });
+      }
+      const gateway = db
+        .prepare("SELECT * FROM gateways WHERE upper(mac) = upper(?) AND device_type = 'GATEWAY_MIRROR'")
+        .get(mac) as GatewayRow | undefined;
+      if (!gateway) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+      const { box } = requireGateway(db, req, user.id, { sn: gateway.sn }, anyBoxAccess);
+      return ok({
+        parentDeviceSn: gateway.sn,
+        deviceSn: gateway.sn,
+        hardwareVersion: gateway.hardware_version,
+        mac: gateway.mac,
+        onlineStatus: gateway.online_status,
+        deviceType: 'GATEWAY_MIRROR',
+        lang: box.lang,
+      });
+    },
+  );
+
+  app.get(
+    '/app/device/getMirrorWeatherInfo',
+    { schema: { querystring: Fields({ terminalBoxSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const terminalBoxSn = req.query.terminalBoxSn;
+      const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
+      const mirror = db.prepare('SELECT lang FROM mirrors WHERE terminal_box_id = ?').get(box.id) as
+        | { lang: string }
+        | undefined;
+      return ok(weatherFor(new Date(), box.sn, mirror?.lang ?? box.lang, ctx.origin()));
+    },
+  );
 
   app.get('/file/weather/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
@@ -262,50 +288,71 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
   });
 
-  app.get('/app/device/getTerminalBoxTierNum', async (req) => {
-    const user = requireUser(db, req);
-    const gatewaySn = textField(req, 'query', 'gatewaySn', { max: 64 });
-    const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
-    return ok(box.tier_num);
-  });
+  app.get(
+    '/app/device/getTerminalBoxTierNum',
+    { schema: { querystring: Fields({ gatewaySn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.query.gatewaySn;
+      const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
+      return ok(box.tier_num);
+    },
+  );
 
-  app.get('/app/device/getMirrorBindStatus', async (req) => {
-    const user = requireUser(db, req);
-    const mirrorSn = textField(req, 'query', 'mirrorSn', { max: 64 });
-    const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(mirrorSn) as MirrorRow | undefined;
-    if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
-    const signedIn = db
-      .prepare('SELECT 1 FROM mirror_logins WHERE mirror_sn = ? AND user_id = ? AND status = 2')
-      .get(mirror.sn, user.id);
-    const box = mirror.terminal_box_id === null ? undefined : findBox(db, mirror.terminal_box_id);
-    const seesBox = box !== undefined && boxAccess(db, user.id, box) !== null;
-    if (!signedIn && !seesBox) throw noPermission(req);
-    return ok({ mirrorSn: mirror.sn, bindStatus: box ? 1 : 0, terminalBoxSn: box?.sn ?? null });
-  });
+  app.get(
+    '/app/device/getMirrorBindStatus',
+    { schema: { querystring: Fields({ mirrorSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const mirrorSn = req.query.mirrorSn;
+      const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(mirrorSn) as MirrorRow | undefined;
+      if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+      const signedIn = db
+        .prepare('SELECT 1 FROM mirror_logins WHERE mirror_sn = ? AND user_id = ? AND status = 2')
+        .get(mirror.sn, user.id);
+      const box = mirror.terminal_box_id === null ? undefined : findBox(db, mirror.terminal_box_id);
+      const seesBox = box !== undefined && boxAccess(db, user.id, box) !== null;
+      if (!signedIn && !seesBox) throw noPermission(req);
+      return ok({ mirrorSn: mirror.sn, bindStatus: box ? 1 : 0, terminalBoxSn: box?.sn ?? null });
+    },
+  );
 
-  app.post('/app/device/mirrorPickTerminalBox', async (req) => {
-    const user = requireUser(db, req);
-    const mirrorSn = textField(req, 'body', 'mirrorSn', { max: 64 });
-    const terminalBoxSn = textField(req, 'body', 'terminalBoxSn', { max: 64 });
-    const loginType = textField(req, 'body', 'loginType', { max: 16 });
-    const requestFlag = textField(req, 'body', 'requestFlag', { max: 64 });
-    if (!['SMS', 'PASSWORD', 'QR_CODE'].includes(loginType)) {
-      throw refuse(req, '登录方式无效', 'Invalid login type');
-    }
-    const login = db
-      .prepare(
-        'SELECT 1 FROM mirror_logins WHERE request_flag = ? AND mirror_sn = ? AND user_id = ? AND status = 2',
-      )
-      .get(requestFlag, mirrorSn, user.id);
-    if (!login) throw refuse(req, '登录请求无效', 'The login request is not valid');
-    const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
-    const mirror = db.prepare('SELECT sn, mac FROM mirrors WHERE sn = ?').get(mirrorSn) as
-      | { sn: string; mac: string }
-      | undefined;
-    if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
-    db.transaction(() => attachMirror(db, mirror, box.id))();
-    return ok(true);
-  });
+  app.post(
+    '/app/device/mirrorPickTerminalBox',
+    {
+      schema: {
+        body: Fields({
+          mirrorSn: Text({ max: 64 }),
+          terminalBoxSn: Text({ max: 64 }),
+          loginType: Text({ max: 16 }),
+          requestFlag: Text({ max: 64 }),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const mirrorSn = req.body.mirrorSn;
+      const terminalBoxSn = req.body.terminalBoxSn;
+      const loginType = req.body.loginType;
+      const requestFlag = req.body.requestFlag;
+      if (!['SMS', 'PASSWORD', 'QR_CODE'].includes(loginType)) {
+        throw refuse(req, '登录方式无效', 'Invalid login type');
+      }
+      const login = db
+        .prepare(
+          'SELECT 1 FROM mirror_logins WHERE request_flag = ? AND mirror_sn = ? AND user_id = ? AND status = 2',
+        )
+        .get(requestFlag, mirrorSn, user.id);
+      if (!login) throw refuse(req, '登录请求无效', 'The login request is not valid');
+      const { box } = requireBoxAccessBySn(db, req, user.id, terminalBoxSn, anyBoxAccess);
+      const mirror = db.prepare('SELECT sn, mac FROM mirrors WHERE sn = ?').get(mirrorSn) as
+        | { sn: string; mac: string }
+        | undefined;
+      if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+      db.transaction(() => attachMirror(db, mirror, box.id))();
+      return ok(true);
+    },
+  );
 
   app.get('/app/device/unbindTerminalBox/:terminalBoxId', async (req) => {
     const user = requireUser(db, req);
@@ -317,90 +364,131 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.post('/app/share/transferTerminalBoxOwnership', async (req) => {
-    const user = requireUser(db, req);
-    const targetUserId = intField(req, 'body', 'targetUserId');
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
-    const house = box.house_id === null ? undefined : findHouse(db, box.house_id);
-    if (targetUserId === user.id || !house || !belongsToHouse(db, targetUserId, house)) {
-      throw refuse(req, '只能转让给该房屋的成员', 'Ownership can only go to a member of the house');
-    }
-    db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE id = ?').run(targetUserId, box.id);
-    return ok(true);
-  });
-
-  app.post('/app/device/changeOwnedHouse', async (req) => {
-    const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
-    const houseId = intField(req, 'body', 'houseId');
-    requireHouse(db, req, user.id, houseId, ['owner']);
-    db.prepare('UPDATE terminal_boxes SET house_id = ? WHERE id = ?').run(houseId, box.id);
-    return ok(true);
-  });
-
-  app.post('/app/device/updateTerminalBoxBaseInfo', async (req) => {
-    const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), ['owner']);
-    const name = optionalTextField(req, 'body', 'terminalBoxName', { max: maxNameLength });
-    const tierNum = optionalIntField(req, 'body', 'tierNum');
-    db.prepare('UPDATE terminal_boxes SET name = ?, tier_num = ? WHERE id = ?').run(
-      name ?? box.name,
-      tierNum === undefined ? box.tier_num : tierNumField(req, 'tierNum', tierNum),
-      box.id,
-    );
-    return ok(true);
-  });
-
-  app.get('/app/device/getNetworkConfigByDeviceSn', async (req) => {
-    const user = requireUser(db, req);
-    const deviceSn = textField(req, 'query', 'deviceSn', { max: 64 });
-    const { gateway } = requireGateway(db, req, user.id, { sn: deviceSn }, anyBoxAccess);
-    return ok(gateway.capabilities.split(',').filter((word) => word !== ''));
-  });
-
-  app.post('/app/device/bindGatewayDevice', async (req) =>
-    ok(bindGateway(db, req, requireUser(db, req), false)),
+  app.post(
+    '/app/share/transferTerminalBoxOwnership',
+    { schema: { body: Fields({ targetUserId: Int(), terminalBoxId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const targetUserId = req.body.targetUserId;
+      const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, ['owner']);
+      const house = box.house_id === null ? undefined : findHouse(db, box.house_id);
+      if (targetUserId === user.id || !house || !belongsToHouse(db, targetUserId, house)) {
+        throw refuse(req, '只能转让给该房屋的成员', 'Ownership can only go to a member of the house');
+      }
+      db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE id = ?').run(targetUserId, box.id);
+      return ok(true);
+    },
   );
 
-  app.post('/app/device/bindGatewayMirror', async (req) =>
-    ok(bindGateway(db, req, requireUser(db, req), true)),
+  app.post(
+    '/app/device/changeOwnedHouse',
+    { schema: { body: Fields({ terminalBoxId: Int(), houseId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, ['owner']);
+      const houseId = req.body.houseId;
+      requireHouse(db, req, user.id, houseId, ['owner']);
+      db.prepare('UPDATE terminal_boxes SET house_id = ? WHERE id = ?').run(houseId, box.id);
+      return ok(true);
+    },
   );
 
-  app.get('/app/device/getGatewayInfo', async (req) => {
-    const user = requireUser(db, req);
-    const gatewaySn = textField(req, 'query', 'gatewaySn', { max: 64 });
-    const { gateway, box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
-    return ok({
-      id: gateway.id,
-      terminalBoxId: box.id,
-      deviceSn: gateway.sn,
-      deviceType: gateway.device_type,
-      onlineStatus: gateway.online_status,
-      productName: gateway.product_name,
-      productImage: gateway.product_image,
-      product3DModel: gateway.product_3d_model,
-      mac: gateway.mac,
-      hardwareVersion: gateway.hardware_version,
-      presentSoftwareVersion: gateway.software_version,
-    });
-  });
+  app.post(
+    '/app/device/updateTerminalBoxBaseInfo',
+    {
+      schema: {
+        body: Fields({
+          terminalBoxId: Int(),
+          terminalBoxName: OptionalText({ max: maxNameLength }),
+          tierNum: OptionalInt(),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, ['owner']);
+      const name = req.body.terminalBoxName ?? undefined;
+      const tierNum = req.body.tierNum ?? undefined;
+      db.prepare('UPDATE terminal_boxes SET name = ?, tier_num = ? WHERE id = ?').run(
+        name ?? box.name,
+        tierNum === undefined ? box.tier_num : tierNumField(req, 'tierNum', tierNum),
+        box.id,
+      );
+      return ok(true);
+    },
+  );
 
-  app.post('/app/device/changeTerminalBoxTierNum', async (req) => {
-    const user = requireUser(db, req);
-    const gatewaySn = textField(req, 'body', 'gatewaySn', { max: 64 });
-    const houseId = intField(req, 'body', 'addressId');
-    const tierNum = tierNumField(req, 'tierNum', intField(req, 'body', 'tierNum'));
-    const name = textField(req, 'body', 'terminalBoxName', { max: maxNameLength, allowEmpty: true });
-    const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, ['owner']);
-    if (houseId !== box.house_id) requireHouse(db, req, user.id, houseId, ['owner']);
-    db.prepare('UPDATE terminal_boxes SET tier_num = ?, name = ?, house_id = ? WHERE id = ?').run(
-      tierNum,
-      name.trim() === '' ? box.name : name,
-      houseId,
-      box.id,
-    );
-    return ok(true);
-  });
+  app.get(
+    '/app/device/getNetworkConfigByDeviceSn',
+    { schema: { querystring: Fields({ deviceSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const deviceSn = req.query.deviceSn;
+      const { gateway } = requireGateway(db, req, user.id, { sn: deviceSn }, anyBoxAccess);
+      return ok(gateway.capabilities.split(',').filter((word) => word !== ''));
+    },
+  );
+
+  app.post('/app/device/bindGatewayDevice', { schema: { body: gatewayBinding } }, async (req) =>
+    ok(bindGateway(db, req, requireUser(db, req), req.body, false)),
+  );
+
+  app.post('/app/device/bindGatewayMirror', { schema: { body: gatewayBinding } }, async (req) =>
+    ok(bindGateway(db, req, requireUser(db, req), req.body, true)),
+  );
+
+  app.get(
+    '/app/device/getGatewayInfo',
+    { schema: { querystring: Fields({ gatewaySn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.query.gatewaySn;
+      const { gateway, box } = requireGateway(db, req, user.id, { sn: gatewaySn }, anyBoxAccess);
+      return ok({
+        id: gateway.id,
+        terminalBoxId: box.id,
+        deviceSn: gateway.sn,
+        deviceType: gateway.device_type,
+        onlineStatus: gateway.online_status,
+        productName: gateway.product_name,
+        productImage: gateway.product_image,
+        product3DModel: gateway.product_3d_model,
+        mac: gateway.mac,
+        hardwareVersion: gateway.hardware_version,
+        presentSoftwareVersion: gateway.software_version,
+      });
+    },
+  );
+
+  app.post(
+    '/app/device/changeTerminalBoxTierNum',
+    {
+      schema: {
+        body: Fields({
+          gatewaySn: Text({ max: 64 }),
+          addressId: Int(),
+          tierNum: Int(),
+          terminalBoxName: Text({ max: maxNameLength, allowEmpty: true }),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.body.gatewaySn;
+      const houseId = req.body.addressId;
+      const tierNum = tierNumField(req, 'tierNum', req.body.tierNum);
+      const name = req.body.terminalBoxName;
+      const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, ['owner']);
+      if (houseId !== box.house_id) requireHouse(db, req, user.id, houseId, ['owner']);
+      db.prepare('UPDATE terminal_boxes SET tier_num = ?, name = ?, house_id = ? WHERE id = ?').run(
+        tierNum,
+        name.trim() === '' ? box.name : name,
+        houseId,
+        box.id,
+      );
+      return ok(true);
+    },
+  );
 
   if (ctx.settings.localMode) {
     // Stand-in only: the codes printed on the gateways, for simulated scanners.
