@@ -1,9 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
 import type { CloudContext } from '../context';
-import { bodyObject, intField, messageIdField, textField, textList } from '../devices/fields';
-import { badParameter, refuse } from '../http/refusals';
+import { textList, unusedMessageId } from '../devices/fields';
+import { refuse } from '../http/refusals';
+import { Checked, Fields, MessageId, Text } from '../http/schemas';
 import { gatewaySim, OperationTypes, type SwitchCommand } from '../sim/index';
 import { gatewayBreakers } from './access';
+
+/** The body of a switching command; its breakers are checked against the operation type. */
+export const switchCommandBody = Fields({
+  messageId: MessageId(),
+  gatewayDeviceSn: Text({ max: 64 }),
+  operationType: Type.Integer({
+    minimum: OperationTypes.offBreaker,
+    maximum: OperationTypes.oneKeyOnBreaker,
+  }),
+  breakerSnList: Checked(),
+});
 
 /**
  * The switching command of a request body: a message id not used before, the gateway, the operation type
@@ -13,16 +26,12 @@ import { gatewayBreakers } from './access';
 export function readSwitchCommand(
   ctx: CloudContext,
   req: FastifyRequest,
+  body: Static<typeof switchCommandBody>,
   userId: number,
   requireRights: (gatewaySn: string) => void,
 ): SwitchCommand {
-  const body = bodyObject(req);
-  const messageId = messageIdField(req, body.messageId, ctx.db);
-  const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-  const operationType = intField(req, 'body', 'operationType');
-  if (operationType < OperationTypes.offBreaker || operationType > OperationTypes.oneKeyOnBreaker) {
-    throw badParameter(req, 'operationType');
-  }
+  const messageId = unusedMessageId(req, body.messageId, ctx.db);
+  const { gatewayDeviceSn: gatewaySn, operationType } = body;
   requireRights(gatewaySn);
   const all =
     operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;

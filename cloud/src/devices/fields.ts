@@ -91,6 +91,14 @@ export function intList(req: FastifyRequest, value: unknown, key: string, max = 
 
 const messageIdPattern = /^[0-9a-f]{32}$/i;
 
+/** A message id that no operation has used before. */
+export function unusedMessageId(req: FastifyRequest, messageId: string, db: Db): string {
+  if (db.prepare('SELECT 1 FROM operation_logs WHERE message_id = ?').get(messageId)) {
+    throw refuse(req, 'messageId 已使用', 'messageId already used');
+  }
+  return messageId;
+}
+
 /** A message id of 32 hexadecimal digits; with `db`, one not used before. */
 export function messageIdField(req: FastifyRequest, value: unknown, db?: Db): string {
   if (typeof value !== 'string' || !messageIdPattern.test(value)) throw badParameter(req, 'messageId');

@@ -1,5 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import { intField, optionalIntField } from '../devices/fields';
+import { OptionalInt } from './schemas';
 
 export interface Page {
   /** From 1. */
@@ -10,19 +9,13 @@ export interface Page {
   offset: number;
 }
 
-/**
- * The page a list request asks for: its number under `pageKey` (required unless `firstByDefault`; below 1
- * means 1) and "pageSize" (default 20, held to 1 to 100).
- */
-export function pageOf(
-  req: FastifyRequest,
-  from: 'query' | 'body',
-  pageKey: string,
-  { firstByDefault = false }: { firstByDefault?: boolean } = {},
-): Page {
-  const asked = firstByDefault ? (optionalIntField(req, from, pageKey) ?? 1) : intField(req, from, pageKey);
-  const pageNum = Math.max(1, asked);
-  const pageSize = Math.min(100, Math.max(1, optionalIntField(req, from, 'pageSize') ?? 20));
+/** The size of a page a list request may ask for. */
+export const pageSizeField = { pageSize: OptionalInt() };
+
+/** The page a list request asks for: its number (below 1 or none means 1) and size (default 20, held to 1 to 100). */
+export function pageOf(asked: number | null | undefined, size: number | null | undefined): Page {
+  const pageNum = Math.max(1, asked ?? 1);
+  const pageSize = Math.min(100, Math.max(1, size ?? 20));
   return { pageNum, pageSize, offset: (pageNum - 1) * pageSize };
 }
 

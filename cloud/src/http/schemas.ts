@@ -42,6 +42,15 @@ export const TextList = (max = 100) =>
 /** A list of at most `max` integers; it may be empty. */
 export const IntList = (max = 100) => Type.Array(Int(), { maxItems: max });
 
+/** A message id of 32 hexadecimal digits. */
+export const MessageId = () => Type.String({ pattern: '^[0-9a-fA-F]{32}$' });
+
+/** An id written as up to 15 decimal digits. */
+export const DecimalId = () => Type.String({ pattern: '^\\d{1,15}$' });
+
+/** A value the handler checks itself, with its own refusal; it may be left out. */
+export const Checked = () => Type.Optional(Type.Unknown());
+
 /** One of the texts `values`. */
 export const OneOf = (values: readonly string[]) => Type.Union(values.map((value) => Type.Literal(value)));
 
@@ -50,6 +59,12 @@ export const Anything = () => Type.Unknown();
 
 /** A body or query of these fields; other keys are let through. */
 export const Fields = <P extends TProperties>(properties: P) => Type.Object(properties);
+
+/** A value that one form of a body or query must have, where another form leaves it out. */
+export function required<T>(req: FastifyRequest, value: T | null | undefined, key: string): T {
+  if (value === undefined || value === null) throw badParameter(req, key);
+  return value;
+}
 
 /** The list without repeats, in first-seen order. */
 export function distinct<T>(items: readonly T[]): T[] {
@@ -70,15 +85,15 @@ function acceptsInteger(schema: unknown): boolean {
   return s.type === 'integer' || (Array.isArray(s.anyOf) && s.anyOf.some(acceptsInteger));
 }
 
-/** The key of the first misfit: a missing key, the first segment of the bad value's path, else "body". */
+/** The key of the first misfit: a missing key, the first named segment of the bad value's path, else "body". */
 function keyOf(error: { keyword: string; instancePath: string; params: object } | undefined): string {
   if (!error) return 'body';
   if (error.keyword === 'required') {
     const missing = (error.params as { requiredProperties?: string[] }).requiredProperties;
     if (missing?.[0]) return missing[0];
   }
-  const first = error.instancePath.split('/')[1];
-  return first ? decodeURIComponent(first.replaceAll('~1', '/').replaceAll('~0', '~')) : 'body';
+  const named = error.instancePath.split('/').find((segment) => segment !== '' && !/^\d+$/.test(segment));
+  return named ? named.replaceAll('~1', '/').replaceAll('~0', '~') : 'body';
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -93,7 +108,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function installRouteSchemas(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) => {
     const validator = Compile(schema as TSchema);
-    const properties = (schema as { properties?: Record<string, unknown> }).properties ?? {};
+    const { type, properties = {} } = schema as { type?: unknown; properties?: Record<string, unknown> };
     const integers = Object.keys(properties).filter((key) => acceptsInteger(properties[key]));
     return (data: unknown) => {
       let value = data ?? {};
@@ -106,7 +121,7 @@ export function installRouteSchemas(app: FastifyInstance): void {
         }
       }
       if (validator.Check(value)) return { value };
-      if (!isObject(value)) return { error: new Misfit('body') };
+      if (type === 'object' && !isObject(value)) return { error: new Misfit('body') };
       return { error: new Misfit(keyOf(validator.Errors(value)[0])) };
     };
   });

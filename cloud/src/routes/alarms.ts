@@ -1,9 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import dayjs from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import { alarmContent, alarmTitle, isAlarmLevel, isAlarmType, levelName, typeName } from '../alarms/kinds';
 import { Rights } from '../breakers/access';
 import type { CloudContext } from '../context';
-import { bodyObject, intField, intList, optionalIntField, textField } from '../devices/fields';
 import { isEnglish } from '../devices/messages';
 import {
   anyHouseAccess,
@@ -15,8 +16,9 @@ import {
 } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
-import { pageJson, pageOf } from '../http/paging';
+import { pageJson, pageOf, pageSizeField } from '../http/paging';
 import { badParameter, noPermission, notFound, refuse } from '../http/refusals';
+import { Checked, distinct, Fields, Int, OptionalInt, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
 import { alarmSim } from '../sim/alarm_sim';
 import type { Db } from '../store/db';
@@ -91,66 +93,71 @@ function alarmJson(req: FastifyRequest, a: AlarmRow) {
 }
 
 /** The alarms of breakers: messages, marking as read, history, the user's pages, counters, days of protection. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   alarmSim(ctx);
 
-  app.post('/app/deviceAlarm/getAlarmMsg', async (req) => {
-    const user = requireUser(db, req);
-    const body = bodyObject(req);
-    const houseId = optionalIntField(req, 'body', 'addressId');
-    const boxId = optionalIntField(req, 'body', 'terminalBoxId');
-    const gatewayId = optionalIntField(req, 'body', 'gatewayDeviceId');
-    const processed = body.processed;
-    if (processed !== undefined && processed !== null && processed !== 0 && processed !== 1) {
-      throw badParameter(req, 'processed');
-    }
-    let boxIds: number[];
-    if (boxId !== undefined) {
-      const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
-      if (houseId !== undefined && box.house_id !== houseId) throw noPermission(req);
-      boxIds = [box.id];
-    } else if (houseId !== undefined) {
-      const { house } = requireHouse(db, req, user.id, houseId, anyHouseAccess);
-      boxIds = visibleBoxes(db, user.id, house).map((b) => b.id);
-    } else {
-      boxIds = visibleBoxIds(db, user.id);
-    }
-    if (boxIds.length === 0) return ok([]);
-    const where = [`a.terminal_box_id IN (${placeholders(boxIds.length)})`];
-    const args: unknown[] = [user.id, ...boxIds];
-    if (gatewayId !== undefined) {
-      where.push('a.gateway_id = ?');
-      args.push(gatewayId);
-    }
-    // Without a choice, the alarms now present.
-    where.push(processed === 1 ? 'a.cleared_at IS NOT NULL' : 'a.cleared_at IS NULL');
-    const rows = db
-      .prepare(`${alarmSelect} WHERE ${where.join(' AND ')} ORDER BY a.alarm_time DESC, a.id DESC LIMIT 100`)
-      .all(...args) as AlarmRow[];
-    return ok(
-      rows.map((a) => ({
-        ...alarmJson(req, a),
-        addressName: a.house_name ?? '',
-        addressId: a.house_id,
-      })),
-    );
-  });
+  app.post(
+    '/app/deviceAlarm/getAlarmMsg',
+    {
+      schema: {
+        body: Fields({
+          addressId: OptionalInt(),
+          terminalBoxId: OptionalInt(),
+          gatewayDeviceId: OptionalInt(),
+          processed: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Null()])),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const houseId = req.body.addressId ?? undefined;
+      const boxId = req.body.terminalBoxId ?? undefined;
+      const gatewayId = req.body.gatewayDeviceId ?? undefined;
+      const processed = req.body.processed;
+      let boxIds: number[];
+      if (boxId !== undefined) {
+        const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
+        if (houseId !== undefined && box.house_id !== houseId) throw noPermission(req);
+        boxIds = [box.id];
+      } else if (houseId !== undefined) {
+        const { house } = requireHouse(db, req, user.id, houseId, anyHouseAccess);
+        boxIds = visibleBoxes(db, user.id, house).map((b) => b.id);
+      } else {
+        boxIds = visibleBoxIds(db, user.id);
+      }
+      if (boxIds.length === 0) return ok([]);
+      const where = [`a.terminal_box_id IN (${placeholders(boxIds.length)})`];
+      const args: unknown[] = [user.id, ...boxIds];
+      if (gatewayId !== undefined) {
+        where.push('a.gateway_id = ?');
+        args.push(gatewayId);
+      }
+      // Without a choice, the alarms now present.
+      where.push(processed === 1 ? 'a.cleared_at IS NOT NULL' : 'a.cleared_at IS NULL');
+      const rows = db
+        .prepare(
+          `${alarmSelect} WHERE ${where.join(' AND ')} ORDER BY a.alarm_time DESC, a.id DESC LIMIT 100`,
+        )
+        .all(...args) as AlarmRow[];
+      return ok(
+        rows.map((a) => ({
+          ...alarmJson(req, a),
+          addressName: a.house_name ?? '',
+          addressId: a.house_id,
+        })),
+      );
+    },
+  );
 
-  app.post('/app/deviceAlarm/alarmHandle', async (req) => {
+  // The body is the list itself; 1 is the only way of handling an alarm (marking it read).
+  const handled = Type.Array(Fields({ alarmRecordId: Int(), handleType: Type.Literal(1) }), {
+    maxItems: 500,
+  });
+  app.post('/app/deviceAlarm/alarmHandle', { schema: { body: handled } }, async (req) => {
     const user = requireUser(db, req);
-    const items = req.body;
-    if (!Array.isArray(items) || items.length > 500) throw badParameter(req, 'body');
-    const ids = intList(
-      req,
-      items.map((item: unknown) => {
-        const o = item as Record<string, unknown> | null;
-        if (typeof o !== 'object' || o === null || o.handleType !== 1) throw badParameter(req, 'handleType');
-        return o.alarmRecordId;
-      }),
-      'alarmRecordId',
-      500,
-    );
+    const ids = distinct(req.body.map((item) => item.alarmRecordId));
     const boxes = new Set(visibleBoxIds(db, user.id));
     const find = db.prepare('SELECT terminal_box_id FROM alarms WHERE id = ?');
     for (const id of ids) {
@@ -167,74 +174,92 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.get('/app/deviceAlarm/getAlarmHistory', async (req) => {
-    const user = requireUser(db, req);
-    const houseId = intField(req, 'query', 'houseId');
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'query', 'terminalBoxId'), Rights.use);
-    if (box.house_id !== houseId) throw noPermission(req);
-    const breakerId = intField(req, 'query', 'circuitBreakerId');
-    const page = pageOf(req, 'query', 'pageNum', { firstByDefault: true });
-    const where = 'a.terminal_box_id = ? AND a.breaker_id = ?';
-    const { count } = db
-      .prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`)
-      .get(box.id, breakerId) as { count: number };
-    const rows = db
-      .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-      .all(user.id, box.id, breakerId, page.pageSize, page.offset) as AlarmRow[];
-    const en = isEnglish(req);
-    return ok({
-      houseName: findHouse(db, houseId)?.name ?? '',
-      terminalBoxName: box.name,
-      alarmList: pageJson(
-        page,
-        count,
-        rows.map((a) => {
-          const breakerName = a.current_breaker_name || a.breaker_name;
-          return {
-            id: a.id,
-            alarmTime: dateTimeText(a.alarm_time),
-            alarmLevel: a.alarm_level,
-            alarmType: a.alarm_type,
-            content: alarmContent(a.alarm_type, breakerName, a.reading, en),
-            title: alarmTitle(a.alarm_type, en),
-            circuitBreakerDeviceName: breakerName,
-          };
+  app.get(
+    '/app/deviceAlarm/getAlarmHistory',
+    {
+      schema: {
+        querystring: Fields({
+          houseId: Int(),
+          terminalBoxId: Int(),
+          circuitBreakerId: Int(),
+          pageNum: OptionalInt(),
+          ...pageSizeField,
         }),
-      ),
-    });
-  });
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const houseId = req.query.houseId;
+      const { box } = requireBoxAccess(db, req, user.id, req.query.terminalBoxId, Rights.use);
+      if (box.house_id !== houseId) throw noPermission(req);
+      const breakerId = req.query.circuitBreakerId;
+      const page = pageOf(req.query.pageNum, req.query.pageSize);
+      const where = 'a.terminal_box_id = ? AND a.breaker_id = ?';
+      const { count } = db
+        .prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`)
+        .get(box.id, breakerId) as { count: number };
+      const rows = db
+        .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+        .all(user.id, box.id, breakerId, page.pageSize, page.offset) as AlarmRow[];
+      const en = isEnglish(req);
+      return ok({
+        houseName: findHouse(db, houseId)?.name ?? '',
+        terminalBoxName: box.name,
+        alarmList: pageJson(
+          page,
+          count,
+          rows.map((a) => {
+            const breakerName = a.current_breaker_name || a.breaker_name;
+            return {
+              id: a.id,
+              alarmTime: dateTimeText(a.alarm_time),
+              alarmLevel: a.alarm_level,
+              alarmType: a.alarm_type,
+              content: alarmContent(a.alarm_type, breakerName, a.reading, en),
+              title: alarmTitle(a.alarm_type, en),
+              circuitBreakerDeviceName: breakerName,
+            };
+          }),
+        ),
+      });
+    },
+  );
 
-  app.get('/app/deviceAlarm/getUserAlarmMsg', async (req) => {
-    const user = requireUser(db, req);
-    const nowOrHistory = intField(req, 'query', 'nowOrHistory');
-    if (nowOrHistory !== 0 && nowOrHistory !== 1) throw badParameter(req, 'nowOrHistory');
-    const page = pageOf(req, 'query', 'pageNum', { firstByDefault: true });
-    const boxIds = visibleBoxIds(db, user.id);
-    const where = `a.terminal_box_id IN (${placeholders(boxIds.length)}) AND a.cleared_at IS ${nowOrHistory === 1 ? '' : 'NOT '}NULL`;
-    const { count } =
-      boxIds.length === 0
-        ? { count: 0 }
-        : (db.prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`).get(...boxIds) as {
-            count: number;
-          });
-    const rows =
-      boxIds.length === 0
-        ? []
-        : (db
-            .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
-            .all(user.id, ...boxIds, page.pageSize, page.offset) as AlarmRow[]);
-    return ok(
-      pageJson(
-        page,
-        count,
-        rows.map((a) => ({
-          ...alarmJson(req, a),
-          houseName: a.house_name ?? '',
-          switchStatus: a.switch_status,
-        })),
-      ),
-    );
-  });
+  app.get(
+    '/app/deviceAlarm/getUserAlarmMsg',
+    { schema: { querystring: Fields({ nowOrHistory: Int(), pageNum: OptionalInt(), ...pageSizeField }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const nowOrHistory = req.query.nowOrHistory;
+      if (nowOrHistory !== 0 && nowOrHistory !== 1) throw badParameter(req, 'nowOrHistory');
+      const page = pageOf(req.query.pageNum, req.query.pageSize);
+      const boxIds = visibleBoxIds(db, user.id);
+      const where = `a.terminal_box_id IN (${placeholders(boxIds.length)}) AND a.cleared_at IS ${nowOrHistory === 1 ? '' : 'NOT '}NULL`;
+      const { count } =
+        boxIds.length === 0
+          ? { count: 0 }
+          : (db.prepare(`SELECT COUNT(*) AS count FROM alarms a WHERE ${where}`).get(...boxIds) as {
+              count: number;
+            });
+      const rows =
+        boxIds.length === 0
+          ? []
+          : (db
+              .prepare(`${alarmSelect} WHERE ${where} ORDER BY a.alarm_time DESC, a.id DESC LIMIT ? OFFSET ?`)
+              .all(user.id, ...boxIds, page.pageSize, page.offset) as AlarmRow[]);
+      return ok(
+        pageJson(
+          page,
+          count,
+          rows.map((a) => ({
+            ...alarmJson(req, a),
+            houseName: a.house_name ?? '',
+            switchStatus: a.switch_status,
+          })),
+        ),
+      );
+    },
+  );
 
   app.get('/app/deviceAlarm/getAlarmNumberCount', async (req) => {
     const user = requireUser(db, req);
@@ -280,23 +305,35 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
 
   if (ctx.settings.localMode) {
     // Stand-in only: a simulated gateway raises an alarm of any kind on one of its breakers, or clears them.
-    app.post('/sim/alarm/raise', async (req) => {
-      const body = bodyObject(req);
-      const breakerSn = textField(req, 'body', 'breakerSn', { max: 64 });
-      if (!isAlarmType(body.alarmType)) throw badParameter(req, 'alarmType');
-      if (body.alarmLevel != null && !isAlarmLevel(body.alarmLevel)) throw badParameter(req, 'alarmLevel');
-      const raised = await alarmSim(ctx).raise({
-        breakerSn,
-        alarmType: body.alarmType,
-        alarmLevel: (body.alarmLevel as number | null | undefined) ?? undefined,
-      });
-      if (!raised) throw refuse(req, '断路器未绑定网关', 'The breaker is on no gateway');
-      return ok(raised);
-    });
+    app.post(
+      '/sim/alarm/raise',
+      {
+        schema: {
+          body: Fields({ breakerSn: Text({ max: 64 }), alarmType: Checked(), alarmLevel: Checked() }),
+        },
+      },
+      async (req) => {
+        const body = req.body;
+        const breakerSn = body.breakerSn;
+        if (!isAlarmType(body.alarmType)) throw badParameter(req, 'alarmType');
+        if (body.alarmLevel != null && !isAlarmLevel(body.alarmLevel)) throw badParameter(req, 'alarmLevel');
+        const raised = await alarmSim(ctx).raise({
+          breakerSn,
+          alarmType: body.alarmType,
+          alarmLevel: (body.alarmLevel as number | null | undefined) ?? undefined,
+        });
+        if (!raised) throw refuse(req, '断路器未绑定网关', 'The breaker is on no gateway');
+        return ok(raised);
+      },
+    );
 
-    app.post('/sim/alarm/clear', async (req) => {
-      const breakerSn = textField(req, 'body', 'breakerSn', { max: 64 });
-      return ok(alarmSim(ctx).clear({ breakerSn }));
-    });
+    app.post(
+      '/sim/alarm/clear',
+      { schema: { body: Fields({ breakerSn: Text({ max: 64 }) }) } },
+      async (req) => {
+        const breakerSn = req.body.breakerSn;
+        return ok(alarmSim(ctx).clear({ breakerSn }));
+      },
+    );
   }
 }

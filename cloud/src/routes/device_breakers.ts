@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   absoluteUrl,
@@ -9,25 +10,26 @@ import {
   tierBreakers,
 } from '../breakers/access';
 import { breakerIconSvg } from '../breakers/icons';
-import { readSwitchCommand, sendSwitchCommand } from '../breakers/switching';
+import { readSwitchCommand, sendSwitchCommand, switchCommandBody } from '../breakers/switching';
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
-import {
-  bodyObject,
-  idSegment,
-  imageUrlField,
-  intField,
-  intList,
-  messageIdField,
-  nameField,
-  textField,
-  textList,
-} from '../devices/fields';
+import { idSegment, imageUrlField, nameField, unusedMessageId } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireBoxAccess, requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { badParameter, notFound, refuse } from '../http/refusals';
+import {
+  Checked,
+  DecimalId,
+  distinct,
+  Fields,
+  Int,
+  IntList,
+  MessageId,
+  Text,
+  TextList,
+} from '../http/schemas';
 import { type AddedBreaker, breakerSim, setMaster } from '../sim/breaker_sim';
 import { gatewaySim } from '../sim/index';
 import type { Db } from '../store/db';
@@ -143,7 +145,8 @@ function manualEntries(
 }
 
 /** A gateway's breakers: by tier, product, names, icons, order, master, adding and unbinding, light, switching. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   breakerSim(ctx);
 
@@ -186,30 +189,40 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     });
   });
 
-  app.get('/app/device/getCircuitBreakerParameter', async (req) => {
-    const user = requireUser(db, req);
-    const sn = textField(req, 'query', 'circuitBreakerSn', { max: 64 });
-    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
-    const p = productClass(db, breaker.product_class);
-    if (!p) return ok(null);
-    return ok({
-      productName: breaker.product_name || p.product_name,
-      ratedShortCircuitCapacity: p.rated_short_circuit_capacity,
-      size: p.size,
-      electricalLife: p.electrical_life,
-      amountVoltage: p.amount_voltage,
-      mechanicalLife: p.mechanical_life,
-      ratedCurrent: p.rated_current,
-      baseTemperature: p.base_temperature,
-      color: p.color,
-      communication: p.communication,
-    });
-  });
+  app.get(
+    '/app/device/getCircuitBreakerParameter',
+    { schema: { querystring: Fields({ circuitBreakerSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const sn = req.query.circuitBreakerSn;
+      const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
+      const p = productClass(db, breaker.product_class);
+      if (!p) return ok(null);
+      return ok({
+        productName: breaker.product_name || p.product_name,
+        ratedShortCircuitCapacity: p.rated_short_circuit_capacity,
+        size: p.size,
+        electricalLife: p.electrical_life,
+        amountVoltage: p.amount_voltage,
+        mechanicalLife: p.mechanical_life,
+        ratedCurrent: p.rated_current,
+        baseTemperature: p.base_temperature,
+        color: p.color,
+        communication: p.communication,
+      });
+    },
+  );
 
-  app.post('/app/device/updateCircuitBreakerInfo', async (req) => {
+  const breakerInfo = Fields({
+    breakerDeviceId: DecimalId(),
+    deviceName: Checked(),
+    imageUrl: Checked(),
+    tierNum: Checked(),
+  });
+  app.post('/app/device/updateCircuitBreakerInfo', { schema: { body: breakerInfo } }, async (req) => {
     const user = requireUser(db, req);
-    const body = bodyObject(req);
-    const id = idSegment(req, body.breakerDeviceId, 'breakerDeviceId');
+    const body = req.body;
+    const id = Number(body.breakerDeviceId);
     const { breaker, box } = requireBreaker(db, req, user.id, { id }, Rights.arrange);
     const name = body.deviceName == null ? undefined : nameField(req, body.deviceName, 'deviceName');
     const imageUrl = body.imageUrl == null ? undefined : imageUrlField(req, body.imageUrl, 'imageUrl');
@@ -240,150 +253,196 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true, say(req, '修改成功', 'Saved'));
   });
 
-  app.post('/app/device/changeDeviceSort', async (req) => {
-    const user = requireUser(db, req);
-    const id = intField(req, 'body', 'sourceDeviceId');
-    const rank = intField(req, 'body', 'rank');
-    const { breaker } = requireBreaker(db, req, user.id, { id }, Rights.arrange);
-    const tier = tierBreakers(db, breaker.gateway_sn!, breaker.tier_num);
-    if (rank < 1 || rank > tier.length) {
-      throw refuse(
-        req,
-        `位置须在1到${tier.length}之间`,
-        `The position must lie between 1 and ${tier.length}`,
-      );
-    }
-    const others = tier.filter((b) => b.id !== breaker.id);
-    others.splice(rank - 1, 0, breaker);
-    db.transaction(() => renumber(db, others))();
-    return ok(true, say(req, '排序成功', 'Order saved'));
-  });
-
-  app.post('/app/device/setControlCategory', async (req) => {
-    const user = requireUser(db, req);
-    const sn = textField(req, 'body', 'circuitBreakerSn', { max: 64 });
-    const gatewaySn = textField(req, 'body', 'parentDeviceSn', { max: 64 });
-    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.arrange);
-    if (breaker.gateway_sn !== gatewaySn) {
-      throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
-    }
-    db.transaction(() => setMaster(db, gatewaySn, sn))();
-    return ok(true, say(req, '设置成功', 'Master breaker set'));
-  });
-
-  app.post('/app/common/addCommonBreaker', async (req) => {
-    const user = requireUser(db, req);
-    const boxId = intField(req, 'body', 'terminalBoxId');
-    const ids = intList(req, bodyObject(req).circuitBreakerIdList, 'circuitBreakerIdList');
-    const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
-    const ofBox = db.prepare(
-      `SELECT 1 FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn WHERE b.id = ? AND g.terminal_box_id = ?`,
-    );
-    if (!ids.every((id) => ofBox.get(id, box.id))) {
-      throw refuse(req, '断路器不属于该配电箱', 'A breaker does not belong to this terminal box');
-    }
-    db.transaction(() => {
-      db.prepare('DELETE FROM common_breakers WHERE user_id = ? AND terminal_box_id = ?').run(
-        user.id,
-        box.id,
-      );
-      const insert = db.prepare(
-        'INSERT INTO common_breakers (user_id, terminal_box_id, breaker_id, sort) VALUES (?, ?, ?, ?)',
-      );
-      ids.forEach((id, i) => {
-        insert.run(user.id, box.id, id, i + 1);
-      });
-    })();
-    return ok(true, say(req, '设置成功', 'Saved'));
-  });
-
-  app.post('/app/device/unbindCircuitBreakerBatch/', async (req) => {
-    const user = requireUser(db, req);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const sns = textList(req, bodyObject(req).circuitBreakerDeviceSns, 'circuitBreakerDeviceSns');
-    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
-    const own = new Map(gatewayBreakers(db, gatewaySn).map((b) => [b.sn, b]));
-    if (!sns.every((sn) => own.has(sn))) {
-      throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
-    }
-    db.transaction(() => {
-      const unbind = db.prepare(
-        `UPDATE breakers SET gateway_sn = NULL, control_category = 0, name = '', image_url = '' WHERE sn = ?`,
-      );
-      const tiers = new Set<number>();
-      for (const sn of sns) {
-        unbind.run(sn);
-        db.prepare('DELETE FROM timing_tasks WHERE breaker_sn = ?').run(sn);
-        db.prepare('DELETE FROM common_breakers WHERE breaker_id = ?').run(own.get(sn)!.id);
-        tiers.add(own.get(sn)!.tier_num);
+  app.post(
+    '/app/device/changeDeviceSort',
+    { schema: { body: Fields({ sourceDeviceId: Int(), rank: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const id = req.body.sourceDeviceId;
+      const rank = req.body.rank;
+      const { breaker } = requireBreaker(db, req, user.id, { id }, Rights.arrange);
+      const tier = tierBreakers(db, breaker.gateway_sn!, breaker.tier_num);
+      if (rank < 1 || rank > tier.length) {
+        throw refuse(
+          req,
+          `位置须在1到${tier.length}之间`,
+          `The position must lie between 1 and ${tier.length}`,
+        );
       }
-      for (const tier of tiers) renumber(db, tierBreakers(db, gatewaySn, tier));
-    })();
-    await gatewaySim(ctx).publish(GatewayTopics.breakerChange(gatewaySn), {
-      deviceSn: gatewaySn,
-      reportTime: Date.now(),
-    });
-    return ok(true, say(req, '解绑成功', 'Unbound'));
-  });
+      const others = tier.filter((b) => b.id !== breaker.id);
+      others.splice(rank - 1, 0, breaker);
+      db.transaction(() => renumber(db, others))();
+      return ok(true, say(req, '排序成功', 'Order saved'));
+    },
+  );
 
-  app.post('/app/device/setBreakerLight', async (req) => {
-    const user = requireUser(db, req);
-    const body = bodyObject(req);
-    messageIdField(req, body.messageId);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const sn = textField(req, 'body', 'breakerSn', { max: 64 });
-    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
-    if (breaker.gateway_sn !== gatewaySn) {
-      throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
-    }
-    if (breaker.is_support_light !== 1) {
-      throw refuse(req, '该断路器没有指示灯', 'This breaker has no light');
-    }
-    if (!breakerSim(ctx).light(gatewaySn, sn)) {
-      throw refuse(req, '网关离线，请稍后再试', 'The gateway is offline, please try again later');
-    }
-    return ok(true, say(req, '指示灯正在闪烁', 'The breaker light is flashing'));
-  });
+  app.post(
+    '/app/device/setControlCategory',
+    { schema: { body: Fields({ circuitBreakerSn: Text({ max: 64 }), parentDeviceSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const sn = req.body.circuitBreakerSn;
+      const gatewaySn = req.body.parentDeviceSn;
+      const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.arrange);
+      if (breaker.gateway_sn !== gatewaySn) {
+        throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
+      }
+      db.transaction(() => setMaster(db, gatewaySn, sn))();
+      return ok(true, say(req, '设置成功', 'Master breaker set'));
+    },
+  );
 
-  app.post('/app/device/breakerControl/', async (req) => {
+  app.post(
+    '/app/common/addCommonBreaker',
+    { schema: { body: Fields({ terminalBoxId: Int(), circuitBreakerIdList: IntList() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const boxId = req.body.terminalBoxId;
+      const ids = distinct(req.body.circuitBreakerIdList);
+      const { box } = requireBoxAccess(db, req, user.id, boxId, Rights.use);
+      const ofBox = db.prepare(
+        `SELECT 1 FROM breakers b JOIN gateways g ON g.sn = b.gateway_sn WHERE b.id = ? AND g.terminal_box_id = ?`,
+      );
+      if (!ids.every((id) => ofBox.get(id, box.id))) {
+        throw refuse(req, '断路器不属于该配电箱', 'A breaker does not belong to this terminal box');
+      }
+      db.transaction(() => {
+        db.prepare('DELETE FROM common_breakers WHERE user_id = ? AND terminal_box_id = ?').run(
+          user.id,
+          box.id,
+        );
+        const insert = db.prepare(
+          'INSERT INTO common_breakers (user_id, terminal_box_id, breaker_id, sort) VALUES (?, ?, ?, ?)',
+        );
+        ids.forEach((id, i) => {
+          insert.run(user.id, box.id, id, i + 1);
+        });
+      })();
+      return ok(true, say(req, '设置成功', 'Saved'));
+    },
+  );
+
+  app.post(
+    '/app/device/unbindCircuitBreakerBatch/',
+    { schema: { body: Fields({ gatewayDeviceSn: Text({ max: 64 }), circuitBreakerDeviceSns: TextList() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.body.gatewayDeviceSn;
+      const sns = distinct(req.body.circuitBreakerDeviceSns);
+      requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
+      const own = new Map(gatewayBreakers(db, gatewaySn).map((b) => [b.sn, b]));
+      if (!sns.every((sn) => own.has(sn))) {
+        throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');
+      }
+      db.transaction(() => {
+        const unbind = db.prepare(
+          `UPDATE breakers SET gateway_sn = NULL, control_category = 0, name = '', image_url = '' WHERE sn = ?`,
+        );
+        const tiers = new Set<number>();
+        for (const sn of sns) {
+          unbind.run(sn);
+          db.prepare('DELETE FROM timing_tasks WHERE breaker_sn = ?').run(sn);
+          db.prepare('DELETE FROM common_breakers WHERE breaker_id = ?').run(own.get(sn)!.id);
+          tiers.add(own.get(sn)!.tier_num);
+        }
+        for (const tier of tiers) renumber(db, tierBreakers(db, gatewaySn, tier));
+      })();
+      await gatewaySim(ctx).publish(GatewayTopics.breakerChange(gatewaySn), {
+        deviceSn: gatewaySn,
+        reportTime: Date.now(),
+      });
+      return ok(true, say(req, '解绑成功', 'Unbound'));
+    },
+  );
+
+  app.post(
+    '/app/device/setBreakerLight',
+    {
+      schema: {
+        body: Fields({
+          messageId: MessageId(),
+          gatewayDeviceSn: Text({ max: 64 }),
+          breakerSn: Text({ max: 64 }),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.body.gatewayDeviceSn;
+      const sn = req.body.breakerSn;
+      const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
+      if (breaker.gateway_sn !== gatewaySn) {
+        throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
+      }
+      if (breaker.is_support_light !== 1) {
+        throw refuse(req, '该断路器没有指示灯', 'This breaker has no light');
+      }
+      if (!breakerSim(ctx).light(gatewaySn, sn)) {
+        throw refuse(req, '网关离线，请稍后再试', 'The gateway is offline, please try again later');
+      }
+      return ok(true, say(req, '指示灯正在闪烁', 'The breaker light is flashing'));
+    },
+  );
+
+  app.post('/app/device/breakerControl/', { schema: { body: switchCommandBody } }, async (req) => {
     const user = requireUser(db, req);
-    const command = readSwitchCommand(ctx, req, user.id, (gatewaySn) => {
+    const command = readSwitchCommand(ctx, req, req.body, user.id, (gatewaySn) => {
       requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.use);
     });
     sendSwitchCommand(app, ctx, command);
     return ok(true, say(req, '指令已发送', 'Command sent'));
   });
 
-  app.post('/app/device/checkBreakerBind/', async (req) => {
-    const user = requireUser(db, req);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const code = textField(req, 'body', 'qrCode', { max: 200 });
-    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
-    addableBreaker(db, req, gatewaySn, code);
-    return ok(true, say(req, '可以添加', 'The breaker can be added'));
-  });
+  app.post(
+    '/app/device/checkBreakerBind/',
+    { schema: { body: Fields({ gatewayDeviceSn: Text({ max: 64 }), qrCode: Text({ max: 200 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.body.gatewayDeviceSn;
+      const code = req.body.qrCode;
+      requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
+      addableBreaker(db, req, gatewaySn, code);
+      return ok(true, say(req, '可以添加', 'The breaker can be added'));
+    },
+  );
 
-  app.post('/app/device/scanAddBreaker/', async (req) => {
-    const user = requireUser(db, req);
-    const body = bodyObject(req);
-    const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
-    const codes = textList(req, body.qrCodeList, 'qrCodeList', 50);
-    const messageId = messageIdField(req, body.messageId, db);
-    requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
-    for (const code of codes) addableBreaker(db, req, gatewaySn, code);
-    breakerSim(ctx)
-      .addScanned(gatewaySn, codes, messageId, user.id)
-      .catch((error: unknown) => app.log.error(error));
-    return ok(true, say(req, '正在添加', 'Adding the breakers'));
-  });
+  app.post(
+    '/app/device/scanAddBreaker/',
+    {
+      schema: {
+        body: Fields({
+          gatewayDeviceSn: Text({ max: 64 }),
+          qrCodeList: TextList(50),
+          messageId: MessageId(),
+        }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const gatewaySn = req.body.gatewayDeviceSn;
+      const codes = distinct(req.body.qrCodeList);
+      const messageId = unusedMessageId(req, req.body.messageId, db);
+      requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
+      for (const code of codes) addableBreaker(db, req, gatewaySn, code);
+      breakerSim(ctx)
+        .addScanned(gatewaySn, codes, messageId, user.id)
+        .catch((error: unknown) => app.log.error(error));
+      return ok(true, say(req, '正在添加', 'Adding the breakers'));
+    },
+  );
 
   for (const checkOnly of [false, true]) {
     const path = checkOnly ? '/app/device/manualAddBreakerParamCheck' : '/app/device/manualAddBreaker';
-    app.post(path, async (req) => {
+    const manualBody = Fields({
+      messageId: MessageId(),
+      gatewayDeviceSn: Text({ max: 64 }),
+      circuitBreakerList: Checked(),
+    });
+    app.post(path, { schema: { body: manualBody } }, async (req) => {
       const user = requireUser(db, req);
-      const body = bodyObject(req);
-      const messageId = messageIdField(req, body.messageId, checkOnly ? undefined : db);
-      const gatewaySn = textField(req, 'body', 'gatewayDeviceSn', { max: 64 });
+      const body = req.body;
+      const messageId = checkOnly ? body.messageId : unusedMessageId(req, body.messageId, db);
+      const gatewaySn = body.gatewayDeviceSn;
       const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
       const entries = manualEntries(db, req, gatewaySn, box.tier_num, body.circuitBreakerList);
       if (checkOnly) return ok(true, say(req, '校验通过', 'The entries are valid'));
@@ -406,39 +465,47 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     );
   });
 
-  app.get('/app/img/getImgClassifyList', async (req) => {
-    requireUser(db, req);
-    const imageType = textField(req, 'query', 'imageType', { max: 40 });
-    const rows = db
-      .prepare('SELECT * FROM image_classifies WHERE image_type = ? ORDER BY sort')
-      .all(imageType) as Array<{ image_classify: string; name_zh: string; name_en: string }>;
-    return ok(rows.map((r) => ({ name: say(req, r.name_zh, r.name_en), imageClassify: r.image_classify })));
-  });
+  app.get(
+    '/app/img/getImgClassifyList',
+    { schema: { querystring: Fields({ imageType: Text({ max: 40 }) }) } },
+    async (req) => {
+      requireUser(db, req);
+      const imageType = req.query.imageType;
+      const rows = db
+        .prepare('SELECT * FROM image_classifies WHERE image_type = ? ORDER BY sort')
+        .all(imageType) as Array<{ image_classify: string; name_zh: string; name_en: string }>;
+      return ok(rows.map((r) => ({ name: say(req, r.name_zh, r.name_en), imageClassify: r.image_classify })));
+    },
+  );
 
-  app.get('/app/img/getImgList', async (req) => {
-    requireUser(db, req);
-    const imageType = textField(req, 'query', 'imageType', { max: 40 });
-    const rows = db
-      .prepare('SELECT * FROM images WHERE image_type = ? ORDER BY sort, id')
-      .all(imageType) as Array<{
-      id: number;
-      image_type: string;
-      image_classify: string;
-      image_name: string;
-      image_url: string;
-      is_disable: number;
-    }>;
-    return ok(
-      rows.map((r) => ({
-        id: r.id,
-        imageType: r.image_type,
-        imageClassify: r.image_classify,
-        imageName: r.image_name,
-        imageUrl: absoluteUrl(ctx.origin(), r.image_url),
-        isDisable: r.is_disable,
-      })),
-    );
-  });
+  app.get(
+    '/app/img/getImgList',
+    { schema: { querystring: Fields({ imageType: Text({ max: 40 }) }) } },
+    async (req) => {
+      requireUser(db, req);
+      const imageType = req.query.imageType;
+      const rows = db
+        .prepare('SELECT * FROM images WHERE image_type = ? ORDER BY sort, id')
+        .all(imageType) as Array<{
+        id: number;
+        image_type: string;
+        image_classify: string;
+        image_name: string;
+        image_url: string;
+        is_disable: number;
+      }>;
+      return ok(
+        rows.map((r) => ({
+          id: r.id,
+          imageType: r.image_type,
+          imageClassify: r.image_classify,
+          imageName: r.image_name,
+          imageUrl: absoluteUrl(ctx.origin(), r.image_url),
+          isDisable: r.is_disable,
+        })),
+      );
+    },
+  );
 
   app.get('/file/breakerIcon/:file', async (req, reply) => {
     const { file } = req.params as { file: string };

@@ -1,13 +1,14 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Rights, requireBreaker } from '../breakers/access';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
-import { pageJson, pageOf } from '../http/paging';
+import { pageJson, pageOf, pageSizeField } from '../http/paging';
 import { badParameter, noPermission } from '../http/refusals';
+import { Fields, Int, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
 import { gatewaySim, OperationTypes } from '../sim/index';
 
@@ -54,86 +55,89 @@ function resultName(req: FastifyRequest, result: string): string {
 }
 
 /** Remote operations by message id, and a breaker's operation records. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get('/app/operationLog/getLogByMessageId/', async (req) => {
-    const user = requireUser(db, req);
-    const messageId = textField(req, 'query', 'messageId', { max: 64 });
-    gatewaySim(ctx).closeOverdueSwitches();
-    const row = db.prepare('SELECT * FROM operation_logs WHERE message_id = ?').get(messageId) as
-      | LogRow
-      | undefined;
-    if (!row) return ok(null);
-    try {
-      requireGateway(db, req, user.id, { sn: row.gateway_device_sn }, Rights.use);
-    } catch {
-      // Another user's operation, or one of a gateway no longer bound: nobody else may read it.
-      if (row.operate_user_id !== user.id) throw noPermission(req);
-    }
-    return ok({
-      id: row.id,
-      terminalBoxId: row.terminal_box_id,
-      terminalBoxSn: row.terminal_box_sn,
-      gatewayDeviceId: row.gateway_device_id,
-      gatewayDeviceSn: row.gateway_device_sn,
-      circuitBreakerDeviceId: row.circuit_breaker_device_id,
-      circuitBreakerDeviceSn: row.circuit_breaker_device_sn,
-      deviceName: row.device_name,
-      messageId: row.message_id,
-      operateUserId: row.operate_user_id,
-      content: `${operationName(req, row.operation_type)} ${resultName(req, row.operation_result)}`,
-      operationType: row.operation_type,
-      operationResult: row.operation_result.toUpperCase(),
-      operationSuccessNum: row.operation_success_num,
-      operationFailNum: row.operation_fail_num,
-      reportTime: dateTimeText(row.report_time ?? row.created_at),
-    });
-  });
+  app.get(
+    '/app/operationLog/getLogByMessageId/',
+    { schema: { querystring: Fields({ messageId: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const messageId = req.query.messageId;
+      gatewaySim(ctx).closeOverdueSwitches();
+      const row = db.prepare('SELECT * FROM operation_logs WHERE message_id = ?').get(messageId) as
+        | LogRow
+        | undefined;
+      if (!row) return ok(null);
+      try {
+        requireGateway(db, req, user.id, { sn: row.gateway_device_sn }, Rights.use);
+      } catch {
+        // Another user's operation, or one of a gateway no longer bound: nobody else may read it.
+        if (row.operate_user_id !== user.id) throw noPermission(req);
+      }
+      return ok({
+        id: row.id,
+        terminalBoxId: row.terminal_box_id,
+        terminalBoxSn: row.terminal_box_sn,
+        gatewayDeviceId: row.gateway_device_id,
+        gatewayDeviceSn: row.gateway_device_sn,
+        circuitBreakerDeviceId: row.circuit_breaker_device_id,
+        circuitBreakerDeviceSn: row.circuit_breaker_device_sn,
+        deviceName: row.device_name,
+        messageId: row.message_id,
+        operateUserId: row.operate_user_id,
+        content: `${operationName(req, row.operation_type)} ${resultName(req, row.operation_result)}`,
+        operationType: row.operation_type,
+        operationResult: row.operation_result.toUpperCase(),
+        operationSuccessNum: row.operation_success_num,
+        operationFailNum: row.operation_fail_num,
+        reportTime: dateTimeText(row.report_time ?? row.created_at),
+      });
+    },
+  );
 
-  app.post('/app/device/deviceOperaRecord', async (req) => {
-    const user = requireUser(db, req);
-    const { gateway } = requireGateway(
-      db,
-      req,
-      user.id,
-      { id: intField(req, 'body', 'gatewayDeviceId') },
-      Rights.use,
-    );
-    const { breaker } = requireBreaker(
-      db,
-      req,
-      user.id,
-      { id: intField(req, 'body', 'circuitBreakerId') },
-      Rights.use,
-    );
-    if (breaker.gateway_sn !== gateway.sn) throw badParameter(req, 'circuitBreakerId');
-    const page = pageOf(req, 'body', 'pageNum');
-    const from = `FROM operation_logs l JOIN operation_log_breakers b ON b.operation_log_id = l.id
+  app.post(
+    '/app/device/deviceOperaRecord',
+    {
+      schema: {
+        body: Fields({ gatewayDeviceId: Int(), circuitBreakerId: Int(), pageNum: Int(), ...pageSizeField }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { gateway } = requireGateway(db, req, user.id, { id: req.body.gatewayDeviceId }, Rights.use);
+      const { breaker } = requireBreaker(db, req, user.id, { id: req.body.circuitBreakerId }, Rights.use);
+      if (breaker.gateway_sn !== gateway.sn) throw badParameter(req, 'circuitBreakerId');
+      const page = pageOf(req.body.pageNum, req.body.pageSize);
+      const from = `FROM operation_logs l JOIN operation_log_breakers b ON b.operation_log_id = l.id
                   WHERE b.breaker_sn = ? AND l.gateway_device_sn = ?`;
-    const { count } = db.prepare(`SELECT COUNT(*) AS count ${from}`).get(breaker.sn, gateway.sn) as {
-      count: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT l.*, b.result AS breaker_result ${from} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(breaker.sn, gateway.sn, page.pageSize, page.offset) as Array<LogRow & { breaker_result: string }>;
-    return ok(
-      pageJson(
-        page,
-        count,
-        rows.map((r) => {
-          const by =
-            r.source === 'timer' ? say(req, '定时任务', 'Timed task') : say(req, 'App操作', 'From the app');
-          return {
-            id: r.id,
-            title: operationName(req, r.operation_type),
-            content: `${by} ${resultName(req, r.breaker_result)}`,
-            reportTime: dateTimeText(r.report_time ?? r.created_at),
-          };
-        }),
-      ),
-    );
-  });
+      const { count } = db.prepare(`SELECT COUNT(*) AS count ${from}`).get(breaker.sn, gateway.sn) as {
+        count: number;
+      };
+      const rows = db
+        .prepare(
+          `SELECT l.*, b.result AS breaker_result ${from} ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(breaker.sn, gateway.sn, page.pageSize, page.offset) as Array<
+        LogRow & { breaker_result: string }
+      >;
+      return ok(
+        pageJson(
+          page,
+          count,
+          rows.map((r) => {
+            const by =
+              r.source === 'timer' ? say(req, '定时任务', 'Timed task') : say(req, 'App操作', 'From the app');
+            return {
+              id: r.id,
+              title: operationName(req, r.operation_type),
+              content: `${by} ${resultName(req, r.breaker_result)}`,
+              reportTime: dateTimeText(r.report_time ?? r.created_at),
+            };
+          }),
+        ),
+      );
+    },
+  );
 }

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
-import { source, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { breakerBySn } from '../energy/access';
 import {
@@ -21,6 +22,7 @@ import { anyBoxAccess, requireBoxAccessBySn } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { refuse } from '../http/refusals';
+import { Checked, Fields, Text } from '../http/schemas';
 
 const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
 
@@ -56,7 +58,8 @@ function round(value: number, digits: number): number {
 }
 
 /** Energy, power, energy shares and carbon figures of breakers and terminal boxes. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const model = new EnergyModel(ctx.db, energySettingsFromEnv());
   const db = ctx.db;
 
@@ -92,40 +95,58 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     },
   );
 
-  app.post('/app/devicePower/getPowerStatistics', async (req) => {
-    const user = requireUser(db, req);
-    const input = source(req, 'body');
-    const { breaker } = breakerBySn(db, req, user.id, textField(req, 'body', 'breakerDeviceSn', { max: 64 }));
-    const date = localDate(req, input.reportTime);
-    const period = periodOf(req, input.recordType);
-    const meter = model.breakerMeter(breaker);
-    return ok(
-      slotsOf(date, period).map((slot) => ({
-        reportTime: seriesLabel(slot, period),
-        usedPower: model.hasReadings(meter, slot)
-          ? formatKwh(model.energy(meter, slot.start, slot.end))
-          : null,
-      })),
-    );
-  });
+  app.post(
+    '/app/devicePower/getPowerStatistics',
+    {
+      schema: {
+        body: Fields({ breakerDeviceSn: Text({ max: 64 }), reportTime: Checked(), recordType: Checked() }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const input = req.body;
+      const { breaker } = breakerBySn(db, req, user.id, input.breakerDeviceSn);
+      const date = localDate(req, input.reportTime);
+      const period = periodOf(req, input.recordType);
+      const meter = model.breakerMeter(breaker);
+      return ok(
+        slotsOf(date, period).map((slot) => ({
+          reportTime: seriesLabel(slot, period),
+          usedPower: model.hasReadings(meter, slot)
+            ? formatKwh(model.energy(meter, slot.start, slot.end))
+            : null,
+        })),
+      );
+    },
+  );
 
-  app.post('/app/devicePower/getAvgActivePower', async (req) => {
-    const user = requireUser(db, req);
-    const input = source(req, 'body');
-    const { breaker } = breakerBySn(db, req, user.id, textField(req, 'body', 'breakerDeviceSn', { max: 64 }));
-    const date = localDate(req, input.reportTime);
-    const meter = model.breakerMeter(breaker);
-    return ok(
-      slotsOf(date, 'day').map((slot) => {
-        if (!model.hasReadings(meter, slot)) return { reportTime: slot.label, avgPowerValue: null };
-        const watts = model.energy(meter, slot.start, slot.end) / model.elapsedHours(slot);
-        return { reportTime: slot.label, avgPowerValue: watts.toFixed(1) };
-      }),
-    );
-  });
+  app.post(
+    '/app/devicePower/getAvgActivePower',
+    { schema: { body: Fields({ breakerDeviceSn: Text({ max: 64 }), reportTime: Checked() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const input = req.body;
+      const { breaker } = breakerBySn(db, req, user.id, input.breakerDeviceSn);
+      const date = localDate(req, input.reportTime);
+      const meter = model.breakerMeter(breaker);
+      return ok(
+        slotsOf(date, 'day').map((slot) => {
+          if (!model.hasReadings(meter, slot)) return { reportTime: slot.label, avgPowerValue: null };
+          const watts = model.energy(meter, slot.start, slot.end) / model.elapsedHours(slot);
+          return { reportTime: slot.label, avgPowerValue: watts.toFixed(1) };
+        }),
+      );
+    },
+  );
 
-  app.get<{ Params: { masterBreakerSn: string }; Querystring: { reportTime?: string; recordType?: string } }>(
+  app.get(
     '/app/devicePower/getEnergyProportion/:masterBreakerSn',
+    {
+      schema: {
+        params: Fields({ masterBreakerSn: Type.String() }),
+        querystring: Fields({ reportTime: Checked(), recordType: Checked() }),
+      },
+    },
     async (req) => {
       const user = requireUser(db, req);
       const { breaker } = breakerBySn(db, req, user.id, req.params.masterBreakerSn);
@@ -180,33 +201,35 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(model.settings.carbonCoefficient);
   });
 
-  app.post('/app/devicePower/terminalBoxCarbonEmissions', async (req) => {
-    const user = requireUser(db, req);
-    const input = source(req, 'body');
-    const { box } = requireBoxAccessBySn(
-      db,
-      req,
-      user.id,
-      textField(req, 'body', 'terminalBoxSn', { max: 64 }),
-      anyBoxAccess,
-    );
-    const period = periodOf(req, input.timeType);
-    const at = parseLocalDateTime(input.timeSelect);
-    if (!at) throw refuse(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss');
-    const meter = model.boxMeter(box.id);
-    const { start, end } = periodBounds(at, period);
-    const coefficient = model.settings.carbonCoefficient;
-    const used = model.energy(meter, start, end) / 1000;
-    const household = model.householdEnergy(meter, start, end) / 1000;
-    const carbon = round(used * coefficient, 2);
-    const homeCarbon = round(household * coefficient, 2);
-    return ok({
-      carbonEmissions: carbon,
-      // about 0.3 kg of standard coal per kWh generated, and 18.3 kg of CO2 taken up by one tree in a year
-      equivalentToStandardCoal: round(used * 0.3, 2),
-      equivalentPlantingAmount: round(carbon / 18.3, 2),
-      homeCarbonEmissions: homeCarbon,
-      carbonEmissionsDifference: round(homeCarbon - carbon, 2),
-    });
-  });
+  app.post(
+    '/app/devicePower/terminalBoxCarbonEmissions',
+    {
+      schema: {
+        body: Fields({ terminalBoxSn: Text({ max: 64 }), timeType: Checked(), timeSelect: Checked() }),
+      },
+    },
+    async (req) => {
+      const user = requireUser(db, req);
+      const input = req.body;
+      const { box } = requireBoxAccessBySn(db, req, user.id, input.terminalBoxSn, anyBoxAccess);
+      const period = periodOf(req, input.timeType);
+      const at = parseLocalDateTime(input.timeSelect);
+      if (!at) throw refuse(req, '时间格式错误', 'timeSelect must be written yyyy-MM-dd HH:mm:ss');
+      const meter = model.boxMeter(box.id);
+      const { start, end } = periodBounds(at, period);
+      const coefficient = model.settings.carbonCoefficient;
+      const used = model.energy(meter, start, end) / 1000;
+      const household = model.householdEnergy(meter, start, end) / 1000;
+      const carbon = round(used * coefficient, 2);
+      const homeCarbon = round(household * coefficient, 2);
+      return ok({
+        carbonEmissions: carbon,
+        // about 0.3 kg of standard coal per kWh generated, and 18.3 kg of CO2 taken up by one tree in a year
+        equivalentToStandardCoal: round(used * 0.3, 2),
+        equivalentPlantingAmount: round(carbon / 18.3, 2),
+        homeCarbonEmissions: homeCarbon,
+        carbonEmissionsDifference: round(homeCarbon - carbon, 2),
+      });
+    },
+  );
 }

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
+import Value from 'typebox/value';
 import type { CloudContext } from '../context';
-import { idSegment, intField, textField } from '../devices/fields';
+import { idSegment } from '../devices/fields';
 import { say } from '../devices/messages';
 import type { BoxRow } from '../devices/rights';
 import {
@@ -29,15 +32,22 @@ import {
 import { houseItem, terminalItem } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
-import { noPermission, notFound, refuse } from '../http/refusals';
+import { badParameter, noPermission, notFound, refuse } from '../http/refusals';
+import { Checked, Fields, Int, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 
-function shareType(req: FastifyRequest): LinkShareType {
-  const value = textField(req, 'query', 'shareType');
-  if (value !== 'QR_CODE' && value !== 'WE_CHAT')
-    throw refuse(req, '参数错误：shareType', 'Invalid parameter: shareType');
-  return value;
-}
+const shareType = Type.Union([Type.Literal('QR_CODE'), Type.Literal('WE_CHAT')]);
+
+/** An invitation names the invitee by mobile number or by e-mail address, as its kind says; the other is not read. */
+const inviteeFields = {
+  shareKind: Type.Union([Type.Literal('MOBILE_SHARE'), Type.Literal('EMAIL_SHARE')]),
+  mobile: Checked(),
+  email: Checked(),
+};
+const accountText = Text({ max: 100 });
+
+/** The link of an invitation. */
+const invitationQuery = { querystring: Fields({ shareUrl: Text({ max: 500 }) }) };
 
 interface Invitee {
   user: UserRow;
@@ -46,13 +56,17 @@ interface Invitee {
 }
 
 /** The registered user an account invitation names by mobile number or e-mail address. */
-function invitee(db: Db, req: FastifyRequest, inviterId: number): Invitee {
-  const kind = textField(req, 'body', 'shareKind');
-  if (kind !== 'MOBILE_SHARE' && kind !== 'EMAIL_SHARE') {
-    throw refuse(req, '参数错误：shareKind', 'Invalid parameter: shareKind');
-  }
+function invitee(
+  db: Db,
+  req: FastifyRequest,
+  body: Static<ReturnType<typeof Fields<typeof inviteeFields>>>,
+  inviterId: number,
+): Invitee {
+  const kind = body.shareKind;
   const key = kind === 'MOBILE_SHARE' ? 'mobile' : 'email';
-  const account = textField(req, 'body', key, { max: 100 }).trim();
+  const given = body[key];
+  if (!Value.Check(accountText, given)) throw badParameter(req, key);
+  const account = given.trim();
   const user = db
     .prepare(
       `SELECT id, mobile, email, nick_name, head_img_url, current_terminal_box_id FROM users
@@ -114,15 +128,20 @@ function hasJoined(db: Db, userId: number, invitation: InvitationRow): boolean {
   return box !== undefined && boxAccess(db, userId, box) !== null;
 }
 
-function requireInvitation(db: Db, req: FastifyRequest): InvitationRow {
-  const invitation = invitationOfLink(db, textField(req, 'query', 'shareUrl', { max: 500 }));
+function requireInvitation(db: Db, req: FastifyRequest, shareUrl: string): InvitationRow {
+  const invitation = invitationOfLink(db, shareUrl);
   if (!invitation) throw notFound(req, '邀请不存在', 'The invitation does not exist');
   return invitation;
 }
 
 /** An open link whose inviter still owns what it shares; otherwise it can no longer be accepted. */
-function requireOpenInvitation(db: Db, req: FastifyRequest, dimension: 'HOUSE' | 'GATEWAY'): InvitationRow {
-  const invitation = requireInvitation(db, req);
+function requireOpenInvitation(
+  db: Db,
+  req: FastifyRequest,
+  shareUrl: string,
+  dimension: 'HOUSE' | 'GATEWAY',
+): InvitationRow {
+  const invitation = requireInvitation(db, req, shareUrl);
   if (invitation.dimension !== dimension)
     throw refuse(req, '邀请类型不符', 'This is not that kind of invitation');
   const expired = invitation.expires_at !== null && invitation.expires_at <= Date.now();
@@ -205,7 +224,8 @@ function endBoxShare(db: Db, req: FastifyRequest, caller: UserRow, share: BoxSha
 }
 
 /** Sharing houses and boxes: invitations, links, member lists, removal, leaving and hand-over. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   app.get('/app/share/getShareHouseList', async (req) => {
@@ -255,126 +275,160 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(boxes.map((box) => terminalItem(db, box)));
   });
 
-  app.get('/app/share/getHouseUserShareList', async (req) => {
-    const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), ['owner', 'member']);
-    const members = db
-      .prepare(
-        `SELECT u.id, u.nick_name, u.mobile, u.head_img_url FROM house_members m JOIN users u ON u.id = m.user_id
+  app.get(
+    '/app/share/getHouseUserShareList',
+    { schema: { querystring: Fields({ houseId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house } = requireHouse(db, req, user.id, req.query.houseId, ['owner', 'member']);
+      const members = db
+        .prepare(
+          `SELECT u.id, u.nick_name, u.mobile, u.head_img_url FROM house_members m JOIN users u ON u.id = m.user_id
          WHERE m.house_id = ? ORDER BY u.id = ? DESC, m.joined_at, u.id`,
-      )
-      .all(house.id, house.owner_id) as {
-      id: number;
-      nick_name: string;
-      mobile: string | null;
-      head_img_url: string;
-    }[];
-    return ok(
-      members.map((m) => ({
-        userId: m.id,
-        nickName: m.nick_name,
-        mobile: m.mobile ?? '',
-        isHouseMaster: m.id === house.owner_id ? 1 : 0,
-        headImgUrl: m.head_img_url,
-      })),
-    );
-  });
-
-  app.get('/app/share/getGatewayShareList', async (req) => {
-    const user = requireUser(db, req);
-    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'query', 'gatewayId') });
-    const { access } = requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
-    const shares = db
-      .prepare('SELECT * FROM terminal_box_shares WHERE gateway_id = ? ORDER BY created_at, id')
-      .all(gateway.id) as BoxShareRow[];
-    return ok(shares.filter((s) => seesShare(access, user.id, s)).map((s) => shareItemOfGateway(db, s)));
-  });
-
-  app.get('/app/share/generateHouseShareUrl', async (req) => {
-    const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'query', 'houseId'), ['owner']);
-    return ok(createLink(db, ctx, user.id, shareType(req), { dimension: 'HOUSE', houseId: house.id }));
-  });
-
-  app.get('/app/share/generateGatewayShareUrl', async (req) => {
-    const user = requireUser(db, req);
-    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'query', 'gatewayDeviceId') });
-    requireBoxAccess(db, req, user.id, box.id, ['owner']);
-    const link = createLink(db, ctx, user.id, shareType(req), {
-      dimension: 'GATEWAY',
-      houseId: box.house_id,
-      boxId: box.id,
-      gatewayId: gateway.id,
-    });
-    return ok(link);
-  });
-
-  app.post('/app/share/houseShare', async (req) => {
-    const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    const who = invitee(db, req, user.id);
-    if (belongsToHouse(db, who.user.id, house)) {
-      throw refuse(req, '该用户已是房屋成员', 'This user is already a member of the house');
-    }
-    db.transaction(() => {
-      addHouseMember(db, house.id, who.user.id);
-      recordAccountInvitation(db, { dimension: 'HOUSE', houseId: house.id }, user.id, who);
-    })();
-    return ok(null, say(req, '邀请成功', 'Invitation sent'));
-  });
-
-  app.post('/app/share/gatewayDeviceShare', async (req) => {
-    const user = requireUser(db, req);
-    const boxId = intField(req, 'body', 'terminalBoxId');
-    const { gateway, box } = findGatewayInHouse(db, req, { id: intField(req, 'body', 'gatewayDeviceId') });
-    if (box.id !== boxId) throw refuse(req, '网关不属于该终端箱', 'The gateway is not in this terminal box');
-    requireBoxAccess(db, req, user.id, box.id, ['owner']);
-    const who = invitee(db, req, user.id);
-    if (boxAccess(db, who.user.id, box) !== null) {
-      throw refuse(req, '该用户已可使用此设备', 'This user can already use this device');
-    }
-    db.transaction(() => {
-      addBoxShare(db, box, gateway.id, who.user.id);
-      recordAccountInvitation(
-        db,
-        { dimension: 'GATEWAY', houseId: box.house_id, boxId: box.id, gatewayId: gateway.id },
-        user.id,
-        who,
+        )
+        .all(house.id, house.owner_id) as {
+        id: number;
+        nick_name: string;
+        mobile: string | null;
+        head_img_url: string;
+      }[];
+      return ok(
+        members.map((m) => ({
+          userId: m.id,
+          nickName: m.nick_name,
+          mobile: m.mobile ?? '',
+          isHouseMaster: m.id === house.owner_id ? 1 : 0,
+          headImgUrl: m.head_img_url,
+        })),
       );
-    })();
-    return ok([], say(req, '邀请成功', 'Invitation sent'));
-  });
+    },
+  );
 
-  app.post('/app/share/deleteHouseShare', async (req) => {
-    const user = requireUser(db, req);
-    const { house, access } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), [
-      'owner',
-      'member',
-    ]);
-    const userId = intField(req, 'body', 'userId');
-    if (access === 'member' && userId !== user.id) throw noPermission(req);
-    if (userId === house.owner_id) {
-      throw refuse(req, '房主不能退出房屋，请先转让', 'The owner cannot leave the house; hand it over first');
-    }
-    if (!leaveHouse(db, house.id, userId))
-      throw notFound(req, '该用户不是房屋成员', 'This user is not a member of the house');
-    return ok(null, say(req, '操作成功', 'Done'));
-  });
+  app.get(
+    '/app/share/getGatewayShareList',
+    { schema: { querystring: Fields({ gatewayId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { gateway, box } = findGatewayInHouse(db, req, { id: req.query.gatewayId });
+      const { access } = requireBoxAccess(db, req, user.id, box.id, anyBoxAccess);
+      const shares = db
+        .prepare('SELECT * FROM terminal_box_shares WHERE gateway_id = ? ORDER BY created_at, id')
+        .all(gateway.id) as BoxShareRow[];
+      return ok(shares.filter((s) => seesShare(access, user.id, s)).map((s) => shareItemOfGateway(db, s)));
+    },
+  );
 
-  app.post('/app/share/deleteTerminalShare', async (req) => {
-    const user = requireUser(db, req);
-    const { box } = requireBoxAccess(db, req, user.id, intField(req, 'body', 'terminalBoxId'), anyBoxAccess);
-    const userId = intField(req, 'body', 'userId');
-    const share = db
-      .prepare('SELECT * FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
-      .get(box.id, userId) as BoxShareRow | undefined;
-    if (!share) {
-      if (boxAccess(db, user.id, box) !== 'owner' && userId !== user.id) throw noPermission(req);
-      throw notFound(req, '该用户未被共享此设备', 'This device is not shared with this user');
-    }
-    endBoxShare(db, req, user, share);
-    return ok(null, say(req, '操作成功', 'Done'));
-  });
+  app.get(
+    '/app/share/generateHouseShareUrl',
+    { schema: { querystring: Fields({ houseId: Int(), shareType }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house } = requireHouse(db, req, user.id, req.query.houseId, ['owner']);
+      return ok(createLink(db, ctx, user.id, req.query.shareType, { dimension: 'HOUSE', houseId: house.id }));
+    },
+  );
+
+  app.get(
+    '/app/share/generateGatewayShareUrl',
+    { schema: { querystring: Fields({ gatewayDeviceId: Int(), shareType }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { gateway, box } = findGatewayInHouse(db, req, { id: req.query.gatewayDeviceId });
+      requireBoxAccess(db, req, user.id, box.id, ['owner']);
+      const link = createLink(db, ctx, user.id, req.query.shareType, {
+        dimension: 'GATEWAY',
+        houseId: box.house_id,
+        boxId: box.id,
+        gatewayId: gateway.id,
+      });
+      return ok(link);
+    },
+  );
+
+  app.post(
+    '/app/share/houseShare',
+    { schema: { body: Fields({ houseId: Int(), ...inviteeFields }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house } = requireHouse(db, req, user.id, req.body.houseId, ['owner']);
+      const who = invitee(db, req, req.body, user.id);
+      if (belongsToHouse(db, who.user.id, house)) {
+        throw refuse(req, '该用户已是房屋成员', 'This user is already a member of the house');
+      }
+      db.transaction(() => {
+        addHouseMember(db, house.id, who.user.id);
+        recordAccountInvitation(db, { dimension: 'HOUSE', houseId: house.id }, user.id, who);
+      })();
+      return ok(null, say(req, '邀请成功', 'Invitation sent'));
+    },
+  );
+
+  app.post(
+    '/app/share/gatewayDeviceShare',
+    { schema: { body: Fields({ terminalBoxId: Int(), gatewayDeviceId: Int(), ...inviteeFields }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const boxId = req.body.terminalBoxId;
+      const { gateway, box } = findGatewayInHouse(db, req, { id: req.body.gatewayDeviceId });
+      if (box.id !== boxId)
+        throw refuse(req, '网关不属于该终端箱', 'The gateway is not in this terminal box');
+      requireBoxAccess(db, req, user.id, box.id, ['owner']);
+      const who = invitee(db, req, req.body, user.id);
+      if (boxAccess(db, who.user.id, box) !== null) {
+        throw refuse(req, '该用户已可使用此设备', 'This user can already use this device');
+      }
+      db.transaction(() => {
+        addBoxShare(db, box, gateway.id, who.user.id);
+        recordAccountInvitation(
+          db,
+          { dimension: 'GATEWAY', houseId: box.house_id, boxId: box.id, gatewayId: gateway.id },
+          user.id,
+          who,
+        );
+      })();
+      return ok([], say(req, '邀请成功', 'Invitation sent'));
+    },
+  );
+
+  app.post(
+    '/app/share/deleteHouseShare',
+    { schema: { body: Fields({ houseId: Int(), userId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house, access } = requireHouse(db, req, user.id, req.body.houseId, ['owner', 'member']);
+      const userId = req.body.userId;
+      if (access === 'member' && userId !== user.id) throw noPermission(req);
+      if (userId === house.owner_id) {
+        throw refuse(
+          req,
+          '房主不能退出房屋，请先转让',
+          'The owner cannot leave the house; hand it over first',
+        );
+      }
+      if (!leaveHouse(db, house.id, userId))
+        throw notFound(req, '该用户不是房屋成员', 'This user is not a member of the house');
+      return ok(null, say(req, '操作成功', 'Done'));
+    },
+  );
+
+  app.post(
+    '/app/share/deleteTerminalShare',
+    { schema: { body: Fields({ terminalBoxId: Int(), userId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, anyBoxAccess);
+      const userId = req.body.userId;
+      const share = db
+        .prepare('SELECT * FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+        .get(box.id, userId) as BoxShareRow | undefined;
+      if (!share) {
+        if (boxAccess(db, user.id, box) !== 'owner' && userId !== user.id) throw noPermission(req);
+        throw notFound(req, '该用户未被共享此设备', 'This device is not shared with this user');
+      }
+      endBoxShare(db, req, user, share);
+      return ok(null, say(req, '操作成功', 'Done'));
+    },
+  );
 
   app.post('/app/share/delGatewayShare/:shareId', async (req) => {
     const user = requireUser(db, req);
@@ -387,39 +441,43 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(null, say(req, '操作成功', 'Done'));
   });
 
-  app.post('/app/share/transferHouseOwnership', async (req) => {
-    const user = requireUser(db, req);
-    const { house } = requireHouse(db, req, user.id, intField(req, 'body', 'houseId'), ['owner']);
-    const targetId = intField(req, 'body', 'targetUserId');
-    if (targetId === user.id) throw refuse(req, '不能转让给自己', 'You already own this house');
-    if (houseAccess(db, targetId, house) !== 'member') {
-      throw refuse(req, '只能转让给房屋成员', 'The house can only be handed over to one of its members');
-    }
-    db.transaction(() => {
-      db.prepare('UPDATE houses SET owner_id = ? WHERE id = ?').run(targetId, house.id);
-      db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE house_id = ? AND owner_id = ?').run(
-        targetId,
-        house.id,
-        user.id,
-      );
-      // The new owner sees every box of the house now; their own box shares in it are moot.
-      db.prepare(
-        `DELETE FROM terminal_box_shares WHERE user_id = ?
+  app.post(
+    '/app/share/transferHouseOwnership',
+    { schema: { body: Fields({ houseId: Int(), targetUserId: Int() }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const { house } = requireHouse(db, req, user.id, req.body.houseId, ['owner']);
+      const targetId = req.body.targetUserId;
+      if (targetId === user.id) throw refuse(req, '不能转让给自己', 'You already own this house');
+      if (houseAccess(db, targetId, house) !== 'member') {
+        throw refuse(req, '只能转让给房屋成员', 'The house can only be handed over to one of its members');
+      }
+      db.transaction(() => {
+        db.prepare('UPDATE houses SET owner_id = ? WHERE id = ?').run(targetId, house.id);
+        db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE house_id = ? AND owner_id = ?').run(
+          targetId,
+          house.id,
+          user.id,
+        );
+        // The new owner sees every box of the house now; their own box shares in it are moot.
+        db.prepare(
+          `DELETE FROM terminal_box_shares WHERE user_id = ?
            AND terminal_box_id IN (SELECT id FROM terminal_boxes WHERE house_id = ?)`,
-      ).run(targetId, house.id);
-    })();
-    return ok(true, say(req, '转让成功', 'Handed over'));
-  });
+        ).run(targetId, house.id);
+      })();
+      return ok(true, say(req, '转让成功', 'Handed over'));
+    },
+  );
 
-  app.get('/app/share/getJoinStatusByShareId', async (req) => {
+  app.get('/app/share/getJoinStatusByShareId', { schema: invitationQuery }, async (req) => {
     const user = requireUser(db, req);
-    const invitation = requireInvitation(db, req);
+    const invitation = requireInvitation(db, req, req.query.shareUrl);
     return ok({ joinStatus: hasJoined(db, user.id, invitation) ? 'HAS_SHARED' : 'NOT_SHARED' });
   });
 
-  app.get('/app/share/getInviteInfoByShareId', async (req) => {
+  app.get('/app/share/getInviteInfoByShareId', { schema: invitationQuery }, async (req) => {
     requireUser(db, req);
-    const invitation = requireInvitation(db, req);
+    const invitation = requireInvitation(db, req, req.query.shareUrl);
     const inviter = db
       .prepare('SELECT id, mobile, email FROM users WHERE id = ?')
       .get(invitation.inviter_id) as {
@@ -454,9 +512,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     });
   });
 
-  app.get('/app/share/receiveHouseShare', async (req) => {
+  app.get('/app/share/receiveHouseShare', { schema: invitationQuery }, async (req) => {
     const user = requireUser(db, req);
-    const invitation = requireOpenInvitation(db, req, 'HOUSE');
+    const invitation = requireOpenInvitation(db, req, req.query.shareUrl, 'HOUSE');
     if (hasJoined(db, user.id, invitation))
       throw refuse(req, '您已加入，请勿重复加入', 'You have already joined');
     db.transaction(() => {
@@ -469,9 +527,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(null, say(req, '加入成功', 'Joined'));
   });
 
-  app.get('/app/share/receiveGatewayShare', async (req) => {
+  app.get('/app/share/receiveGatewayShare', { schema: invitationQuery }, async (req) => {
     const user = requireUser(db, req);
-    const invitation = requireOpenInvitation(db, req, 'GATEWAY');
+    const invitation = requireOpenInvitation(db, req, req.query.shareUrl, 'GATEWAY');
     if (hasJoined(db, user.id, invitation))
       throw refuse(req, '您已加入，请勿重复加入', 'You have already joined');
     const box = findBox(db, invitation.terminal_box_id!) as BoxRow;

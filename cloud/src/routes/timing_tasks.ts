@@ -1,11 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type, { type Static } from 'typebox';
+import Value from 'typebox/value';
 import { Rights, requireBreaker } from '../breakers/access';
 import type { CloudContext } from '../context';
-import { bodyObject, intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
 import { badParameter, notFound } from '../http/refusals';
+import {
+  Checked,
+  DecimalId,
+  Fields,
+  OneOf,
+  OptionalInt,
+  OptionalText,
+  required,
+  Text,
+} from '../http/schemas';
 import { dayAlreadyRun } from '../sim/breaker_sim';
 import type { Db } from '../store/db';
 
@@ -33,19 +45,35 @@ function taskJson(t: TaskRow) {
   };
 }
 
-function ranged(req: FastifyRequest, key: string, low: number, high: number): number {
-  const value = intField(req, 'body', key);
-  if (value < low || value > high) throw badParameter(req, key);
-  return value;
-}
+/** The time of day and zone of a task. */
+const timeOfDay = {
+  hour: Type.Integer({ minimum: 0, maximum: 23 }),
+  minute: Type.Integer({ minimum: 0, maximum: 59 }),
+  timeZone: Type.Integer({ minimum: -12, maximum: 14 }),
+};
 
-/** The time of day and zone of a task from the body. */
-function timeOfDay(req: FastifyRequest) {
-  return {
-    hour: ranged(req, 'hour', 0, 23),
-    minute: ranged(req, 'minute', 0, 59),
-    timeZone: ranged(req, 'timeZone', -12, 14),
-  };
+/**
+ * Two body forms on one path: {timingTaskId, isDisable} switches a task on or off, where "isDisable" is
+ * 0 or 1; without "timingTaskId" it creates one, with "isDisable" "0" or "1" and the time of day.
+ */
+const taskStatus = Fields({
+  timingTaskId: OptionalInt(),
+  isDisable: Checked(),
+  circuitBreakerSn: OptionalText({ max: 64 }),
+  taskAction: Type.Optional(OneOf(['CLOSE', 'OPEN'])),
+  hour: Checked(),
+  minute: Checked(),
+  timeZone: Checked(),
+});
+
+const newTaskTime = Fields(timeOfDay);
+
+/** The time of day of a new task, which the other form of the body leaves out. */
+function checkedTime(req: FastifyRequest, body: Record<string, unknown>): Static<typeof newTaskTime> {
+  for (const [key, schema] of Object.entries(timeOfDay)) {
+    if (!Value.Check(schema, body[key])) throw badParameter(req, key);
+  }
+  return body as Static<typeof newTaskTime>;
 }
 
 /** A task of a breaker the caller may use. */
@@ -60,25 +88,29 @@ function requireTask(db: Db, req: FastifyRequest, userId: number, taskId: number
  * Daily timed tasks of breakers: one switch-on (CLOSE) and one switch-off (OPEN) task per breaker, each
  * with its time of day in the phone's zone. The simulated gateways carry them out.
  */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.get('/app/device/getTimingTaskList', async (req) => {
-    const user = requireUser(db, req);
-    const sn = textField(req, 'query', 'circuitBreakerSn', { max: 64 });
-    requireBreaker(db, req, user.id, { sn }, Rights.use);
-    const rows = db
-      .prepare('SELECT * FROM timing_tasks WHERE breaker_sn = ? ORDER BY id')
-      .all(sn) as TaskRow[];
-    return ok(rows.map(taskJson));
-  });
+  app.get(
+    '/app/device/getTimingTaskList',
+    { schema: { querystring: Fields({ circuitBreakerSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const sn = req.query.circuitBreakerSn;
+      requireBreaker(db, req, user.id, { sn }, Rights.use);
+      const rows = db
+        .prepare('SELECT * FROM timing_tasks WHERE breaker_sn = ? ORDER BY id')
+        .all(sn) as TaskRow[];
+      return ok(rows.map(taskJson));
+    },
+  );
 
-  // Two body forms on one path: {timingTaskId, isDisable} switches a task on or off; the other creates one.
-  app.post('/app/device/changeTimingTaskStatus', async (req) => {
+  app.post('/app/device/changeTimingTaskStatus', { schema: { body: taskStatus } }, async (req) => {
     const user = requireUser(db, req);
-    const body = bodyObject(req);
+    const body = req.body;
     if (body.timingTaskId !== undefined && body.timingTaskId !== null) {
-      const task = requireTask(db, req, user.id, intField(req, 'body', 'timingTaskId'));
+      const task = requireTask(db, req, user.id, body.timingTaskId);
       const isDisable = body.isDisable;
       if (isDisable !== 0 && isDisable !== 1) throw badParameter(req, 'isDisable');
       // Enabling a task whose time has passed today keeps it for tomorrow.
@@ -90,12 +122,11 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       );
       return ok(task.id, isDisable === 0 ? say(req, '已开启', 'Enabled') : say(req, '已关闭', 'Disabled'));
     }
-    const sn = textField(req, 'body', 'circuitBreakerSn', { max: 64 });
-    const action = body.taskAction;
-    if (action !== 'CLOSE' && action !== 'OPEN') throw badParameter(req, 'taskAction');
+    const sn = required(req, body.circuitBreakerSn, 'circuitBreakerSn');
+    const action = required(req, body.taskAction, 'taskAction');
     const isDisable = body.isDisable;
     if (isDisable !== '0' && isDisable !== '1') throw badParameter(req, 'isDisable');
-    const { hour, minute, timeZone } = timeOfDay(req);
+    const { hour, minute, timeZone } = checkedTime(req, body);
     requireBreaker(db, req, user.id, { sn }, Rights.use);
     const ranToday = dayAlreadyRun(Date.now(), hour, minute, timeZone);
     const id = db.transaction(() => {
@@ -123,12 +154,11 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(id, say(req, '设置成功', 'Timed task saved'));
   });
 
-  app.post('/app/device/updateTaskTime', async (req) => {
+  const taskTime = Fields({ timingTaskId: DecimalId(), ...timeOfDay });
+  app.post('/app/device/updateTaskTime', { schema: { body: taskTime } }, async (req) => {
     const user = requireUser(db, req);
-    const raw = bodyObject(req).timingTaskId;
-    if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) throw badParameter(req, 'timingTaskId');
-    const task = requireTask(db, req, user.id, Number(raw));
-    const { hour, minute, timeZone } = timeOfDay(req);
+    const task = requireTask(db, req, user.id, Number(req.body.timingTaskId));
+    const { hour, minute, timeZone } = req.body;
     db.prepare(
       'UPDATE timing_tasks SET hour = ?, minute = ?, time_zone = ?, last_run_day = ? WHERE id = ?',
     ).run(hour, minute, timeZone, dayAlreadyRun(Date.now(), hour, minute, timeZone), task.id);
