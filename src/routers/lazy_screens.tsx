@@ -21,9 +21,12 @@ type AnyComponent = ComponentType<any>;
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>) {
   let loading: Promise<M> | undefined;
+  // A lazy component keeps a failed load for good: after a failure the screens make new ones.
+  let failures = 0;
   const loadOnce = () => {
     loading ??= load().catch((error: unknown) => {
       loading = undefined;
+      failures++;
       throw error;
     });
     return loading;
@@ -31,9 +34,19 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
   return function screen<K extends keyof M & string>(
     name: K,
   ): M[K] extends AnyComponent ? ComponentType<ComponentProps<M[K]>> : never {
-    const Screen = lazy(async () => ({ default: (await loadOnce())[name] as AnyComponent }));
+    let made: { failures: number; component: AnyComponent } | undefined;
+    const current = () => {
+      if (made?.failures !== failures) {
+        made = {
+          failures,
+          component: lazy(async () => ({ default: (await loadOnce())[name] as AnyComponent })),
+        };
+      }
+      return made.component;
+    };
     // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when the module loads
     function LazyScreen(props: object) {
+      const Screen = current();
       return (
         <Suspense fallback={<ScreenLoadingView />}>
           <Screen {...props} />
