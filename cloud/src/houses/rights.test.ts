@@ -232,7 +232,43 @@ const routes: Record<string, RouteCase> = {
     circuitBreakerId: ids.breakerId,
     pageNum: 1,
   })),
+  'timed task set': post('use', '/app/device/changeTimingTaskStatus', () => ({
+    circuitBreakerSn: bk,
+    taskAction: 'OPEN',
+    isDisable: '1',
+    hour: 22,
+    minute: 0,
+    timeZone: 8,
+  })),
+  'timed task time': post('use', '/app/device/updateTaskTime', () => ({
+    timingTaskId: String(ids.taskId),
+    hour: 7,
+    minute: 0,
+    timeZone: 8,
+  })),
+  'timed tasks of the gateway': get(
+    'use',
+    () => `/app/device/checkTimingTaskExistByGatewaySn?gatewaySn=${gw}`,
+  ),
+  'one-key records': post('use', '/app/device/deviceOperationRecordCombination', () => ({
+    operationTypeCombination: 'ONE_KEY_OPENING_AND_CLOSING',
+    gatewayDeviceId: ids.gatewayId,
+    pageIndex: 1,
+  })),
   'breaker power': get('use', () => `/app/devicePower/breakerPower/${bk}`),
+  'breaker energy series': post(
+    'use',
+    '/app/devicePower/getPowerStatistics',
+    () => ({ breakerDeviceSn: bk }),
+    'A0400',
+  ),
+  'breaker average power': post(
+    'use',
+    '/app/devicePower/getAvgActivePower',
+    () => ({ breakerDeviceSn: bk }),
+    'A0400',
+  ),
+  'energy shares': { ...get('use', () => `/app/devicePower/getEnergyProportion/${master}`), passed: 'A0400' },
   'breaker alarm history': get(
     'use',
     () =>
