@@ -33,6 +33,6 @@ export const settings = {
   versionName: read('APP_VERSION', '1.0.0'),
   /** Build number of the package information. */
   buildNumber: read('APP_BUILD_NUMBER', '1'),
-  /** Which implementation of the platform ports to use: "web" or "sim". */
-  platformPorts: read('APP_PORTS', 'web') as 'web' | 'sim',
+  /** Which implementation of the platform ports to use: "web", "sim", or "sim:" and the names of the simulated ones. */
+  platformPorts: read('APP_PORTS', 'web'),
 };

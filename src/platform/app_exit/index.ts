@@ -4,10 +4,13 @@ import { SimAppExit } from './sim';
 import { WebAppExit } from './web';
 
 // Outside a browser (node tests, tools) there is no page to close.
-const slot = new PortSlot<AppExit>({
-  web: () => (typeof document === 'undefined' ? new SimAppExit() : new WebAppExit()),
-  sim: () => new SimAppExit(),
-});
+const slot = new PortSlot<AppExit>(
+  {
+    web: () => (typeof document === 'undefined' ? new SimAppExit() : new WebAppExit()),
+    sim: () => new SimAppExit(),
+  },
+  'app_exit',
+);
 
 /** The app's way to end its process. */
 export function appExit(): AppExit {

@@ -3,7 +3,10 @@ import type { BleCentral } from './port';
 import { createDemoSimCentral } from './sim_fixtures';
 import { WebBleCentral } from './web';
 
-const slot = new PortSlot<BleCentral>({ web: () => new WebBleCentral(), sim: () => createDemoSimCentral() });
+const slot = new PortSlot<BleCentral>(
+  { web: () => new WebBleCentral(), sim: () => createDemoSimCentral() },
+  'ble',
+);
 
 /** The phone's Bluetooth LE central. */
 export function bleCentral(): BleCentral {

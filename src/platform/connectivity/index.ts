@@ -4,10 +4,13 @@ import { SimConnectivity } from './sim';
 import { WebConnectivity } from './web';
 
 // Outside a browser (node tests, tools) there is no page to observe.
-const slot = new PortSlot<Connectivity>({
-  web: () => (typeof window === 'undefined' ? new SimConnectivity() : new WebConnectivity()),
-  sim: () => new SimConnectivity(),
-});
+const slot = new PortSlot<Connectivity>(
+  {
+    web: () => (typeof window === 'undefined' ? new SimConnectivity() : new WebConnectivity()),
+    sim: () => new SimConnectivity(),
+  },
+  'connectivity',
+);
 
 /** The app's connectivity service. */
 export function connectivity(): Connectivity {

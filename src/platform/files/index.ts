@@ -3,7 +3,7 @@ import type { FilesPort } from './port';
 import { SimFiles } from './sim';
 import { WebFiles } from './web';
 
-const slot = new PortSlot<FilesPort>({ web: () => new WebFiles(), sim: () => new SimFiles() });
+const slot = new PortSlot<FilesPort>({ web: () => new WebFiles(), sim: () => new SimFiles() }, 'files');
 
 /** The app's documents folder. */
 export function documentFiles(): FilesPort {

@@ -4,10 +4,13 @@ import { SimAppLifecycle } from './sim';
 import { WebAppLifecycle } from './web';
 
 // Outside a browser (node tests, tools) there is no page to observe.
-const slot = new PortSlot<AppLifecycle>({
-  web: () => (typeof document === 'undefined' ? new SimAppLifecycle() : new WebAppLifecycle()),
-  sim: () => new SimAppLifecycle(),
-});
+const slot = new PortSlot<AppLifecycle>(
+  {
+    web: () => (typeof document === 'undefined' ? new SimAppLifecycle() : new WebAppLifecycle()),
+    sim: () => new SimAppLifecycle(),
+  },
+  'lifecycle',
+);
 
 /** The app's lifecycle service. */
 export function appLifecycle(): AppLifecycle {

@@ -3,10 +3,13 @@ import type { LocationSdk } from './port';
 import { SimLocationSdk } from './sim';
 import { WebLocationSdk } from './web';
 
-const slot = new PortSlot<LocationSdk>({
-  web: () => new WebLocationSdk(),
-  sim: () => new SimLocationSdk(),
-});
+const slot = new PortSlot<LocationSdk>(
+  {
+    web: () => new WebLocationSdk(),
+    sim: () => new SimLocationSdk(),
+  },
+  'location',
+);
 
 /** The app's map and location SDK. */
 export function locationSdk(): LocationSdk {

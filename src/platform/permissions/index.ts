@@ -3,7 +3,10 @@ import type { Permissions } from './port';
 import { SimPermissions } from './sim';
 import { WebPermissions } from './web';
 
-const slot = new PortSlot<Permissions>({ web: () => new WebPermissions(), sim: () => new SimPermissions() });
+const slot = new PortSlot<Permissions>(
+  { web: () => new WebPermissions(), sim: () => new SimPermissions() },
+  'permissions',
+);
 
 /** The app's runtime-permission service. */
 export function permissions(): Permissions {

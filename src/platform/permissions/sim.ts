@@ -10,6 +10,11 @@ export class SimPermissions implements Permissions {
   /** Every request, in order. */
   readonly requested: PermissionName[] = [];
   settingsOpened = 0;
+  /** The device's cameras. */
+  cameraIds: string[] = ['back'];
+  locationServiceOn = true;
+  /** Makes every call fail with this error, as a broken platform service would. */
+  failure: Error | undefined;
 
   constructor(options: { grantAll?: boolean } = {}) {
     if (options.grantAll ?? true) this.answerAll('granted');
@@ -33,10 +38,12 @@ export class SimPermissions implements Permissions {
   }
 
   async status(permission: PermissionName): Promise<PermissionStatus> {
+    this.check();
     return this.states.get(permission) ?? 'denied';
   }
 
   async request(permission: PermissionName): Promise<PermissionStatus> {
+    this.check();
     this.requested.push(permission);
     const now = this.states.get(permission);
     if (now === 'granted' || now === 'permanentlyDenied' || now === 'restricted') return now;
@@ -49,6 +56,24 @@ export class SimPermissions implements Permissions {
     this.settingsOpened++;
     return true;
   }
+
+  appSettingsHint(): undefined {
+    return undefined;
+  }
+
+  async cameras(): Promise<string[]> {
+    this.check();
+    return [...this.cameraIds];
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    this.check();
+    return this.locationServiceOn;
+  }
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
 }
 
 const allPermissions: PermissionName[] = [
@@ -59,6 +84,8 @@ const allPermissions: PermissionName[] = [
   'locationWhenInUse',
   'camera',
   'photos',
+  'storage',
+  'manageExternalStorage',
   'notification',
   'contacts',
 ];

@@ -11,7 +11,9 @@ const browserNames: Partial<Record<PermissionName, string>> = {
 /**
  * Permissions over the browser's Permissions API. A browser asks for Bluetooth in its own device chooser,
  * so the Bluetooth permissions count as granted where Web Bluetooth exists; photos and contacts are asked
- * for by their pickers and count as granted too. The browser has no settings page to open.
+ * for by their pickers and count as granted too; so does storage, which a page reaches only through the
+ * files the user picks. The browser has no settings page to open: the site's permissions are in the
+ * browser's own settings. Cameras need a secure context (https or localhost); elsewhere there are none.
  */
 export class WebPermissions implements Permissions {
   async status(permission: PermissionName): Promise<PermissionStatus> {
@@ -63,5 +65,26 @@ export class WebPermissions implements Permissions {
 
   async openAppSettings(): Promise<boolean> {
     return false;
+  }
+
+  appSettingsHint(): readonly [string, string] {
+    return [
+      '请在浏览器的网站设置中（地址栏左侧的图标）修改本网站的权限',
+      "Change this site's permissions in the browser's site settings (the icon left of the address bar)",
+    ];
+  }
+
+  async cameras(): Promise<string[]> {
+    if (typeof window === 'undefined' || !window.isSecureContext) return [];
+    const devices = navigator.mediaDevices;
+    if (!devices?.enumerateDevices) return [];
+    const found = await devices.enumerateDevices();
+    return found
+      .filter((device) => device.kind === 'videoinput')
+      .map((device, i) => device.deviceId || `${i}`);
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
 }

@@ -3,10 +3,13 @@ import type { PreferencesPort } from './port';
 import { SimPreferences } from './sim';
 import { WebPreferences } from './web';
 
-const slot = new PortSlot<PreferencesPort>({
-  web: () => new WebPreferences(),
-  sim: () => new SimPreferences(),
-});
+const slot = new PortSlot<PreferencesPort>(
+  {
+    web: () => new WebPreferences(),
+    sim: () => new SimPreferences(),
+  },
+  'preferences',
+);
 
 /** The app's preference store. */
 export async function obtainPreferences(): Promise<PreferencesPort> {

@@ -3,7 +3,10 @@ import type { PushClient } from './port';
 import { SimPushClient } from './sim';
 import { WebPushClient } from './web';
 
-const slot = new PortSlot<PushClient>({ web: () => new WebPushClient(), sim: () => new SimPushClient() });
+const slot = new PortSlot<PushClient>(
+  { web: () => new WebPushClient(), sim: () => new SimPushClient() },
+  'push',
+);
 
 /** The app's one push-notification client. */
 export function pushClient(): PushClient {

@@ -3,10 +3,13 @@ import type { SystemChrome } from './port';
 import { SimSystemChrome } from './sim';
 import { WebSystemChrome } from './web';
 
-const slot = new PortSlot<SystemChrome>({
-  web: () => new WebSystemChrome(),
-  sim: () => new SimSystemChrome(),
-});
+const slot = new PortSlot<SystemChrome>(
+  {
+    web: () => new WebSystemChrome(),
+    sim: () => new SimSystemChrome(),
+  },
+  'system_chrome',
+);
 
 export function systemChrome(): SystemChrome {
   return slot.get();

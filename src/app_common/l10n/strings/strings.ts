@@ -86,6 +86,107 @@ export abstract class AppCommonStrings extends PairStrings {
   get goSetting(): string {
     return this.pick('去设置', 'Setting');
   }
+  // Runtime permissions
+
+  get permissionAlbumRefused(): string {
+    return this.pick('暂未获得相册权限', 'Not yet granted album permissions');
+  }
+
+  get permissionCameraRefused(): string {
+    return this.pick('暂未获得相机权限', 'Not yet granted camera permissions');
+  }
+
+  get permissionLocationRefused(): string {
+    return this.pick('暂未获得位置权限', 'Not yet granted location permissions');
+  }
+
+  get permissionBluetoothRefused(): string {
+    return this.pick('暂未获得蓝牙权限', 'Not yet granted bluetooth permissions');
+  }
+
+  get permissionBluetoothOff(): string {
+    return this.pick(
+      '当前设备未打开，请打开蓝牙',
+      'The current device is not turned on, please turn on Bluetooth.',
+    );
+  }
+
+  get permissionBluetoothAndLocation(): string {
+    return this.pick(
+      '该功能需要使用蓝牙和定位功能，是否请求蓝牙和定位权限？',
+      'This function requires Bluetooth and Location. Do you want to request Bluetooth and Location permission?',
+    );
+  }
+
+  get permissionInstall(): string {
+    return this.pick('请允许岚枢星使用存储权限', 'Please allow the Ambrel to use storage permissions');
+  }
+
+  get permissionNoCamera(): string {
+    return this.pick('相机不可用', 'Camera unavailable');
+  }
+
+  get permissionStorageRefused(): string {
+    return this.pick('暂无文件读取权限', 'no auth operation file');
+  }
+
+  // QR scanning
+
+  get scanTitle(): string {
+    return this.pick('扫一扫', 'Scan');
+  }
+
+  get scanCameraRequest(): string {
+    return this.pick(
+      '该功能需要使用相机，是否请求相机权限？',
+      'This function requires a camera. Do you want to request camera permission?',
+    );
+  }
+
+  get scanNotRecognized(): string {
+    return this.pick('没有识别到二维码', 'The QR code is not recognized');
+  }
+
+  get scanWrongCode(): string {
+    return this.pick('请扫描正确的二维码', 'Please scan the correct QR code');
+  }
+
+  get scanAlreadyScanned(): string {
+    return this.pick('该设备已扫码', 'The device has been scanned');
+  }
+
+  get scanContinueAdd(): string {
+    return this.pick('继续添加', 'Continue Add');
+  }
+
+  get scanComplete(): string {
+    return this.pick('添加完成', 'Complete');
+  }
+
+  get scanMirrorLoginConfirm(): string {
+    return this.pick('确定魔镜登陆当前账号', 'Confirm the magic mirror login to the current account');
+  }
+
+  get shareAlreadyJoined(): string {
+    return this.pick('您已加入，请勿重复加入', 'You have already joined, please do not join again.');
+  }
+
+  get shareJoinTitle(): string {
+    return this.pick('确认加入共享？', 'Confirm joining the sharing?');
+  }
+
+  /** Between the inviter and the name of what is shared. */
+  get shareInvitedYou(): string {
+    return this.pick('邀请您加入', ' has invited you to join ');
+  }
+
+  get pickPicture(): string {
+    return this.pick('相册', 'Album');
+  }
+
+  get switchLight(): string {
+    return this.pick('手电筒', 'Light');
+  }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
