@@ -1,8 +1,11 @@
 import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
+import { AppFeatures } from '@app_common/app_features';
 import { Module } from '@app_common/module';
 import { UserStrings } from './l10n/strings/strings';
+import { UserLoginTerminalBoxSelectionScreenParams } from './pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { type SetupJPushCallbacks, UserModulePush } from './user_module_push';
 import { UserModuleRouters } from './user_module_routers';
+import { UserNavigator } from './user_navigator';
 
 /** The module "user": the account package. */
 export class UserModule extends Module {
@@ -19,6 +22,22 @@ export class UserModule extends Module {
 
   onInit(): void {
     UserModuleRouters._setupRouter();
+    // The scan flows of the shared package reach the account package through these.
+    // Their views load when first used.
+    AppFeatures.showOwnerHomeAlert = (context, callbacks) =>
+      void import('./widget/mine/widget_owner_home_alert').then(({ WidgetOwnerHomeAlert }) =>
+        WidgetOwnerHomeAlert.show(context, callbacks),
+      );
+    AppFeatures.acceptShare = async (context, shareUrl, cancelToken) =>
+      (await import('./request/accept_share')).acceptShare(context, shareUrl, cancelToken);
+    AppFeatures.toUserLoginTerminalBoxSelectionScreen = (
+      context,
+      { houseId, mirrorSn, loginType, requestFlag },
+    ) =>
+      UserNavigator.shared.toUserLoginTerminalBoxSelectionScreen(
+        context,
+        new UserLoginTerminalBoxSelectionScreenParams(houseId, mirrorSn, loginType, requestFlag),
+      );
   }
 
   /** Adds the account package's strings to the app's localisation delegates. */

@@ -1,5 +1,8 @@
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import { loginRoutes } from '@business_user/pages/login/login_routes';
+import { UserLoginTerminalBoxSelectionScreen } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen';
+import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
+import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { S } from '@language/generated/l10n';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
@@ -35,6 +38,11 @@ export class UserModuleRouters {
     [UserRoutes.mine]: routeHandler(() => <MinePlaceholderPage />),
     [UserRoutes.homeDeviceShare]: routeHandler(() => (
       <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />
+    )),
+    [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
+      <UserLoginTerminalBoxSelectionScreen
+        params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)}
+      />
     )),
   };
 

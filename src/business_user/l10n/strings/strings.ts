@@ -11,6 +11,23 @@ export abstract class UserStrings extends PairStrings {
   get isChinese(): boolean {
     return this instanceof UserStringsZh;
   }
+
+  /** The owned-house picker's explanation, with its line break. */
+  get ownerHomeTips(): string {
+    return this.pick(
+      '当前房屋是共享给我的房屋，不可添加终端箱。\n请选择可添加终端箱的房屋。',
+      'The current house is a house shared with me, and terminal boxes cannot be added. \nPlease select a house where terminal boxes can be added.',
+    );
+  }
+
+  get selectTerminalBox(): string {
+    return this.pick('选择终端箱', 'Select terminal box');
+  }
+
+  /** The tag of a terminal box shared to the user. */
+  get sharedToMe(): string {
+    return this.pick('共享给我', 'Shared to me');
+  }
 }
 
 export class UserStringsZh extends UserStrings {}
