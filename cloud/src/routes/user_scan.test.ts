@@ -122,6 +122,64 @@ describe('display panel login', () => {
   });
 });
 
+describe('simulated camera codes', () => {
+  it('offers unbound gateways, stock breakers, open links and open login codes, each classified as labelled', async () => {
+    const { qrText } = await loginCode(stockMirrors[1].sn);
+    const houseId = (
+      cloud.ctx.db.prepare('SELECT id FROM houses ORDER BY id LIMIT 1').get() as { id: number }
+    ).id;
+    const link = (await call('GET', `/app/share/generateHouseShareUrl?houseId=${houseId}&shareType=QR_CODE`))
+      .data as string;
+    const codes = (await call('GET', '/sim/scan-codes?lang=en', undefined, '')).data as Array<{
+      label: string;
+      text: string;
+    }>;
+    const kinds: Record<string, string> = {
+      'Gateway ': 'GATEWAY',
+      'Display-panel gateway ': 'GATEWAY_MIRROR',
+      'Breaker ': 'CIRCUIT_BREAKER',
+      'Share link ': 'SHARE',
+      'Display-panel login code ': 'LOGIN',
+    };
+    for (const { label, text } of codes) {
+      const kind = Object.entries(kinds).find(([prefix]) => label.startsWith(prefix))?.[1];
+      expect([label, (await call('POST', '/app/user/scan', { qrContent: text })).data]).toEqual([
+        label,
+        kind,
+      ]);
+    }
+    const texts = codes.map((code) => code.text);
+    expect(texts).toEqual(
+      expect.arrayContaining([
+        qrText,
+        link,
+        'BK1000000001',
+        gatewayQrCode(stockGateways[0].sn, stockGateways[0].mac),
+      ]),
+    );
+    expect(codes.find((code) => code.text === qrText)?.label).toBe(
+      `Display-panel login code ${stockMirrors[1].sn}`,
+    );
+  });
+
+  it('binds a panel to a box without the phone, and refuses unknown serials', async () => {
+    const mirrorSn = stockMirrors[1].sn;
+    expect(
+      await call('POST', '/sim/mirror/bind', { mirrorSn, terminalBoxSn: 'TB0000000001' }, ''),
+    ).toMatchObject({
+      code: '00000',
+    });
+    const status = (await call('GET', `/app/device/getMirrorBindStatus?mirrorSn=${mirrorSn}`)).data;
+    expect(status).toMatchObject({ bindStatus: 1, terminalBoxSn: 'TB0000000001' });
+    for (const body of [
+      { mirrorSn: 'MR-NONE', terminalBoxSn: 'TB0000000001' },
+      { mirrorSn, terminalBoxSn: 'TB-NONE' },
+    ]) {
+      expect((await call('POST', '/sim/mirror/bind', body, '')).code).not.toBe('00000');
+    }
+  });
+});
+
 describe('outside local mode', () => {
   it('serves no simulator route', async () => {
     const other = await startCloud({ port: 0, dbPath: ':memory:', dataDir: cloud.dataDir, localMode: false });

@@ -5,6 +5,7 @@ import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
 import { boxAccess, findBox } from '../houses/access';
+import { shareLink } from '../houses/invitations';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { notFound } from '../http/refusals';
@@ -156,5 +157,73 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       userId: login.user_id,
       terminalBoxSn: box?.sn ?? null,
     });
+  });
+
+  // Stand-in only: the codes the simulated camera offers, each with a label in the asked language.
+  app.get('/sim/scan-codes', async (req) => {
+    const english = (req.query as { lang?: unknown }).lang === 'en';
+    const label = (zh: string, en: string, detail: string) => `${english ? en : zh} ${detail}`;
+    const now = Date.now();
+    const codes: Array<{ label: string; text: string }> = [];
+    const gateways = db
+      .prepare('SELECT sn, mac, device_type FROM gateways WHERE terminal_box_id IS NULL ORDER BY id')
+      .all() as Array<{ sn: string; mac: string; device_type: string }>;
+    for (const gateway of gateways) {
+      const text = gatewayQrCode(gateway.sn, gateway.mac);
+      if (!text) continue;
+      codes.push(
+        gateway.device_type === 'GATEWAY_MIRROR'
+          ? { label: label('显示屏网关', 'Display-panel gateway', gateway.sn), text }
+          : { label: label('网关', 'Gateway', gateway.sn), text },
+      );
+    }
+    const breakers = db
+      .prepare('SELECT sn FROM breakers WHERE gateway_sn IS NULL ORDER BY id')
+      .all() as Array<{
+      sn: string;
+    }>;
+    for (const breaker of breakers)
+      codes.push({ label: label('断路器', 'Breaker', breaker.sn), text: breaker.sn });
+    const links = db
+      .prepare(
+        `SELECT code, dimension FROM share_invitations
+         WHERE code IS NOT NULL AND status = 'OPEN' AND (expires_at IS NULL OR expires_at > ?) ORDER BY id`,
+      )
+      .all(now) as Array<{ code: string; dimension: string }>;
+    for (const link of links) {
+      const what =
+        link.dimension === 'HOUSE' ? label('房屋', 'house', '') : label('终端箱', 'terminal box', '');
+      codes.push({
+        label: label('共享链接', 'Share link', what.trim()),
+        text: shareLink(ctx.origin(), link.code),
+      });
+    }
+    const logins = db
+      .prepare(
+        `SELECT l.mirror_sn, l.qr_text FROM mirror_logins l JOIN mirrors m ON m.sn = l.mirror_sn
+         WHERE l.status < 2 AND l.expires_at > ? ORDER BY l.created_at`,
+      )
+      .all(now) as Array<{ mirror_sn: string; qr_text: string }>;
+    for (const login of logins) {
+      codes.push({
+        label: label('显示屏登录码', 'Display-panel login code', login.mirror_sn),
+        text: login.qr_text,
+      });
+    }
+    return ok(codes);
+  });
+
+  // Stand-in only: a display panel is put on a terminal box without the phone.
+  app.post('/sim/mirror/bind', async (req) => {
+    const mirrorSn = textField(req, 'body', 'mirrorSn', { max: 64 });
+    const terminalBoxSn = textField(req, 'body', 'terminalBoxSn', { max: 64 });
+    const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(mirrorSn) as MirrorRow | undefined;
+    if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+    const box = db.prepare('SELECT id FROM terminal_boxes WHERE sn = ?').get(terminalBoxSn) as
+      | { id: number }
+      | undefined;
+    if (!box) throw notFound(req, '终端箱不存在', 'The terminal box does not exist');
+    db.transaction(() => attachMirror(db, mirror, box.id))();
+    return ok({ mirrorSn, terminalBoxSn });
   });
 }

@@ -31,7 +31,7 @@ export class SimScanner implements ScannerPlatform {
   private nextId = 1;
   private views = new Map<number, HTMLElement>();
 
-  constructor(private readonly loadCodes: () => Promise<SimScanCode[]> = fetchScanCodes) {}
+  constructor(private readonly loadCodes: (english: boolean) => Promise<SimScanCode[]> = fetchScanCodes) {}
 
   async createView(
     host: HTMLElement,
@@ -44,7 +44,7 @@ export class SimScanner implements ScannerPlatform {
     this.views.set(id, panel.root);
     this.scanning = false;
     this.pending = undefined;
-    this.loadCodes()
+    this.loadCodes(options.english)
       .then((codes) => panel.showCodes(codes))
       .catch(() => panel.showCodes([]));
     return id;
@@ -111,8 +111,8 @@ export class SimScanner implements ScannerPlatform {
   }
 }
 
-async function fetchScanCodes(): Promise<SimScanCode[]> {
-  const response = await fetch('/sim/scan-codes');
+async function fetchScanCodes(english: boolean): Promise<SimScanCode[]> {
+  const response = await fetch(`/sim/scan-codes?lang=${english ? 'en' : 'zh'}`);
   const body = (await response.json()) as { data?: unknown };
   if (!Array.isArray(body.data)) return [];
   return body.data.filter(
