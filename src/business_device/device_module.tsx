@@ -144,13 +144,10 @@ export class DeviceModule extends Module {
     [DeviceRoutes.deviceScan]: routeHandler((_c, params) => (
       <Screens.SearchGatewayScreen houseId={requiredText(params, 'houseId')} />
     )),
-    [DeviceRoutes.searchBreakerScreen]: routeHandler((context, _params, args) =>
-      context && args instanceof SearchBreakerScreenParams ? (
-        <Screens.SearchBreakerScreen params={args} />
-      ) : (
-        <EmptyView />
-      ),
-    ),
+    [DeviceRoutes.searchBreakerScreen]: routeHandler((context, _params, args) => {
+      const params = SearchBreakerScreenParams.fromArguments(args);
+      return context && params ? <Screens.SearchBreakerScreen params={params} /> : <EmptyView />;
+    }),
     [DeviceRoutes.manualAddBreakerScreen]: routeHandler(() => <Screens.ManualAddBreakerScreen />),
   };
 

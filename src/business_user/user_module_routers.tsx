@@ -1,12 +1,16 @@
 import { useViewContext } from '@app_common/app/navigation/hooks';
 import { loginRoutes } from '@business_user/pages/login/login_routes';
-import { UserLoginTerminalBoxSelectionScreen } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen';
 import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { S } from '@language/generated/l10n';
+import { lazyScreens } from '@routers/lazy_screens';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SETTING_LANGUAGE_ROUTE, SettingRouter } from '@setting/public';
+
+const TerminalBoxSelectionScreen = lazyScreens(
+  () => import('@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen'),
+)('UserLoginTerminalBoxSelectionScreen');
 
 export const UserRoutes = {
   mine: 'user_mine',
@@ -40,9 +44,7 @@ export class UserModuleRouters {
       <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />
     )),
     [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
-      <UserLoginTerminalBoxSelectionScreen
-        params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)}
-      />
+      <TerminalBoxSelectionScreen params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)} />
     )),
   };
 

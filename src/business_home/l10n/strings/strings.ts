@@ -23,6 +23,11 @@ export abstract class HomeStrings extends PairStrings {
   get addCommonBreakerMoveHome(): string {
     return this.pick('移至首页', 'Add Common');
   }
+
+  /** The title of the display panel's terminal-box selection. */
+  get selectTerminalBox(): string {
+    return this.pick('选择终端箱', 'Select terminal box');
+  }
 }
 
 export class HomeStringsZh extends HomeStrings {}

@@ -20,10 +20,6 @@ export abstract class UserStrings extends PairStrings {
     );
   }
 
-  get selectTerminalBox(): string {
-    return this.pick('选择终端箱', 'Select terminal box');
-  }
-
   /** The tag of a terminal box shared to the user. */
   get sharedToMe(): string {
     return this.pick('共享给我', 'Shared to me');

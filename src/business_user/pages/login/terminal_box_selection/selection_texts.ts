@@ -1,15 +1,10 @@
 import { useStrings } from '@app_common/app/navigation/hooks';
-import { AppCommonImages } from '@app_common/assets/app_common_images';
 import { AppCommonStrings } from '@app_common/l10n/strings/strings';
-import { UserStrings } from '@business_user/l10n/strings/strings';
+import { HomeImages, HomeStrings } from '@business_home/public';
 
-/** The selection screen's title, button text and tick. */
+/** The selection screen's title and tick are the home package's; its button text the shared one. */
 export function useSelectionTexts(): { title: string; confirm: string; checkImage: string } {
-  const user = useStrings(UserStrings);
+  const home = useStrings(HomeStrings);
   const common = useStrings(AppCommonStrings);
-  return {
-    title: user.selectTerminalBox,
-    confirm: common.confirm,
-    checkImage: AppCommonImages.ic_checked_blue,
-  };
+  return { title: home.selectTerminalBox, confirm: common.confirm, checkImage: HomeImages.ic_terminal_check };
 }
