@@ -16,10 +16,13 @@ export function simAccessPoints(): SimAccessPoint[] {
   }));
 }
 
-const slot = new PortSlot<Wifi>({
-  web: () => new WebWifi(),
-  sim: () => new SimWifi({ accessPoints: simAccessPoints(), permissions: permissions() }),
-});
+const slot = new PortSlot<Wifi>(
+  {
+    web: () => new WebWifi(),
+    sim: () => new SimWifi({ accessPoints: simAccessPoints(), permissions: permissions() }),
+  },
+  'wifi',
+);
 
 /** The phone's Wi-Fi service. */
 export function wifi(): Wifi {
