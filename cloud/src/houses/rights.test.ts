@@ -408,6 +408,19 @@ describe('lists of the people a box is shared with', () => {
   });
 });
 
+describe("a share user's profile", () => {
+  it('is read by the owner and members, and by no other share user', async () => {
+    const url = () =>
+      `/app/share/getShareUserInfo?userId=${otherShareUser.userId}&shareDimension=g&terminalBoxId=${ids.boxId}`;
+    const codes = await Promise.all(
+      [cloud.token, member.token, shareUser.token, otherShareUser.token].map(
+        async (t) => (await call('GET', url(), t)).code,
+      ),
+    );
+    expect(codes).toEqual(['00000', '00000', 'A1120', '00000']);
+  });
+});
+
 describe('alarms of a house without boxes', () => {
   it('are an empty list for its owner and refused to others', async () => {
     const body = { addressId: exMember.houseId };

@@ -11,11 +11,12 @@ import {
   leaveHouse,
   requireBoxAccess,
   requireHouse,
+  seesShare,
 } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { pageJson, pageOf, pageSizeField } from '../http/paging';
-import { badParameter, notFound } from '../http/refusals';
+import { badParameter, noPermission, notFound } from '../http/refusals';
 import { distinct, Fields, Int, IntList, OneOf, OptionalInt, required, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
 
@@ -222,10 +223,11 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         }
       } else if (dimension === 'g') {
         const boxId = required(req, req.query.terminalBoxId, 'terminalBoxId');
-        const { box } = requireBoxAccess(db, req, user.id, boxId, anyBoxAccess);
+        const { box, access } = requireBoxAccess(db, req, user.id, boxId, anyBoxAccess);
         const share = db
           .prepare('SELECT id, created_at FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
           .get(box.id, targetId) as { id: number; created_at: number } | undefined;
+        if (share && !seesShare(access, user.id, { user_id: targetId })) throw noPermission(req);
         const isOwner = boxOwnerId(db, box) === targetId;
         if (share || isOwner) {
           record = { userDeviceId: share?.id ?? null, joinedAt: share?.created_at ?? null, master: isOwner };
