@@ -1,13 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { aliases } from './aliases.ts';
+import { buildModeMarker, compressedTwins, E2E_OUT_DIR } from './scripts/build_output.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compressedTwins(), buildModeMarker()],
   resolve: { alias: aliases },
   envPrefix: 'APP_',
   build: {
-    outDir: 'dist',
+    outDir: mode === 'e2e' ? E2E_OUT_DIR : 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
     // The browser tests' build also holds the UI kit's test page.

@@ -1,14 +1,15 @@
 /**
  * Start-up cost of the built app in headless Chromium against the stand-in cloud on loopback: the time
- * from navigation to the first screen drawn, and the JavaScript loaded before it (gzip). A new user's
- * first screen is the privacy dialog; a returning, signed-in user's is the main screen.
+ * from navigation to the first screen drawn, and the bytes the browser received for it (JavaScript and
+ * everything, as sent: compressed where the stand-in compressed them). A new user's first screen is
+ * the privacy dialog; a returning, signed-in user's is the main screen. Each is also started on a
+ * simulated slow phone (4x slower CPU, 1.6 Mbit/s down, 150 ms round trip).
  * Run with `npm run bench:startup` (it builds the app first).
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { seedDemo } from '@cloud/seed';
 import { startCloud } from '@cloud/server';
 import { type Browser, chromium } from '@playwright/test';
@@ -30,17 +31,26 @@ interface Scenario {
 
 interface Round {
   firstScreenMs: number;
-  scriptGzipBytes: number;
+  /** Bodies as received (after content encoding), of the scripts and of every response. */
+  scriptBytes: number;
+  allBytes: number;
   scripts: number;
 }
 
+/** A phone on a slow mobile link. */
+const SLOW_PHONE = { cpuSlowdown: 4, downloadBytesPerS: (1.6 * 1024 * 1024) / 8, latencyMs: 150 };
+
 function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
 }
 
 /** One cold start in a fresh profile. */
-async function startOnce(browser: Browser, origin: string, scenario: Scenario): Promise<Round> {
+async function startOnce(browser: Browser, origin: string, scenario: Scenario, slow = false): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const preferences = Object.entries(scenario.preferences);
   // A text, not a function: the runner's transform would add helpers the page does not have.
@@ -65,23 +75,45 @@ async function startOnce(browser: Browser, origin: string, scenario: Scenario): 
     });
   `);
   const page = await context.newPage();
-  const scripts: { url: string; finishedAt: number; body: Promise<Buffer> }[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: response.url(), finishedAt: Date.now(), body: response.body() });
+  if (slow) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_PHONE.latencyMs,
+      downloadThroughput: SLOW_PHONE.downloadBytesPerS,
+      uploadThroughput: SLOW_PHONE.downloadBytesPerS,
+    });
+  }
+  const finished: { script: boolean; finishedAt: number; bytes: Promise<number> }[] = [];
+  page.on('requestfinished', (request) => {
+    finished.push({
+      script: request.resourceType() === 'script',
+      finishedAt: Date.now(),
+      // requests still running when the context closes have no sizes
+      bytes: request
+        .sizes()
+        .then((sizes) => sizes.responseBodySize)
+        .catch(() => 0),
+    });
   });
   await page.goto(origin);
   const firstScreenMs = (await page.evaluate('window.__firstScreen')) as number;
   const drawnAt = Date.now();
-  let scriptGzipBytes = 0;
+  let scriptBytes = 0;
+  let allBytes = 0;
   let count = 0;
-  for (const script of scripts) {
-    if (script.finishedAt > drawnAt) continue;
-    scriptGzipBytes += gzipSync(await script.body).length;
+  for (const entry of finished) {
+    if (entry.finishedAt > drawnAt) continue;
+    const bytes = await entry.bytes;
+    allBytes += bytes;
+    if (!entry.script) continue;
+    scriptBytes += bytes;
     count += 1;
   }
   await context.close();
-  return { firstScreenMs, scriptGzipBytes, scripts: count };
+  return { firstScreenMs, scriptBytes, allBytes, scripts: count };
 }
 
 async function login(origin: string): Promise<string> {
@@ -135,14 +167,26 @@ async function main(): Promise<void> {
       const results: Round[] = [];
       for (let i = 0; i < rounds; i++) results.push(await startOnce(browser, cloud.origin, scenario));
       const ms = median(results.map((r) => r.firstScreenMs));
-      const kib = median(results.map((r) => r.scriptGzipBytes)) / 1024;
-      const worst = Math.max(...results.map((r) => r.firstScreenMs));
+      const p95 = percentile(
+        results.map((r) => r.firstScreenMs),
+        0.95,
+      );
+      const kib = median(results.map((r) => r.scriptBytes)) / 1024;
+      const allKib = median(results.map((r) => r.allBytes)) / 1024;
       out(`\n${scenario.name}`);
       out(
-        `  first screen drawn:        ${ms.toFixed(0)} ms median, ${worst.toFixed(0)} ms worst (target < ${TARGET_MS} ms)`,
+        `  first screen drawn:        ${ms.toFixed(0)} ms median, ${p95.toFixed(0)} ms p95 (target < ${TARGET_MS} ms)`,
       );
       out(
-        `  JavaScript before it:      ${kib.toFixed(1)} KiB gzip in ${results[0]?.scripts} files (target < ${TARGET_KIB} KiB)`,
+        `  JavaScript received:       ${kib.toFixed(1)} KiB in ${results[0]?.scripts} files (target < ${TARGET_KIB} KiB)`,
+      );
+      out(`  everything received:       ${allKib.toFixed(1)} KiB`);
+      const slow: number[] = [];
+      for (let i = 0; i < Math.min(rounds, 3); i++) {
+        slow.push((await startOnce(browser, cloud.origin, scenario, true)).firstScreenMs);
+      }
+      out(
+        `  on a slow phone:           ${median(slow).toFixed(0)} ms median of ${slow.length} (4x CPU, 1.6 Mbit/s, 150 ms)`,
       );
       if (ms >= TARGET_MS || kib >= TARGET_KIB) failed = true;
     }

@@ -1,7 +1,8 @@
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { main } from '../cloud/src/main';
+import { productionBuildTime } from './build_output';
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -13,10 +14,9 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-// Build the app when it is missing or older than its sources.
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
+// Build the app when it is missing, of another mode, or older than its sources.
 const sources = Math.max(newestMtime('src'), statSync('index.html').mtimeMs);
-if (built < sources) {
+if (productionBuildTime('dist') < sources) {
   console.log('Building the app…');
   execSync('npx vite build', { stdio: 'inherit' });
 }

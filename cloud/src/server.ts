@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -42,6 +42,18 @@ const apiPath = /^\/(app|file)(\/|$)/;
 /** Whether an address to listen on is reached only from this machine. */
 export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** A year */
+const HASHED_MAX_AGE_S = 365 * 24 * 3600;
+
+/**
+ * The build's hashed assets (a new build gives new names) are kept for a year; everything else, the
+ * page above all, is asked for again each time, so a new build is seen at once.
+ */
+export function cacheControlOf(staticDir: string, path: string): string {
+  const inside = relative(staticDir, path).split(sep).join('/');
+  return inside.startsWith('assets/') ? `public, max-age=${HASHED_MAX_AGE_S}, immutable` : 'no-cache';
 }
 
 export async function startCloud(overrides: Partial<CloudSettings> = {}): Promise<Cloud> {
@@ -111,7 +123,17 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
 
   const staticDir = settings.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      // the build's ".br" and ".gz" twins, by the request's Accept-Encoding
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlOf(staticDir, path));
+        reply.header('vary', 'accept-encoding');
+      },
+    });
     app.setNotFoundHandler((req, reply) => {
       if (apiPath.test(req.url) || req.method !== 'GET') {
         return reply
