@@ -8,8 +8,10 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { appContentServices } from './app_content_services';
 import { AppContentState } from './app_content_state';
 import { appContentKey } from './app_keys';
-import { MainNoDeviceScreen } from './main_no_device_screen';
-import { MainScreen } from './main_screen';
+import { mainNoDeviceScreenTabs } from './main_no_device_screen';
+import { mainScreenTabs } from './main_screen';
+import { mainNoDeviceScreenTabIndex, mainScreenTabIndex } from './tab_indices';
+import { TabScreen } from './tab_screen';
 
 export const LOGIN_ROUTE = 'user_login';
 
@@ -59,9 +61,17 @@ export function AppContent() {
   switch (screen) {
     case 'login':
       return <LoginPage />;
+    // one tab screen for both, so the pages they share (home, mine) stay as one becomes the other
     case 'noDevice':
-      return <MainNoDeviceScreen />;
+      return (
+        <TabScreen
+          key="tabs"
+          tabs={mainNoDeviceScreenTabs}
+          index={mainNoDeviceScreenTabIndex}
+          testId="main-no-device-screen"
+        />
+      );
     case 'main':
-      return <MainScreen />;
+      return <TabScreen key="tabs" tabs={mainScreenTabs} index={mainScreenTabIndex} testId="main-screen" />;
   }
 }

@@ -4,8 +4,10 @@ import { useTabPageSelected } from '@routers/tab_page_context';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MainNoDeviceScreen } from './main_no_device_screen';
-import { MainScreen, MainScreenState } from './main_screen';
+import { MainNoDeviceScreen, mainNoDeviceScreenTabs } from './main_no_device_screen';
+import { MainScreen, MainScreenState, mainScreenTabs } from './main_screen';
+import { mainNoDeviceScreenTabIndex, mainScreenTabIndex } from './tab_indices';
+import { TabScreen } from './tab_screen';
 import { renderShell } from './testing/shell_test_app';
 
 const built: string[] = [];
@@ -108,6 +110,45 @@ describe('MainNoDeviceScreen', () => {
     await tapTab('Home');
     expect(fired).toEqual(['user_mine', '/home']);
     expect(built).toEqual(['/home', 'user_mine']);
+  });
+});
+
+let show: (main: boolean) => void = () => {};
+function Switching() {
+  const [main, setMain] = useState(false);
+  show = setMain;
+  return main ? (
+    <TabScreen key="tabs" tabs={mainScreenTabs} index={mainScreenTabIndex} testId="main-screen" />
+  ) : (
+    <TabScreen
+      key="tabs"
+      tabs={mainNoDeviceScreenTabs}
+      index={mainNoDeviceScreenTabIndex}
+      testId="main-no-device-screen"
+    />
+  );
+}
+
+describe('the no-device screen becoming the main screen and back', () => {
+  it('keeps the pages both have, builds the home page once, opens on the first tab and drops what goes', async () => {
+    await renderShell(<Switching />, { language: 'en' });
+    fireEvent.click(screen.getByTestId('page /home'));
+    await tapTab('Mine');
+    await act(async () => show(true));
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Home',
+      'Device',
+      'Statistics',
+      'Mine',
+    ]);
+    expect(tab('Home').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('page /home').textContent).toBe('/home 1');
+    await tapTab('Device');
+    expect(built).toEqual(['/home', 'user_mine', 'control_page']);
+
+    await act(async () => show(false));
+    expect(screen.queryByTestId('page control_page')).toBeNull();
+    expect(built).toEqual(['/home', 'user_mine', 'control_page']);
   });
 });
 

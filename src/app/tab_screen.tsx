@@ -4,7 +4,7 @@ import { settings } from '@config/settings';
 import { S } from '@language/generated/l10n';
 import { Routers } from '@routers/routers';
 import { TabPageSelectedContext } from '@routers/tab_page_context';
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { TabBarImages } from './assets/tab_bar_images';
 import type { StaticTabIndex } from './tab_indices';
 import './tab_screen.css';
@@ -47,6 +47,9 @@ export const MINE_TAB: TabItem = {
 /**
  * A screen of tabs. A tab's page is built through the route registry on its first selection and is then
  * kept, hidden while another tab shows. Selecting another tab fires its route name on the string bus.
+ * Given other tabs (the no-device screen becoming the main screen), it keeps the pages of the routes in
+ * both, so the home page is not built and loaded a second time, and opens on the first tab of its new
+ * index.
  */
 export function TabScreen({
   tabs,
@@ -60,14 +63,20 @@ export function TabScreen({
   const context = useViewContext();
   const s = S.of(context);
   // A new screen opens on its first tab.
-  useState(() => index.reset());
+  const opened = useRef<StaticTabIndex | undefined>(undefined);
+  if (opened.current !== index) {
+    index.reset();
+    opened.current = index;
+  }
   const current = useSyncExternalStore(index.subscribe, index.get, index.get);
-  const pages = useRef<(ReactNode | undefined)[]>(tabs.map(() => undefined));
-  const slots = pages.current;
+  const pages = useRef(new Map<string, ReactNode>());
+  for (const route of [...pages.current.keys()]) {
+    if (!tabs.some((item) => item.route === route)) pages.current.delete(route);
+  }
   const tab = tabs[current];
-  if (tab && slots[current] === undefined) {
+  if (tab && !pages.current.has(tab.route)) {
     const page = Routers.find(context, tab.route);
-    if (page !== undefined && page !== null) slots[current] = page;
+    if (page !== undefined && page !== null) pages.current.set(tab.route, page);
   }
 
   const select = (i: number) => {
@@ -82,19 +91,19 @@ export function TabScreen({
   return (
     <div className="tab-screen" data-testid={testId}>
       <div className="tab-screen__body">
-        {slots.map((page, i) =>
-          page === undefined ? null : (
+        {tabs.map((item, i) => {
+          const page = pages.current.get(item.route);
+          return page === undefined ? null : (
             <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: a slot's place is its tab, which never moves
-              key={i}
+              key={item.route}
               className="tab-screen__page"
               hidden={i !== current}
-              data-tab-page={tabs[i]?.route}
+              data-tab-page={item.route}
             >
               <TabPageSelectedContext.Provider value={i === current}>{page}</TabPageSelectedContext.Provider>
             </div>
-          ),
-        )}
+          );
+        })}
       </div>
       <div className={`tab-bar${ios ? ' tab-bar--ios' : ''}`} role="tablist" data-testid="tab-bar">
         {tabs.map((item, i) => {
