@@ -1,9 +1,15 @@
+import business_home_add from './images/business_home_add.svg';
+import business_home_alarm_error from './images/business_home_alarm_error.svg';
+import business_home_alarm_safe from './images/business_home_alarm_safe.svg';
+import business_home_alarm_warning from './images/business_home_alarm_warning.svg';
 import business_home_arrow_bottom from './images/business_home_arrow_bottom.svg';
+import header from './images/header.svg';
 import ic_checked_blue from './images/ic_checked_blue.svg';
 import ic_checked_circle_fill_blue from './images/ic_checked_circle_fill_blue.svg';
 import ic_danger_triangle from './images/ic_danger_triangle.svg';
 import ic_eye_closed from './images/ic_eye_closed.svg';
 import ic_eye_opened from './images/ic_eye_opened.svg';
+import ic_line_check from './images/ic_line_check.svg';
 import ic_plus from './images/ic_plus.svg';
 import ic_question_mark_circle from './images/ic_question_mark_circle.svg';
 import ic_signal_wifi from './images/ic_signal_wifi.svg';
@@ -37,6 +43,15 @@ export const AppCommonImages = {
   ic_question_mark_circle,
   /** The down arrow after the house name of the header. */
   business_home_arrow_bottom,
+  business_home_add,
+  /** The alarm states of a home: an alarm, safe, a warning. */
+  business_home_alarm_error,
+  business_home_alarm_safe,
+  business_home_alarm_warning,
+  /** The default avatar. */
+  header,
+  /** The tick of the chosen entry of a list (the language list). */
+  ic_line_check,
 } as const;
 
 export type AppCommonImageName = keyof typeof AppCommonImages;
