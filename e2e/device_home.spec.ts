@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { E2E_OUT_DIR } from '../scripts/build_output';
 import { expect, test } from './fixtures';
 import { openRoute, refusalOf, routeNames, startSignedIn, tabs } from './steps';
 
@@ -118,7 +119,7 @@ for (const language of languages) {
 
 /** The bundled files of the device and home packages' pictures, as the build named them. */
 function builtPictures(): string[] {
-  const built = readdirSync('dist/assets').filter((f) => f.endsWith('.svg'));
+  const built = readdirSync(join(E2E_OUT_DIR, 'assets')).filter((f) => f.endsWith('.svg'));
   const urls: string[] = [];
   for (const pkg of ['business_device', 'business_home']) {
     const walk = (dir: string): string[] =>
