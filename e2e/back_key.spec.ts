@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { KIT_PAGE, openKitPage } from './kit/kit_page_server';
+import { startSignedIn } from './steps';
 
 function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__ambrelTestDriver?.routeNames() ?? []);
@@ -79,4 +80,15 @@ test('a reload on a pushed page starts at the first screen, and back still works
   await expect(page.getByTestId('kit-pushed-page')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('kit-page')).toBeVisible();
+});
+
+test("the app's main screen stays on the browser's back and on Escape", async ({ page }) => {
+  await startSignedIn(page);
+  const url = page.url();
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(await routeNames(page)).toHaveLength(1);
+  expect(page.url()).toBe(url);
 });
