@@ -18,7 +18,12 @@ function newestMtime(dir: string): number {
 const sources = Math.max(newestMtime('src'), statSync('index.html').mtimeMs);
 if (productionBuildTime('dist') < sources) {
   console.log('Building the app…');
-  execSync('npx vite build', { stdio: 'inherit' });
+  // The phone's hardware is simulated; preferences, files and the lifecycle stay the browser's.
+  const env = {
+    ...process.env,
+    APP_PORTS: process.env.APP_PORTS ?? 'sim:ble,permissions,scanner,location,wifi',
+  };
+  execSync('npx vite build', { stdio: 'inherit', env });
 }
 
 await main();

@@ -1,11 +1,14 @@
 import { Module } from '@app_common/module';
 import { tryParseDouble } from '@common/lang/number_parse';
 import { type RouteParams, Routers, routeHandler } from '@routers/routers';
+import { lazy, Suspense } from 'react';
 import type { AppBuildConfiguration } from './app_build_configuration';
 import { AppCommonStrings } from './l10n/strings/strings';
 import { MapAddressPickerScreen } from './widgets/map_address_picker_screen';
 
 export const MAP_ADDRESS_PICKER_ROUTE = '/app_common/widgets/map_address_picker_screen';
+/** In the browser tests' build only: the scan entry of the add menu, opened by the test driver. */
+export const SCAN_ENTRY_ROUTE = '/app_common/scan_entry';
 
 /** The first value of a parameter read as a number; absent or not a number gives undefined. */
 function doubleParam(params: RouteParams, key: string): number | undefined {
@@ -39,6 +42,16 @@ export class AppCommonModule extends Module {
 
   onInit(): void {
     Routers.configureRouters(AppCommonModule.routes);
+    if (import.meta.env?.MODE === 'e2e') {
+      const ScanEntryPage = lazy(() => import('./scan/testing/scan_entry_page'));
+      Routers.configureRouters({
+        [SCAN_ENTRY_ROUTE]: routeHandler(() => (
+          <Suspense>
+            <ScanEntryPage />
+          </Suspense>
+        )),
+      });
+    }
   }
 
   override onPreBuildApplication(configuration: AppBuildConfiguration): void {
