@@ -20,7 +20,14 @@ beforeAll(async () => {
   ]);
 });
 afterEach(() => {
-  gatewaySim(cloud.ctx).setFaults(gw, { offline: false, delayMs: 0, failShare: 0, searchFails: false });
+  gatewaySim(cloud.ctx).setFaults(gw, {
+    offline: false,
+    delayMs: 0,
+    failShare: 0,
+    failCount: 0,
+    dropReport: false,
+    searchFails: false,
+  });
   listener.received.length = 0;
 });
 afterAll(async () => {
@@ -77,14 +84,87 @@ describe('/app/device/breakerControl', () => {
     });
   });
 
-  it('switches every breaker of the gateway for the one-key command', async () => {
+  it('switches every breaker on for all on, and every breaker but the master off for all off', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    const master = 'BK0000000001';
+    type Status = { deviceSn: string; switchStatus: number };
+    // the gateway reports the breakers in order, the last one last
+    const lastStatus = (switchStatus: number) =>
+      listener.next(
+        GatewayTopics.breakerStatus(gw),
+        (p) => (p as Status).deviceSn === 'BK0000000012' && (p as Status).switchStatus === switchStatus,
+      );
+    const command = async (operationType: number) => {
+      const messageId = newId();
+      await post('/app/device/breakerControl', { messageId, gatewayDeviceSn: gw, operationType });
+      const report = await listener.next(
+        GatewayTopics.switchReport(gw),
+        (p) => (p as { messageId: string }).messageId === messageId,
+      );
+      return { messageId, report: report.payload };
+    };
+    const on = await command(4);
+    expect(on.report).toEqual({ messageId: on.messageId, successNum: 12, failNum: 0 });
+    expect(sim.breakers(gw).every((b) => b.switchStatus === SwitchStatus.on)).toBe(true);
+    await lastStatus(SwitchStatus.on);
+
+    listener.received.length = 0;
+    const off = await command(3);
+    expect(off.report).toEqual({ messageId: off.messageId, successNum: 11, failNum: 0 });
+    const stillOn = sim.breakers(gw).filter((b) => b.switchStatus === SwitchStatus.on);
+    expect(stillOn.map((b) => b.sn)).toEqual([master]);
+    expect(logRow(off.messageId)).toMatchObject({
+      circuit_breaker_device_sn: null,
+      operation_result: 'success',
+      operation_success_num: 11,
+    });
+    await lastStatus(SwitchStatus.off);
+    const reported = listener.on(GatewayTopics.breakerStatus(gw)).map((m) => (m.payload as Status).deviceSn);
+    expect(reported).toHaveLength(11);
+    expect(reported).not.toContain(master);
+  });
+
+  it.each([
+    ['a fixed count on all on', { failCount: 2 }, 4, { successNum: 10, failNum: 2 }],
+    ['more than there are', { failCount: 40 }, 4, { successNum: 0, failNum: 12 }],
+    ['a count on top of a share', { failCount: 1, failShare: 0.25 }, 4, { successNum: 8, failNum: 4 }],
+    ['a count on all off', { failCount: 2 }, 3, { successNum: 9, failNum: 2 }],
+  ])('fails %s', async (_case, faults, operationType, counts) => {
+    const sim = gatewaySim(cloud.ctx);
+    sim.setFaults(gw, faults);
     const messageId = newId();
-    await post('/app/device/breakerControl', { messageId, gatewayDeviceSn: gw, operationType: 3 });
-    const report = await listener.next(GatewayTopics.switchReport(gw));
-    expect(report.payload).toEqual({ messageId, successNum: 12, failNum: 0 });
-    const all = gatewaySim(cloud.ctx).breakers(gw);
-    expect(all.every((b) => b.switchStatus === SwitchStatus.off)).toBe(true);
-    expect(logRow(messageId)).toMatchObject({ circuit_breaker_device_sn: null, operation_success_num: 12 });
+    await post('/app/device/breakerControl', { messageId, gatewayDeviceSn: gw, operationType });
+    const report = await listener.next(
+      GatewayTopics.switchReport(gw),
+      (p) => (p as { messageId: string }).messageId === messageId,
+    );
+    expect(report.payload).toEqual({ messageId, ...counts });
+    expect(logRow(messageId)).toMatchObject({
+      operation_success_num: counts.successNum,
+      operation_fail_num: counts.failNum,
+    });
+  });
+
+  it('with the report dropped switches, logs and sends the states, but no counts', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    sim.setFaults(gw, { dropReport: true });
+    const messageId = newId();
+    const sent = Date.now();
+    await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000006'],
+      operationType: 1,
+    });
+    type Status = { deviceSn: string; reportTime: number };
+    const status = await listener.next(
+      GatewayTopics.breakerStatus(gw),
+      (p) => (p as Status).deviceSn === 'BK0000000006' && (p as Status).reportTime >= sent,
+    );
+    expect(status.payload).toMatchObject({ switchStatus: SwitchStatus.off });
+    expect(logRow(messageId)).toMatchObject({ operation_result: 'success', operation_success_num: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(listener.on(GatewayTopics.switchReport(gw))).toEqual([]);
   });
 
   it('reports the failing share of breakers and keeps their state', async () => {

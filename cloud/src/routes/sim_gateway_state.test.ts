@@ -1,4 +1,5 @@
 import { GatewayTopics } from '@cloud/broker/index';
+import { gatewaySim } from '@cloud/sim/index';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { TopicListener } from '@test/mqtt';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -46,7 +47,40 @@ describe('driving a simulated gateway', () => {
     expect(listener.on(GatewayTopics.electric(gw)).length).toBe(before + 1);
   });
 
+  it('changes the switching faults it is given, keeps the others, and answers them all', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    try {
+      expect(await post('/sim/gateway/faults', { gatewaySn: gw, delayMs: 300, failCount: 2 })).toMatchObject({
+        code: '00000',
+        data: { delayMs: 300, failCount: 2, dropReport: false },
+      });
+      expect((await post('/sim/gateway/faults', { gatewaySn: gw, dropReport: true })).data).toEqual({
+        delayMs: 300,
+        failCount: 2,
+        dropReport: true,
+      });
+      expect(sim.faults(gw)).toMatchObject({ delayMs: 300, failCount: 2, dropReport: true, offline: false });
+    } finally {
+      sim.setFaults(gw, { delayMs: null, failCount: 0, dropReport: false });
+    }
+  });
+
   it.each([
+    ['a negative delay', { delayMs: -1 }],
+    ['a delay that is no number', { delayMs: '300' }],
+    ['a fractional fail count', { failCount: 1.5 }],
+    ['a fail count beyond reason', { failCount: 1e9 }],
+    ['a drop flag that is no flag', { dropReport: 1 }],
+  ])('refuses %s, with its name in the message, and changes nothing', async (_case, change) => {
+    const before = gatewaySim(cloud.ctx).faults(gw);
+    const answer = await post('/sim/gateway/faults', { gatewaySn: gw, failCount: 3, ...change });
+    expect(answer.code).toBe('A0400');
+    expect(answer.message).toContain(Object.keys(change)[0]);
+    expect(gatewaySim(cloud.ctx).faults(gw)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown serial', '/sim/gateway/faults', { gatewaySn: 'GW9999999999', failCount: 1 }, 'A0404'],
     ['an unknown serial', '/sim/gateway/online', { gatewaySn: 'GW9999999999', online: false }, 'A0404'],
     ['an unknown serial', '/sim/gateway/electric', { gatewaySn: 'GW9999999999' }, 'A0404'],
     ['no serial', '/sim/gateway/electric', {}, 'A0400'],

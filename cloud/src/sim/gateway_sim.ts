@@ -38,6 +38,8 @@ export interface SimBreaker {
   online: boolean;
   tierNum: number;
   deviceSort: number;
+  /** The master breaker of its terminal box. */
+  master: boolean;
 }
 
 /** Behaviour a test or the demo gives one gateway. */
@@ -48,6 +50,10 @@ export interface GatewayFaults {
   delayMs: number | null;
   /** Share (0 to 1) of the breakers of each command that fail to switch. */
   failShare: number;
+  /** This many more breakers of each command fail to switch (as many as there are at most). */
+  failCount: number;
+  /** It switches, logs and sends the status reports, but never the counts on its switch report topic. */
+  dropReport: boolean;
   /** Its breaker searches end badly (status 1). */
   searchFails: boolean;
 }
@@ -68,7 +74,7 @@ export interface SwitchOutcome {
   failNum: number;
   succeeded: string[];
   failed: string[];
-  /** False when the gateway was offline and sent no report. */
+  /** False when no switch report was sent: the gateway was offline or dropped it. */
   reported: boolean;
 }
 
@@ -94,7 +100,14 @@ const switchTypes = [
   OperationTypes.oneKeyOnBreaker,
 ];
 
-const noFaults: GatewayFaults = { offline: false, delayMs: null, failShare: 0, searchFails: false };
+const noFaults: GatewayFaults = {
+  offline: false,
+  delayMs: null,
+  failShare: 0,
+  failCount: 0,
+  dropReport: false,
+  searchFails: false,
+};
 
 interface GatewayRow {
   id: number;
@@ -116,6 +129,7 @@ interface BreakerRow {
   online_status: number;
   tier_num: number;
   device_sort: number;
+  control_category: number;
 }
 
 function toBreaker(row: BreakerRow): SimBreaker {
@@ -129,6 +143,7 @@ function toBreaker(row: BreakerRow): SimBreaker {
     online: row.online_status === 1,
     tierNum: row.tier_num,
     deviceSort: row.device_sort,
+    master: row.control_category === 1,
   };
 }
 
@@ -189,7 +204,8 @@ export class GatewaySim {
   breakers(gatewaySn: string): SimBreaker[] {
     const rows = this.ctx.db
       .prepare(
-        `SELECT id, sn, name, switch_status, current_model, leak_status, online_status, tier_num, device_sort
+        `SELECT id, sn, name, switch_status, current_model, leak_status, online_status, tier_num, device_sort,
+                control_category
          FROM breakers WHERE gateway_sn = ? ORDER BY tier_num, device_sort, id`,
       )
       .all(gatewaySn) as BreakerRow[];
@@ -199,7 +215,8 @@ export class GatewaySim {
   breaker(sn: string): SimBreaker | undefined {
     const row = this.ctx.db
       .prepare(
-        `SELECT id, sn, name, switch_status, current_model, leak_status, online_status, tier_num, device_sort
+        `SELECT id, sn, name, switch_status, current_model, leak_status, online_status, tier_num, device_sort,
+                control_category
          FROM breakers WHERE sn = ?`,
       )
       .get(sn) as BreakerRow | undefined;
@@ -227,6 +244,12 @@ export class GatewaySim {
     if (after.failShare < 0 || after.failShare > 1 || Number.isNaN(after.failShare)) {
       throw new RangeError('failShare must lie between 0 and 1');
     }
+    if (!Number.isInteger(after.failCount) || after.failCount < 0) {
+      throw new RangeError('failCount must be a whole number from 0');
+    }
+    if (after.delayMs !== null && (!Number.isFinite(after.delayMs) || after.delayMs < 0)) {
+      throw new RangeError('delayMs must be a number from 0');
+    }
     this.faultsBySn.set(sn, after);
     if (before.offline !== after.offline) {
       if (after.offline) void this.publishConnectEvent(sn, false, true);
@@ -245,13 +268,18 @@ export class GatewaySim {
 
   // ---- commands
 
-  /** Switches breakers after the gateway's delay, then reports the counts and the new states. */
+  /**
+   * Switches breakers after the gateway's delay, then reports the counts and the new states. All off
+   * leaves the master breaker as it is.
+   */
   switchBreakers(command: SwitchCommand): Promise<SwitchOutcome> {
     const gateway = this.gateway(command.gatewaySn);
     const own = this.breakers(command.gatewaySn);
     const targets = command.breakerSns
       ? command.breakerSns.map((sn) => own.find((b) => b.sn === sn) ?? sn)
-      : own;
+      : command.on
+        ? own
+        : own.filter((b) => !b.master);
     const logId = this.startLog({
       messageId: command.messageId,
       operationType: command.operationType,
@@ -292,7 +320,7 @@ export class GatewaySim {
         (t): t is SimBreaker =>
           typeof t === 'object' && t.online && t.currentModel !== BreakerModeValue.manual,
       );
-      const failCount = Math.round(able.length * faults.failShare);
+      const failCount = Math.min(able.length, Math.round(able.length * faults.failShare) + faults.failCount);
       const succeeded = able.slice(0, able.length - failCount);
       const succeededSns = new Set(succeeded.map((b) => b.sn));
       const failed = targets
@@ -304,11 +332,13 @@ export class GatewaySim {
         for (const b of succeeded) update.run(status, b.sn);
       })();
       this.finishLog(logId, [...succeededSns], failed, status);
-      await this.publish(
-        GatewayTopics.switchReport(command.gatewaySn),
-        { messageId: command.messageId, successNum: succeeded.length, failNum: failed.length },
-        2,
-      );
+      if (!faults.dropReport) {
+        await this.publish(
+          GatewayTopics.switchReport(command.gatewaySn),
+          { messageId: command.messageId, successNum: succeeded.length, failNum: failed.length },
+          2,
+        );
+      }
       for (const t of targets) {
         if (typeof t === 'object') await this.publishBreakerStatus(command.gatewaySn, t.sn);
       }
@@ -318,7 +348,7 @@ export class GatewaySim {
         failNum: failed.length,
         succeeded: [...succeededSns],
         failed,
-        reported: true,
+        reported: !faults.dropReport,
       };
     });
   }
