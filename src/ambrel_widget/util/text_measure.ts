@@ -14,11 +14,16 @@ function canvasContext(): CanvasRenderingContext2D | null {
 
 /** Width of a text laid out on one line. */
 export class TextMeasure {
-  /** In CSS pixels, at `fontSize` in `fontFamily`, weight 400; an estimate where no canvas can measure. */
-  static width(text: string, fontSize: number, fontFamily: string): number {
+  /** In CSS pixels, at `fontSize` in `fontFamily` and `fontWeight`; an estimate where no canvas can measure. */
+  static width(
+    text: string,
+    fontSize: number,
+    fontFamily: string,
+    fontWeight: number | string = 400,
+  ): number {
     const canvas = canvasContext();
     if (canvas) {
-      canvas.font = `400 ${fontSize}px ${fontFamily || 'sans-serif'}`;
+      canvas.font = `${fontWeight} ${fontSize}px ${fontFamily || 'sans-serif'}`;
       return canvas.measureText(text).width;
     }
     let ems = 0;
