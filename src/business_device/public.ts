@@ -16,3 +16,4 @@ export { DeviceStrings, DeviceStringsEn, DeviceStringsZh, lookupDeviceStrings } 
 export { AlarmManager } from './pages/alarm/alarm_manager';
 export { provideAlarmRefresh } from './pages/alarm/alarm_refresh';
 export { SecurityLevel } from './pages/alarm/security_level';
+export { WIDGET_OPERATION_TAG, WidgetOperation } from './widget/operation/widget_operation';
