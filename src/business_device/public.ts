@@ -16,4 +16,8 @@ export { DeviceStrings, DeviceStringsEn, DeviceStringsZh, lookupDeviceStrings } 
 export { AlarmManager } from './pages/alarm/alarm_manager';
 export { provideAlarmRefresh } from './pages/alarm/alarm_refresh';
 export { SecurityLevel } from './pages/alarm/security_level';
+export {
+  NO_MASTER_TAG,
+  WidgetDeviceNoMasterBreaker,
+} from './widget/no_master/widget_device_no_master_breaker';
 export { WIDGET_OPERATION_TAG, WidgetOperation } from './widget/operation/widget_operation';

@@ -38,6 +38,8 @@ export interface RenderInAppOptions {
   language?: TestLanguage;
   /** Strings loaded by the caller (other packages' delegates, some loading later), in place of the kit's. */
   localizations?: Localizations;
+  /** Wraps the whole app, its routes included (providers that sit above the navigator in the app). */
+  wrap?: (app: ReactNode) => ReactNode;
 }
 
 /**
@@ -53,13 +55,14 @@ export function renderInApp(home: ReactNode, options: RenderInAppOptions = {}) {
     initialRoutes: [new PageRoute(() => home, { name: '/' })],
   });
   const overlay = new OverlayHostState();
-  const result = render(
+  const app = (
     <LocalizationsContext.Provider value={localizations}>
       <OverlayHost state={overlay}>
         <NavigatorView navigator={navigator} navigatorKey={SpUtil.naviKey} />
       </OverlayHost>
-    </LocalizationsContext.Provider>,
+    </LocalizationsContext.Provider>
   );
+  const result = render(options.wrap ? options.wrap(app) : app);
   const context: ViewContext = { navigator, route: navigator.routes[0], overlay, localizations };
   const routeNames = () => navigator.routes.map((route) => route.settings.name);
   const routeCount = () => navigator.routes.length;
