@@ -246,7 +246,11 @@ export function recentChartOption({ slots, lines, rightMargin, bottomLabel }: Re
     tooltip: {
       ...TOOLTIP,
       trigger: 'axis',
-      axisPointer: { type: 'line', lineStyle: { type: 'dashed', color: '#999999', width: 1 } },
+      axisPointer: {
+        type: 'line',
+        animation: false,
+        lineStyle: { type: 'dashed', color: '#999999', width: 1 },
+      },
       formatter: (params: AxisTooltipParam[]) =>
         params
           .filter((p) => p.value !== null && p.value !== undefined)
@@ -263,6 +267,8 @@ export function recentChartOption({ slots, lines, rightMargin, bottomLabel }: Re
         type: 'line',
         name: l.label,
         data: l.points.map(roundedValue),
+        // the axis tooltip finds the slot by position; no hit tests on the curves
+        silent: true,
         smooth: true,
         smoothMonotone: 'x',
         connectNulls: false,
@@ -306,7 +312,7 @@ export function powerChartOption(points: readonly ChartPoint[]): ChartOption {
     tooltip: {
       ...TOOLTIP,
       trigger: 'axis',
-      axisPointer: { type: 'none' },
+      axisPointer: { type: 'none', animation: false },
       formatter: (params: AxisTooltipParam[]) => {
         const first = params[0];
         if (!first || first.value === null || first.value === undefined) return '';
@@ -318,6 +324,7 @@ export function powerChartOption(points: readonly ChartPoint[]): ChartOption {
       {
         type: 'line',
         data: points.map((p) => (p.value === undefined ? null : p.value)),
+        silent: true,
         smooth: false,
         connectNulls: false,
         showSymbol: false,
