@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
-import { intField, textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
 import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
 import { hashPassword, issueToken, requireUser, revokeToken, verifyPassword } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { Fields, Int, OptionalText, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 
 /** How long a verification code can be used. */
@@ -45,12 +47,14 @@ function refuse(req: FastifyRequest, zh: string, en: string): ServiceError {
   return new ServiceError(Codes.badRequest, say(req, zh, en));
 }
 
-function body(req: FastifyRequest): Record<string, unknown> {
-  const value = req.body;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+const mobile = Text({ max: 32 });
+const email = Text({ max: 100 });
+/** An account is named by its mobile number or, without one, by its e-mail address. */
+const accountFields = { mobile: OptionalText({ max: 32 }), email: OptionalText({ max: 100 }) };
+const codeType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
+const password = Text({ max: 64, allowEmpty: true });
+const code = Text({ max: 16, allowEmpty: true });
+const registerId = Fields({ registerId: Text({ max: 128, allowEmpty: true }) });
 
 const mobilePattern = /^\+?\d{5,20}$/;
 
@@ -63,23 +67,22 @@ function isEmail(text: string): boolean {
   return dot > 0 && dot < domain.length - 1;
 }
 
-function mobileOf(req: FastifyRequest, key = 'mobile'): Account {
-  const value = textField(req, 'body', key, { max: 32 }).trim();
+function mobileOf(req: FastifyRequest, given: string): Account {
+  const value = given.trim();
   if (!mobilePattern.test(value)) throw refuse(req, '手机号格式不正确', 'The mobile number is not valid');
   return { kind: 'mobile', value };
 }
 
-function emailOf(req: FastifyRequest): Account {
-  const value = textField(req, 'body', 'email', { max: 100 }).trim().toLowerCase();
+function emailOf(req: FastifyRequest, given: string): Account {
+  const value = given.trim().toLowerCase();
   if (!isEmail(value)) throw refuse(req, '邮箱格式不正确', 'The e-mail address is not valid');
   return { kind: 'email', value };
 }
 
 /** The account a request names under "mobile" or "email". */
-function accountOf(req: FastifyRequest): Account {
-  const fields = body(req);
-  if (fields.mobile !== undefined && fields.mobile !== null) return mobileOf(req);
-  if (fields.email !== undefined && fields.email !== null) return emailOf(req);
+function accountOf(req: FastifyRequest, given: { mobile?: string | null; email?: string | null }): Account {
+  if (given.mobile !== undefined && given.mobile !== null) return mobileOf(req, given.mobile);
+  if (given.email !== undefined && given.email !== null) return emailOf(req, given.email);
   throw refuse(req, '请输入账号', 'Please enter your account');
 }
 
@@ -101,16 +104,8 @@ function createUser(db: Db, account: Account, passwordHash: string): number {
   );
 }
 
-function codeTypeOf(req: FastifyRequest): CodeTypeValue {
-  const value = intField(req, 'body', 'codeType');
-  if (value !== 1 && value !== 2 && value !== 3) {
-    throw refuse(req, '参数错误：codeType', 'Invalid parameter: codeType');
-  }
-  return value;
-}
-
-function passwordOf(req: FastifyRequest): string {
-  const password = textField(req, 'body', 'password', { max: 64, allowEmpty: true });
+/** A new password: 6 to 64 characters. */
+function passwordOf(req: FastifyRequest, password: string): string {
   if (password.length < 6) {
     throw refuse(req, '密码长度应为6-64位', 'The password must have 6 to 64 characters');
   }
@@ -140,7 +135,8 @@ function endSessions(db: Db, userId: number): void {
  * verification codes, sign-out, account cancellation, account information, push registration ids, and
  * the users a gateway is shared with.
  */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   /** The codes the stand-in would have sent, kept (local mode only) for its "/sim/" route. */
   const sentCodes = new Map<string, { code: string; expiresAt: number }>();
@@ -170,8 +166,8 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   }
 
   /** Uses up the account's latest code of the type when the given code is it; refuses otherwise. */
-  function consumeCode(req: FastifyRequest, account: Account, type: CodeTypeValue): void {
-    const given = textField(req, 'body', 'code', { max: 16, allowEmpty: true }).trim();
+  function consumeCode(req: FastifyRequest, code: string, account: Account, type: CodeTypeValue): void {
+    const given = code.trim();
     const now = Date.now();
     const row = db
       .prepare(
@@ -226,68 +222,71 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(null, say(req, '验证码已发送', 'The verification code has been sent'));
   }
 
-  app.post('/app/user/sendCode', async (req) => {
-    const type = codeTypeOf(req);
-    return sendCode(req, mobileOf(req), type);
-  });
+  app.post('/app/user/sendCode', { schema: { body: Fields({ codeType, mobile }) } }, async (req) =>
+    sendCode(req, mobileOf(req, req.body.mobile), req.body.codeType),
+  );
 
-  app.post('/app/email/sendEmail', async (req) => {
-    const type = codeTypeOf(req);
-    return sendCode(req, emailOf(req), type);
-  });
+  app.post('/app/email/sendEmail', { schema: { body: Fields({ codeType, email }) } }, async (req) =>
+    sendCode(req, emailOf(req, req.body.email), req.body.codeType),
+  );
 
-  app.post('/app/user/register', async (req) => {
-    const account = accountOf(req);
-    const password = passwordOf(req);
+  const registration = Fields({ ...accountFields, password, code });
+  app.post('/app/user/register', { schema: { body: registration } }, async (req) => {
+    const account = accountOf(req, req.body);
+    const password = passwordOf(req, req.body.password);
     if (findAccountUser(db, account)) throw refuse(req, '该账号已注册', 'This account is already registered');
-    consumeCode(req, account, CodeType.register);
+    consumeCode(req, req.body.code, account, CodeType.register);
     createUser(db, account, hashPassword(password));
     return ok(null, say(req, '注册成功', 'Registered'));
   });
 
-  app.post('/app/user/loginWithPassword', async (req) => {
-    const account = accountOf(req);
-    const password = textField(req, 'body', 'password', { max: 64, allowEmpty: true });
-    const now = Date.now();
-    const failures = db
-      .prepare('SELECT at FROM password_failures WHERE account = ? AND at > ? ORDER BY at DESC')
-      .all(account.value, now - passwordLockMs) as { at: number }[];
-    if (failures.length >= maxPasswordFailures) {
-      const minutes = Math.ceil((failures[maxPasswordFailures - 1]!.at + passwordLockMs - now) / 60_000);
-      throw refuse(
-        req,
-        `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
-        `Too many wrong passwords: try again in ${minutes} min, or sign in with a verification code`,
-      );
-    }
-    const user = findAccountUser(db, account);
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      db.prepare('DELETE FROM password_failures WHERE account = ? AND at <= ?').run(
-        account.value,
-        now - passwordLockMs,
-      );
-      db.prepare('INSERT INTO password_failures (account, at) VALUES (?, ?)').run(account.value, now);
-      throw refuse(req, '账号或密码错误', 'Wrong account or password');
-    }
-    db.prepare('DELETE FROM password_failures WHERE account = ?').run(account.value);
-    return ok(issueToken(db, user.id), say(req, '登录成功', 'Signed in'));
-  });
+  app.post(
+    '/app/user/loginWithPassword',
+    { schema: { body: Fields({ ...accountFields, password }) } },
+    async (req) => {
+      const account = accountOf(req, req.body);
+      const password = req.body.password;
+      const now = Date.now();
+      const failures = db
+        .prepare('SELECT at FROM password_failures WHERE account = ? AND at > ? ORDER BY at DESC')
+        .all(account.value, now - passwordLockMs) as { at: number }[];
+      if (failures.length >= maxPasswordFailures) {
+        const minutes = Math.ceil((failures[maxPasswordFailures - 1]!.at + passwordLockMs - now) / 60_000);
+        throw refuse(
+          req,
+          `密码错误次数过多，请${minutes}分钟后再试，或使用验证码登录`,
+          `Too many wrong passwords: try again in ${minutes} min, or sign in with a verification code`,
+        );
+      }
+      const user = findAccountUser(db, account);
+      if (!user || !verifyPassword(password, user.password_hash)) {
+        db.prepare('DELETE FROM password_failures WHERE account = ? AND at <= ?').run(
+          account.value,
+          now - passwordLockMs,
+        );
+        db.prepare('INSERT INTO password_failures (account, at) VALUES (?, ?)').run(account.value, now);
+        throw refuse(req, '账号或密码错误', 'Wrong account or password');
+      }
+      db.prepare('DELETE FROM password_failures WHERE account = ?').run(account.value);
+      return ok(issueToken(db, user.id), say(req, '登录成功', 'Signed in'));
+    },
+  );
 
   // An unregistered mobile number gets an account (without a password) at its first code login.
-  app.post('/app/user/loginWithSMS', async (req) => {
-    const account = mobileOf(req);
-    consumeCode(req, account, CodeType.login);
+  app.post('/app/user/loginWithSMS', { schema: { body: Fields({ mobile, code }) } }, async (req) => {
+    const account = mobileOf(req, req.body.mobile);
+    consumeCode(req, req.body.code, account, CodeType.login);
     const userId = findAccountUser(db, account)?.id ?? createUser(db, account, '');
     return ok(issueToken(db, userId), say(req, '登录成功', 'Signed in'));
   });
 
   // A new password ends every session of the account.
-  app.post('/app/user/resetPassword', async (req) => {
-    const account = accountOf(req);
-    const password = passwordOf(req);
+  app.post('/app/user/resetPassword', { schema: { body: registration } }, async (req) => {
+    const account = accountOf(req, req.body);
+    const password = passwordOf(req, req.body.password);
     const user = findAccountUser(db, account);
     if (!user) throw refuse(req, '该账号未注册', 'No user has this account');
-    consumeCode(req, account, CodeType.reset);
+    consumeCode(req, req.body.code, account, CodeType.reset);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
       endSessions(db, user.id);
@@ -302,43 +301,47 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(null, say(req, '已退出登录', 'Signed out'));
   });
 
-  app.post('/app/user/cancelAccount', async (req) => {
-    const user = requireUser(db, req);
-    const force = intField(req, 'body', 'force');
-    if (force !== 1) throw refuse(req, '参数错误：force', 'Invalid parameter: force');
-    const owned = db.prepare('SELECT id FROM houses WHERE owner_id = ? ORDER BY id').all(user.id) as {
-      id: number;
-    }[];
-    const shared = db.prepare('SELECT 1 FROM house_members WHERE house_id = ? AND user_id <> ?');
-    if (owned.some((house) => shared.get(house.id, user.id))) {
-      throw refuse(
-        req,
-        '您的房屋还有其他成员，请先转让房屋再注销账号',
-        'A house of yours has other members: hand it over before closing the account',
-      );
-    }
-    const memberOf = db.prepare('SELECT house_id FROM house_members WHERE user_id = ?').all(user.id) as {
-      house_id: number;
-    }[];
-    db.transaction(() => {
-      endSessions(db, user.id);
-      // The houses only this user is in go with the account; their boxes are freed.
-      for (const house of owned) {
-        const boxes = db.prepare('SELECT id FROM terminal_boxes WHERE house_id = ?').all(house.id) as {
-          id: number;
-        }[];
-        for (const box of boxes) unbindBox(db, box.id);
-        db.prepare('DELETE FROM houses WHERE id = ?').run(house.id);
+  // Only a forced cancellation is known.
+  app.post(
+    '/app/user/cancelAccount',
+    { schema: { body: Fields({ force: Type.Literal(1) }) } },
+    async (req) => {
+      const user = requireUser(db, req);
+      const force = req.body.force;
+      const owned = db.prepare('SELECT id FROM houses WHERE owner_id = ? ORDER BY id').all(user.id) as {
+        id: number;
+      }[];
+      const shared = db.prepare('SELECT 1 FROM house_members WHERE house_id = ? AND user_id <> ?');
+      if (owned.some((house) => shared.get(house.id, user.id))) {
+        throw refuse(
+          req,
+          '您的房屋还有其他成员，请先转让房屋再注销账号',
+          'A house of yours has other members: hand it over before closing the account',
+        );
       }
-      for (const m of memberOf) leaveHouse(db, m.house_id, user.id);
-      db.prepare('DELETE FROM terminal_box_shares WHERE user_id = ?').run(user.id);
-      db.prepare(
-        `UPDATE users SET mobile = NULL, email = NULL, password_hash = '', current_terminal_box_id = NULL,
+      const memberOf = db.prepare('SELECT house_id FROM house_members WHERE user_id = ?').all(user.id) as {
+        house_id: number;
+      }[];
+      db.transaction(() => {
+        endSessions(db, user.id);
+        // The houses only this user is in go with the account; their boxes are freed.
+        for (const house of owned) {
+          const boxes = db.prepare('SELECT id FROM terminal_boxes WHERE house_id = ?').all(house.id) as {
+            id: number;
+          }[];
+          for (const box of boxes) unbindBox(db, box.id);
+          db.prepare('DELETE FROM houses WHERE id = ?').run(house.id);
+        }
+        for (const m of memberOf) leaveHouse(db, m.house_id, user.id);
+        db.prepare('DELETE FROM terminal_box_shares WHERE user_id = ?').run(user.id);
+        db.prepare(
+          `UPDATE users SET mobile = NULL, email = NULL, password_hash = '', current_terminal_box_id = NULL,
            cancelled_at = ? WHERE id = ?`,
-      ).run(Date.now(), user.id);
-    })();
-    return ok({ force, result: 'SUCCESS' }, say(req, '账号已注销', 'The account has been closed'));
-  });
+        ).run(Date.now(), user.id);
+      })();
+      return ok({ force, result: 'SUCCESS' }, say(req, '账号已注销', 'The account has been closed'));
+    },
+  );
 
   app.get('/app/user/getAccountInfo', async (req) => {
     const user = requireUser(db, req);
@@ -352,9 +355,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   });
 
   // An empty id (a phone whose push service is not set up) binds nothing.
-  app.post('/app/message/registerIdReport', async (req) => {
+  app.post('/app/message/registerIdReport', { schema: { body: registerId } }, async (req) => {
     const user = requireUser(db, req);
-    const registerId = textField(req, 'body', 'registerId', { max: 128, allowEmpty: true }).trim();
+    const registerId = req.body.registerId.trim();
     if (registerId !== '') {
       db.prepare(
         `INSERT INTO push_registrations (register_id, user_id, updated_at) VALUES (?, ?, ?)
@@ -364,9 +367,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(null);
   });
 
-  app.post('/app/message/registerIdUnbind', async (req) => {
+  app.post('/app/message/registerIdUnbind', { schema: { body: registerId } }, async (req) => {
     const user = requireUser(db, req);
-    const registerId = textField(req, 'body', 'registerId', { max: 128, allowEmpty: true }).trim();
+    const registerId = req.body.registerId.trim();
     db.prepare('DELETE FROM push_registrations WHERE register_id = ? AND user_id = ?').run(
       registerId,
       user.id,
@@ -426,9 +429,10 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   if (!ctx.settings.localMode) return;
 
   // Stand-in only: the code that would have been sent by SMS or e-mail.
-  app.get('/sim/user/verificationCode', async (req) => {
-    const account = textField(req, 'query', 'account', { max: 100 }).trim();
-    const type = intField(req, 'query', 'codeType');
+  const codeQuery = Fields({ account: Text({ max: 100 }), codeType: Int() });
+  app.get('/sim/user/verificationCode', { schema: { querystring: codeQuery } }, async (req) => {
+    const account = req.query.account.trim();
+    const type = req.query.codeType;
     const sent = sentCodes.get(sentKey(account.includes('@') ? account.toLowerCase() : account, type));
     if (!sent || sent.expiresAt <= Date.now()) {
       throw new ServiceError(Codes.notFound, say(req, '没有可用的验证码', 'No usable verification code'));
