@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
-import { textField } from '../devices/fields';
 import { say } from '../devices/messages';
 import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
 import { boxAccess, findBox } from '../houses/access';
@@ -9,6 +9,7 @@ import { shareLink } from '../houses/invitations';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { notFound } from '../http/refusals';
+import { Fields, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 import { attachMirror, releaseMirror } from './device_boxes';
 
@@ -50,8 +51,9 @@ export function classifyQrContent(db: Db, text: string): string {
 }
 
 /** A login request that can still be checked or confirmed. */
-function openLogin(db: Db, req: FastifyRequest): LoginRow {
-  const requestFlag = textField(req, 'body', 'requestFlag', { max: 64, allowEmpty: true });
+const loginRequest = Fields({ requestFlag: Text({ max: 64, allowEmpty: true }) });
+
+function openLogin(db: Db, req: FastifyRequest, requestFlag: string): LoginRow {
   const login = db.prepare('SELECT * FROM mirror_logins WHERE request_flag = ?').get(requestFlag) as
     | LoginRow
     | undefined;
@@ -84,18 +86,19 @@ function confirm(db: Db, user: UserRow, login: LoginRow): MirrorRow {
 }
 
 /** Scanning: what a code stands for, and the display panel's QR login. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  app.post('/app/user/scan', async (req) => {
+  const scanned = Fields({ qrContent: Text({ max: 2000, allowEmpty: true }) });
+  app.post('/app/user/scan', { schema: { body: scanned } }, async (req) => {
     requireUser(db, req);
-    const text = textField(req, 'body', 'qrContent', { max: 2000, allowEmpty: true });
-    return ok(classifyQrContent(db, text));
+    return ok(classifyQrContent(db, req.body.qrContent));
   });
 
-  app.post('/app/user/checkQrCode', async (req) => {
+  app.post('/app/user/checkQrCode', { schema: { body: loginRequest } }, async (req) => {
     const user = requireUser(db, req);
-    const login = openLogin(db, req);
+    const login = openLogin(db, req, req.body.requestFlag);
     db.prepare('UPDATE mirror_logins SET status = ?, user_id = ? WHERE request_flag = ?').run(
       LoginStatus.checked,
       user.id,
@@ -104,9 +107,9 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
     return ok(true);
   });
 
-  app.post('/app/user/confirmLogin', async (req) => {
+  app.post('/app/user/confirmLogin', { schema: { body: loginRequest } }, async (req) => {
     const user = requireUser(db, req);
-    const login = openLogin(db, req);
+    const login = openLogin(db, req, req.body.requestFlag);
     const mirror = confirm(db, user, login);
     return ok({
       qrCode: login.qr_text,
@@ -122,24 +125,29 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
   if (!ctx.settings.localMode) return;
 
   // Stand-in only: a display panel shows a new login code.
-  app.post('/sim/mirror/loginCode', async (req) => {
-    const mirrorSn = textField(req, 'body', 'mirrorSn', { max: 64 });
-    if (!db.prepare('SELECT 1 FROM mirrors WHERE sn = ?').get(mirrorSn)) {
-      throw notFound(req, '显示屏不存在', 'The display panel does not exist');
-    }
-    const requestFlag = randomBytes(16).toString('hex');
-    const qrText = mirrorLoginQrText(requestFlag);
-    const now = Date.now();
-    db.prepare(
-      `INSERT INTO mirror_logins (request_flag, mirror_sn, qr_text, status, created_at, expires_at)
+  app.post(
+    '/sim/mirror/loginCode',
+    { schema: { body: Fields({ mirrorSn: Text({ max: 64 }) }) } },
+    async (req) => {
+      const { mirrorSn } = req.body;
+      if (!db.prepare('SELECT 1 FROM mirrors WHERE sn = ?').get(mirrorSn)) {
+        throw notFound(req, '显示屏不存在', 'The display panel does not exist');
+      }
+      const requestFlag = randomBytes(16).toString('hex');
+      const qrText = mirrorLoginQrText(requestFlag);
+      const now = Date.now();
+      db.prepare(
+        `INSERT INTO mirror_logins (request_flag, mirror_sn, qr_text, status, created_at, expires_at)
        VALUES (?, ?, ?, 0, ?, ?)`,
-    ).run(requestFlag, mirrorSn, qrText, now, now + loginCodeLifetimeMs);
-    return ok({ mirrorSn, requestFlag, qrText, expiresAt: now + loginCodeLifetimeMs });
-  });
+      ).run(requestFlag, mirrorSn, qrText, now, now + loginCodeLifetimeMs);
+      return ok({ mirrorSn, requestFlag, qrText, expiresAt: now + loginCodeLifetimeMs });
+    },
+  );
 
   // Stand-in only: what became of a login code, as the panel would learn it.
-  app.get('/sim/mirror/loginStatus', async (req) => {
-    const requestFlag = textField(req, 'query', 'requestFlag', { max: 64 });
+  const loginStatus = Fields({ requestFlag: Text({ max: 64 }) });
+  app.get('/sim/mirror/loginStatus', { schema: { querystring: loginStatus } }, async (req) => {
+    const { requestFlag } = req.query;
     const login = db.prepare('SELECT * FROM mirror_logins WHERE request_flag = ?').get(requestFlag) as
       | LoginRow
       | undefined;
