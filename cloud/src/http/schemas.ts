@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import Type, { type TProperties, type TSchema } from 'typebox';
+import Type, { type TLiteral, type TProperties, type TSchema, type TUnion } from 'typebox';
 import { Compile } from 'typebox/compile';
 import { badParameter } from './refusals';
 
@@ -52,7 +52,10 @@ export const DecimalId = () => Type.String({ pattern: '^\\d{1,15}$' });
 export const Checked = () => Type.Optional(Type.Unknown());
 
 /** One of the texts `values`. */
-export const OneOf = (values: readonly string[]) => Type.Union(values.map((value) => Type.Literal(value)));
+export const OneOf = <const T extends readonly string[]>(values: T) =>
+  Type.Union(values.map((value) => Type.Literal(value))) as unknown as TUnion<{
+    -readonly [K in keyof T]: TLiteral<T[K]>;
+  }>;
 
 /** Any JSON value; the handler checks it. */
 export const Anything = () => Type.Unknown();

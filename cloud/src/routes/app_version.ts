@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
-import { say } from '../devices/messages';
-import { Codes, ok, ServiceError } from '../http/envelope';
+import { ok } from '../http/envelope';
+import { Fields, OneOf } from '../http/schemas';
 
 /** The newest release of the app for one platform. */
 export interface AppRelease {
@@ -46,21 +48,16 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** The version check; it needs no sign-in, since the app asks before anyone has signed in. */
-export default function register(app: FastifyInstance, _ctx: CloudContext): void {
+export default function register(server: FastifyInstance, _ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const releases = appReleases();
-  app.get('/app/user/getVersionInfo', async (req) => {
-    const query = req.query as Record<string, unknown>;
-    const appType = query.appType;
-    const current = query.appVersionCode;
-    if (appType !== '1' && appType !== '2') {
-      throw new ServiceError(Codes.badRequest, say(req, '参数错误：appType', 'Invalid parameter: appType'));
-    }
-    if (typeof current !== 'string' || (current !== '' && !versionText.test(current))) {
-      throw new ServiceError(
-        Codes.badRequest,
-        say(req, '参数错误：appVersionCode', 'Invalid parameter: appVersionCode'),
-      );
-    }
+  // The app type is 1 or 2; the version the phone has may be empty.
+  const versionQuery = Fields({
+    appType: OneOf(['1', '2']),
+    appVersionCode: Type.String({ pattern: `^$|${versionText.source}` }),
+  });
+  app.get('/app/user/getVersionInfo', { schema: { querystring: versionQuery } }, async (req) => {
+    const { appType, appVersionCode: current } = req.query;
     const release = releases[appType];
     return ok({
       appType,

@@ -1,71 +1,68 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
 import { ok } from '../http/envelope';
-import { badParameter, notFound } from '../http/refusals';
+import { notFound } from '../http/refusals';
+import { Fields } from '../http/schemas';
 import { type GatewayFaults, gatewaySim } from '../sim/index';
 
-function gatewaySnOf(req: FastifyRequest): string {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const { gatewaySn } = body;
-  if (typeof gatewaySn !== 'string' || gatewaySn === '') throw badParameter(req, 'gatewaySn');
-  return gatewaySn;
-}
+const gatewaySerial = Type.String({ minLength: 1 });
 
 /** Longest switching delay a test may give a gateway. */
 const MAX_DELAY_MS = 120_000;
 /** Most breakers a test may have fail per command. */
 const MAX_FAIL_COUNT = 1000;
 
-function wholeNumber(value: unknown, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
-}
-
 /**
  * Lets tests and the demo drive a simulated gateway: take it off line or back, have it send an
  * electricity report now, or change its switching faults. Served only in local mode.
  */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.localMode) return;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   const knownGateway = (req: FastifyRequest, sn: string) => {
     if (!gatewaySim(ctx).gateway(sn)) throw notFound(req, '网关不存在', 'The gateway does not exist');
   };
 
-  app.post('/sim/gateway/online', async (req) => {
-    const gatewaySn = gatewaySnOf(req);
-    const { online } = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof online !== 'boolean') throw badParameter(req, 'online');
-    knownGateway(req, gatewaySn);
-    gatewaySim(ctx).setOnline(gatewaySn, online);
-    return ok(true);
-  });
+  app.post(
+    '/sim/gateway/online',
+    { schema: { body: Fields({ gatewaySn: gatewaySerial, online: Type.Boolean() }) } },
+    async (req) => {
+      const { gatewaySn, online } = req.body;
+      knownGateway(req, gatewaySn);
+      gatewaySim(ctx).setOnline(gatewaySn, online);
+      return ok(true);
+    },
+  );
 
   // {gatewaySn, delayMs?, failCount?, dropReport?}: what is left out stays as it was; answers the faults
-  app.post('/sim/gateway/faults', async (req) => {
-    const gatewaySn = gatewaySnOf(req);
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  const faults = Fields({
+    gatewaySn: gatewaySerial,
+    delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_DELAY_MS })),
+    failCount: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_FAIL_COUNT })),
+    dropReport: Type.Optional(Type.Boolean()),
+  });
+  app.post('/sim/gateway/faults', { schema: { body: faults } }, async (req) => {
+    const { gatewaySn, ...given } = req.body;
     const change: Partial<GatewayFaults> = {};
-    if (body.delayMs !== undefined) {
-      if (!wholeNumber(body.delayMs, MAX_DELAY_MS)) throw badParameter(req, 'delayMs');
-      change.delayMs = body.delayMs;
-    }
-    if (body.failCount !== undefined) {
-      if (!wholeNumber(body.failCount, MAX_FAIL_COUNT)) throw badParameter(req, 'failCount');
-      change.failCount = body.failCount;
-    }
-    if (body.dropReport !== undefined) {
-      if (typeof body.dropReport !== 'boolean') throw badParameter(req, 'dropReport');
-      change.dropReport = body.dropReport;
-    }
+    if (given.delayMs !== undefined) change.delayMs = given.delayMs;
+    if (given.failCount !== undefined) change.failCount = given.failCount;
+    if (given.dropReport !== undefined) change.dropReport = given.dropReport;
     knownGateway(req, gatewaySn);
     const { delayMs, failCount, dropReport } = gatewaySim(ctx).setFaults(gatewaySn, change);
     return ok({ delayMs, failCount, dropReport });
   });
 
-  app.post('/sim/gateway/electric', async (req) => {
-    const gatewaySn = gatewaySnOf(req);
-    knownGateway(req, gatewaySn);
-    await gatewaySim(ctx).publishElectric(gatewaySn);
-    return ok(true);
-  });
+  app.post(
+    '/sim/gateway/electric',
+    { schema: { body: Fields({ gatewaySn: gatewaySerial }) } },
+    async (req) => {
+      const { gatewaySn } = req.body;
+      knownGateway(req, gatewaySn);
+      await gatewaySim(ctx).publishElectric(gatewaySn);
+      return ok(true);
+    },
+  );
 }
