@@ -222,9 +222,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   });
 
   // Stand-in only: a display panel is put on a terminal box without the phone.
-  app.post('/sim/mirror/bind', async (req) => {
-    const mirrorSn = textField(req, 'body', 'mirrorSn', { max: 64 });
-    const terminalBoxSn = textField(req, 'body', 'terminalBoxSn', { max: 64 });
+  const binding = Fields({ mirrorSn: Text({ max: 64 }), terminalBoxSn: Text({ max: 64 }) });
+  app.post('/sim/mirror/bind', { schema: { body: binding } }, async (req) => {
+    const { mirrorSn, terminalBoxSn } = req.body;
     const mirror = db.prepare('SELECT * FROM mirrors WHERE sn = ?').get(mirrorSn) as MirrorRow | undefined;
     if (!mirror) throw notFound(req, '显示屏不存在', 'The display panel does not exist');
     const box = db.prepare('SELECT id FROM terminal_boxes WHERE sn = ?').get(terminalBoxSn) as
