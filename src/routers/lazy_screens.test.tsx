@@ -58,4 +58,13 @@ describe('lazyScreens', () => {
     ]);
     expect(loads).toHaveLength(2);
   });
+
+  it('shows a screen at once, without the loading view, once its chunk is preloaded', async () => {
+    const screenOf = lazyScreens(async () => ({ Greeting }));
+    const Preloaded = screenOf('Greeting');
+    await screenOf.preload();
+    renderInApp(<Preloaded name="d" />);
+    expect(screen.getByTestId('greeting').textContent).toBe('Hello d');
+    expect(screen.queryByTestId('status-view')).toBeNull();
+  });
 });

@@ -1,11 +1,16 @@
 import { PrivacyDocuments } from '@business_user/pages/privacy/privacy_documents';
-import { UserPrivacyTermsPage, UserPrivacyUserPage } from '@business_user/pages/privacy/user_privacy_page';
-import { UserWebView } from '@business_user/pages/user_webview/user_webview';
+import { lazyScreens } from '@routers/lazy_screens';
 import { type RouteHandler, type RouteParams, routeHandler } from '@routers/routers';
 import { LoginRoutes } from './login_routes_names';
-import { UserLoginAndRegisterPage } from './user_login_and_register_page';
-import { UserLoginRegisterPage } from './user_login_register_page';
-import { UserLoginResetPasswordPage } from './user_login_reset_password_page';
+
+/** The account package's screens, loaded with the first of them opened. */
+export const userScreens = lazyScreens(() => import('../../user_screens'));
+const UserWebView = userScreens('UserWebView');
+const UserLoginAndRegisterPage = userScreens('UserLoginAndRegisterPage');
+const UserLoginRegisterPage = userScreens('UserLoginRegisterPage');
+const UserLoginResetPasswordPage = userScreens('UserLoginResetPasswordPage');
+const UserPrivacyUserPage = userScreens('UserPrivacyUserPage');
+const UserPrivacyTermsPage = userScreens('UserPrivacyTermsPage');
 
 function first(params: RouteParams, key: string): string | undefined {
   return params[key]?.[0];

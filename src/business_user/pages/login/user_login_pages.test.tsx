@@ -15,7 +15,7 @@ import { Routers, routeHandler } from '@routers/routers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { loginRoutes } from './login_routes';
+import { loginRoutes, userScreens } from './login_routes';
 import { UserLoginAndRegisterPage } from './user_login_and_register_page';
 import { UserLoginPage } from './user_login_page';
 import { UserLoginRegisterPage } from './user_login_register_page';
@@ -30,7 +30,8 @@ let handle: {
   reset: MockInstance;
 };
 
-beforeAll(() => {
+beforeAll(async () => {
+  await userScreens.preload();
   Routers.configureRouters(loginRoutes);
   Routers.configureRouters({
     setting_language: routeHandler(() => <div data-testid="language-choice" />),

@@ -1,6 +1,6 @@
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { renderInApp } from '@app_common/widgets/testing/kit_harness';
-import { loginRoutes } from '@business_user/pages/login/login_routes';
+import { loginRoutes, userScreens } from '@business_user/pages/login/login_routes';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { PageRoute } from '@common/navigator/route';
 import { Routers } from '@routers/routers';
@@ -9,7 +9,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { INVALID_LINK_HTML, UserWebView } from './user_webview';
 import { readWebViewMessage, webAddress } from './web_channel_data';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await userScreens.preload();
   Routers.configureRouters(loginRoutes);
 });
 
