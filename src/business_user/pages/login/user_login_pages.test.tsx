@@ -30,6 +30,7 @@ let handle: {
   reset: MockInstance;
 };
 
+// The screens' chunk is loaded first (a slow import under a full run gets time), so pages show at once.
 beforeAll(async () => {
   await userScreens.preload();
   Routers.configureRouters(loginRoutes);
@@ -39,7 +40,7 @@ beforeAll(async () => {
     user_privacy_user: routeHandler(() => <div />),
     user_privacy_terms: routeHandler(() => <div />),
   });
-});
+}, 30_000);
 
 beforeEach(() => {
   SpUtil.preferences = new SimPreferences();

@@ -9,10 +9,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { INVALID_LINK_HTML, UserWebView } from './user_webview';
 import { readWebViewMessage, webAddress } from './web_channel_data';
 
+// The screens' chunk is loaded first (a slow import under a full run gets time), so pages show at once.
 beforeAll(async () => {
   await userScreens.preload();
   Routers.configureRouters(loginRoutes);
-});
+}, 30_000);
 
 function open(navigator: NavigatorState, name: string, params?: Record<string, string>) {
   const context: ViewContext = { navigator, route: undefined, overlay: undefined, localizations: undefined };
