@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import { TimeType } from '@app_common/time';
 import { describe, expect, it } from 'vitest';
 import {
   barChartOption,
@@ -7,7 +9,7 @@ import {
   powerChartOption,
   recentChartOption,
 } from './chart_options';
-import type { ChartPoint } from './chart_series';
+import { type ChartPoint, fillSeries } from './chart_series';
 import { echarts } from './echarts_setup';
 
 function svgOf(option: ChartOption): string {
@@ -86,6 +88,21 @@ describe('charts as drawn', () => {
     ['negative values', hours({ 1: -5, 2: 3 })],
     ['1e21', hours({ 4: 1e21 })],
     ['no points at all', []],
+    [
+      'an answer of letters, duplicates, out-of-range and empty report times',
+      fillSeries(
+        [
+          { reportTime: 'ab', value: 3 },
+          { reportTime: '5', value: 1 },
+          { reportTime: '5', value: -2 },
+          { reportTime: '40', value: 7 },
+          { reportTime: '', value: 1e21 },
+          { reportTime: '6' },
+        ],
+        TimeType.day,
+        new Date(2024, 1, 10),
+      ),
+    ],
   ])('draws %s without an error', (_name, points) => {
     for (const option of [
       bars(points),
