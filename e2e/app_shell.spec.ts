@@ -113,7 +113,7 @@ test.describe('a signed-in user', () => {
     await expect(page.locator('[data-tab-page="/statistics"]')).toBeVisible();
 
     await tabs(page).filter({ hasText: '首页' }).click();
-    // The home page was built already: it hears its route on the bus and reloads.
+    // The home page was built already: shown again, it reloads.
     await reload;
     await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
     await expect(built()).toHaveCount(2);
@@ -124,7 +124,7 @@ test.describe('a signed-in user', () => {
     await signIn(page, account.mobile, account.password);
     await expect(page.getByTestId('main-no-device-screen')).toBeVisible();
     await expect(tabs(page)).toHaveText(['首页', '我的']);
-    await expect(page.getByTestId('home-current-box')).toBeVisible();
+    await expect(page.getByTestId('empty-gateway-content')).toBeVisible();
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
   });
 
@@ -144,8 +144,8 @@ test.describe('a signed-in user', () => {
     await expect(tabs(page)).toHaveText(['Home', 'Device', 'Statistics', 'Mine']);
     // The tree was built anew: it opens on the first tab, the pushed language page is gone.
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('[data-tab-page="/home"]')).toContainText('This page is not built yet.');
-    await expect(page.locator('body')).not.toContainText('此页面尚未建成');
+    await expect(page.locator('[data-tab-page="/home"]').getByTestId('user-info-pill')).toHaveText('Online');
+    await expect(page.locator('body')).not.toContainText('在线');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect((await nextRequest).headers().language).toBe('en');
     expect(await stored(page, 'ambrel.pref.local.language.key')).toBe('en');
@@ -169,8 +169,14 @@ test.describe('a signed-in user', () => {
     request,
     problems,
   }) => {
+    let lastRequest = Date.now();
+    page.on('request', (r) => {
+      if (r.url().includes('/app/')) lastRequest = Date.now();
+    });
     await signIn(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('main-screen')).toBeVisible();
+    // The home tab's own loads are done: the session ends between two requests of the app.
+    await expect.poll(() => Date.now() - lastRequest, { timeout: 10_000 }).toBeGreaterThan(1000);
     const token = (await stored(page, TOKEN_KEY)) as string;
     await request.post('/app/user/logout', { headers: { token }, data: {} });
 

@@ -36,7 +36,7 @@ for (const language of languages) {
 
     test("the demo user's Home and Device tabs open", async ({ page }) => {
       const [home, device] = language.tabs as [string, string];
-      await expect(page.locator('[data-tab-page="/home"]').getByTestId('not-built-page')).toBeVisible();
+      await expect(page.locator('[data-tab-page="/home"]').getByTestId('home-content')).toBeVisible();
       await tabs(page).filter({ hasText: device }).click();
       await expect(
         page.locator('[data-tab-page="control_page"]').getByTestId('not-built-page'),

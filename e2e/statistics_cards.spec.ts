@@ -74,7 +74,7 @@ for (const t of languages) {
       page,
     }) => {
       await openCards(page);
-      const card = page.getByTestId('recent-electricity-card');
+      const card = page.getByTestId('cards-preview').getByTestId('recent-electricity-card');
       const chart = card.getByTestId('recent-chart');
       await expect(card.getByTestId('date-type-selector')).toBeVisible();
       const count = await drawn(chart);
@@ -144,7 +144,7 @@ for (const t of languages) {
       await set('refuse');
       try {
         await openCards(page, copy);
-        const card = page.getByTestId('recent-electricity-card');
+        const card = page.getByTestId('cards-preview').getByTestId('recent-electricity-card');
         const error = card.getByTestId('status-view');
         await expect(error).toHaveAttribute('data-status', 'otherError');
         await expect(

@@ -28,6 +28,73 @@ export abstract class HomeStrings extends PairStrings {
   get selectTerminalBox(): string {
     return this.pick('选择终端箱', 'Select terminal box');
   }
+
+  // The home tab.
+
+  get noBreakerPrefix(): string {
+    return this.pick('没有断路器，', 'No circuit breaker, ');
+  }
+
+  get checkNoBreakerReason(): string {
+    return this.pick('查看原因?', 'Check the reason?');
+  }
+
+  get noMasterTitle(): string {
+    return this.pick('暂未设置总控', 'No master control has been set');
+  }
+
+  get noMasterNote(): string {
+    return this.pick(
+      '1.请选择一个断路器设置为“总控”\n2.总控是断路器总进线开关，设置错误会导致电量计量不准',
+      '1.Please select a circuit breaker to set as "Master Control"\n2.Master control is the circuit breaker total incoming line switch, setting wrong will lead to inaccurate electricity metering',
+    );
+  }
+
+  get gatewayOfflineWarning(): string {
+    return this.pick(
+      '当前网关设备已离线，请确认网络状态',
+      'The current Gateway device is offline, please confirm the network status',
+    );
+  }
+
+  get offlineTipTitle(): string {
+    return this.pick('设备离线，请检查连接状态', 'The device is offline, please check the connection status');
+  }
+
+  get offlineTipChecklist(): string {
+    return this.pick(
+      '1.设备是否正常供电\n2.网络信号是否稳定\n3.WiFi名称、密码是否有修改\n4.路由器是否正常工作',
+      '1. whether the device is powered normally\n2. whether the network signal is stable\n3. whether the WiFi name and password have been modified\n4. whether the router is working normally',
+    );
+  }
+
+  get offlineTipKnew(): string {
+    return this.pick('我知道了', 'Knew');
+  }
+
+  get menuBreakerSettings(): string {
+    return this.pick('断路器设置', 'Breaker Setting');
+  }
+
+  get menuGatewayInfo(): string {
+    return this.pick('网关信息', 'Device Information');
+  }
+
+  get menuDeviceEdit(): string {
+    return this.pick('设备编辑', 'Editing');
+  }
+
+  get menuReconfigNetwork(): string {
+    return this.pick('配置网络', 'Config Net');
+  }
+
+  get menuShareDevice(): string {
+    return this.pick('共享设备', 'Shared Device');
+  }
+
+  get cardNotBuilt(): string {
+    return this.pick('此卡片尚未建成。', 'This card is not built yet.');
+  }
 }
 
 export class HomeStringsZh extends HomeStrings {}

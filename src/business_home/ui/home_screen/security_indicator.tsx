@@ -1,0 +1,54 @@
+import { SecurityLevel } from '@business_device/public';
+import { HomeImages } from '@business_home/assets/home_images';
+import { useEffect, useState } from 'react';
+import type { SecurityIndicatorController } from './security_indicator_controller';
+
+function iconOf(level: SecurityLevel): string {
+  if (level === SecurityLevel.dangerous) return HomeImages.ic_security_indicator_danger;
+  if (level === SecurityLevel.waring) return HomeImages.ic_security_indicator_warning;
+  return HomeImages.ic_security_indicator_safe;
+}
+
+/** The icon of the alarms' security level at the right of the home header; a tap runs `onTap`. */
+export function SecurityIndicator({
+  controller,
+  onTap,
+}: {
+  controller: SecurityIndicatorController;
+  onTap: () => void;
+}) {
+  const [level, setLevel] = useState(controller.securityLevel);
+  useEffect(() => {
+    let mounted = true;
+    setLevel(controller.securityLevel);
+    const remove = controller.subscribe(() => {
+      if (mounted) setLevel(controller.securityLevel);
+    });
+    return () => {
+      mounted = false;
+      remove();
+    };
+  }, [controller]);
+  return (
+    <div
+      style={{
+        height: 40,
+        maxWidth: '50vw',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="security-indicator"
+        data-level={level.member}
+        aria-label={String(level)}
+        onClick={onTap}
+        style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+      >
+        <img src={iconOf(level)} alt="" width={32} height={32} style={{ display: 'block' }} />
+      </button>
+    </div>
+  );
+}
