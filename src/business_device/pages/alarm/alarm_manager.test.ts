@@ -52,6 +52,19 @@ describe('AlarmManager', () => {
     expect(manager.alarms).toEqual([]);
   });
 
+  it('keeps the answer of the last fetch for screens, failures as failures', async () => {
+    const answers = [Result.success([alarm(1, false)]), Result.failure<Alarm[]>(new Exception('offline'))];
+    useAlarms(async () => answers.shift()!);
+    const manager = new AlarmManager();
+    expect(manager.lastFetch).toBeUndefined();
+    manager.refreshAlarms();
+    expect((await manager.lastFetch)?.data?.map((a) => a.id)).toEqual([1]);
+    manager.refreshAlarms();
+    expect((await manager.lastFetch)?.exception).toBeInstanceOf(Exception);
+    await manager.whenRefreshed;
+    expect(manager.alarms).toEqual([]);
+  });
+
   it('an MQTT report refreshes only while automatic refresh is on', () => {
     const getAlarms = useAlarms(async () => Result.success([]));
     const manager = new AlarmManager();

@@ -1,3 +1,4 @@
+import { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import type { Alarm } from '@business_device_data/data/alarm';
@@ -18,6 +19,7 @@ export class AlarmManager {
 
   private latest: readonly Alarm[] = [];
   private lastRefresh: Promise<void> = Promise.resolve();
+  private lastAnswer: Promise<Result<Alarm[]>> | undefined;
   private repository: AlarmRepository | undefined;
 
   static get shared(): AlarmManager {
@@ -40,9 +42,21 @@ export class AlarmManager {
     return this.lastRefresh;
   }
 
+  /**
+   * The answer of the fetch started last, failures included: a screen that needs the user's alarms at
+   * the moment a refresh starts reads this one instead of asking again.
+   */
+  get lastFetch(): Promise<Result<Alarm[]>> | undefined {
+    return this.lastAnswer;
+  }
+
   /** Starts fetching the user's alarms and returns at once; a failed fetch counts as no alarms. */
   refreshAlarms(): void {
-    this.lastRefresh = this.fetch();
+    const answer = this.fetch();
+    this.lastAnswer = answer;
+    this.lastRefresh = answer.then((result) => {
+      this.latest = result.exception === undefined ? (result.data ?? []) : [];
+    });
   }
 
   /** An MQTT alarm report arrived. */
@@ -50,14 +64,13 @@ export class AlarmManager {
     if (this.autoRefresh) this.refreshAlarms();
   }
 
-  private async fetch(): Promise<void> {
+  private async fetch(): Promise<Result<Alarm[]>> {
     try {
       this.repository ??= getIt.get(AlarmRepository);
-      const result = await this.repository.getAlarms();
-      this.latest = result.exception === undefined ? (result.data ?? []) : [];
+      return await this.repository.getAlarms();
     } catch (error) {
       Log.e('alarm_refresh_failed', error);
-      this.latest = [];
+      return Result.failure(error);
     }
   }
 }

@@ -255,6 +255,24 @@ describe('alarms and the security level', () => {
     expect(viewModel.securityIndicatorController?.messages).toHaveLength(levels.length);
   });
 
+  it.each([
+    ['its answer', async () => Result.success([alarm(AlarmLevel.dangerous)]), SecurityLevel.dangerous],
+    ['its failure', async () => failed<ReturnType<typeof alarm>[]>(), SecurityLevel.safe],
+  ])(
+    'reads the alarm fetch that setting the box started, with %s, and asks for none of its own',
+    async (_case, answer, level) => {
+      const shared = { resolveAlarmPayload: vi.fn(), lastFetch: undefined as undefined | Promise<unknown> };
+      appViewModel.setUserCurrentTerminalBox.mockImplementation(() => {
+        shared.lastFetch = answer();
+      });
+      alarmManager = shared as never;
+      const viewModel = start();
+      await settle();
+      expect(calls.alarms).toBe(0);
+      expect(viewModel.securityIndicatorController?.securityLevel).toBe(level);
+    },
+  );
+
   it('hands the indicator one line per alarm, with its content after a colon when there is one', async () => {
     answers.alarms = async () =>
       Result.success([alarm(AlarmLevel.warning, '过压', '240V'), alarm(AlarmLevel.safe, '测试', '')]);

@@ -1,6 +1,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { AppFeatures } from '@app_common/app_features';
 import type { AppViewModel } from '@app_common/app_view_model';
+import type { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { ChangeNotifierViewModel, type ViewContext, type ViewModelPlatform } from '@app_common/ui/view_model';
 import { AlarmManager, SecurityLevel } from '@business_device/public';
@@ -43,11 +44,15 @@ export type HomeMessages = Pick<
 /** The user session as far as the home tab reads and tells it. */
 export type HomeUser = Pick<User, 'accountInfo' | 'accountInfoSubject' | 'updateTerminal'>;
 
+/** What the home tab asks of the alarm manager; `lastFetch` lets one load share the manager's request. */
+export type HomeAlarmManager = Pick<AlarmManager, 'resolveAlarmPayload'> &
+  Partial<Pick<AlarmManager, 'lastFetch'>>;
+
 export interface HomeScreenViewModelDependencies {
   appViewModel: AppViewModel;
   user?: HomeUser;
   messages?: HomeMessages;
-  alarmManager?: Pick<AlarmManager, 'resolveAlarmPayload'>;
+  alarmManager?: HomeAlarmManager;
   /** The first-run guide's hooks. */
   guide?: Pick<typeof AppFeatures, 'showGuide' | 'clearGuide'>;
   platform?: ViewModelPlatform;
@@ -73,7 +78,9 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   private readonly appViewModel: AppViewModel;
   private readonly user: HomeUser;
   private readonly messages: HomeMessages;
-  private readonly alarmManager: Pick<AlarmManager, 'resolveAlarmPayload'>;
+  private readonly alarmManager: HomeAlarmManager;
+  /** The alarm manager's fetch that the last house load started, for the alarm load that follows it. */
+  private alarmsOfLoad: Promise<Result<Alarm[]>> | undefined;
   private readonly guide: Pick<typeof AppFeatures, 'showGuide' | 'clearGuide'>;
   private readonly houseRepository = getIt.get(HouseRepository);
   private readonly terminalBoxRepository = getIt.get(TerminalBoxRepository);
@@ -173,7 +180,12 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     Log.i(`home_screen_view_model: loadHouseAndTerminalBoxList: currentTerminalBox=${box?.id ?? null}`);
 
     this.user.updateTerminal(box !== undefined);
+    // Setting the box makes the alarm manager fetch the user's alarms: the alarm load after this one
+    // reads that answer rather than asking the service the same again.
+    const fetchBefore = this.alarmManager.lastFetch;
     this.appViewModel.setUserCurrentTerminalBox(houses, box);
+    const fetchAfter = this.alarmManager.lastFetch;
+    this.alarmsOfLoad = fetchAfter !== fetchBefore ? fetchAfter : undefined;
     this.registerUserAlarmObserver(houses);
     // Gateway reports are listened to only while the screen is fully visible.
     if (this.visible) this.registerGatewayObservers(next.currentGateway);
@@ -218,10 +230,12 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   }
 
   async loadAlarms(canShowLoadingDialog = false): Promise<void> {
+    const shared = this.alarmsOfLoad;
+    this.alarmsOfLoad = undefined;
     if (!this.uiState.tryAsSuccess()) return;
     const load = ++this.alarmLoads;
     if (canShowLoadingDialog) Alert.showLoading();
-    const result = await this.alarmRepository.getAlarms({ cancelToken: this.cancelToken });
+    const result = await (shared ?? this.alarmRepository.getAlarms({ cancelToken: this.cancelToken }));
     if (canShowLoadingDialog) void Alert.hideLoading();
     if (this.disposed || load !== this.alarmLoads) return;
     const state = this.uiState.tryAsSuccess();
