@@ -1,3 +1,4 @@
+import { Request } from '@common/request/request';
 import { appExit } from '@platform/app_exit/index';
 import { systemChrome } from '@platform/system_chrome/index';
 import { StrictMode } from 'react';
@@ -23,5 +24,16 @@ export function main(container: HTMLElement | null = document.getElementById('ro
       </StrictMode>,
     );
   });
+  // The HTTP client is not part of the first screen: fetched once the page has been drawn and is idle.
+  afterFirstPaint(() => Request.preload());
   systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', iconBrightness: 'dark' });
+}
+
+function afterFirstPaint(task: () => void): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }
+  ).requestIdleCallback;
+  const whenIdle = () => (idle ? idle(task, { timeout: 2000 }) : setTimeout(task, 200));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
+  else setTimeout(whenIdle, 0);
 }

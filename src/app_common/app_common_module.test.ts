@@ -4,13 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { AppBuildConfiguration } from './app_build_configuration';
 import { AppCommonModule, MAP_ADDRESS_PICKER_ROUTE } from './app_common_module';
 import { AppCommonStrings } from './l10n/strings/strings';
-import { MapAddressPickerScreen } from './widgets/map_address_picker_screen';
 
 describe('AppCommonModule', () => {
   it('registers the map picker route, which reads "latitude" 30.5 and no "longitude"', () => {
     AppCommonModule.shared.onInit();
     const page = Routers.find(undefined, MAP_ADDRESS_PICKER_ROUTE) as ReactElement;
-    expect(page.type).toBe(MapAddressPickerScreen);
+    expect((page.type as { displayName?: string }).displayName).toBe('Lazy(MapAddressPickerScreen)');
     const handler = AppCommonModule.routes[MAP_ADDRESS_PICKER_ROUTE];
     const built = handler.handlerFunc(undefined, { latitude: ['30.5', '1'] }) as ReactElement<{
       latitude?: number;

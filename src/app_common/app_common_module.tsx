@@ -1,10 +1,14 @@
 import { Module } from '@app_common/module';
 import { tryParseDouble } from '@common/lang/number_parse';
+import { lazyScreens } from '@routers/lazy_screens';
 import { type RouteParams, Routers, routeHandler } from '@routers/routers';
 import { lazy, Suspense } from 'react';
 import type { AppBuildConfiguration } from './app_build_configuration';
 import { AppCommonStrings } from './l10n/strings/strings';
-import { MapAddressPickerScreen } from './widgets/map_address_picker_screen';
+
+const MapAddressPickerScreen = lazyScreens(() => import('./widgets/map_address_picker_screen'))(
+  'MapAddressPickerScreen',
+);
 
 export const MAP_ADDRESS_PICKER_ROUTE = '/app_common/widgets/map_address_picker_screen';
 /** In the browser tests' build only: the scan entry of the add menu, opened by the test driver. */

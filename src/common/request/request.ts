@@ -2,15 +2,10 @@ import { FileHandler } from '@common/file_handler/file_handler';
 import { Log } from '@common/logger_manager/log';
 import { SpUtil } from '@common/util/sp_util';
 import { documentFiles } from '@platform/files/index';
-import axios, {
-  type AxiosInstance,
-  type AxiosProxyConfig,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosInstance, AxiosProxyConfig, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { RequestConfig } from './request_config';
 import { type DataParser, mapToResultData } from './request_data_map';
-import { isCancelledRequest, isRequestError } from './request_error';
+import { isCancelledRequest, isRequestError, LocalTexts, localText } from './request_error';
 import { RequestInterceptor } from './request_interceptor';
 import { RequestMethodType, type RequestUploadFile, UploadFileType } from './request_upload_file';
 import { LOCAL_FAILURE_CODE, ResultData, SUCCESS_CODE } from './result_data';
@@ -142,15 +137,38 @@ function formWith(key: string, part: UploadPart): FormData {
 
 /** The one HTTP client of the app, configured from `RequestConfig`. */
 export class Request {
-  private static client: AxiosInstance | undefined;
+  private static client: Promise<AxiosInstance> | undefined;
 
-  private static _getClient(): AxiosInstance {
-    if (!Request.client) {
-      const client = axios.create();
-      new RequestInterceptor().install(client);
-      Request.client = client;
-    }
+  /** The client's code is not needed for the first screen: it loads with the first request. */
+  private static _getClient(): Promise<AxiosInstance> {
+    Request.client ??= import('axios').then(
+      ({ default: axios }) => {
+        const client = axios.create();
+        new RequestInterceptor().install(client);
+        return client;
+      },
+      (error: unknown) => {
+        Request.client = undefined;
+        throw error;
+      },
+    );
     return Request.client;
+  }
+
+  /** The client, or the failure a request without a connection gets when its code cannot be loaded. */
+  private static async _clientOr<T>(): Promise<AxiosInstance | ResultData<T>> {
+    try {
+      return await Request._getClient();
+    } catch (error) {
+      Log.e('request: the client could not be loaded', error);
+      const english = headerText(RequestConfig.shareInstance.headers.language) === 'en';
+      return new ResultData<T>(LOCAL_FAILURE_CODE, localText(LocalTexts.lostConnect, english));
+    }
+  }
+
+  /** Starts loading the client's code, so that the first request does not wait for it. */
+  static preload(): void {
+    Request._getClient().catch(() => undefined);
   }
 
   /** Options copied into one request: base URL, headers, time-out, proxy and cancel token. */
@@ -186,7 +204,7 @@ export class Request {
     { cancelToken, query }: { cancelToken?: CancelToken; query?: Record<string, unknown> } = {},
   ): Promise<AxiosResponse<T>> {
     const baseUrl = Request._requireBaseUrl();
-    return Request._getClient().get<T>(path, {
+    return (await Request._getClient()).get<T>(path, {
       ...Request._options(baseUrl, { cancelToken }),
       params: query,
     });
@@ -206,7 +224,7 @@ export class Request {
       cancelToken,
       headers: mergedHeaders(withBodyType(data, headers)),
     });
-    return Request._getClient().post<T>(path, data, options);
+    return (await Request._getClient()).post<T>(path, data, options);
   }
 
   static getWithCode<T = unknown>(
@@ -234,7 +252,8 @@ export class Request {
   ): Promise<ResultData<T>> {
     const baseUrl = RequestConfig.shareInstance._baseUrl;
     if (!baseUrl) return new ResultData<T>(LOCAL_FAILURE_CODE, '未配置baseUrl');
-    const client = Request._getClient();
+    const client = await Request._clientOr<T>();
+    if (client instanceof ResultData) return client;
     const options = Request._options(baseUrl, { cancelToken });
     return Request._mapped<T>(() => {
       switch (method) {
@@ -277,7 +296,8 @@ export class Request {
   ): Promise<ResultData<T>> {
     const baseUrl = RequestConfig.shareInstance._baseUrl;
     if (!baseUrl) return new ResultData<T>(LOCAL_FAILURE_CODE, 'lose baseUrl');
-    const client = Request._getClient();
+    const client = await Request._clientOr<T>();
+    if (client instanceof ResultData) return client;
     let part: UploadPart | undefined;
     for (const file of files) {
       part = await uploadPart(file);
@@ -301,7 +321,8 @@ export class Request {
     const baseUrl = RequestConfig.shareInstance._baseUrl;
     if (!baseUrl) return new ResultData<T>(LOCAL_FAILURE_CODE, '未配置baseUrl');
     const bytes = await documentFiles().read(absolutePath);
-    const client = Request._getClient();
+    const client = await Request._clientOr<T>();
+    if (client instanceof ResultData) return client;
     const form = formWith('files', { bytes, name: baseName(absolutePath), type: 'application/octet-stream' });
     const options: AxiosRequestConfig = {
       ...Request._options(baseUrl, { headers: mergedHeaders({ 'Content-Type': 'multipart/form-data' }) }),
@@ -323,7 +344,8 @@ export class Request {
     const name = downloadFileName(url);
     const folder = `${files.documentsPath}/download`;
     const path = `${folder}/${name}`;
-    const client = Request._getClient();
+    const client = await Request._clientOr<string>();
+    if (client instanceof ResultData) return client;
     const sameOrigin =
       origin(url) !== undefined && origin(url) === origin(RequestConfig.shareInstance._baseUrl);
     const headers = mergedHeaders(undefined, (key) => !sameOrigin && key.toLowerCase() === 'token');

@@ -1,14 +1,23 @@
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** How a request failed before a usable answer came back. */
 export type RequestFailureKind = 'timeout' | 'cancel' | 'badResponse' | 'connection';
 
 export function isRequestError(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  // The client's own test, without loading the client.
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+function isCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true
+  );
 }
 
 export function isCancelledRequest(error: unknown): boolean {
-  return axios.isCancel(error) || (isRequestError(error) && error.code === 'ERR_CANCELED');
+  return isCancel(error) || (isRequestError(error) && error.code === 'ERR_CANCELED');
 }
 
 export function requestFailureKind(error: AxiosError): RequestFailureKind {

@@ -1,0 +1,1 @@
+export const SETTING_LANGUAGE_ROUTE = 'setting_language';
