@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { fakeCameraFile } from './e2e/camera/fake_camera';
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -14,6 +15,14 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18080);
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+/** The specs that read frames of a fake camera: they run in their own Chromium, which films a QR code. */
+const CAMERA_SPECS = /kit_scanner\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,14 +38,28 @@ export default defineConfig({
     deviceScaleFactor: 2,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: launchArgs,
     },
   },
+  globalSetup: './e2e/camera/global_setup.ts',
+  projects: [
+    { name: 'app', testIgnore: CAMERA_SPECS },
+    {
+      name: 'camera',
+      testMatch: CAMERA_SPECS,
+      use: {
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...launchArgs,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraFile(port)}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npx tsx scripts/e2e_server.ts`,
     url: `http://127.0.0.1:${port}/app/common/health`,

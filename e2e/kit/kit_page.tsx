@@ -28,6 +28,7 @@ import { KitDialogsSections } from './kit_dialogs_section';
 import './kit_page.css';
 import { KitPageStrings } from './kit_page_strings';
 import { KitPickersSection } from './kit_pickers_section';
+import { KitScannerSection } from './kit_scanner_section';
 import { Section } from './kit_section';
 
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
@@ -253,6 +254,7 @@ function KitPage() {
       </Section>
       <KitDialogsSections />
       <KitPickersSection />
+      <KitScannerSection />
     </div>
   );
   return (
