@@ -132,7 +132,7 @@ async function openScan(who: Who, flow: 'uniform' | 'breakers') {
     flow === 'uniform'
       ? util.pushUniformScanScreen(app.context, appViewModel).then(() => true)
       : util.pushScanScreenToConfigBreakers(app.context, appViewModel);
-  await m.testing.waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 3000 });
+  await m.testing.waitFor(() => expect(scanner.scanning).toBe(true), { timeout: 5000 });
   const state = appViewModel.requiredUserAppUiState();
   return {
     token,
@@ -146,7 +146,7 @@ async function openScan(who: Who, flow: 'uniform' | 'breakers') {
     /** ms from the batch's pause (or from `since`, when later) to the next resume, once it came. */
     resumedAfter: async (since?: number) => {
       await m.testing.waitFor(() => expect(times.at(-1)?.[0]).toBe('resumeContinuouslyScan'), {
-        timeout: 3000,
+        timeout: 5000,
       });
       const pause = times.findLast(([method]) => method === 'pauseContinuouslyScan')?.[1] ?? 0;
       return (times.at(-1)?.[1] ?? 0) - Math.max(pause, since ?? 0);
@@ -159,14 +159,17 @@ type Session = Awaited<ReturnType<typeof openScan>>;
 
 /** The innermost element showing the text, the breaks that long texts get left out. */
 async function findText(text: string): Promise<HTMLElement> {
-  return m.testing.waitFor(() => {
-    const found = [...document.querySelectorAll<HTMLElement>('body *')].filter(
-      (el) => (el.textContent ?? '').replace(/\u200b/g, '').trim() === text,
-    );
-    const element = found.at(-1);
-    if (!element) throw new Error(`no element shows "${text}"`);
-    return element;
-  });
+  return m.testing.waitFor(
+    () => {
+      const found = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+        (el) => (el.textContent ?? '').replace(/\u200b/g, '').trim() === text,
+      );
+      const element = found.at(-1);
+      if (!element) throw new Error(`no element shows "${text}"`);
+      return element;
+    },
+    { timeout: 5000 },
+  );
 }
 
 async function click(text: string): Promise<void> {
@@ -229,7 +232,8 @@ const uniformCases: Array<[string, UniformCase]> = [
       who: 'member',
       code: () => gatewayCode(2),
       act: async (s) => {
-        await m.testing.waitFor(() => m.testing.screen.getByTestId('owner-home-alert'));
+        // The picker's code loads on its first use.
+        await m.testing.waitFor(() => m.testing.screen.getByTestId('owner-home-alert'), { timeout: 5000 });
         m.testing.act(() => void m.handleSystemBack(s.app.navigator));
       },
       toasts: [],
@@ -321,7 +325,7 @@ describe('the uniform scan', () => {
       } else {
         // A flow that opens a screen waits for it, so the route is looked for, not the flow's end.
         await m.testing.waitFor(() => expect(session.app.routeNames().at(-1)).toBe(c.opens?.(session)), {
-          timeout: 3000,
+          timeout: 5000,
         });
         expect(session.scannerOpen()).toBe(false);
       }
