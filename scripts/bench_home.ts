@@ -3,7 +3,7 @@
  * against the stand-in cloud on loopback: from the moment the app's MQTT layer releases the gateway's
  * connect event to the moment the offline banner is drawn (or gone again). The release is the app's
  * own log line for it; both moments are taken in the page. Run with `npm run bench:home` (it builds the
- * app first; BENCH_SKIP_BUILD=1 reuses dist/).
+ * app first; BENCH_SKIP_BUILD=1 reuses dist/, BENCH_DEBUG=1 echoes the page's console).
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,11 +27,12 @@ function percentile(sorted: number[], p: number): number {
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
-  window.__homeBench = { releases: [], changes: [] };
+  window.__homeBench = { subscribed: false, releases: [], changes: [] };
   for (const name of ['log', 'info', 'debug']) {
     const original = console[name].bind(console);
     console[name] = (...args) => {
       const text = args.map(String).join(' ');
+      if (text.includes('onSubscribed:device_connect_event/')) window.__homeBench.subscribed = true;
       if (text.includes('receive_delay_do_topic:device_connect_event/')) {
         window.__homeBench.releases.push(performance.now());
       }
@@ -52,6 +53,7 @@ const probe = `
 `;
 
 interface Bench {
+  subscribed: boolean;
   releases: number[];
   changes: { shown: boolean; at: number; drawn: number }[];
 }
@@ -137,9 +139,16 @@ async function main(): Promise<void> {
       ${probe}
     `);
     const page = await context.newPage();
+    if (process.env.BENCH_DEBUG)
+      page.on('console', (m) => process.stderr.write(`${m.text().slice(0, 200)}\n`));
     await page.goto(cloud.origin);
     await page.getByTestId('security-indicator').waitFor();
-    // The first round includes subscribing; it is not counted.
+    // An event sent before the broker holds the subscription never reaches the app.
+    for (let waited = 0; !(await readBench(page)).subscribed; waited += 50) {
+      if (waited > 10_000) throw new Error('the home tab did not subscribe to the connect event');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    // A warm-up round each way, not counted.
     await oneChange(page, cloud.origin, false);
     await oneChange(page, cloud.origin, true);
     const shown: number[] = [];
