@@ -95,6 +95,25 @@ export abstract class HomeStrings extends PairStrings {
   get cardNotBuilt(): string {
     return this.pick('此卡片尚未建成。', 'This card is not built yet.');
   }
+
+  get oneKeyOpenAll(): string {
+    return this.pick('一键全合', 'Open All');
+  }
+
+  get oneKeyCloseAll(): string {
+    return this.pick('一键全分', 'Close All');
+  }
+
+  get oneKeyOpenAllTip(): string {
+    return this.pick('所有的断路器合闸（通电）', 'All circuit breakers closed (energized)');
+  }
+
+  get oneKeyCloseAllTip(): string {
+    return this.pick(
+      '除总控外，所有的断路器分闸（断电）',
+      'All circuit breakers are switched (de-energized) except for the master control',
+    );
+  }
 }
 
 export class HomeStringsZh extends HomeStrings {}
