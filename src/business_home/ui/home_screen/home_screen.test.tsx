@@ -231,7 +231,8 @@ describe('below the card', () => {
 
   it('with breakers and a master: the one-key panel with the counts and the recent electricity card', async () => {
     await show();
-    expect(screen.getByTestId('one-key-switch').dataset.counts).toBe('9/3/12');
+    const counters = within(screen.getByTestId('one-key-switch')).getAllByTestId('one-key-counter');
+    expect(counters.map((c) => c.textContent)).toEqual(['9/12', '3/12']);
     expect(screen.getByTestId('recent-electricity-slot')).toBeTruthy();
     expect(screen.queryByTestId('no-master-panel')).toBeNull();
   });

@@ -13,6 +13,7 @@ import {
   SetBreakerScreenParams,
   SetMasterBreakerScreenParams,
   TerminalBoxEditScreenParams,
+  WidgetOperation,
 } from '@business_device/public';
 import type { TerminalBox } from '@business_device_data/data/terminal_box';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
@@ -36,7 +37,7 @@ import {
 import { HomeScreenViewModel } from './home_screen_view_model';
 import { GatewayOfflineWarningBanner } from './home_screen_warning_banner';
 import { MagicMirror2 } from './magic_mirror2';
-import { OneKeySwitch } from './one_key_switch';
+import { OneKeySwitchPanel } from './one_key_switch';
 import { SecurityIndicator } from './security_indicator';
 import { TerminalBoxCard } from './terminal_box_card';
 import {
@@ -312,8 +313,11 @@ function BoxContent({
   viewModel: HomeScreenViewModel;
   state: HomeScreenUiStateSuccess;
 }) {
+  const context = useViewContext();
   const box = state.currentTerminalBox!;
   const gateway = state.currentGateway;
+  const switchAll = (on: boolean) =>
+    WidgetOperation.show(context, gateway?.deviceSn ?? '', on, { isMulti: true });
   const mirror = box.type === TerminalBoxType.mirror || box.type === TerminalBoxType.gatewayMirror;
   const today = useMemo(() => {
     const now = new Date();
@@ -354,14 +358,14 @@ function BoxContent({
           <NoBreakerPanel viewModel={viewModel} state={state} />
         ) : (
           <>
-            <OneKeySwitch
+            <OneKeySwitchPanel
+              enabled={gateway?.online ?? false}
               width="100%"
               switchOnCount={state.switchOnBreakerCount}
               switchOffCount={state.switchOffBreakerCount}
               totalCount={state.totalBreakerCount}
-              online={gateway?.online ?? false}
-              onOpenAll={() => {}}
-              onCloseAll={() => {}}
+              onOpenAll={() => switchAll(true)}
+              onCloseAll={() => switchAll(false)}
             />
             <div style={{ height: GAP, flex: 'none' }} />
             {state.isExsitsMasterBreaker ? (
