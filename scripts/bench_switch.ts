@@ -1,0 +1,277 @@
+/**
+ * One-key switching in the built app in headless Chromium against the stand-in cloud on loopback, with a
+ * fixed gateway delay: from the tap on "确定" to the switching dialog's result drawn, and from the MQTT
+ * layer's release of a breaker status report to the home tab's counter redrawn, over 12 and 64
+ * breakers. Prints median, p95 and their excess over the gateway delay. Run with `npm run bench:switch`
+ * (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { seedDemo } from '@cloud/seed';
+import { startCloud } from '@cloud/server';
+import { chromium, type Page } from '@playwright/test';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const DELAY_MS = Number(process.env.BENCH_GATEWAY_DELAY_MS ?? 200);
+const RESULT_TARGET_MS = 50;
+const COUNTER_TARGET_MS = 100;
+const GATEWAY = 'GW0000000001';
+const MASTER = 'BK0000000001';
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
+}
+
+// A text, not a function: the runner's transform would add helpers the page does not have.
+const probe = `
+  window.__switchBench = { taps: [], posts: [], reports: [], results: [], releases: [], counters: [] };
+  const bench = window.__switchBench;
+  const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
+  for (const name of ['log', 'info', 'debug']) {
+    const original = console[name].bind(console);
+    console[name] = (...args) => {
+      const text = args.map(String).join(' ');
+      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
+      if (text.includes('switch_onOroff_report_send_time:')) bench.posts.push(performance.now());
+      if (text.includes('_topic:switch_onOroff_report/')) bench.reports.push(performance.now());
+      original(...args);
+    };
+  }
+  document.addEventListener('click', (event) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('[data-testid="widget-operation"]') && target.textContent === '确定') {
+      bench.taps.push(performance.now());
+    }
+  }, true);
+  document.addEventListener('DOMContentLoaded', () => {
+    let verdict = false;
+    let counter = '';
+    new MutationObserver(() => {
+      const now = Boolean(document.querySelector('[data-testid="widget-operation"] [data-verdict]'));
+      if (now && !verdict) {
+        const at = performance.now();
+        drawn((t) => bench.results.push({ at, drawn: t }));
+      }
+      verdict = now;
+      const text = document.querySelector('[data-testid="one-key-open-all"] [data-testid="one-key-counter"]')?.textContent ?? '';
+      if (text !== counter) {
+        counter = text;
+        const at = performance.now();
+        drawn((t) => bench.counters.push({ text, at, drawn: t }));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+`;
+
+interface Bench {
+  taps: number[];
+  posts: number[];
+  reports: number[];
+  results: { at: number; drawn: number }[];
+  releases: number[];
+  counters: { text: string; at: number; drawn: number }[];
+}
+
+const readBench = async (page: Page) => (await page.evaluate('window.__switchBench')) as Bench;
+
+async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
+  for (let waited = 0; waited < 20_000; waited += 10) {
+    const found = find(await readBench(page));
+    if (found !== undefined) return found;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no ${what} within 20 s`);
+}
+
+async function login(origin: string): Promise<string> {
+  const answer = (await (
+    await fetch(`${origin}/app/user/loginWithPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
+    })
+  ).json()) as { code: string; data: string };
+  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
+  return answer.data;
+}
+
+interface Switch {
+  result: number;
+  counter: number;
+  /** Tap to the command posted, posted to the report in, report in to the result drawn. */
+  parts: [number, number, number];
+}
+
+/** One one-key switch: tap to result drawn, and the last status release to the final counter drawn. */
+async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch> {
+  const before = await readBench(page);
+  const name = on ? '一键全合' : '一键全分';
+  const wanted = `${on ? total : 1}/${total}`;
+  await page
+    .getByTestId(on ? 'one-key-open-all' : 'one-key-close-all')
+    .getByRole('button', { name })
+    .click();
+  await page.getByTestId('widget-operation').getByRole('button', { name: '确定' }).click();
+  const result = await until(
+    page,
+    (b) => {
+      const tap = b.taps[before.taps.length];
+      const shown = b.results.slice(before.results.length)[0];
+      return tap !== undefined && shown ? shown.drawn - tap : undefined;
+    },
+    'result',
+  );
+  const counter = await until(
+    page,
+    (b) => {
+      const change = b.counters.slice(before.counters.length).find((c) => c.text === wanted);
+      if (!change) return undefined;
+      const release = b.releases
+        .slice(before.releases.length)
+        .filter((r) => r <= change.at)
+        .at(-1);
+      if (release === undefined) throw new Error('the counter changed without a released status report');
+      return change.drawn - release;
+    },
+    `counter ${wanted}`,
+  );
+  await page.getByTestId('widget-operation').waitFor({ state: 'detached' });
+  const b = await readBench(page);
+  const tap = b.taps[before.taps.length]!;
+  const post = b.posts[before.posts.length]!;
+  const report = b.reports[before.reports.length]!;
+  return { result, counter, parts: [post - tap, report - post, tap + result - report] };
+}
+
+function line(name: string, values: number[], excessOver = 0): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = percentile(sorted, 0.5);
+  const p95 = percentile(sorted, 0.95);
+  const excess =
+    excessOver > 0
+      ? `; excess over the ${excessOver} ms delay: median ${(median - excessOver).toFixed(1)} ms, p95 ${(p95 - excessOver).toFixed(1)} ms`
+      : '';
+  return `  ${name.padEnd(44)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms${excess}`;
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
+  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
+  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-switch-'));
+  const cloud = await startCloud({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    dataDir,
+    staticDir: resolve('dist'),
+    localMode: true,
+    sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0, switchDelayMs: DELAY_MS },
+  });
+  seedDemo(cloud.ctx.db);
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const medians: { result: number[]; counter: number[] } = { result: [], counter: [] };
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const preferences = { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) };
+    await context.addInitScript(`
+      for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
+        const type = typeof value === 'boolean' ? 'bool' : 'string';
+        localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
+      }
+      ${probe}
+    `);
+    out(
+      `One-key switching, gateway delay ${DELAY_MS} ms, ${rounds} switches per size (on and off in turn); single switches are not measured: no screen opens one yet`,
+    );
+    for (const total of [12, 64]) {
+      const { db } = cloud.ctx;
+      const have = (
+        db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(GATEWAY) as { n: number }
+      ).n;
+      const insert = db.prepare(
+        `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, tier_num, device_sort, modbus_address, created_at)
+         VALUES (?, ?, ?, 0, 1, 3, ?, ?, ?)`,
+      );
+      for (let i = have; i < total; i++) {
+        insert.run(
+          `BK${String(i + 1).padStart(10, '0')}`,
+          GATEWAY,
+          `回路${i + 1}`,
+          i,
+          String(i + 1),
+          Date.now(),
+        );
+      }
+      // every breaker but the master off, so that the first switch is an all on
+      db.prepare('UPDATE breakers SET switch_status = 1 WHERE gateway_sn = ? AND sn <> ?').run(
+        GATEWAY,
+        MASTER,
+      );
+      db.prepare('UPDATE breakers SET switch_status = 2 WHERE sn = ?').run(MASTER);
+      const page = await context.newPage();
+      await page.goto(cloud.origin);
+      await page
+        .getByTestId('one-key-counter')
+        .first()
+        .filter({ hasText: `1/${total}` })
+        .waitFor();
+      // The first switch includes subscribing; it is not counted.
+      await oneSwitch(page, true, total);
+      await oneSwitch(page, false, total);
+      const results: number[] = [];
+      const counters: number[] = [];
+      const parts: [number[], number[], number[]] = [[], [], []];
+      for (let i = 0; i < rounds; i++) {
+        const made = await oneSwitch(page, i % 2 === 0, total);
+        results.push(made.result);
+        counters.push(made.counter);
+        for (const [k, value] of made.parts.entries()) parts[k]!.push(value);
+      }
+      out(`${total} breakers:`);
+      out(line('tap on "确定" to the result drawn', results, DELAY_MS));
+      out(line('  of it: tap to the command posted', parts[0]));
+      out(line('  of it: posted to the report in (gateway)', parts[1], DELAY_MS));
+      out(line('  of it: report in to the result drawn', parts[2]));
+      out(line('status report released to the counter drawn', counters));
+      medians.result.push(
+        percentile(
+          [...results].sort((a, b) => a - b),
+          0.5,
+        ) - DELAY_MS,
+      );
+      medians.counter.push(
+        percentile(
+          [...counters].sort((a, b) => a - b),
+          0.5,
+        ),
+      );
+      await page.close();
+    }
+    const resultMet = medians.result.every((m) => m < RESULT_TARGET_MS);
+    const counterMet = medians.counter.every((m) => m < COUNTER_TARGET_MS);
+    out(
+      `${resultMet ? 'Target met' : 'Target missed'} (median excess of the result over the delay < ${RESULT_TARGET_MS} ms).`,
+    );
+    out(`${counterMet ? 'Target met' : 'Target missed'} (median counter redraw < ${COUNTER_TARGET_MS} ms).`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
