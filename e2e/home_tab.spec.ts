@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn } from './steps';
+import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, subscribed } from './steps';
 
 async function setGatewayOnline(
   request: APIRequestContext,
@@ -21,7 +21,9 @@ test.describe('the home tab in Chinese', () => {
     request,
   }) => {
     const copy = await demoCopy(request);
+    const connectEvents = subscribed(page, `device_connect_event/${copy.gatewaySn}`);
     await startSignedIn(page, copy);
+    await connectEvents;
     const tab = home(page);
     await expect(tab.getByText('我的家')).toBeVisible();
     await expect(tab.getByText('配电箱')).toBeVisible();
@@ -108,7 +110,9 @@ test.describe('the home tab in English', () => {
     request,
   }) => {
     const copy = await demoCopy(request);
+    const connectEvents = subscribed(page, `device_connect_event/${copy.gatewaySn}`);
     await startSignedIn(page, copy);
+    await connectEvents;
     const tab = home(page);
     await expect(tab.getByTestId('user-info-pill')).toHaveText('Online');
     await expect(tab.getByTestId('security-indicator')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The browser-test steps every screen's test starts with: consent, sign-in, a new user, a demo copy. */
@@ -122,4 +122,19 @@ export function refusalOf(
 /** The names of the routes on the app navigator, bottom first. */
 export function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__ambrelTestDriver?.routeNames() ?? []);
+}
+
+/**
+ * Resolves once the app's MQTT session holds the topic (its log line for the broker's answer). Arm it
+ * before the screen subscribes: a message sent before that is not delivered to the app.
+ */
+export function subscribed(page: Page, topic: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (message: ConsoleMessage) => {
+      if (!message.text().includes(`onSubscribed:${topic}`)) return;
+      page.off('console', listener);
+      resolve();
+    };
+    page.on('console', listener);
+  });
 }
