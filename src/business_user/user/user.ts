@@ -6,6 +6,7 @@ import { settings } from '@config/settings';
 import { Language } from '@language/language';
 import { ReplaySubject } from 'rxjs';
 import type { GetAccountInfoResponseBody } from './get_account_info_response_body';
+import { UserLocation } from './user_location';
 
 export const UserKeys = {
   token: 'user_token',
@@ -68,6 +69,7 @@ export class User {
 
   constructor() {
     void this.initData();
+    void UserLocation._instance;
   }
 
   get _isLogin(): boolean {

@@ -1,3 +1,4 @@
+import { locationSettings } from '@config/location';
 import { PortSlot } from '@platform/ports';
 import type { LocationSdk } from './port';
 import { SimLocationSdk } from './sim';
@@ -6,7 +7,7 @@ import { WebLocationSdk } from './web';
 const slot = new PortSlot<LocationSdk>(
   {
     web: () => new WebLocationSdk(),
-    sim: () => new SimLocationSdk(),
+    sim: () => new SimLocationSdk(locationSettings.simLocation),
   },
   'location',
 );
@@ -21,4 +22,4 @@ export function useLocationSdk(port: LocationSdk): void {
   slot.use(port);
 }
 
-export type { LocationSdk } from './port';
+export type { LocationFix, LocationOptions, LocationSdk } from './port';
