@@ -8,6 +8,7 @@ import deviceBreakers from './device_breakers';
 import deviceControl from './device_control';
 import feedback from './feedback';
 import files from './files';
+import geo from './geo';
 import helpCenter from './help_center';
 import houses from './houses';
 import operationLog from './operation_log';
@@ -50,5 +51,6 @@ export const routeModules: RouteModule[] = [
   appVersion,
   webPages,
   helpCenter,
+  geo,
   simDemo,
 ];
