@@ -1,7 +1,9 @@
 import { AmbrelWidgetStrings } from '@ambrel_widget/l10n/strings/strings';
 import { Application } from '@app_common/app';
 import { useOwned } from '@app_common/app/navigation/use_owned';
+import type { ViewContext as PageContext } from '@app_common/app/navigation/view_context';
 import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
+import { AppFeatures } from '@app_common/app_features';
 import { AppUiStateUser, AppViewModel } from '@app_common/app_view_model';
 import { AppStorage } from '@app_common/cache/app_storage';
 import { Storage } from '@app_common/cache/storage';
@@ -16,9 +18,12 @@ import { AppContent } from './app_content';
 import { AmbrelAppState, appKey } from './app_keys';
 import { ModuleInitializer } from './initializers/module_initializer';
 import { AppStrings } from './l10n/strings/strings';
+import { AlertGuideWidget } from './widget/alert_guide_widget';
 
 /** Runs before every build of the application view: modules first, then the strings delegates. */
 export function _onPreBuildApplication(_isFirstBuild: boolean, configuration: AppBuildConfiguration): void {
+  AppFeatures.showGuide = (context) => AlertGuideWidget.show(context as PageContext | undefined);
+  AppFeatures.clearGuide = () => AlertGuideWidget.clearTag();
   const manager = InitializerManager.shared;
   const initializer = new ModuleInitializer();
   initializer.performInitialize();

@@ -4,10 +4,10 @@ import { BaiduLocationManager } from '@app_common/location/baidu_location_manage
 import { RequestMine } from '@business_user/request/request_mine';
 import { User } from '@business_user/user/user';
 import { UserModule } from '@business_user/user_module';
-import { Language } from '@language/language';
 import { appLifecycle } from '@platform/lifecycle/index';
 import type { AppContentServices } from './app_content_state';
 import { AlertPrivacyWidget } from './widget/alert_privacy_widget';
+import { AlertUpdateDownloadingWidget } from './widget/alert_update_downloading_widget';
 
 /** The app's own services of the app content. */
 export function appContentServices(): AppContentServices {
@@ -34,11 +34,7 @@ export function appContentServices(): AppContentServices {
     },
     getAccountInfo: (cancelToken) => RequestMine.getAccountInfo(cancelToken),
     showUpdateAlert: (context, options) => void AlertUpdateWidget.show(context, options),
-    // The download dialog comes with the update download; until then the user is told so.
-    startUpdateDownload: () =>
-      Alert.showToast(
-        Language.currentIsEnglish() ? 'The update download is not built yet' : '更新下载功能尚未完成',
-      ),
+    startUpdateDownload: (context, downloadUrl) => AlertUpdateDownloadingWidget.show(context, downloadUrl),
     showToast: (message) => Alert.showToast(message),
   };
 }

@@ -29,6 +29,8 @@ export const settings = {
   channel: read('APP_CHANNEL', 'normal'),
   /** The phone platform the app presents itself as. */
   platform: (read('APP_PLATFORM', 'ANDROID') === 'IOS' ? 'IOS' : 'ANDROID') as PlatformName,
+  /** The product's identifier in the iOS app store, for its store page. */
+  appStoreId: read('APP_STORE_ID', '6446000000'),
   /** App version sent as "versionName". */
   versionName: read('APP_VERSION', '1.0.0'),
   /** Build number of the package information. */

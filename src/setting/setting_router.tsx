@@ -4,13 +4,13 @@ import { SETTING_LANGUAGE_ROUTE } from './setting_routes';
 
 export { SETTING_LANGUAGE_ROUTE };
 
-const screen = lazyScreens(() => import('./setting_screens'));
-const SettingLanguagePlaceholder = screen('SettingLanguagePlaceholder');
+const screen = lazyScreens(() => import('./pages/setting_language_page'));
+const SettingLanguagePage = screen('SettingLanguagePage');
 
 /** The setting package's routes. */
 export class SettingRouter {
   static readonly routes = {
-    [SETTING_LANGUAGE_ROUTE]: routeHandler(() => <SettingLanguagePlaceholder />),
+    [SETTING_LANGUAGE_ROUTE]: routeHandler(() => <SettingLanguagePage />),
   };
 
   static configureRoutes(): void {

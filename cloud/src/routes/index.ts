@@ -15,6 +15,7 @@ import operationLog from './operation_log';
 import power from './power';
 import records from './records';
 import share from './share';
+import simAppPackage from './sim_app_package';
 import simBleGateway from './sim_ble_gateway';
 import simDemo from './sim_demo';
 import simEnergyFaults from './sim_energy_faults';
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   alarms,
   userAccount,
   appVersion,
+  simAppPackage,
   webPages,
   helpCenter,
   geo,

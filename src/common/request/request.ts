@@ -91,6 +91,14 @@ function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The body length the server announced; none when it announced none or sent the body encoded. */
+function announcedLength(response: AxiosResponse): number | undefined {
+  const encoding = String(response.headers['content-encoding'] ?? 'identity').toLowerCase();
+  const text = String(response.headers['content-length'] ?? '').trim();
+  if (encoding !== 'identity' || !/^[0-9]+$/.test(text)) return undefined;
+  return Number(text);
+}
+
 /** The name a download is saved under: the last segment of the URL's path. */
 export function downloadFileName(url: string): string {
   let path = url;
@@ -371,6 +379,10 @@ export class Request {
     }
     if (response.status !== 200) return new ResultData(LOCAL_FAILURE_CODE, response.statusText ?? '', path);
     if (name === '') return new ResultData(LOCAL_FAILURE_CODE, 'no file name in the download URL', path);
+    const announced = announcedLength(response);
+    if (announced !== undefined && announced !== response.data.byteLength) {
+      return new ResultData(LOCAL_FAILURE_CODE, 'the download is shorter than announced', path);
+    }
     try {
       await files.createFolder(folder);
       await files.write(path, new Uint8Array(response.data));

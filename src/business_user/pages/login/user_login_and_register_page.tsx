@@ -5,8 +5,7 @@ import { User } from '@business_user/user/user';
 import { LoginImages } from '@business_user/widget/login/login_images';
 import { Language } from '@language/language';
 import { LanguageCode } from '@language/language_code';
-import { Routers } from '@routers/routers';
-import { SETTING_LANGUAGE_ROUTE } from '@setting/public';
+import { SettingLanguagePage } from '@setting/public';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { UserLoginPage } from './user_login_page';
 import { UserLoginRegisterPage } from './user_login_register_page';
@@ -42,7 +41,7 @@ export function UserLoginAndRegisterPage() {
 
   const openLanguageChoice = () => {
     hideKeyboard();
-    void Routers.navigateTo(context, SETTING_LANGUAGE_ROUTE).catch(() => undefined);
+    void SettingLanguagePage.show(context).catch(() => undefined);
   };
 
   return (

@@ -12,6 +12,7 @@ import { Language } from '@language/language';
 import { LanguageCode } from '@language/language_code';
 import { SimPreferences } from '@platform/preferences/sim';
 import { Routers, routeHandler } from '@routers/routers';
+import { SettingLanguagePage } from '@setting/public';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
@@ -440,11 +441,14 @@ describe('the login host', () => {
     expect(screen.getByTestId('login-language').textContent).toBe('English');
   });
 
-  it('opens the language choice from its button', async () => {
+  it('opens the language sheet from its button, over the page', async () => {
+    const show = vi.spyOn(SettingLanguagePage, 'show').mockResolvedValue();
     const view = renderHost();
     act(() => Language._currentLanguage.next(LanguageCode.zh));
     fireEvent.click(screen.getByTestId('login-language'));
-    await waitFor(() => expect(view.routeNames()).toEqual(['/', 'setting_language']));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(view.routeNames()).toEqual(['/']);
+    show.mockRestore();
   });
 
   it('opens the privacy policy, the user agreement and the password reset by their routes', async () => {
