@@ -1,7 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
-
-export const SETTING_LANGUAGE_ALERT_TAG = 'alert.setting.language';
+import { SETTING_LANGUAGE_ALERT_TAG } from './setting_keys';
 
 /**
  * The language choice for callers outside the package: its code loads when the sheet is first opened.

@@ -7,7 +7,7 @@ import { AppCommonImages } from '@app_common/assets/app_common_images';
 import { S } from '@language/generated/l10n';
 import { Language, LanguageCode } from '@language/language';
 import { useEffect, useRef, useState } from 'react';
-import { SETTING_LANGUAGE_ALERT_TAG } from '../setting_language_sheet';
+import { SETTING_LANGUAGE_ALERT_TAG } from '../setting_keys';
 import styles from './setting_language_page.module.css';
 
 /** How long the sheet shows the tapped language ticked before applying it. */
