@@ -140,6 +140,7 @@ test.describe('a signed-in user', () => {
     await page.waitForLoadState('networkidle');
     const nextRequest = page.waitForRequest((r) => r.url().includes('/app/'));
     await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
 
     await expect(tabs(page)).toHaveText(['Home', 'Device', 'Statistics', 'Mine']);
     // The tree was built anew: it opens on the first tab, the pushed language page is gone.

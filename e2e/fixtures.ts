@@ -1,10 +1,29 @@
 import { test as base, expect } from '@playwright/test';
 
+/** The stored done flag of the first-run guide of the test build's version. */
+export const GUIDE_DONE_KEY = 'ambrel.pref.alert.guid.view.version:1.0.0';
+
 /**
  * Every browser test fails on a console error or a failed request. A request the app itself
- * cancels (a screen going away cancels its requests) is not a failure.
+ * cancels (a screen going away cancels its requests) is not a failure. The first-run guide counts as
+ * done before the app starts, so that it covers no screen, unless a test sets `guide: true`.
  */
-export const test = base.extend<{ problems: string[] }>({
+export const test = base.extend<{ problems: string[]; guide: boolean; guideDone: undefined }>({
+  guide: [false, { option: true }],
+  guideDone: [
+    async ({ page, guide }, use) => {
+      if (!guide) {
+        await page.addInitScript((key) => {
+          if (window.top !== window) return;
+          if (localStorage.getItem(key) === null) {
+            localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
+          }
+        }, GUIDE_DONE_KEY);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   problems: [
     async ({ page }, use) => {
       const problems: string[] = [];

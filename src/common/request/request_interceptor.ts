@@ -51,10 +51,11 @@ export class RequestInterceptor {
     if (headers) text += `\nHEADER:\n${headers}`;
     if (hasParams(config?.params)) text += `\nPARAMETERS:\n${queryText(config.params)}`;
     else if (hasBody(config?.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;
-    const envelope = mapToResultData<unknown>(response);
-    RequestConfig.eventBus.fire(envelope);
+    // A downloaded file is no envelope: it is neither published nor judged as one.
+    const envelope = config?.responseType === 'arraybuffer' ? undefined : mapToResultData<unknown>(response);
+    if (envelope) RequestConfig.eventBus.fire(envelope);
     RequestLog.log(`${text}\nBODY:\n${answerBodyText(response.data, config?.url ?? '')}`, {
-      error: !envelope.isSuccess,
+      error: envelope ? !envelope.isSuccess : response.status !== 200,
     });
     return response;
   }
