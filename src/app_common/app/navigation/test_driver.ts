@@ -1,5 +1,5 @@
-import type { NavigatorState } from '@common/navigator/navigator_state';
 import { AppFeatures } from '@app_common/app_features';
+import type { NavigatorState } from '@common/navigator/navigator_state';
 import { Routers } from '@routers/routers';
 import { getAppOverlyContext } from './app_overlay_context';
 
