@@ -200,13 +200,14 @@ for (const [language, link, title, path, heading] of [
   });
 }
 
-test('the language button opens the language choice', async ({ page }) => {
+test('the language button opens the language choice over the login page', async ({ page }) => {
   await openApp(page);
   await expect(page.getByTestId('login-language')).toHaveText('中文(简体)');
   await page.getByTestId('login-language').click();
-  await expect
-    .poll(() => page.evaluate(() => window.__ambrelTestDriver?.routeNames().at(-1)))
-    .toBe('setting_language');
+  await expect(page.getByTestId('setting-language-sheet').getByRole('heading')).toHaveText('切换语言');
+  expect(await page.evaluate(() => window.__ambrelTestDriver?.routeNames().at(-1))).not.toBe(
+    'setting_language',
+  );
 });
 
 test('the mobile row of the code login keeps only digits, typed or pasted', async ({ page, context }) => {
