@@ -35,10 +35,7 @@ test('on the login page the language button opens the sheet, and English switche
 test.describe('the first-run guide', () => {
   test.use({ guide: true });
 
-  // Asked for as the home tab asks; a guide the home tab showed already stays the only one.
-  const askForGuide = (page: Page) => page.evaluate(() => window.__ambrelTestDriver?.showGuide());
-
-  test('a first sign-in shows it through its steps to Continue; after a reload it does not show again', async ({
+  test('a first sign-in shows it over the home tab, through its steps to Continue; after a reload it does not show again', async ({
     page,
     request,
     problems,
@@ -47,11 +44,8 @@ test.describe('the first-run guide', () => {
     await page.goto('/');
     await agreeToPrivacy(page, /^同意$/);
     await signIn(page, copy.mobile, copy.password);
-    await expect(page.getByTestId('main-screen')).toBeVisible();
-    await askForGuide(page);
 
     const guide = page.getByTestId('alert-guide');
-    await expect(guide).toHaveCount(1);
     await expect(guide).toContainText('在这里切换家庭、切换终端箱');
     await guide.getByRole('button', { name: '下一步' }).click();
     await expect(guide).toContainText('点击这里查看报警信息');
@@ -62,9 +56,9 @@ test.describe('the first-run guide', () => {
     expect(await stored(page, GUIDE_DONE_KEY)).toBe(true);
 
     await reload(page, problems);
-    await expect(page.getByTestId('main-screen')).toBeVisible();
-    await askForGuide(page);
-    await page.waitForTimeout(500);
+    await expect(page.locator('[data-tab-page="/home"]').getByTestId('user-info-pill')).toHaveText('在线');
+    // The home tab asks for the guide once its houses have loaded.
+    await page.waitForLoadState('networkidle');
     await expect(guide).toHaveCount(0);
   });
 });

@@ -1,18 +1,15 @@
-import { AppFeatures } from '@app_common/app_features';
 import type { NavigatorState } from '@common/navigator/navigator_state';
 import { Routers } from '@routers/routers';
 import { getAppOverlyContext } from './app_overlay_context';
 
 /**
  * A handle on the app navigator for browser tests and the console: open a route by name with text
- * parameters, pop with a result, read the stack, ask for the first-run guide.
+ * parameters, pop with a result, read the stack.
  */
 export interface AppTestDriver {
   navigateTo(name: string, params?: Record<string, string>): Promise<unknown>;
   pop(result?: unknown): boolean;
   routeNames(): (string | undefined)[];
-  /** Asks for the first-run guide as the home tab does: shown unless done or open. */
-  showGuide(): void;
 }
 
 declare global {
@@ -28,7 +25,6 @@ export function installTestDriver(navigator: NavigatorState): () => void {
     navigateTo: (name, params) => Routers.navigateTo(getAppOverlyContext(), name, { params }),
     pop: (result) => navigator.pop(result),
     routeNames: () => navigator.routes.map((route) => route.settings.name),
-    showGuide: () => AppFeatures.showGuide(getAppOverlyContext()),
   };
   window.__ambrelTestDriver = driver;
   return () => {
