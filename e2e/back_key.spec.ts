@@ -7,9 +7,22 @@ function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__ambrelTestDriver?.routeNames() ?? []);
 }
 
+/**
+ * The browser's back, then the app's answer to it: its history entry put back, or the route below
+ * reached. A person's second press comes after that; a test's would otherwise race the app's
+ * popstate handler and leave the document.
+ */
+async function browserBack(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => {
+    const depth = (history.state as { ambrelDepth?: number } | null)?.ambrelDepth;
+    return depth === Math.max(window.__ambrelTestDriver?.routeNames().length ?? 0, 1);
+  });
+}
+
 const presses: { name: string; back: (page: Page) => Promise<unknown> }[] = [
   { name: 'the Escape key', back: (page) => page.keyboard.press('Escape') },
-  { name: "the browser's back button", back: (page) => page.goBack() },
+  { name: "the browser's back button", back: browserBack },
 ];
 
 test.use({ locale: 'en-US' });
@@ -76,18 +89,18 @@ test('a reload on a pushed page starts at the first screen, and back still works
 
   await page.getByTestId('kit-open-page').click();
   await expect(page.getByTestId('kit-pushed-page')).toBeVisible();
-  await page.goBack();
+  await browserBack(page);
   await expect(page.getByTestId('kit-pushed-page')).toHaveCount(0);
-  await page.goBack();
+  await browserBack(page);
   await expect(page.getByTestId('kit-page')).toBeVisible();
 });
 
 test("the app's main screen stays on the browser's back and on Escape", async ({ page }) => {
   await startSignedIn(page);
   const url = page.url();
-  await page.goBack();
+  await browserBack(page);
   await page.keyboard.press('Escape');
-  await page.goBack();
+  await browserBack(page);
   await expect(page.getByTestId('main-screen')).toBeVisible();
   expect(await routeNames(page)).toHaveLength(1);
   expect(page.url()).toBe(url);
