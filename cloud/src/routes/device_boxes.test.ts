@@ -75,6 +75,58 @@ describe('gateways on the shelf', () => {
   });
 });
 
+describe('bind state by MAC', () => {
+  it.each([
+    ['the demo gateway, in any case', 'a1b2c3d4e5f6', '00000', 'IS_BIND_YES'],
+    ['a shelved gateway', stockGateways[0].mac, '00000', 'IS_BIND_NO'],
+    ['an unknown MAC', '000000000000', 'A1133', null],
+    ['a text with path and query characters', '../A1B2C3D4E5F6?x=1#', 'A1133', null],
+  ])('%s', async (_, mac, code, data) => {
+    const answer = await call('GET', `/app/device/checkGatewayIsBindByMac?mac=${encodeURIComponent(mac)}`);
+    expect([answer.code, answer.data]).toEqual([code, data]);
+  });
+});
+
+describe('gateways shelved for a test', () => {
+  const capabilitiesOf = async (sn: string) =>
+    (await call('GET', `/app/device/getNetworkConfigByDeviceSn?deviceSn=${sn}`)).data;
+
+  it.each([
+    [{}, ['NetConfig', 'AutoAddBreaker']],
+    [{ capabilities: 'AutoAddBreaker' }, ['AutoAddBreaker']],
+  ])('are free, listed among the scan codes and bind with their capabilities (%j)', async (body, wanted) => {
+    const shelved = await call<{ deviceSn: string; mac: string; qrCode: string }>(
+      'POST',
+      '/sim/gateways',
+      body,
+    );
+    const other = await call<{ deviceSn: string; mac: string }>('POST', '/sim/gateways', body);
+    expect([other.data.deviceSn, other.data.mac]).not.toContain(shelved.data.deviceSn);
+    expect(other.data.mac).not.toBe(shelved.data.mac);
+    expect(shelved.data.qrCode).toBe(gatewayQrCode(shelved.data.deviceSn, shelved.data.mac));
+    const codes = (await call<Array<{ text: string }>>('GET', '/sim/scan-codes')).data;
+    expect(codes.map((c) => c.text)).toContain(shelved.data.qrCode);
+    const state = await call('GET', `/app/device/checkGatewayIsBindByMac?mac=${shelved.data.mac}`);
+    expect(state.data).toBe('IS_BIND_NO');
+    const bound = await call('POST', '/app/device/bindGatewayDevice', {
+      addressId: houseId(),
+      qrCode: shelved.data.qrCode,
+    });
+    expect(bound.code).toBe('00000');
+    expect(await capabilitiesOf(shelved.data.deviceSn)).toEqual(wanted);
+  });
+
+  it('include a seeded model that needs no Wi-Fi set-up', async () => {
+    const wired = stockGateways[4];
+    const bound = await call('POST', '/app/device/bindGatewayDevice', {
+      addressId: houseId(),
+      qrCode: gatewayQrCode(wired.sn, wired.mac),
+    });
+    expect(bound.code).toBe('00000');
+    expect(await capabilitiesOf(wired.sn)).toEqual(['AutoAddBreaker']);
+  });
+});
+
 describe('terminal box answers', () => {
   it('count the breakers switched on and off', async () => {
     cloud.ctx.db

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Static } from 'typebox';
+import { type Static, Type } from 'typebox';
 import type { CloudContext } from '../context';
 import { idSegment } from '../devices/fields';
 import { say } from '../devices/messages';
@@ -21,7 +22,7 @@ import {
 } from '../houses/access';
 import { gatewayList } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
-import { ok } from '../http/envelope';
+import { Codes, ok, ServiceError } from '../http/envelope';
 import { noPermission, notFound, refuse } from '../http/refusals';
 import { Fields, Int, OptionalInt, OptionalText, Text } from '../http/schemas';
 import type { Db } from '../store/db';
@@ -429,6 +430,21 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     },
   );
 
+  app.get(
+    '/app/device/checkGatewayIsBindByMac',
+    { schema: { querystring: Fields({ mac: Text({ max: 64 }) }) } },
+    async (req) => {
+      requireUser(db, req);
+      const gateway = db
+        .prepare('SELECT * FROM gateways WHERE upper(mac) = ?')
+        .get(req.query.mac.toUpperCase()) as GatewayRow | undefined;
+      if (!gateway) {
+        throw new ServiceError(Codes.notBound, say(req, '设备不存在', 'The device does not exist'));
+      }
+      return ok(isGatewayBound(db, gateway) ? 'IS_BIND_YES' : 'IS_BIND_NO');
+    },
+  );
+
   app.post('/app/device/bindGatewayDevice', { schema: { body: gatewayBinding } }, async (req) =>
     ok(bindGateway(db, req, requireUser(db, req), req.body, false)),
   );
@@ -491,6 +507,29 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   );
 
   if (ctx.settings.localMode) {
+    // Stand-in only: a new free gateway on the shelf, so that a test binds one of its own.
+    app.post(
+      '/sim/gateways',
+      { schema: { body: Type.Optional(Fields({ capabilities: OptionalText({ max: 200 }) })) } },
+      async (req) => {
+        const exists = db.prepare('SELECT 1 FROM gateways WHERE sn = ? OR upper(mac) = ?');
+        let sn: string;
+        let mac: string;
+        do {
+          const tag = randomBytes(3).toString('hex').toUpperCase();
+          sn = `GWS${randomBytes(4).readUInt32BE().toString().padStart(10, '0').slice(0, 9)}`;
+          mac = `8CAAB6${tag}`;
+        } while (exists.get(sn, mac));
+        const capabilities = req.body?.capabilities ?? 'NetConfig,AutoAddBreaker';
+        db.prepare(
+          `INSERT INTO gateways (sn, mac, device_name, device_type, online_status, product_key, product_name,
+             hardware_version, software_version, capabilities, created_at)
+           VALUES (?, ?, '网关', 'GATEWAY', 0, 'pk-gateway', '智能空开网关', 'HW1.0', 'V1.2.0', ?, ?)`,
+        ).run(sn, mac, capabilities, Date.now());
+        return ok({ deviceSn: sn, mac, qrCode: gatewayQrCode(sn, mac) ?? null });
+      },
+    );
+
     // Stand-in only: the codes printed on the gateways, for simulated scanners.
     app.get('/sim/gateways', async () => {
       const gateways = db.prepare('SELECT * FROM gateways ORDER BY id').all() as GatewayRow[];

@@ -1,13 +1,30 @@
 import type { Db } from '../store/db';
 import type { DemoIds } from './index';
 
+interface StockGateway {
+  readonly sn: string;
+  readonly mac: string;
+  readonly deviceType: 'GATEWAY' | 'GATEWAY_MIRROR';
+  /** The model's capabilities when they differ from its kind's usual ones. */
+  readonly capabilities?: string;
+}
+
 /** Gateways on the shelf, not bound to any house; the first is the app's simulated Bluetooth gateway. */
 export const stockGateways = [
   { sn: 'GW0000000101', mac: '8CAAB5010203', deviceType: 'GATEWAY' },
   { sn: 'GW0000000102', mac: '8CAAB5010204', deviceType: 'GATEWAY' },
   { sn: 'GW0000000103', mac: '8CAAB5010205', deviceType: 'GATEWAY' },
   { sn: 'GM0000000101', mac: '8CAAB5020201', deviceType: 'GATEWAY_MIRROR' },
-] as const;
+  // A model wired to the network by cable: nothing to set up over Wi-Fi.
+  { sn: 'GW0000000104', mac: '8CAAB5010206', deviceType: 'GATEWAY', capabilities: 'AutoAddBreaker' },
+] as const satisfies readonly StockGateway[];
+
+function capabilitiesOf(gateway: StockGateway): string {
+  return (
+    gateway.capabilities ??
+    (gateway.deviceType === 'GATEWAY_MIRROR' ? 'NetConfig' : 'NetConfig,AutoAddBreaker')
+  );
+}
 
 /** Display panels not yet showing any box; the second one picks its box itself. */
 export const stockMirrors = [
@@ -45,7 +62,7 @@ export function seedDeviceBoxes(db: Db, ids: DemoIds): void {
       g.deviceType === 'GATEWAY_MIRROR' ? '魔镜网关' : '智能空开网关',
       'HW1.0',
       'V1.2.0',
-      g.deviceType === 'GATEWAY_MIRROR' ? 'NetConfig' : 'NetConfig,AutoAddBreaker',
+      capabilitiesOf(g),
       g.sn,
     );
   }

@@ -52,7 +52,17 @@ const defaultNetworks: SimWifiNetwork[] = [
   { ssid: 'Cafe-Guest', password: '', bssid: '3c:52:a1:40:00:04', frequency: 2462, level: -86 },
 ];
 
-const isGateways = (v: unknown): v is { serial: string; mac: string }[] =>
+/** A peripheral near the simulated phone: a gateway by its serial and MAC, or any other device. */
+export interface SimGatewayFixture {
+  serial: string;
+  mac: string;
+  /** The name; the gateway's branded one unless given. */
+  name?: string;
+  /** False: only the device's own name, no advertised local name. */
+  advertisesName?: boolean;
+}
+
+const isGateways = (v: unknown): v is SimGatewayFixture[] =>
   Array.isArray(v) &&
   v.every(
     (g) =>
@@ -60,8 +70,27 @@ const isGateways = (v: unknown): v is { serial: string; mac: string }[] =>
       g !== null &&
       typeof g.serial === 'string' &&
       typeof g.mac === 'string' &&
-      /^[0-9a-fA-F]{12}$/.test(g.mac),
+      /^[0-9a-fA-F]{12}$/.test(g.mac) &&
+      optional(g.name, 'string') &&
+      optional(g.advertisesName, 'boolean'),
   );
+
+/**
+ * The devices near the demo phone: a free gateway, the demo's bound one, a free model needing no Wi-Fi,
+ * a gateway known only by its device name, and a device that is no gateway.
+ */
+const defaultGateways: SimGatewayFixture[] = [
+  { serial: 'GW0000000101', mac: '8CAAB5010203' },
+  { serial: 'GW0000000001', mac: 'A1B2C3D4E5F6' },
+  { serial: 'GW0000000104', mac: '8CAAB5010206' },
+  { serial: 'GW0000000102', mac: '8CAAB5010204', advertisesName: false },
+  { serial: 'WB0000000001', mac: '3C52A1500001', name: 'Wristband-5A' },
+];
+
+/** Whether a fixture is a gateway (by its name) rather than some other device. */
+export function isGatewayFixture(fixture: SimGatewayFixture): boolean {
+  return fixture.name === undefined || fixture.name.includes('TALVENOR');
+}
 
 /** The Wi-Fi networks around the simulated phone and gateways (setting "APP_SIM_WIFI_NETWORKS", JSON). */
 export function simWifiNetworks(): SimWifiNetwork[] {
@@ -69,8 +98,8 @@ export function simWifiNetworks(): SimWifiNetwork[] {
 }
 
 /** The not yet provisioned gateways near the demo phone (setting "APP_SIM_GATEWAYS", JSON). */
-export function simGatewayFixtures(): { serial: string; mac: string }[] {
-  return readJson('APP_SIM_GATEWAYS', [{ serial: 'GW0000000101', mac: '8CAAB5010203' }], isGateways);
+export function simGatewayFixtures(): SimGatewayFixture[] {
+  return readJson('APP_SIM_GATEWAYS', defaultGateways, isGateways);
 }
 
 /** Reaches the stand-in cloud's simulator routes, which only a stand-in in local mode offers. */

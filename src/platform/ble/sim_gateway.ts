@@ -50,6 +50,8 @@ export interface SimBleGatewayOptions {
   mac: string;
   /** Advertised local name; carries the maker's brand. */
   name?: string;
+  /** False: the name is only the device's own, the advertisement carries no local name. */
+  advertisesName?: boolean;
   /** Networks the gateway can see. */
   knownNetworks?: readonly SimWifiNetwork[];
   uplink?: SimGatewayUplink;
@@ -178,6 +180,7 @@ export class SimBleGateway implements SimBlePeripheral {
   private readonly knownNetworks: readonly SimWifiNetwork[];
   private readonly uplink: SimGatewayUplink | undefined;
   private readonly rssiValue: number;
+  private readonly advertisesName: boolean;
   private readonly restartDropMs: number;
   private readonly bootMs: number;
   private link: SimBleLink | undefined;
@@ -193,6 +196,7 @@ export class SimBleGateway implements SimBlePeripheral {
     this.knownNetworks = options.knownNetworks ?? [];
     this.uplink = options.uplink;
     this.rssiValue = options.rssi ?? -58;
+    this.advertisesName = options.advertisesName ?? true;
     this.restartDropMs = options.restartDropMs ?? 50;
     this.bootMs = options.bootMs ?? 1500;
     this.faults = {
@@ -248,7 +252,8 @@ export class SimBleGateway implements SimBlePeripheral {
     // identifier goes (low byte first).
     const bytes = new TextEncoder().encode(this.mac);
     const companyId = bytes[0]! | (bytes[1]! << 8);
-    return { localName: this.name, manufacturerData: new Map([[companyId, bytes.slice(2)]]) };
+    const localName = this.advertisesName ? this.name : '';
+    return { localName, manufacturerData: new Map([[companyId, bytes.slice(2)]]) };
   }
 
   rssi(): number {
