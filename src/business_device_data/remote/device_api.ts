@@ -361,7 +361,7 @@ export class DeviceApi extends Api {
     cancelToken?: CancelToken,
   ): Promise<AxiosResponse<GetTerminalBoxPowerMonthResponseBody>> {
     return apiGet(
-      `/app/devicePower/terminalBoxPowerMonth/${terminalBoxSn}?timestamp=${Date.now()}`,
+      `/app/devicePower/terminalBoxPowerMonth/${encodeURIComponent(terminalBoxSn)}?timestamp=${Date.now()}`,
       GetTerminalBoxPowerMonthResponseBody.fromJson,
       { cancelToken },
     );

@@ -97,6 +97,13 @@ describe('requests', () => {
     ]);
   });
 
+  it('ask for the recent energy of a box with its serial encoded in the path', async () => {
+    await boxes.getTerminalBoxRecentUsedElectricity('TB 1/#?');
+    expect(stub.seen[0]?.url).toMatch(
+      /^\/app\/devicePower\/terminalBoxPowerMonth\/TB%201%2F%23%3F\?timestamp=\d+$/,
+    );
+  });
+
   it('ask for a display panel with the closing slash', async () => {
     await boxes.getMirrorInfo('8CAAB5030301');
     expect(stub.seen[0]?.url).toBe('/app/device/getMirrorInfo/?mac=8CAAB5030301');

@@ -114,6 +114,40 @@ export abstract class HomeStrings extends PairStrings {
       'All circuit breakers are switched (de-energized) except for the master control',
     );
   }
+
+  // The home cards.
+
+  get electricityStatistics(): string {
+    return this.pick('电量统计', 'Electricity Statistics');
+  }
+
+  get notUsedForBilling(): string {
+    return this.pick('（不做计费使用)', '(Not used for billing)');
+  }
+
+  get lastMonthElectricity(): string {
+    return this.pick('上月电量', 'Last Month');
+  }
+
+  get currentMonthElectricity(): string {
+    return this.pick('当月电量', 'Current Month');
+  }
+
+  get scanGatewayToAddTerminalBox(): string {
+    return this.pick('请扫网关二维码，添加终端箱', 'Please scan the Gateway QR code to add TerminalBox');
+  }
+
+  get addDevice(): string {
+    return this.pick('添加设备', 'Add Device');
+  }
+
+  get mirrorNotForBilling(): string {
+    return this.pick('*电量不做计费使用', '*can not be used for billing');
+  }
+
+  get mirrorWeatherNotSupported(): string {
+    return this.pick('当前魔镜暂不支持查看天气信息', 'The current magic mirror does not support weather.');
+  }
 }
 
 export class HomeStringsZh extends HomeStrings {}

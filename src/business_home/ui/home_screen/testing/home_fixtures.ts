@@ -6,6 +6,7 @@ import { BreakerRepository } from '@business_device_data/breaker_repository';
 import { Alarm, alarmDefaults } from '@business_device_data/data/alarm';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import { Breaker, breakerDefaults, LeveledBreakers } from '@business_device_data/data/breaker';
+import { RecentMonthElectricity } from '@business_device_data/data/electricity';
 import { Gateway } from '@business_device_data/data/gateway';
 import { House, HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
@@ -150,6 +151,7 @@ export function useHomeRepositories(): { answers: HomeAnswers; calls: HomeCalls;
       calls.box.push(id);
       return answers.box(id);
     },
+    getTerminalBoxRecentUsedElectricity: async () => Result.success(RecentMonthElectricity.zero),
   });
   replace(BreakerRepository, {
     getBreakersWithLevel: (sn: string) => {

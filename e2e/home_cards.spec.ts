@@ -1,0 +1,113 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, stored, TOKEN_KEY } from './steps';
+
+const home = (page: Page) => page.locator('[data-tab-page="/home"]');
+
+/** The figure as the card writes it: two decimals, and "0" for nothing. */
+const figure = (value: number) => (value === 0 ? '0' : value.toFixed(2));
+
+function energyAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse((r) => r.url().includes('/app/devicePower/terminalBoxPowerMonth/'), {
+    timeout: 30_000,
+  });
+}
+
+test.describe('the terminal box card in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test("shows the box's energy of last month and this month from the stand-in", async ({ page, request }) => {
+    const copy = await demoCopy(request);
+    const answered = energyAnswer(page);
+    await startSignedIn(page, copy);
+    const totals = (await (await answered).json()).data as {
+      lastMonthUsedPower: number;
+      thisMonthUsedPower: number;
+    };
+    const card = home(page).getByTestId('terminal-box-card');
+    await expect(home(page).getByText('配电箱')).toBeVisible();
+    await expect(card.getByText('电量统计')).toBeVisible();
+    await expect(card.getByText('上月电量')).toBeVisible();
+    await expect(card.getByText('当月电量')).toBeVisible();
+    await expect(card.getByTestId('terminal-box-last-month')).toHaveText(figure(totals.lastMonthUsedPower));
+    await expect(card.getByTestId('terminal-box-this-month')).toHaveText(figure(totals.thisMonthUsedPower));
+  });
+
+  test('a cut energy request leaves 0 and 0 and no message', async ({ page, request, problems }) => {
+    const copy = await demoCopy(request);
+    let cuts = 0;
+    await page.route('**/app/devicePower/terminalBoxPowerMonth/**', async (route) => {
+      cuts += 1;
+      await route.abort('failed');
+    });
+    await startSignedIn(page, copy);
+    const card = home(page).getByTestId('terminal-box-card');
+    await expect.poll(() => cuts, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect(card.getByTestId('terminal-box-last-month')).toHaveText('0');
+    await expect(card.getByTestId('terminal-box-this-month')).toHaveText('0');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    // The cut requests are what the test caused.
+    const cut = (p: string) => p.includes('terminalBoxPowerMonth') || p.includes('ERR_FAILED');
+    problems.splice(0, problems.length, ...problems.filter((p) => !cut(p)));
+  });
+
+  test('a new user is invited to scan a gateway; a first house lets "添加设备" open the add-gateway page', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerNewUser(request);
+    await page.goto('/');
+    await agreeToPrivacy(page);
+    await signIn(page, account.mobile, account.password);
+    const empty = home(page).getByTestId('empty-gateway-content');
+    await expect(empty.getByText('请扫网关二维码，添加终端箱')).toBeVisible();
+
+    await empty.getByTestId('empty-gateway-help').click();
+    const frame = page.getByTestId('user-webview-frame');
+    await expect(frame).toBeVisible();
+    await expect(page.getByText('添加设备').last()).toBeVisible();
+    await page.goBack();
+    await expect(frame).toHaveCount(0);
+
+    await empty.getByRole('button', { name: '添加设备' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('not-built-page')).toHaveCount(0);
+
+    const token = (await stored(page, TOKEN_KEY)) as string;
+    const added = await (
+      await request.post('/app/houseList/addNewHouse', {
+        headers: { token },
+        data: {
+          houseName: '新家',
+          formatAddress: '上海市',
+          detailAddress: '1号',
+          latitude: '31.23',
+          longitude: '121.47',
+        },
+      })
+    ).json();
+    expect(added.code).toBe('00000');
+    const houses = (await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json())
+      .data.houseList as Array<{ houseId: number }>;
+    await page.reload();
+    await empty.getByRole('button', { name: '添加设备' }).click();
+    const addGateway = page.getByTestId('not-built-page');
+    await expect(addGateway).toHaveAttribute('data-page-route', 'add_gateway_page');
+    await expect(addGateway.getByTestId('not-built-values')).toContainText(
+      `"homeId": "${houses[0]?.houseId}"`,
+    );
+  });
+});
+
+test.describe('the terminal box card in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows its labels in English', async ({ page, request }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    const card = home(page).getByTestId('terminal-box-card');
+    await expect(card.getByText('Electricity Statistics')).toBeVisible();
+    await expect(card.getByText('Last Month')).toBeVisible();
+    await expect(card.getByText('Current Month')).toBeVisible();
+  });
+});
