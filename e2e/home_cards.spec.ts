@@ -4,13 +4,26 @@ import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, store
 
 const home = (page: Page) => page.locator('[data-tab-page="/home"]');
 
-/** The figure as the card writes it: two decimals, and "0" for nothing. */
-const figure = (value: number) => (value === 0 ? '0' : value.toFixed(2));
+/** The stand-in's totals have three decimals at most: "708.165" shows as "708.17", 0 as "0". */
+const figure = (value: number) =>
+  value === 0 ? '0' : (Math.round(Math.round(value * 1000) / 10) / 100).toFixed(2);
 
-function energyAnswer(page: Page): Promise<Response> {
-  return page.waitForResponse((r) => r.url().includes('/app/devicePower/terminalBoxPowerMonth/'), {
-    timeout: 30_000,
+interface Totals {
+  lastMonthUsedPower: number;
+  thisMonthUsedPower: number;
+}
+
+/** Every energy answer the page receives, latest last. */
+function energyAnswers(page: Page): Totals[] {
+  const seen: Totals[] = [];
+  page.on('response', (r: Response) => {
+    if (!r.url().includes('/app/devicePower/terminalBoxPowerMonth/')) return;
+    void r.json().then(
+      (body: { data: Totals }) => seen.push(body.data),
+      () => {},
+    );
   });
+  return seen;
 }
 
 test.describe('the terminal box card in Chinese', () => {
@@ -18,19 +31,27 @@ test.describe('the terminal box card in Chinese', () => {
 
   test("shows the box's energy of last month and this month from the stand-in", async ({ page, request }) => {
     const copy = await demoCopy(request);
-    const answered = energyAnswer(page);
+    const answers = energyAnswers(page);
     await startSignedIn(page, copy);
-    const totals = (await (await answered).json()).data as {
-      lastMonthUsedPower: number;
-      thisMonthUsedPower: number;
-    };
+    await expect.poll(() => answers.length, { timeout: 30_000 }).toBeGreaterThan(0);
     const card = home(page).getByTestId('terminal-box-card');
     await expect(home(page).getByText('配电箱')).toBeVisible();
     await expect(card.getByText('电量统计')).toBeVisible();
     await expect(card.getByText('上月电量')).toBeVisible();
     await expect(card.getByText('当月电量')).toBeVisible();
-    await expect(card.getByTestId('terminal-box-last-month')).toHaveText(figure(totals.lastMonthUsedPower));
-    await expect(card.getByTestId('terminal-box-this-month')).toHaveText(figure(totals.thisMonthUsedPower));
+    // The box keeps metering: the figures are those of the latest answer.
+    const shown = () =>
+      Promise.all([
+        card.getByTestId('terminal-box-last-month').textContent(),
+        card.getByTestId('terminal-box-this-month').textContent(),
+      ]);
+    await expect
+      .poll(async () => {
+        const latest = answers[answers.length - 1]!;
+        const expected = [figure(latest.lastMonthUsedPower), figure(latest.thisMonthUsedPower)];
+        return JSON.stringify(await shown()) === JSON.stringify(expected);
+      })
+      .toBe(true);
   });
 
   test('a cut energy request leaves 0 and 0 and no message', async ({ page, request, problems }) => {
