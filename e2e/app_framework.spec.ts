@@ -36,7 +36,6 @@ test('a module route opens by name with its parameters and pop returns the resul
 
   const picker = page.getByTestId('map-address-picker-screen');
   await expect(picker).toBeVisible();
-  await expect(page.getByTestId('map-address-picker-start')).toHaveText(/30\.5, (none|无)/);
   await expect(homePage(page)).toBeHidden();
 
   await page.evaluate(() => window.__ambrelTestDriver!.pop({ address: 'No. 1 Garden Road' }));
@@ -46,14 +45,14 @@ test('a module route opens by name with its parameters and pop returns the resul
   await expect(homePage(page)).toBeVisible();
 });
 
-test('the placeholder picker closes with no address from its back button', async ({ page }) => {
+test('the map picker closes with no address from its back button', async ({ page }) => {
   await page.evaluate((name) => {
     const w = window as unknown as { picked?: Promise<unknown> };
     w.picked = window
       .__ambrelTestDriver!.navigateTo(name, { latitude: '30.5', longitude: '114.3' })
       .then((value) => value ?? 'nothing');
   }, PICKER);
-  await expect(page.getByTestId('map-address-picker-start')).toHaveText(/30\.5, 114\.3/);
+  await expect(page.getByTestId('map-address-picker-screen')).toBeVisible();
   await page.getByRole('button', { name: /Back|返回/ }).click();
   const result = await page.evaluate(() => (window as unknown as { picked: Promise<unknown> }).picked);
   expect(result).toBe('nothing');

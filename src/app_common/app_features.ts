@@ -21,6 +21,12 @@ export interface PanelLoginSelection {
   requestFlag: string;
 }
 
+/** One location fix as the location service gives it: decimal texts, empty when refused. */
+export interface LocationFixTexts {
+  latitude: string;
+  longitude: string;
+}
+
 /**
  * What the app-wide view model asks of the feature packages, which shared code may not import: each
  * feature fills its part when the app starts (the account package the login test, the device-control
@@ -46,6 +52,11 @@ export const AppFeatures = {
     _shareUrl: string,
     _cancelToken: CancelToken,
   ): Promise<boolean> => false,
+  /**
+   * One location fix (the account package's location service): the fix, empty texts when the
+   * permission is refused, undefined when no fix came in time.
+   */
+  startLocationFuture: async (): Promise<LocationFixTexts | undefined> => undefined,
   /** Opens the display panel's terminal-box selection and completes when it closes (the account package). */
   toUserLoginTerminalBoxSelectionScreen: async (
     _context: PageContext | undefined,

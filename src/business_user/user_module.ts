@@ -3,6 +3,7 @@ import { AppFeatures } from '@app_common/app_features';
 import { Module } from '@app_common/module';
 import { UserStrings } from './l10n/strings/strings';
 import { UserLoginTerminalBoxSelectionScreenParams } from './pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
+import { UserLocation } from './user/user_location';
 import { type SetupJPushCallbacks, UserModulePush } from './user_module_push';
 import { UserModuleRouters } from './user_module_routers';
 import { UserNavigator } from './user_navigator';
@@ -30,6 +31,7 @@ export class UserModule extends Module {
       );
     AppFeatures.acceptShare = async (context, shareUrl, cancelToken) =>
       (await import('./request/accept_share')).acceptShare(context, shareUrl, cancelToken);
+    AppFeatures.startLocationFuture = () => UserLocation._instance.startLocationFuture();
     AppFeatures.toUserLoginTerminalBoxSelectionScreen = (
       context,
       { houseId, mirrorSn, loginType, requestFlag },

@@ -3,6 +3,7 @@ import business_home_alarm_error from './images/business_home_alarm_error.svg';
 import business_home_alarm_safe from './images/business_home_alarm_safe.svg';
 import business_home_alarm_warning from './images/business_home_alarm_warning.svg';
 import business_home_arrow_bottom from './images/business_home_arrow_bottom.svg';
+import gateway_icon_close from './images/gateway_icon_close.svg';
 import header from './images/header.svg';
 import ic_checked_blue from './images/ic_checked_blue.svg';
 import ic_checked_circle_fill_blue from './images/ic_checked_circle_fill_blue.svg';
@@ -24,6 +25,7 @@ import image_not_suport from './images/image_not_suport.svg';
 
 /** Addresses of the shared package's pictures, by their asset names. */
 export const AppCommonImages = {
+  gateway_icon_close,
   ic_checked_blue,
   ic_checked_circle_fill_blue,
   ic_danger_triangle,

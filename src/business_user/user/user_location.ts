@@ -1,6 +1,5 @@
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { BaiduLocationManager } from '@app_common/location/baidu_location_manager';
-import { AuthAlert, AuthAlertWidget } from '@app_common/permission/permission_auth_alert';
 import { locationSettings } from '@config/location';
 import { type PlatformName, settings } from '@config/settings';
 import { Language } from '@language/language';
@@ -108,7 +107,11 @@ export class UserLocation {
     const status = await this.environment.permissions.request('locationWhenInUse');
     if (status === 'granted') return true;
     const context = getAppOverlyContext();
-    if (context) AuthAlertWidget.show(context, AuthAlert.location);
+    if (context) {
+      void import('@app_common/permission/permission_auth_alert').then(({ AuthAlert, AuthAlertWidget }) =>
+        AuthAlertWidget.show(context, AuthAlert.location),
+      );
+    }
     return false;
   }
 

@@ -187,6 +187,22 @@ export abstract class AppCommonStrings extends PairStrings {
   get switchLight(): string {
     return this.pick('手电筒', 'Light');
   }
+
+  get mapLocationPermissionRefresh(): string {
+    return this.pick('开启定位权限后请刷新地图', 'Please refresh the map after open location permissions');
+  }
+
+  get mapLocationServiceOff(): string {
+    return this.pick('请开启定位服务', 'Turn on location services');
+  }
+
+  get mapAddressPickerTitle(): string {
+    return this.pick('选择地址', 'Location Selection');
+  }
+
+  get mapSearchHint(): string {
+    return this.pick('搜索地址', 'Search location');
+  }
 }
 
 export class AppCommonStringsZh extends AppCommonStrings {}
