@@ -12,6 +12,48 @@ export abstract class HomeStrings extends PairStrings {
     return this instanceof HomeStringsZh;
   }
 
+  // The safety protection screen.
+
+  get securityProtectionTitle(): string {
+    return this.pick('安全防护', 'Safety Protection');
+  }
+
+  get dataOverview(): string {
+    return this.pick('数据总览', 'Data overview');
+  }
+
+  get currentAlarmTab(): string {
+    return this.pick('当前报警', 'Current Alarm');
+  }
+
+  get historyAlarmTab(): string {
+    return this.pick('历史报警', 'History Alarm');
+  }
+
+  get currentFault(): string {
+    return this.pick('当前故障总数', 'Current Fault');
+  }
+
+  get currentWarning(): string {
+    return this.pick('当前预警总数', 'Current Warning');
+  }
+
+  get allFault(): string {
+    return this.pick('故障总数', 'All Fault');
+  }
+
+  get allWarning(): string {
+    return this.pick('预警总数', 'All Warning');
+  }
+
+  get guardedBefore(): string {
+    return this.pick('阿星已累计守护您 ', 'Ambrel has guarding you ');
+  }
+
+  get guardedAfter(): string {
+    return this.pick(' 天', ' days');
+  }
+
   get noBreakerReasonTitle(): string {
     return this.pick('常见原因', 'Common Reason');
   }
