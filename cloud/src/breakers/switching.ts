@@ -37,7 +37,8 @@ export function readSwitchCommand(
     operationType === OperationTypes.oneKeyOffBreaker || operationType === OperationTypes.oneKeyOnBreaker;
   let breakerSns: string[] | undefined;
   if (!all) {
-    breakerSns = textList(req, body.breakerSnList, 'breakerSnList');
+    // a serial listed twice (two alarms of one breaker) is switched once
+    breakerSns = [...new Set(textList(req, body.breakerSnList, 'breakerSnList'))];
     const own = new Set(gatewayBreakers(ctx.db, gatewaySn).map((b) => b.sn));
     if (!breakerSns.every((sn) => own.has(sn))) {
       throw refuse(req, '断路器不属于该网关', 'A breaker does not belong to this gateway');

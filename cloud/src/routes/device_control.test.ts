@@ -84,6 +84,23 @@ describe('/app/device/breakerControl', () => {
     });
   });
 
+  it('switches a serial listed twice once, and succeeds', async () => {
+    const messageId = newId();
+    const answer = await post('/app/device/breakerControl', {
+      messageId,
+      gatewayDeviceSn: gw,
+      breakerSnList: ['BK0000000003', 'BK0000000003'],
+      operationType: 1,
+    });
+    expect(answer.code).toBe('00000');
+    const report = await listener.next(
+      GatewayTopics.switchReport(gw),
+      (p) => (p as { messageId: string }).messageId === messageId,
+    );
+    expect(report.payload).toEqual({ messageId, successNum: 1, failNum: 0 });
+    expect(breakerRow('BK0000000003').switch_status).toBe(SwitchStatus.off);
+  });
+
   it('switches every breaker on for all on, and every breaker but the master off for all off', async () => {
     const sim = gatewaySim(cloud.ctx);
     const master = 'BK0000000001';

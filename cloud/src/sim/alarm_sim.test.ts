@@ -1,6 +1,7 @@
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { alarmSim, demoAlarmLifetimeMs } from './alarm_sim';
+import { SwitchStatus } from './index';
 import { defaultSimSettings, simSettingsFromEnv } from './settings';
 
 let cloud: TestCloud;
@@ -30,6 +31,21 @@ describe('alarms of the simulated gateways', () => {
     expect(present()).toBe(before + 1);
     await alarmSim(cloud.ctx).raiseNowAndThen(Date.now() + demoAlarmLifetimeMs + 60_000);
     expect(present()).toBe(1);
+  });
+
+  it.each([
+    ['a dangerous alarm of a kind that does not trip', 3, 2, 'off'],
+    ['a warning of the same kind', 3, 1, 'on'],
+    ['a tripping kind at a low level', 11, 0, 'off'],
+  ])('%s leaves its breaker %s', async (_case, alarmType, alarmLevel, expected) => {
+    const sn = 'BK0000000004';
+    const db = cloud.ctx.db;
+    db.prepare('UPDATE breakers SET switch_status = ? WHERE sn = ?').run(SwitchStatus.on, sn);
+    await alarmSim(cloud.ctx).raise({ breakerSn: sn, alarmType, alarmLevel });
+    const row = db.prepare('SELECT switch_status FROM breakers WHERE sn = ?').get(sn) as {
+      switch_status: number;
+    };
+    expect(row.switch_status).toBe(expected === 'off' ? SwitchStatus.off : SwitchStatus.on);
   });
 
   it('raise nothing on a breaker that is on no gateway', async () => {

@@ -39,8 +39,11 @@ interface PlaceRow {
 
 /**
  * Alarms of the simulated gateways: raised on demand (and now and then in the demo), stored, published
- * on the house's alarm topic. A tripping kind switches its breaker off.
+ * on the house's alarm topic. A tripping kind, or any alarm at the dangerous level, switches its breaker off.
  */
+/** The level of an alarm that cuts the power of its breaker. */
+const dangerousLevel = 2;
+
 export class AlarmSim {
   constructor(private readonly ctx: CloudContext) {
     const every = gatewaySim(ctx).settings.alarmEveryMs;
@@ -87,7 +90,7 @@ export class AlarmSim {
         ).lastInsertRowid,
     );
     const gateways = gatewaySim(this.ctx);
-    if (trips(alarm.alarmType)) {
+    if (trips(alarm.alarmType) || level === dangerousLevel) {
       db.prepare('UPDATE breakers SET switch_status = ? WHERE id = ?').run(SwitchStatus.off, place.id);
       await gateways.publishBreakerStatus(place.gateway_sn, place.sn);
     }
