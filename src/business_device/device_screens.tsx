@@ -1,5 +1,4 @@
 import { NotBuiltPage, NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
-import type { AlarmSecurityTipsScreenParams } from './data/alarm_security_tips_screen_params';
 import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
@@ -11,6 +10,8 @@ import type {
   TerminalBoxEditScreenParams,
 } from './data/wizard_screen_params';
 import { DeviceRoutes } from './device_routes';
+
+export { AlarmSecurityTipsScreen } from './pages/alarm/alarm_security_tips_screen';
 
 /**
  * The device package's screens: the chunk the device module's routes load when one is first opened.
@@ -93,11 +94,6 @@ export const GatewayDetailScreen = placeholder<{
   gatewayDeviceId: number;
   isShare: boolean | null;
 }>(DeviceRoutes.gatewayDetailScreen, ['网关信息', 'Device Information']);
-
-export const AlarmSecurityTipsScreen = placeholder<{ params: AlarmSecurityTipsScreenParams }>(
-  DeviceRoutes.alarmSecurityTipsScreen,
-  ['安全提示', 'Safety Tips'],
-);
 
 export const SearchGatewayScreen = placeholder<{ houseId: string }>(DeviceRoutes.deviceScan, [
   '附近设备',
