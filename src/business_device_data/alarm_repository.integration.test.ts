@@ -63,7 +63,8 @@ describe('alarm messages', () => {
       terminalBoxId: boxId,
       terminalBoxName: '配电箱',
       circuitBreakerDeviceName: '主卧空调',
-      read: false,
+      // the demo's alarms are seeded as seen
+      read: true,
       processed: false,
       switchState: SwitchState.unknown,
     });

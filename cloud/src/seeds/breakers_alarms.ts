@@ -35,7 +35,8 @@ interface SeedBreaker {
 
 /**
  * The demo's breakers get products, icons and automatic mode; the shelf gets breakers to
- * scan; there are timed tasks, home-screen breakers and a month of alarms, one of them still present.
+ * scan; there are timed tasks, home-screen breakers and a month of alarms, one of them still present, all
+ * of them read.
  */
 export function seedBreakersAndAlarms(db: Db, ids: DemoIds): void {
   const now = Date.now();
@@ -114,6 +115,13 @@ export function seedBreakersAndAlarms(db: Db, ids: DemoIds): void {
     [/洗衣机/, AlarmTypes.shortCircuit, 3, false],
     [/主卧空调/, AlarmTypes.overVoltage, 0.02, true],
   ];
+  // Seen already by the owner and the member: no alarm dialog greets them at sign-in, while the present
+  // alarm still shows on the home tab and the safety protection screen.
+  const member = db.prepare('SELECT id FROM users WHERE mobile = ?').get(ids.memberMobile) as
+    | { id: number }
+    | undefined;
+  const readers = [ids.userId, ...(member ? [member.id] : [])];
+  const read = db.prepare('INSERT OR IGNORE INTO alarm_reads (alarm_id, user_id, read_at) VALUES (?, ?, ?)');
   let seed = 1;
   const random = () => {
     seed = (seed * 48_271) % 2_147_483_647;
@@ -123,7 +131,7 @@ export function seedBreakersAndAlarms(db: Db, ids: DemoIds): void {
     const b = byName(pattern);
     if (!b) continue;
     const at = Math.round(now - daysAgo * day);
-    alarm.run(
+    const alarmId = alarm.run(
       randomBytes(16).toString('hex'),
       b.id,
       b.sn,
@@ -138,6 +146,7 @@ export function seedBreakersAndAlarms(db: Db, ids: DemoIds): void {
       sampleReading(type, random),
       at,
       present ? null : at + 40 * 60_000,
-    );
+    ).lastInsertRowid;
+    for (const reader of readers) read.run(alarmId, reader, at);
   }
 }
