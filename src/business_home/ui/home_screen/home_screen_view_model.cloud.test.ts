@@ -1,4 +1,3 @@
-import type { AppViewModel } from '@app_common/app_view_model';
 import { getIt } from '@app_common/runtime_environment';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
