@@ -1,4 +1,4 @@
-import { NotBuiltPage, NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
+import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
@@ -26,9 +26,7 @@ function placeholder<P extends object>(route: string, title: TextPair) {
   return Placeholder;
 }
 
-export function ControlPage() {
-  return <NotBuiltPage route={DeviceRoutes.controlPage} title={['设备', 'Device']} />;
-}
+export { ControlPage } from './pages/control_page/control_page';
 
 export const AddGatewayScreen = placeholder<{ homeId?: string }>(DeviceRoutes.addGatewayPage, [
   '添加网关',

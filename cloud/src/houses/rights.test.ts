@@ -278,6 +278,7 @@ const routes: Record<string, RouteCase> = {
   'box detail': get('use', () => `/app/device/getTerminalBoxInfo?terminalBoxId=${ids.boxId}`),
   'box master breaker': get('use', () => `/app/device/getMasterControl?terminalBoxId=${ids.boxId}`),
   'gateway detail': get('use', () => `/app/device/getGatewayInfo?gatewaySn=${gw}`),
+  'replacements running': get('use', () => `/app/device/replace/getInReplace?gatewaySn=${gw}`),
   'box settings': post('owner', '/app/device/updateTerminalBoxBaseInfo', () => ({
     terminalBoxId: ids.boxId,
   })),

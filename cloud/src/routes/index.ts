@@ -6,6 +6,7 @@ import common from './common';
 import deviceBoxes from './device_boxes';
 import deviceBreakers from './device_breakers';
 import deviceControl from './device_control';
+import deviceReplace from './device_replace';
 import feedback from './feedback';
 import files from './files';
 import geo from './geo';
@@ -17,6 +18,7 @@ import records from './records';
 import share from './share';
 import simAppPackage from './sim_app_package';
 import simBleGateway from './sim_ble_gateway';
+import simBreakerState from './sim_breaker_state';
 import simDemo from './sim_demo';
 import simEnergyFaults from './sim_energy_faults';
 import simGatewayState from './sim_gateway_state';
@@ -45,6 +47,8 @@ export const routeModules: RouteModule[] = [
   houses,
   share,
   deviceBreakers,
+  deviceReplace,
+  simBreakerState,
   timingTasks,
   operationLog,
   alarms,

@@ -2,6 +2,7 @@ import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
+import { seedSecondBox } from './second_box';
 import { seedSharing } from './sharing';
 
 /**
@@ -30,4 +31,5 @@ export const demoSeeders: DemoSeeder[] = [
   seedDeviceBoxes,
   seedSharing,
   seedBreakersAndAlarms,
+  seedSecondBox,
 ];

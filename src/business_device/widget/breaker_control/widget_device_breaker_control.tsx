@@ -1,0 +1,242 @@
+import { useStrings } from '@app_common/app/navigation/hooks';
+import { RemoteImage } from '@app_common/widgets/remote_image';
+import type { Alarm } from '@business_device_data/data/alarm';
+import { AlarmLevel } from '@business_device_data/data/alarm_enums';
+import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
+import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
+import { useEffect, useState } from 'react';
+import { DeviceImages } from '../../assets/device_images';
+import { DeviceStrings } from '../../l10n/strings/strings';
+import styles from './widget_device_breaker_control.module.css';
+
+export const BreakerAlarmLevel = { normal: 'normal', warning: 'warning', error: 'error' } as const;
+export type BreakerAlarmLevel = (typeof BreakerAlarmLevel)[keyof typeof BreakerAlarmLevel];
+
+export interface BreakerControlActions {
+  onTierChanged: (tier: number) => void;
+  onRowTapped: (breaker: Breaker) => void;
+  onNameTapped: (breaker: Breaker) => void;
+  onLightTapped: (breaker: Breaker) => void;
+  onSwitchTapped: (breaker: Breaker, on: boolean) => void;
+  /** The alarm icon: opens the alarm dialog with the row's alarms. */
+  onAlarmTapped: (alarms: readonly Alarm[]) => void;
+  /** A tap on the switch of a breaker in manual mode. */
+  onManualTapped: () => void;
+}
+
+export interface WidgetDeviceBreakerControlProps extends BreakerControlActions {
+  tiers: readonly LeveledBreakers[];
+  currentTier: number;
+  alarms: readonly Alarm[];
+  blinkingBreaker: number | undefined;
+}
+
+/** The alarm level of a row from its alarms. */
+export function breakerAlarmLevel(alarms: readonly Alarm[]): BreakerAlarmLevel {
+  if (alarms.some((a) => a.level === AlarmLevel.dangerous)) return BreakerAlarmLevel.error;
+  if (alarms.some((a) => a.level === AlarmLevel.warning)) return BreakerAlarmLevel.warning;
+  return BreakerAlarmLevel.normal;
+}
+
+/** The breaker list card: its tier tabs (two tiers or more) and the rows of the current tier. */
+export function WidgetDeviceBreakerControl(props: WidgetDeviceBreakerControlProps) {
+  const { tiers, currentTier, alarms, blinkingBreaker } = props;
+  const strings = useStrings(DeviceStrings);
+  const rows = tiers.find((t) => t.tierNum === currentTier)?.breakers ?? [];
+  return (
+    <div className={styles.card} data-testid="breaker-control">
+      <p className={styles.title}>{strings.pick('断路器', 'Breaker')}</p>
+      {tiers.length >= 2 && (
+        <WidgetDeviceBreakerLevel count={tiers.length} tier={currentTier} onChanged={props.onTierChanged} />
+      )}
+      <div className={styles.rows}>
+        {rows.map((breaker, index) => {
+          const own = alarms.filter((a) => a.circuitBreakerDeviceId === breaker.id);
+          return (
+            <WidgetDeviceBreakerItem
+              // Ids may repeat in a bad answer: the position keeps the keys apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are rebuilt from each answer in order
+              key={`${breaker.id}-${index}`}
+              breaker={breaker}
+              alarms={own}
+              level={breakerAlarmLevel(own)}
+              lightOn={blinkingBreaker !== undefined && blinkingBreaker === breaker.id}
+              actions={props}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The tier tabs; the number of tiers and the first tier are read once, when the view is made. */
+export function WidgetDeviceBreakerLevel({
+  count,
+  tier,
+  onChanged,
+}: {
+  count: number;
+  tier: number;
+  onChanged: (tier: number) => void;
+}) {
+  const strings = useStrings(DeviceStrings);
+  const [initial] = useState(() => ({ count, tier }));
+  const [selected, setSelected] = useState(initial.tier);
+  useEffect(() => {
+    console.debug(`_WidgetDeviceBreakerLevelState_change_level:${initial.count}`);
+  }, [initial.count]);
+  return (
+    <div className={styles.tiers} role="tablist" data-testid="breaker-tiers">
+      {Array.from({ length: initial.count }, (_, i) => i + 1).map((n) => (
+        <button
+          key={n}
+          type="button"
+          role="tab"
+          aria-selected={n === selected}
+          className={n === selected ? `${styles.tier} ${styles.tierSelected}` : styles.tier}
+          onClick={() => {
+            setSelected(n);
+            onChanged(n);
+          }}
+        >
+          {strings.pick(`第${n}排`, ` ${n} Row`)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** One breaker row: picture, name, mode line, and for an online breaker its alarm, light and switch. */
+export function WidgetDeviceBreakerItem({
+  breaker,
+  alarms,
+  level,
+  lightOn,
+  actions,
+}: {
+  breaker: Breaker;
+  alarms: readonly Alarm[];
+  level: BreakerAlarmLevel;
+  lightOn: boolean;
+  actions: BreakerControlActions;
+}) {
+  const strings = useStrings(DeviceStrings);
+  const on = breaker.switchState === SwitchState.on;
+  const manual = breaker.mode === BreakerMode.manual;
+  const modeLine = breaker.isReplacing
+    ? '替换中'
+    : breaker.online
+      ? breaker.mode.nameIn(!strings.isChinese)
+      : '--';
+  const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a row holding buttons cannot be a button itself
+    <div
+      role="button"
+      tabIndex={0}
+      className={breaker.online ? styles.row : `${styles.row} ${styles.offline}`}
+      data-testid="breaker-row"
+      data-sn={breaker.breakerSn}
+      onClick={() => actions.onRowTapped(breaker)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') actions.onRowTapped(breaker);
+      }}
+    >
+      <RemoteImage
+        width={55}
+        height={55}
+        url={breaker.imageUrl}
+        placeholder={DeviceImages.device_icon_normal}
+        errorImage={DeviceImages.device_icon_normal}
+      />
+      <div className={styles.middle}>
+        <button
+          type="button"
+          className={styles.name}
+          data-testid="breaker-name"
+          onClick={(event) => {
+            stop(event);
+            actions.onNameTapped(breaker);
+          }}
+        >
+          <span className={styles.nameText}>
+            {breaker.name}
+            {breaker.isMaster && (
+              <span className={styles.master}>{`（${strings.pick('总控', 'Master')}）`}</span>
+            )}
+          </span>
+          <img src={DeviceImages.device_edit} alt="" width={14} height={14} />
+        </button>
+        <span className={styles.mode} data-testid="breaker-mode">
+          {modeLine}
+        </span>
+      </div>
+      {breaker.online ? (
+        <div className={styles.icons}>
+          {level !== BreakerAlarmLevel.normal && (
+            <button
+              type="button"
+              className={styles.icon}
+              data-testid="breaker-alarm"
+              data-level={level}
+              onClick={(event) => {
+                stop(event);
+                actions.onAlarmTapped(alarms);
+              }}
+            >
+              <img
+                src={
+                  level === BreakerAlarmLevel.error ? DeviceImages.device_error : DeviceImages.device_warning
+                }
+                alt=""
+                width={24}
+                height={24}
+              />
+            </button>
+          )}
+          {breaker.supportsLight && (
+            <button
+              type="button"
+              className={styles.icon}
+              data-testid="breaker-light"
+              data-lit={lightOn}
+              onClick={(event) => {
+                stop(event);
+                actions.onLightTapped(breaker);
+              }}
+            >
+              <img
+                src={lightOn ? DeviceImages.device_light_on : DeviceImages.device_light_off}
+                alt=""
+                width={24}
+                height={24}
+              />
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.switch}
+            data-testid="breaker-switch"
+            data-on={on}
+            style={{ opacity: manual ? 0.6 : 1 }}
+            onClick={(event) => {
+              stop(event);
+              if (manual) actions.onManualTapped();
+              else actions.onSwitchTapped(breaker, !on);
+            }}
+          >
+            <img
+              src={on ? DeviceImages.control_on : DeviceImages.control_off}
+              alt=""
+              width={48}
+              height={28}
+            />
+          </button>
+        </div>
+      ) : (
+        <span className={styles.offlineText}>{strings.pick('离线', 'Offline')}</span>
+      )}
+    </div>
+  );
+}
