@@ -158,7 +158,7 @@ function ControlContent({ openers }: { openers: ControlPageOpeners }) {
   };
 
   const tiers = viewModel.breakers;
-  const isEmpty = tiers !== undefined && tiers.every((t) => t.breakers.length === 0);
+  const isEmpty = tiers?.every((t) => t.breakers.length === 0) ?? false;
   let list: ReactNode;
   if (!gateway) list = <Empty text={strings.pick('暂无设备', 'no device')} />;
   else if (tiers === undefined) {

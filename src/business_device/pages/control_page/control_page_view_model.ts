@@ -253,8 +253,22 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
     if (tiersChanged) this.cache.length = 0;
     this.breakersLoaded = true;
     if (!tiers) this.toast(result.message);
-    // Copies: the page changes switch states and replacement marks on its own breakers.
-    this.breakers = tiers?.map((t) => new LeveledBreakers(t.tierNum, t.breakers.map(copyBreaker)));
+    // Copies: the page changes switch states and replacement marks on its own breakers. The marks of
+    // the last answer stay until the next replacement query answers.
+    const marked = new Set(
+      (this.breakers ?? []).flatMap((t) => t.breakers.filter((b) => b.isReplacing).map((b) => b.breakerSn)),
+    );
+    this.breakers = tiers?.map(
+      (t) =>
+        new LeveledBreakers(
+          t.tierNum,
+          t.breakers.map((b) => {
+            const copy = copyBreaker(b);
+            if (marked.has(copy.breakerSn)) copy.isReplacing = true;
+            return copy;
+          }),
+        ),
+    );
     if (tiersChanged) {
       if ((tiers?.length ?? 1) < this.currentTier || this.currentTier < 1) this.currentTier = 1;
       this.listKey += 1;
