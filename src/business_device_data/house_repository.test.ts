@@ -22,6 +22,8 @@ let owner: Account;
 let member: Account;
 let houseId: number;
 let boxId: number;
+/** The demo house's second box, upstairs. */
+let secondBoxId: number;
 let gatewayId: number;
 let accounts = 0;
 
@@ -60,7 +62,11 @@ beforeAll(async () => {
   ).id;
   member = { userId: memberId, token: issueToken(db, memberId), mobile: demoMemberAccount().mobile };
   houseId = (db.prepare('SELECT id FROM houses WHERE owner_id = ?').get(owner.userId) as { id: number }).id;
-  boxId = (db.prepare('SELECT id FROM terminal_boxes WHERE house_id = ?').get(houseId) as { id: number }).id;
+  const boxes = db.prepare('SELECT id FROM terminal_boxes WHERE house_id = ? ORDER BY id').all(houseId) as {
+    id: number;
+  }[];
+  boxId = boxes[0]!.id;
+  secondBoxId = boxes[1]!.id;
   gatewayId = (db.prepare('SELECT id FROM gateways WHERE terminal_box_id = ?').get(boxId) as { id: number })
     .id;
 });
@@ -122,7 +128,7 @@ describe('reading houses and boxes', () => {
 
   it('the box lists of a house carry the box with its details', async () => {
     const picker = await as(member).getTerminalBoxList(houseId);
-    expect(picker.data?.map((b) => b.id)).toEqual([boxId]);
+    expect(picker.data?.map((b) => b.id)).toEqual([boxId, secondBoxId]);
     const list = await as(owner).getTerminalListWithHouse(houseId);
     expect(list.data?.[0]).toMatchObject({ terminalBoxId: boxId, isOnline: 1, circuitBreakerCount: 12 });
     expect(list.message).toBe('success');
@@ -132,7 +138,7 @@ describe('reading houses and boxes', () => {
     const result = await as(member).getHouseDetail(String(houseId));
     expect(result.data).toMatchObject({
       houseId,
-      terminalBoxNumber: 1,
+      terminalBoxNumber: 2,
       latitude: 31.2304,
       longitude: 121.4737,
     });
@@ -146,12 +152,12 @@ describe('reading houses and boxes', () => {
     ]);
   });
 
-  it('the houses with boxes list the house with its box for owner and member, nothing for a stranger', async () => {
+  it('the houses with boxes list the house with its boxes for owner and member, nothing for a stranger', async () => {
     for (const account of [owner, member]) {
       const result = await as(account).getTerminalBoxListWithHome();
       const entry = result.data?.find((h) => h.houses[0]?.id === houseId);
       expect(entry?.houses[0]?.isOwner).toBe(account === owner);
-      expect(entry?.terminalBoxes.map((b) => b.id)).toEqual([boxId]);
+      expect(entry?.terminalBoxes.map((b) => b.id)).toEqual([boxId, secondBoxId]);
     }
     expect((await as(stranger()).getTerminalBoxListWithHome()).data).toEqual([]);
   });

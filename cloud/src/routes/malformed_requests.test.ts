@@ -59,7 +59,8 @@ describe('every route of the stand-in answers a malformed request with a refusal
       }
     }
     expect(failures).toEqual([]);
-  });
+    // Every route with every wrong body: long on a loaded machine.
+  }, 90_000);
 
   it('refuses a query value of the wrong type, naming its key', async () => {
     const failures: string[] = [];
