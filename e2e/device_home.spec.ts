@@ -39,7 +39,7 @@ for (const language of languages) {
       await expect(page.locator('[data-tab-page="/home"]').getByTestId('home-content')).toBeVisible();
       await tabs(page).filter({ hasText: device }).click();
       await expect(
-        page.locator('[data-tab-page="control_page"]').getByTestId('not-built-page'),
+        page.locator('[data-tab-page="control_page"]').getByTestId('breaker-control'),
       ).toBeVisible();
       await tabs(page).filter({ hasText: home }).click();
       await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();

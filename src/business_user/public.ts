@@ -1,3 +1,4 @@
+export { UserStrings, UserStringsEn, UserStringsZh } from './l10n/strings/strings';
 export { UserWebView, type UserWebViewProps } from './pages/user_webview/user_webview';
 export type { JavaScriptMessage, WebChannelData } from './pages/user_webview/web_channel_data';
 export { User } from './user/user';

@@ -71,6 +71,20 @@ export abstract class HomeStrings extends PairStrings {
     return this.pick('选择终端箱', 'Select terminal box');
   }
 
+  // The terminal-box picker and the add menu.
+
+  get addTerminalBox(): string {
+    return this.pick('新增终端箱', 'Add terminal box');
+  }
+
+  get addDevice(): string {
+    return this.pick('添加设备', 'Add Device');
+  }
+
+  get scan(): string {
+    return this.pick('扫一扫', 'Scan');
+  }
+
   // The home tab.
 
   get noBreakerPrefix(): string {
