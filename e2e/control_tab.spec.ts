@@ -62,6 +62,67 @@ test.describe('the control tab in Chinese', () => {
   });
 });
 
+test.describe('the terminal-box picker of the control tab', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a cut change keeps the sheet; picking the second box reloads both tabs and asks for a master', async ({
+    page,
+    request,
+    problems,
+  }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    await tabs(page).nth(1).click();
+    const tab = control(page);
+    await expect(tab.getByRole('tab', { name: '第1排' })).toBeVisible();
+
+    await tab.getByTestId('user-info-content').click();
+    const sheet = page.getByTestId('home-select-terminal');
+    const second = sheet.getByTestId('select-box').filter({ hasText: '二楼配电箱' });
+    await expect(sheet.getByTestId('select-box').filter({ hasText: /^配电箱$/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    // The change request cut: its message, and the sheet stays with the row ticked.
+    let cut = true;
+    const bodies: unknown[] = [];
+    await page.route('**/app/houseList/changeTerminalBox', async (route) => {
+      bodies.push(route.request().postDataJSON());
+      if (!cut) return route.continue();
+      return route.abort('aborted');
+    });
+    await second.click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(second).toHaveAttribute('aria-pressed', 'true');
+
+    cut = false;
+    await second.click();
+    await expect(sheet).toHaveCount(0);
+    const secondBoxId =
+      bodies.length > 1 ? (bodies[1] as { currentTerminalBoxId: number }).currentTerminalBoxId : -1;
+    expect(bodies[1]).toEqual({ oldTerminalBoxId: copy.terminalBoxId, currentTerminalBoxId: secondBoxId });
+    expect(secondBoxId).not.toBe(copy.terminalBoxId);
+
+    await expect(page.getByTestId('no-master-prompt')).toBeVisible();
+    await page.getByTestId('no-master-prompt').getByRole('button', { name: '稍后设置' }).click();
+    await expect(tab.getByTestId('user-info-content')).toContainText('二楼配电箱');
+    const offline = row(page, copy.serials.BK2000000004!);
+    await expect(offline).toContainText('离线');
+    await row(page, copy.serials.BK2000000002!).getByTestId('breaker-switch').click();
+    await expect(page.getByText('当前为手动模式, 不可远程控制')).toBeVisible();
+    await expect(page.getByTestId('widget-operation')).toHaveCount(0);
+
+    await tabs(page).nth(0).click();
+    await expect(page.locator('[data-tab-page="/home"]').getByTestId('user-info-content')).toContainText(
+      '二楼配电箱',
+    );
+    const lost = (p: string) => p.includes('/app/houseList/changeTerminalBox');
+    problems.splice(0, problems.length, ...problems.filter((p) => !lost(p)));
+  });
+});
+
 test.describe('the control tab in English', () => {
   test.use({ locale: 'en-US' });
 
