@@ -77,10 +77,6 @@ export abstract class HomeStrings extends PairStrings {
     return this.pick('新增终端箱', 'Add terminal box');
   }
 
-  get addDevice(): string {
-    return this.pick('添加设备', 'Add Device');
-  }
-
   get scan(): string {
     return this.pick('扫一扫', 'Scan');
   }
