@@ -12,7 +12,6 @@ import type { Breaker } from '@business_device_data/data/breaker';
 import type { House } from '@business_device_data/data/house';
 import { HomeSelectTerminalWidget } from '@business_home/public';
 import { Log } from '@common/logger_manager/log';
-import { NotBuiltPage } from '@routers/not_built_page';
 import { Routers } from '@routers/routers';
 import { type ReactNode, useEffect } from 'react';
 import { DataBreakerPageInfo } from '../../data/data_breaker_page_info';
@@ -22,6 +21,7 @@ import { WidgetDeviceBreakerControl } from '../../widget/breaker_control/widget_
 import { WidgetDeviceMultiControl } from '../../widget/breaker_control/widget_device_multi_control';
 import { WidgetDeviceNoMasterBreaker } from '../../widget/no_master/widget_device_no_master_breaker';
 import { WidgetOperation } from '../../widget/operation/widget_operation';
+import { AlarmManager } from '../alarm/alarm_manager';
 import styles from './control_page.module.css';
 import { type ControlPageDependencies, ControlPageViewModel } from './control_page_view_model';
 
@@ -42,20 +42,6 @@ export interface ControlPageOpeners {
     breaker: Breaker,
     options: { hasMain: boolean; terminalId: number | undefined; onChanged: () => void },
   ) => void;
-}
-
-/** The tag of the stand-in for the alarm dialog of a row. */
-export const DEVICE_ALARMS_TAG = 'alert.device.alarms';
-
-/** The alarm dialog of a row is not built yet: a placeholder closed by a tap outside it. */
-function showAlarmsPlaceholder(context: ViewContext | undefined, alarms: readonly Alarm[]): void {
-  void Alert.custom(
-    context,
-    <NotBuiltPage route={DEVICE_ALARMS_TAG} title={['告警', 'Alarms']}>
-      <p data-testid="alarm-count">{alarms.length}</p>
-    </NotBuiltPage>,
-    DEVICE_ALARMS_TAG,
-  );
 }
 
 function opened(promise: Promise<unknown>): void {
@@ -153,8 +139,8 @@ function ControlContent({ openers }: { openers: ControlPageOpeners }) {
     );
   };
   const showAlarms = (alarms: readonly Alarm[]) => {
-    const show = openers.showAlarms ?? showAlarmsPlaceholder;
-    show(context, alarms);
+    if (openers.showAlarms) openers.showAlarms(context, alarms);
+    else AlarmManager.shared.showDeviceAlarmsDialog(context, alarms);
   };
 
   const tiers = viewModel.breakers;
