@@ -135,7 +135,8 @@ test.describe('a signed-in user', () => {
     await signIn(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await tabs(page).filter({ hasText: '我的' }).click();
-    await page.getByTestId('mine-language').click();
+    await page.getByTestId('mine-row-setting').click();
+    await page.getByTestId('setting-row-language').click();
     // Nothing left in flight that the restart would cancel.
     await page.waitForLoadState('networkidle');
     const nextRequest = page.waitForRequest((r) => r.url().includes('/app/'));

@@ -57,6 +57,8 @@ export const AppFeatures = {
    * permission is refused, undefined when no fix came in time.
    */
   startLocationFuture: async (): Promise<LocationFixTexts | undefined> => undefined,
+  /** Starts the app's update from the package's download address (the app). */
+  startUpdateDownload: (_context: PageContext | undefined, _downloadUrl: string): void => {},
   /** Opens the display panel's terminal-box selection and completes when it closes (the account package). */
   toUserLoginTerminalBoxSelectionScreen: async (
     _context: PageContext | undefined,

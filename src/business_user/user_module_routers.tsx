@@ -1,45 +1,46 @@
-import { useViewContext } from '@app_common/app/navigation/hooks';
 import { loginRoutes } from '@business_user/pages/login/login_routes';
 import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
-import { S } from '@language/generated/l10n';
 import { lazyScreens } from '@routers/lazy_screens';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
-import { SETTING_LANGUAGE_ROUTE, SettingRouter } from '@setting/public';
+import { SettingRouter } from '@setting/public';
+import { MineRoutes } from './pages/mine/mine_routes';
 
 const TerminalBoxSelectionScreen = lazyScreens(
   () => import('@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen'),
 )('UserLoginTerminalBoxSelectionScreen');
 
+const mineScreen = lazyScreens(() => import('./mine_screens'));
+const MinePage = mineScreen('MinePage');
+const SettingPage = mineScreen('SettingPage');
+
 export const UserRoutes = {
-  mine: 'user_mine',
+  mine: MineRoutes.mine,
   homeDeviceShare: 'mine_home_device_share',
 } as const;
-
-/** Stands in for the mine tab until it is built; it already leads to the language choice. */
-function MinePlaceholderPage() {
-  const context = useViewContext();
-  const s = S.of(context);
-  return (
-    <NotBuiltPage route={UserRoutes.mine} title={['我的', 'Mine']}>
-      <button
-        type="button"
-        data-testid="mine-language"
-        style={{ height: 44, padding: '0 24px', border: 'none', borderRadius: 22, background: '#359EF2' }}
-        onClick={() => void Routers.navigateTo(context, SETTING_LANGUAGE_ROUTE).catch(() => undefined)}
-      >
-        <span style={{ color: '#ffffff', fontSize: 16 }}>{s.mine_setting_language}</span>
-      </button>
-    </NotBuiltPage>
-  );
-}
 
 /** The account package's routes; pages not built yet stand as placeholders under their names. */
 export class UserModuleRouters {
   static readonly routes: Record<string, RouteHandler> = {
     ...loginRoutes,
-    [UserRoutes.mine]: routeHandler(() => <MinePlaceholderPage />),
+    [UserRoutes.mine]: routeHandler(() => <MinePage />),
+    [MineRoutes.setting]: routeHandler(() => <SettingPage />),
+    [MineRoutes.houseManager]: routeHandler(() => (
+      <NotBuiltPage route={MineRoutes.houseManager} title={['房屋管理', 'House Management']} />
+    )),
+    [MineRoutes.info]: routeHandler(() => (
+      <NotBuiltPage route={MineRoutes.info} title={['个人信息', 'Personal Info']} />
+    )),
+    [MineRoutes.helpCenter]: routeHandler(() => (
+      <NotBuiltPage route={MineRoutes.helpCenter} title={['帮助中心', 'Help Center']} />
+    )),
+    [MineRoutes.revokeAccount]: routeHandler(() => (
+      <NotBuiltPage route={MineRoutes.revokeAccount} title={['注销账号', 'Close Account']} />
+    )),
+    [MineRoutes.advise]: routeHandler(() => (
+      <NotBuiltPage route={MineRoutes.advise} title={['意见反馈', 'feedback']} />
+    )),
     [UserRoutes.homeDeviceShare]: routeHandler(() => (
       <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />
     )),

@@ -25,6 +25,7 @@ import simGatewayState from './sim_gateway_state';
 import simHttpFaults from './sim_http_faults';
 import timingTasks from './timing_tasks';
 import userAccount from './user_account';
+import userMine from './user_mine';
 import userScan from './user_scan';
 import webPages from './web_pages';
 
@@ -53,6 +54,7 @@ export const routeModules: RouteModule[] = [
   operationLog,
   alarms,
   userAccount,
+  userMine,
   appVersion,
   simAppPackage,
   webPages,

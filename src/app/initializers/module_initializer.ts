@@ -1,4 +1,5 @@
 import { AppCommonModule } from '@app_common/app_common_module';
+import { AppFeatures } from '@app_common/app_features';
 import { Initializer } from '@app_common/initializer';
 import { ModuleManager } from '@app_common/module';
 import { DeviceModule } from '@business_device/device_module';
@@ -8,6 +9,7 @@ import { StatisticsModule } from '@business_statistics/statistics_module';
 import { SettingDataModule } from '@business_user/data/setting_data_module';
 import { UserModule } from '@business_user/user_module';
 import { UserDataModule } from '@business_user_data/user_data_module';
+import { appContentServices } from '../app_content_services';
 
 export const MODULE_INITIALIZER_NAME = 'ModuleInitializer';
 
@@ -28,5 +30,7 @@ export class ModuleInitializer extends Initializer {
     manager.registerModule(UserDataModule.shared);
     manager.registerModule(SettingDataModule.shared);
     manager.initModules();
+    AppFeatures.startUpdateDownload = (context, url) =>
+      appContentServices().startUpdateDownload(context, url);
   }
 }

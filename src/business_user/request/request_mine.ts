@@ -95,6 +95,37 @@ export interface VersionInfoResult {
   versionInfo: VersionInfo;
 }
 
+/** The "data" of GET "/app/user/getAccountStatistics"; an absent count is absent. */
+export class GetAccountStatisticsResponseBody {
+  constructor(
+    readonly numberOfHouse?: number,
+    readonly numberOfDevice?: number,
+    readonly numberOfMember?: number,
+  ) {}
+
+  static fromJson(json: unknown): GetAccountStatisticsResponseBody {
+    if (!isJsonObject(json))
+      throw new FormatException(`account statistics is not an object: ${typeName(json)}`);
+    return new GetAccountStatisticsResponseBody(
+      readOptionalInt(json, 'numberOfHouse'),
+      readOptionalInt(json, 'numberOfDevice'),
+      readOptionalInt(json, 'numberOfMember'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      numberOfHouse: this.numberOfHouse,
+      numberOfDevice: this.numberOfDevice,
+      numberOfMember: this.numberOfMember,
+    };
+  }
+}
+
+export interface GetAccountStatisticsResult {
+  body: GetAccountStatisticsResponseBody;
+}
+
 export interface GetAccountInfoResult {
   result: ResultData<GetAccountInfoResponseBody>;
   info: GetAccountInfoResponseBody;
@@ -112,6 +143,17 @@ export class RequestMine {
     });
     const body = result.data ?? new GetVersionResponseBody();
     return { result, versionInfo: body.toVersionInfo() };
+  }
+
+  static async getAccountStatistics(cancelToken?: CancelToken): Promise<GetAccountStatisticsResult> {
+    const result = await Request.getWithCode('/app/user/getAccountStatistics', cancelToken, {
+      parse: (raw) => GetAccountStatisticsResponseBody.fromJson(raw ?? {}),
+    });
+    return { body: result.data ?? new GetAccountStatisticsResponseBody() };
+  }
+
+  static modifyNickName(nickName: string, cancelToken?: CancelToken): Promise<ResultData<unknown>> {
+    return Request.getWithCode('/app/user/changeNickName', cancelToken, { params: { nickName } });
   }
 
   /**

@@ -86,6 +86,10 @@ export abstract class DeviceStrings extends PairStrings {
   get alarmTipsSwitchOff(): string {
     return this.pick('分闸', 'Close');
   }
+
+  get feedback(): string {
+    return this.pick('意见反馈', 'feedback');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}

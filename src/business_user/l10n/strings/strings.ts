@@ -20,6 +20,30 @@ export abstract class UserStrings extends PairStrings {
     );
   }
 
+  get mine(): string {
+    return this.pick('我的', 'Mine');
+  }
+
+  get houseManagement(): string {
+    return this.pick('房屋管理', 'House Management');
+  }
+
+  get settings(): string {
+    return this.pick('设置', 'Settings');
+  }
+
+  get helpCenter(): string {
+    return this.pick('帮助中心', 'Help Center');
+  }
+
+  /** A count's word: the English plural from 2 on. */
+  countWord(kind: 'house' | 'device' | 'member', count: number): string {
+    const [zh, en] = { house: ['房屋', 'House'], device: ['设备', 'Device'], member: ['成员', 'Member'] }[
+      kind
+    ];
+    return this.pick(zh!, count >= 2 ? `${en}s` : en!);
+  }
+
   /** The tag of a terminal box shared to the user. */
   get sharedToMe(): string {
     return this.pick('共享给我', 'Shared to me');

@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+import { demoCopy, startSignedIn, tabs } from './steps';
+
+for (const [locale, text] of [
+  ['zh-CN', { mine: '我的', settings: '设置', counts: /^\d+房屋 \| \d+设备 \| \d+成员$/ }],
+  ['en-US', { mine: 'Mine', settings: 'Settings', counts: /^\d+Houses? \| \d+Devices? \| \d+Members?$/ }],
+] as const) {
+  test.describe(`the mine tab in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the nickname, the masked mobile and the counts, and leads to the settings', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      await tabs(page).filter({ hasText: text.mine }).click();
+      const header = page.getByTestId('mine-header');
+      await expect(header.getByTestId('mine-mobile')).toHaveText(
+        `${copy.mobile.slice(0, 3)}****${copy.mobile.slice(-4)}`,
+      );
+      await expect(header.getByTestId('mine-nickname')).not.toBeEmpty();
+      await expect(header.getByTestId('mine-counts')).toHaveText(text.counts);
+      await expect(header.getByTestId('mine-counts')).not.toHaveText(/^0/);
+
+      await page.getByTestId('mine-row-setting').click();
+      await expect(page.getByTestId('navi-bar-title')).toHaveText(text.settings);
+      await expect(page.getByTestId('setting-row-language-value')).toHaveText(
+        locale === 'zh-CN' ? '中文(简体)' : 'English',
+      );
+    });
+  });
+}
+
+test.describe('the language row', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('set to English turns the rows English', async ({ page, request }) => {
+    await startSignedIn(page, await demoCopy(request));
+    await tabs(page).filter({ hasText: '我的' }).click();
+    await page.getByTestId('mine-row-setting').click();
+    await page.getByTestId('setting-row-language').click();
+    await page.getByRole('button', { name: 'English' }).click();
+    await tabs(page).filter({ hasText: 'Mine' }).click();
+    await expect(page.getByTestId('mine-row-setting')).toHaveText('Settings');
+    await expect(page.getByTestId('mine-row-house')).toHaveText('House Management');
+    await expect(page.getByTestId('mine-row-feedback')).toHaveText('feedback');
+  });
+});

@@ -1,0 +1,12 @@
+import arrowRight from '@business_user/assets/images/mine/mine_arrow_right.svg';
+import help from '@business_user/assets/images/mine/mine_help.svg';
+import home from '@business_user/assets/images/mine/mine_home.svg';
+import setting from '@business_user/assets/images/mine/mine_setting.svg';
+
+/** Addresses of the mine pages' pictures, by their asset names. */
+export const MineImages = {
+  mine_arrow_right: arrowRight,
+  mine_home: home,
+  mine_setting: setting,
+  mine_help: help,
+} as const;
