@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, subscribed } from './steps';
 
@@ -9,6 +9,17 @@ async function setGatewayOnline(
 ): Promise<void> {
   const answer = await (await request.post('/sim/gateway/online', { data: { gatewaySn, online } })).json();
   expect(answer.code).toBe('00000');
+}
+
+/**
+ * Takes the gateway offline until the banner shows: the tab subscribes to the gateway's events only
+ * after its first load, and an event sent before that reaches no one.
+ */
+async function goOffline(request: APIRequestContext, gatewaySn: string, banner: Locator): Promise<void> {
+  await expect(async () => {
+    await setGatewayOnline(request, gatewaySn, false);
+    await expect(banner).toBeVisible({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }
 
 const home = (page: Page) => page.locator('[data-tab-page="/home"]');
@@ -33,9 +44,8 @@ test.describe('the home tab in Chinese', () => {
       (window as unknown as { notReloaded: boolean }).notReloaded = true;
     });
 
-    await setGatewayOnline(request, copy.gatewaySn, false);
     const banner = tab.getByText('当前网关设备已离线，请确认网络状态');
-    await expect(banner).toBeVisible();
+    await goOffline(request, copy.gatewaySn, banner);
     await expect(tab.getByTestId('user-info-pill')).toHaveText('离线');
     await banner.click();
     const tip = page.getByTestId('offline-tip-dialog');
@@ -116,9 +126,10 @@ test.describe('the home tab in English', () => {
     const tab = home(page);
     await expect(tab.getByTestId('user-info-pill')).toHaveText('Online');
     await expect(tab.getByTestId('security-indicator')).toBeVisible();
-    await setGatewayOnline(request, copy.gatewaySn, false);
-    await expect(
+    await goOffline(
+      request,
+      copy.gatewaySn,
       tab.getByText('The current Gateway device is offline, please confirm the network status'),
-    ).toBeVisible();
+    );
   });
 });
