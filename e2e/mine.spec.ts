@@ -41,6 +41,7 @@ test.describe('the language row', () => {
     await page.getByTestId('mine-row-setting').click();
     await page.getByTestId('setting-row-language').click();
     await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('button', { name: '保存' }).click();
     await tabs(page).filter({ hasText: 'Mine' }).click();
     await expect(page.getByTestId('mine-row-setting')).toHaveText('Settings');
     await expect(page.getByTestId('mine-row-house')).toHaveText('House Management');
