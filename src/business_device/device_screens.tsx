@@ -28,10 +28,7 @@ function placeholder<P extends object>(route: string, title: TextPair) {
 
 export { ControlPage } from './pages/control_page/control_page';
 
-export const AddGatewayScreen = placeholder<{ homeId?: string }>(DeviceRoutes.addGatewayPage, [
-  '添加网关',
-  'Add Gateway',
-]);
+export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
 
 export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
   '断路器详情',

@@ -90,6 +90,92 @@ export abstract class DeviceStrings extends PairStrings {
   get feedback(): string {
     return this.pick('意见反馈', 'feedback');
   }
+
+  // The add-device screen.
+
+  get addGatewayTitle(): string {
+    return this.pick('添加设备', 'Add Device');
+  }
+
+  get addGatewayScanTab(): string {
+    return this.pick('扫码添加', 'Scan Add');
+  }
+
+  get addGatewayNearbyTab(): string {
+    return this.pick('附近设备', 'Nearby Device');
+  }
+
+  get addGatewayNoHouseId(): string {
+    return this.pick('房屋信息为空，请检查数据', 'House information is empty, please check the data.');
+  }
+
+  get addGatewayNoOwnedHouse(): string {
+    return this.pick('当前账号无可用房屋', 'No available houses for the current account.');
+  }
+
+  get bleKnow(): string {
+    return this.pick('知道了', 'Know');
+  }
+
+  get bleCancel(): string {
+    return this.pick('取消', 'Cancel');
+  }
+
+  get bleGoSettings(): string {
+    return this.pick('前往设置', 'Go Settings');
+  }
+
+  get bleUnavailable(): string {
+    return this.pick('当前设备蓝牙不可用', 'Bluetooth is not available for the current device');
+  }
+
+  get bleOff(): string {
+    return this.pick('蓝牙未开启，请打开蓝牙', 'Bluetooth is not enabled, please turn on Bluetooth.');
+  }
+
+  get blePermissionRefused(): string {
+    return this.pick('需要开启蓝牙使用权限', 'Bluetooth permissions required.');
+  }
+
+  get locationServiceOff(): string {
+    return this.pick('当前设备暂未打开定位', 'The current device has not enabled location services yet');
+  }
+
+  get locationPermissionRefused(): string {
+    return this.pick('需要开启定位权限', 'Location permissions required.');
+  }
+
+  get bleConnectFailed(): string {
+    return this.pick('蓝牙连接设备失败', 'Failed to connect to the device via Bluetooth');
+  }
+
+  get gatewayAlreadyBound(): string {
+    return this.pick('设备已绑定', 'Device already bound');
+  }
+
+  get scanWrongCode(): string {
+    return this.pick('请扫描正确的二维码', 'Please scan the correct QR code');
+  }
+
+  get noDevice(): string {
+    return this.pick('暂无设备', 'no device');
+  }
+
+  get searchingNearby(): string {
+    return this.pick('正在搜索附近设备', 'Searching for nearby devices');
+  }
+
+  get searchingWait(): string {
+    return this.pick('请勿离开并耐心等候', 'Do not leave and wait patiently');
+  }
+
+  get smartGateway(): string {
+    return this.pick('智能空开网关', 'Smart Gateway');
+  }
+
+  get macLabel(): string {
+    return this.pick('MAC：', 'MAC：');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}
