@@ -1,6 +1,15 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, stored, TOKEN_KEY } from './steps';
+import {
+  agreeToPrivacy,
+  demoCopy,
+  registerNewUser,
+  routeNames,
+  signIn,
+  startSignedIn,
+  stored,
+  TOKEN_KEY,
+} from './steps';
 
 const home = (page: Page) => page.locator('[data-tab-page="/home"]');
 
@@ -112,10 +121,9 @@ test.describe('the terminal box card in Chinese', () => {
       .data.houseList as Array<{ houseId: number }>;
     await page.reload();
     await empty.getByRole('button', { name: '添加设备' }).click();
-    const addGateway = page.getByTestId('not-built-page');
-    await expect(addGateway).toHaveAttribute('data-page-route', 'add_gateway_page');
-    await expect(addGateway.getByTestId('not-built-values')).toContainText(
-      `"homeId": "${houses[0]?.houseId}"`,
+    await expect(page.getByTestId('add-gateway-screen')).toBeVisible();
+    expect((await routeNames(page)).at(-1)).toMatch(
+      new RegExp(`^add_gateway_page\\?(.*&)?homeId=${houses[0]?.houseId}(&|$)`),
     );
   });
 });
