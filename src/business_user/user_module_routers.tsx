@@ -14,6 +14,7 @@ const TerminalBoxSelectionScreen = lazyScreens(
 const mineScreen = lazyScreens(() => import('./mine_screens'));
 const MinePage = mineScreen('MinePage');
 const SettingPage = mineScreen('SettingPage');
+const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
 
 export const UserRoutes = {
   mine: MineRoutes.mine,
@@ -35,9 +36,7 @@ export class UserModuleRouters {
     [MineRoutes.helpCenter]: routeHandler(() => (
       <NotBuiltPage route={MineRoutes.helpCenter} title={['帮助中心', 'Help Center']} />
     )),
-    [MineRoutes.revokeAccount]: routeHandler(() => (
-      <NotBuiltPage route={MineRoutes.revokeAccount} title={['注销账号', 'Close Account']} />
-    )),
+    [MineRoutes.revokeAccount]: routeHandler(() => <SettingRevokeAccountPage />),
     [MineRoutes.advise]: routeHandler(() => (
       <NotBuiltPage route={MineRoutes.advise} title={['意见反馈', 'feedback']} />
     )),
