@@ -1,6 +1,3 @@
-import { NotBuiltRoutePage } from '@routers/not_built_page';
-import { HomeRoutes } from './home_routes';
-
 /**
  * The home package's screens: the chunk the home module's routes load when one is first opened.
  */
@@ -8,9 +5,4 @@ import { HomeRoutes } from './home_routes';
 export { AddCommonBreakerScreen } from './ui/add_common_breaker_screen/add_common_breaker_screen';
 export { HomeScreen } from './ui/home_screen/home_screen';
 export { NoBreakerReasonScreen } from './ui/no_breakers_reason_screen/no_breaker_reason_screen';
-
-export function SecurityProtectionScreen() {
-  return (
-    <NotBuiltRoutePage route={HomeRoutes.securityProtection} title={['安全防护', 'Security Protection']} />
-  );
-}
+export { SecurityProtectionScreen } from './ui/security_protection_screen/security_protection_screen';
