@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, openRoute, routeNames, startSignedIn } from './steps';
+import { agreeToPrivacy, demoCopy, registerNewUser, routeNames, signIn, startSignedIn } from './steps';
 
 const languages = [
   {
@@ -11,6 +11,9 @@ const languages = [
     nearbyTab: '附近设备',
     gateway: '智能空开网关',
     bound: '设备已绑定',
+    joinTitle: '确认加入共享？',
+    invited: '邀请您加入',
+    confirm: '确定',
   },
   {
     name: 'English',
@@ -20,6 +23,9 @@ const languages = [
     nearbyTab: 'Nearby Device',
     gateway: 'Smart Gateway',
     bound: 'Device already bound',
+    joinTitle: 'Confirm joining the sharing?',
+    invited: ' has invited you to join ',
+    confirm: 'Confirm',
   },
 ];
 
@@ -30,8 +36,18 @@ for (const language of languages) {
   test.describe(`adding a gateway in ${language.name}`, () => {
     test.use({ locale: language.locale });
 
-    async function openAddGateway(page: Page, houseId: number) {
-      await openRoute(page, ADD_GATEWAY, { homeId: String(houseId) });
+    /** Opens "Add Device" from the home header's add menu, for the current house. */
+    async function openAddGateway(page: Page, houseId: number, { withoutBox = false } = {}) {
+      if (withoutBox) {
+        // A house without a box shows its own add button in place of the header's menu.
+        await page.getByTestId('empty-gateway-content').getByRole('button', { name: language.title }).click();
+      } else {
+        await page.getByTestId('home-add').click();
+        await page.getByTestId('home-add-menu').getByTestId('home-add-device').click();
+      }
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .toBe(`${ADD_GATEWAY}?homeId=${houseId}`);
       const screen = page.getByTestId('add-gateway-screen');
       await expect(screen).toContainText(language.title);
       // The scan tab's camera starts once the house check has passed.
@@ -81,5 +97,58 @@ for (const language of languages) {
       await rows.filter({ hasText: 'A1B2C3D4E5F6' }).click();
       await expect(page.getByTestId('toast')).toHaveText(language.bound, { timeout: 15_000 });
     });
+
+    test("another user's house invitation scanned here is accepted and the screen closes", async ({
+      page,
+      request,
+    }) => {
+      const owner = await demoCopy(request);
+      const ownerToken = await tokenOf(request, owner);
+      const link = await (
+        await request.get('/app/share/generateHouseShareUrl', {
+          params: { houseId: String(owner.houseId), shareType: 'QR_CODE' },
+          headers: { token: ownerToken },
+        })
+      ).json();
+      const invitee = await registerNewUser(request);
+      const inviteeToken = await tokenOf(request, invitee);
+      const added = await (
+        await request.post('/app/houseList/addNewHouse', {
+          headers: { token: inviteeToken },
+          data: {
+            houseName: 'Flat',
+            formatAddress: 'Shanghai',
+            detailAddress: '1',
+            latitude: '31.23',
+            longitude: '121.47',
+          },
+        })
+      ).json();
+      expect(added.code).toBe('00000');
+      const houses = await housesOf(request, inviteeToken);
+      await page.goto('/');
+      await agreeToPrivacy(page);
+      await signIn(page, invitee.mobile, invitee.password);
+      await openAddGateway(page, houses[0] as number, { withoutBox: true });
+      await page.getByTestId('sim-camera-text').fill(link.data);
+      await page.getByTestId('sim-camera-show').click();
+      const dialog = page.locator('[data-dialog-surface]');
+      await expect(dialog).toContainText(language.joinTitle, { timeout: 15_000 });
+      await expect(dialog).toContainText(`${owner.mobile}${language.invited}`);
+      await dialog.getByRole('button', { name: language.confirm }).click();
+      await expect(page.getByTestId('add-gateway-screen')).toHaveCount(0, { timeout: 15_000 });
+      expect(await housesOf(request, inviteeToken)).toContain(owner.houseId);
+    });
   });
+}
+
+async function tokenOf(request: APIRequestContext, account: { mobile: string; password: string }) {
+  const answer = await (await request.post('/app/user/loginWithPassword', { data: account })).json();
+  expect(answer.code).toBe('00000');
+  return answer.data as string;
+}
+
+async function housesOf(request: APIRequestContext, token: string): Promise<number[]> {
+  const answer = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
+  return answer.data.houseList.map((house: { houseId: number }) => house.houseId);
 }
