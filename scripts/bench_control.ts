@@ -1,0 +1,291 @@
+/**
+ * The control tab in the built app in headless Chromium at 4x CPU slowdown, against the stand-in cloud
+ * on loopback, with 64 breakers on 4 tiers: a tier tap to its rows drawn, a switch icon tap to the
+ * switching dialog shown, and the MQTT layer's release of a status report to the row redrawn, less the
+ * page's 800 ms reload delay. Prints median and p95 of each. Run with `npm run bench:control` (it builds
+ * the app first; BENCH_SKIP_BUILD=1 reuses dist/).
+ */
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { seedDemo } from '@cloud/seed';
+import { startCloud } from '@cloud/server';
+import { chromium, type Page } from '@playwright/test';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const RELOAD_DELAY_MS = 800;
+const TARGET_MS = 100;
+const GATEWAY = 'GW0000000001';
+const TOTAL = 64;
+const TIERS = 4;
+/** A breaker of the first tier whose mode the bench flips to make the gateway report on it. */
+const REPORTED = 'BK0000000002';
+/** An automatic breaker of the first tier, whose switch opens the dialog. */
+const SWITCHED = 'BK0000000003';
+
+const out = (line: string) => process.stdout.write(`${line}\n`);
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
+}
+
+// A text, not a function: the runner's transform would add helpers the page does not have.
+const probe = `
+  window.__controlBench = { tierTaps: [], rows: [], switchTaps: [], dialogs: [], releases: [], modes: [] };
+  const bench = window.__controlBench;
+  const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
+  for (const name of ['log', 'info', 'debug']) {
+    const original = console[name].bind(console);
+    console[name] = (...args) => {
+      const text = args.map(String).join(' ');
+      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
+      original(...args);
+    };
+  }
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-testid="breaker-tiers"] [role="tab"]')) bench.tierTaps.push(performance.now());
+    if (target?.closest('[data-testid="breaker-switch"]')) bench.switchTaps.push(performance.now());
+  }, true);
+  document.addEventListener('DOMContentLoaded', () => {
+    let first = '';
+    let dialog = false;
+    let mode = '';
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-tab-page="control_page"] [data-testid="breaker-row"]');
+      const sn = row?.getAttribute('data-sn') ?? '';
+      if (sn !== first) {
+        first = sn;
+        drawn((t) => bench.rows.push({ sn, drawn: t }));
+      }
+      const shown = Boolean(document.querySelector('[data-testid="widget-operation"]'));
+      if (shown && !dialog) drawn((t) => bench.dialogs.push(t));
+      dialog = shown;
+      const reported = document.querySelector('[data-sn="${REPORTED}"] [data-testid="breaker-mode"]')?.textContent ?? '';
+      if (reported !== mode) {
+        mode = reported;
+        drawn((t) => bench.modes.push({ text: reported, drawn: t }));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+`;
+
+interface Bench {
+  tierTaps: number[];
+  rows: { sn: string; drawn: number }[];
+  switchTaps: number[];
+  dialogs: number[];
+  releases: number[];
+  modes: { text: string; drawn: number }[];
+}
+
+const readBench = async (page: Page) => (await page.evaluate('window.__controlBench')) as Bench;
+
+async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
+  for (let waited = 0; waited < 20_000; waited += 10) {
+    const found = find(await readBench(page));
+    if (found !== undefined) return found;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no ${what} within 20 s`);
+}
+
+async function login(origin: string): Promise<string> {
+  const answer = (await (
+    await fetch(`${origin}/app/user/loginWithPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
+    })
+  ).json()) as { code: string; data: string };
+  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
+  return answer.data;
+}
+
+async function tierTap(page: Page, tier: number, firstSn: string): Promise<number> {
+  const before = await readBench(page);
+  await page
+    .getByTestId('breaker-tiers')
+    .getByRole('tab')
+    .nth(tier - 1)
+    .click();
+  return until(
+    page,
+    (b) => {
+      const tap = b.tierTaps[before.tierTaps.length];
+      const row = b.rows.slice(before.rows.length).find((r) => r.sn === firstSn);
+      return tap !== undefined && row ? row.drawn - tap : undefined;
+    },
+    `tier ${tier} drawn`,
+  );
+}
+
+async function switchTap(page: Page): Promise<number> {
+  const before = await readBench(page);
+  await page.locator(`[data-sn="${SWITCHED}"]`).getByTestId('breaker-switch').click();
+  const shown = await until(
+    page,
+    (b) => {
+      const tap = b.switchTaps[before.switchTaps.length];
+      const dialog = b.dialogs[before.dialogs.length];
+      return tap !== undefined && dialog !== undefined ? dialog - tap : undefined;
+    },
+    'dialog',
+  ).catch(async (error: unknown) => {
+    await page.screenshot({ path: join(tmpdir(), 'bench_control.png') });
+    throw error;
+  });
+  await page.getByTestId('widget-operation').getByRole('button', { name: '取消' }).click();
+  await page.getByTestId('widget-operation').waitFor({ state: 'detached' });
+  return shown;
+}
+
+async function reportedRedraw(page: Page, origin: string, manual: boolean): Promise<number> {
+  const before = await readBench(page);
+  const wanted = manual ? '手动' : '自动';
+  const answer = (await (
+    await fetch(`${origin}/sim/breaker/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ breakerSn: REPORTED, manual }),
+    })
+  ).json()) as { code: string };
+  if (answer.code !== '00000') throw new Error(`the breaker state was refused: ${answer.code}`);
+  return until(
+    page,
+    (b) => {
+      const change = b.modes.slice(before.modes.length).find((m) => m.text === wanted);
+      const release = b.releases[before.releases.length];
+      return change && release !== undefined ? change.drawn - release - RELOAD_DELAY_MS : undefined;
+    },
+    `mode ${wanted}`,
+  );
+}
+
+function line(name: string, values: number[]): { text: string; median: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = percentile(sorted, 0.5);
+  const p95 = percentile(sorted, 0.95);
+  return { text: `  ${name.padEnd(52)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`, median };
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
+  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
+  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-control-'));
+  const cloud = await startCloud({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    dataDir,
+    staticDir: resolve('dist'),
+    localMode: true,
+    sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 },
+  });
+  seedDemo(cloud.ctx.db);
+  const { db } = cloud.ctx;
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(GATEWAY) as { n: number }
+  ).n;
+  const insert = db.prepare(
+    `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, current_model, tier_num, device_sort, modbus_address, created_at)
+     VALUES (?, ?, ?, 0, 1, 2, 1, ?, ?, ?)`,
+  );
+  for (let i = have; i < TOTAL; i++) {
+    insert.run(`BK${String(i + 1).padStart(10, '0')}`, GATEWAY, `回路${i + 1}`, i, String(i + 1), Date.now());
+  }
+  // 16 a tier, in serial order.
+  const all = db.prepare('SELECT id FROM breakers WHERE gateway_sn = ? ORDER BY sn').all(GATEWAY) as {
+    id: number;
+  }[];
+  const place = db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?');
+  all.forEach((b, i) => place.run(Math.floor(i / (TOTAL / TIERS)) + 1, i % (TOTAL / TIERS), b.id));
+  db.prepare(
+    'UPDATE terminal_boxes SET tier_num = ? WHERE id = (SELECT terminal_box_id FROM gateways WHERE sn = ?)',
+  ).run(TIERS, GATEWAY);
+  const firstOf = (tier: number) => `BK${String((tier - 1) * (TOTAL / TIERS) + 1).padStart(10, '0')}`;
+
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const preferences = {
+      'privacy.agree.version1.1.0': true,
+      user_token: await login(cloud.origin),
+      'alert.guid.view.version:1.0.0': true,
+    };
+    await context.addInitScript(`
+      if (window.top === window) {
+        for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
+          const type = typeof value === 'boolean' ? 'bool' : 'string';
+          localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
+        }
+      }
+      ${probe}
+    `);
+    const page = await context.newPage();
+    await page.goto(cloud.origin);
+    await page.getByTestId('one-key-counter').first().waitFor();
+    await page.getByTestId('tab-bar').getByRole('tab').filter({ hasText: '设备' }).click();
+    await page
+      .getByTestId('breaker-tiers')
+      .waitFor()
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: join(tmpdir(), 'bench_control.png') });
+        throw error;
+      });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    out(
+      `Control tab, ${TOTAL} breakers on ${TIERS} tiers, CPU ${CPU_SLOWDOWN}x slower, ${rounds} rounds each`,
+    );
+
+    // The first of each includes loading code; it is not counted.
+    await tierTap(page, 2, firstOf(2));
+    await tierTap(page, 1, firstOf(1));
+    await switchTap(page);
+    let manual =
+      (
+        db.prepare('SELECT current_model FROM breakers WHERE sn = ?').get(REPORTED) as {
+          current_model: number;
+        }
+      ).current_model !== 1;
+    await reportedRedraw(page, cloud.origin, manual);
+    const tiers: number[] = [];
+    const dialogs: number[] = [];
+    const reports: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const tier = (i % (TIERS - 1)) + 2;
+      tiers.push(await tierTap(page, tier, firstOf(tier)));
+      await tierTap(page, 1, firstOf(1));
+      dialogs.push(await switchTap(page));
+      manual = !manual;
+      reports.push(await reportedRedraw(page, cloud.origin, manual));
+    }
+    const lines = [
+      line('tier tap to its rows drawn', tiers),
+      line('switch icon tap to the dialog shown', dialogs),
+      line(`status report released to the row redrawn, less ${RELOAD_DELAY_MS} ms`, reports),
+    ];
+    for (const l of lines) out(l.text);
+    const met = lines.every((l) => l.median < TARGET_MS);
+    out(`${met ? 'Target met' : 'Target missed'} (median of each < ${TARGET_MS} ms).`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await cloud.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
