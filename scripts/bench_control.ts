@@ -202,7 +202,8 @@ async function main(): Promise<void> {
     id: number;
   }[];
   const place = db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?');
-  all.forEach((b, i) => place.run(Math.floor(i / (TOTAL / TIERS)) + 1, i % (TOTAL / TIERS), b.id));
+  for (const [i, b] of all.entries())
+    place.run(Math.floor(i / (TOTAL / TIERS)) + 1, i % (TOTAL / TIERS), b.id);
   db.prepare(
     'UPDATE terminal_boxes SET tier_num = ? WHERE id = (SELECT terminal_box_id FROM gateways WHERE sn = ?)',
   ).run(TIERS, GATEWAY);
