@@ -14,6 +14,7 @@ const TerminalBoxSelectionScreen = lazyScreens(
 const mineScreen = lazyScreens(() => import('./mine_screens'));
 const MinePage = mineScreen('MinePage');
 const SettingPage = mineScreen('SettingPage');
+const MineInfoPage = mineScreen('MineInfoPage');
 const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
 
 export const UserRoutes = {
@@ -30,9 +31,7 @@ export class UserModuleRouters {
     [MineRoutes.houseManager]: routeHandler(() => (
       <NotBuiltPage route={MineRoutes.houseManager} title={['房屋管理', 'House Management']} />
     )),
-    [MineRoutes.info]: routeHandler(() => (
-      <NotBuiltPage route={MineRoutes.info} title={['个人信息', 'Personal Info']} />
-    )),
+    [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
     [MineRoutes.helpCenter]: routeHandler(() => (
       <NotBuiltPage route={MineRoutes.helpCenter} title={['帮助中心', 'Help Center']} />
     )),

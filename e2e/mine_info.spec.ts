@@ -1,0 +1,42 @@
+import { expect, test } from './fixtures';
+import { demoCopy, startSignedIn, tabs } from './steps';
+
+for (const [locale, text] of [
+  [
+    'zh-CN',
+    { mine: '我的', title: '个人信息', placeholder: '请输入昵称', empty: '昵称不能为空', confirm: '确定' },
+  ],
+  [
+    'en-US',
+    {
+      mine: 'Mine',
+      title: 'Personal Info',
+      placeholder: 'Please enter a nickname',
+      empty: 'Nickname cannot be empty',
+      confirm: 'Confirm',
+    },
+  ],
+] as const) {
+  test.describe(`the account info page in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a changed nickname shows in the header; an empty one is refused', async ({ page, request }) => {
+      await startSignedIn(page, await demoCopy(request));
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-header').click();
+      await expect(page.getByTestId('navi-bar-title')).toHaveText(text.title);
+
+      await page.getByTestId('info-row-nickname').click();
+      await page.getByPlaceholder(text.placeholder).fill('');
+      await page.getByRole('button', { name: text.confirm, exact: true }).click();
+      await expect(page.getByTestId('toast')).toHaveText(text.empty);
+
+      await page.getByTestId('info-row-nickname').click();
+      await page.getByPlaceholder(text.placeholder).fill('Lin');
+      await page.getByRole('button', { name: text.confirm, exact: true }).click();
+      await expect(page.getByTestId('info-row-nickname-value')).toHaveText('Lin');
+      await page.getByTestId('navi-bar').getByRole('button').first().click();
+      await expect(page.getByTestId('mine-nickname')).toHaveText('Lin');
+    });
+  });
+}
