@@ -1,0 +1,119 @@
+import { Alert } from '@ambrel_widget/alert_widget/alert';
+import type { ViewContext } from '@app_common/app/navigation/view_context';
+import { AppFeatures } from '@app_common/app_features';
+import { Result } from '@app_common/data/result';
+import { PermissionAuth } from '@app_common/permission/permission_auth';
+import { PermissionAuthAlert } from '@app_common/permission/permission_auth_alert';
+import { getIt } from '@app_common/runtime_environment';
+import { House, HouseWithTerminalBoxList } from '@business_device_data/data/house';
+import { HouseRepository } from '@business_device_data/house_repository';
+import type { GatewayBluetoothManager } from '@common/bluetooth/gateway_bluetooth_manager';
+import { Locale } from '@common/lang/locale';
+import { Localizations } from '@common/lang/localizations';
+import { NEVER } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceStrings } from '../../../l10n/strings/strings';
+import { AddGatewayViewModel, POP_DELAY_MS } from './add_gateway_view_model';
+
+const house = (id: number, isShared: boolean) =>
+  new House({
+    id,
+    isDefault: false,
+    name: `h${id}`,
+    isOwner: !isShared,
+    formatAddress: '',
+    detailAddress: '',
+    isShared,
+  });
+
+let toasts: (string | null | undefined)[];
+let pops: number;
+let sheets: { onDismiss?: () => void; onSelected: (id: number) => void }[];
+
+async function started(homeId: string | undefined, answer: Result<HouseWithTerminalBoxList>) {
+  getIt.unregister(HouseRepository);
+  getIt.registerSingleton(HouseRepository, {
+    getCurrentHouseAndTerminalBoxList: async () => answer,
+  } as unknown as HouseRepository);
+  const strings = await DeviceStrings.delegate.load(Locale.parse('zh'));
+  const context = {
+    navigator: { canPop: () => true, pop: () => pops++ },
+    localizations: new Localizations(Locale.parse('zh'), new Map([[DeviceStrings, strings]])),
+  } as unknown as ViewContext;
+  const viewModel = new AddGatewayViewModel(context, homeId, {
+    bluetooth: { stopScan: async () => {} } as unknown as GatewayBluetoothManager,
+    lifecycle: { state: 'resumed', addObserver: () => {}, removeObserver: () => {} } as never,
+    connectivity: { checkConnectivity: async () => 'wifi', onConnectivityChanged: NEVER } as never,
+  });
+  viewModel.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return viewModel;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  toasts = [];
+  pops = 0;
+  sheets = [];
+  vi.spyOn(Alert, 'showToast').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(Alert, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(Alert, 'hideLoading').mockResolvedValue();
+  vi.spyOn(PermissionAuth, 'checkCameraAuth').mockResolvedValue(true);
+  vi.spyOn(PermissionAuthAlert, 'dismiss').mockResolvedValue();
+  vi.spyOn(AppFeatures, 'showOwnerHomeAlert').mockImplementation(
+    (_c, callbacks) => void sheets.push(callbacks),
+  );
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the house check', () => {
+  const houses = (list: House[]) => Result.success(new HouseWithTerminalBoxList(list, []));
+  it.each([
+    ['no house id', undefined, houses([house(1, false)]), '房屋信息为空，请检查数据'],
+    [
+      'a house id that is not a decimal integer',
+      '1e3',
+      houses([house(1000, false)]),
+      '房屋信息为空，请检查数据',
+    ],
+    [
+      'a failed house list',
+      '1',
+      new Result<HouseWithTerminalBoxList>(undefined, 'boom', new Error('x')),
+      'boom',
+    ],
+    ['no owned house', '1', houses([house(1, true)]), '当前账号无可用房屋'],
+  ])('%s: toast, and the screen closes 1800 ms later', async (_, homeId, answer, toast) => {
+    const viewModel = await started(homeId, answer);
+    expect(toasts).toEqual([toast]);
+    await vi.advanceTimersByTimeAsync(POP_DELAY_MS - 1);
+    expect(pops).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([pops, viewModel.houseReady]).toEqual([1, false]);
+  });
+
+  it('an owned route house makes the house ready on the scan tab', async () => {
+    const viewModel = await started('2', houses([house(1, false), house(2, false)]));
+    expect([viewModel.houseId, viewModel.houseReady, viewModel.scanTabSelected, sheets.length]).toEqual([
+      2,
+      true,
+      true,
+      0,
+    ]);
+  });
+
+  it('a shared route house offers the owned-home sheet: a pick makes it ready, leaving closes at once', async () => {
+    const picked = await started('1', houses([house(1, true), house(2, false)]));
+    sheets[0]?.onSelected(2);
+    expect([picked.houseId, picked.houseReady]).toEqual([2, true]);
+    sheets[0]?.onDismiss?.();
+    expect(pops).toBe(0);
+
+    const left = await started('1', houses([house(1, true), house(2, false)]));
+    sheets[1]?.onDismiss?.();
+    expect([pops, toasts, left.houseReady]).toEqual([1, [], false]);
+  });
+});
