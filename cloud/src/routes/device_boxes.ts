@@ -278,7 +278,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const mirror = db.prepare('SELECT lang FROM mirrors WHERE terminal_box_id = ?').get(box.id) as
         | { lang: string }
         | undefined;
-      return ok(weatherFor(new Date(), box.sn, mirror?.lang ?? box.lang, ctx.origin()));
+      const weather = weatherFor(new Date(), box.sn, mirror?.lang ?? box.lang, ctx.origin());
+      // A gateway that is its own panel gives no forecast.
+      return ok(box.device_type === 'GATEWAY_MIRROR' ? { ...weather, hourlyWeather: [] } : weather);
     },
   );
 

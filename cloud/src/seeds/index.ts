@@ -3,6 +3,7 @@ import type { Db } from '../store/db';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedSecondBox } from './second_box';
+import { seedMirrorBoxes } from './mirror_boxes';
 import { seedSharing } from './sharing';
 
 /**
@@ -32,4 +33,5 @@ export const demoSeeders: DemoSeeder[] = [
   seedSharing,
   seedBreakersAndAlarms,
   seedSecondBox,
+  seedMirrorBoxes,
 ];

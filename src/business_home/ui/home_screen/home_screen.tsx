@@ -36,7 +36,7 @@ import {
 } from './home_screen_ui_state';
 import { HomeScreenViewModel } from './home_screen_view_model';
 import { GatewayOfflineWarningBanner } from './home_screen_warning_banner';
-import { MagicMirror2 } from './magic_mirror2';
+import { MagicMirror2 } from './magic_mirror2/magic_mirror2';
 import { OneKeySwitchPanel } from './one_key_switch';
 import { SecurityIndicator } from './security_indicator';
 import { TerminalBoxCard } from './terminal_box_card';
