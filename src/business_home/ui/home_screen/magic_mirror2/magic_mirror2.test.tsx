@@ -80,7 +80,7 @@ beforeEach(() => {
   const answer =
     <K extends keyof Script>(key: K, name: string) =>
     async (...args: unknown[]) => {
-      calls.push(`${name}(${args.filter((a) => typeof a !== 'object' || a instanceof Array).join(',')})`);
+      calls.push(`${name}(${args.filter((a) => typeof a !== 'object' || Array.isArray(a)).join(',')})`);
       return script[key]();
     };
   replace(TerminalBoxRepository, {
