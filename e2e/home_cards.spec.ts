@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   agreeToPrivacy,
@@ -138,5 +138,65 @@ test.describe('the terminal box card in English', () => {
     await expect(card.getByText('Electricity Statistics')).toBeVisible();
     await expect(card.getByText('Last Month')).toBeVisible();
     await expect(card.getByText('Current Month')).toBeVisible();
+  });
+});
+
+/** Makes the named box of the copy's house the current one, as the picker would, and reloads. */
+async function pickBox(page: Page, request: APIRequestContext, houseId: number, name: string): Promise<void> {
+  const token = (await stored(page, TOKEN_KEY)) as string;
+  const boxes = (
+    await (
+      await request.get('/app/houseList/showTerminalBoxList', { headers: { token }, params: { houseId } })
+    ).json()
+  ).data as Array<{ id: number; deviceName: string }>;
+  const current = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
+  const box = boxes.find((b) => b.deviceName === name);
+  expect(box).toBeTruthy();
+  const changed = await (
+    await request.post('/app/houseList/changeTerminalBox', {
+      headers: { token },
+      data: {
+        oldTerminalBoxId:
+          (current.data.terminalBoxList as Array<{ terminalBoxId: number; isDefault: number }>).find(
+            (b) => b.isDefault === 1,
+          )?.terminalBoxId ?? -1,
+        currentTerminalBoxId: box!.id,
+      },
+    })
+  ).json();
+  expect(changed.code).toBe('00000');
+  await page.reload();
+}
+
+test.describe('the magic mirror card in a Chinese app', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test("an English panel shows its English face, its clock ticking and the weather, with the app's note", async ({
+    page,
+    request,
+  }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    await pickBox(page, request, copy.houseId, '客厅魔镜');
+    const card = home(page).getByTestId('magic-mirror-card');
+    await expect(card).toHaveAttribute('data-language', 'english', { timeout: 15_000 });
+    const date = card.getByTestId('mirror-date');
+    await expect(date).toHaveText(/^[A-Z][a-z]{2}, {3}\d{2} \d{2}, {3}\d{4} {3}\d{2}:\d{2}:\d{2}$/, {
+      timeout: 10_000,
+    });
+    const first = await date.textContent();
+    await expect(date).not.toHaveText(first ?? '', { timeout: 10_000 });
+    await expect(card.getByText('Electricity(kWh)')).toBeVisible();
+    await expect(card.getByTestId('mirror-weather-now')).toContainText('℃');
+    await expect(card.getByTestId('mirror-hour')).toHaveCount(4);
+    await expect(card.getByText('*电量不做计费使用')).toBeVisible();
+  });
+
+  test('a gateway mirror says it gives no weather', async ({ page, request }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    await pickBox(page, request, copy.houseId, '车库魔镜网关');
+    const card = home(page).getByTestId('magic-mirror-card');
+    await expect(card.getByText('当前魔镜暂不支持查看天气信息')).toBeVisible({ timeout: 15_000 });
   });
 });
