@@ -126,9 +126,13 @@ describe('reading houses and boxes', () => {
     expect(refused.message).toBe(refusal);
   });
 
+  /** The demo house's boxes: the two ordinary ones, then the two with a display panel. */
+  const demoBoxNames = ['配电箱', '二楼配电箱', '客厅魔镜', '车库魔镜网关'];
+
   it('the box lists of a house carry the box with its details', async () => {
     const picker = await as(member).getTerminalBoxList(houseId);
-    expect(picker.data?.map((b) => b.id)).toEqual([boxId, secondBoxId]);
+    expect(picker.data?.map((b) => b.id).slice(0, 2)).toEqual([boxId, secondBoxId]);
+    expect(picker.data?.map((b) => b.name)).toEqual(demoBoxNames);
     const list = await as(owner).getTerminalListWithHouse(houseId);
     expect(list.data?.[0]).toMatchObject({ terminalBoxId: boxId, isOnline: 1, circuitBreakerCount: 12 });
     expect(list.message).toBe('success');
@@ -138,7 +142,7 @@ describe('reading houses and boxes', () => {
     const result = await as(member).getHouseDetail(String(houseId));
     expect(result.data).toMatchObject({
       houseId,
-      terminalBoxNumber: 2,
+      terminalBoxNumber: demoBoxNames.length,
       latitude: 31.2304,
       longitude: 121.4737,
     });
@@ -157,7 +161,8 @@ describe('reading houses and boxes', () => {
       const result = await as(account).getTerminalBoxListWithHome();
       const entry = result.data?.find((h) => h.houses[0]?.id === houseId);
       expect(entry?.houses[0]?.isOwner).toBe(account === owner);
-      expect(entry?.terminalBoxes.map((b) => b.id)).toEqual([boxId, secondBoxId]);
+      expect(entry?.terminalBoxes.map((b) => b.id).slice(0, 2)).toEqual([boxId, secondBoxId]);
+      expect(entry?.terminalBoxes.map((b) => b.name)).toEqual(demoBoxNames);
     }
     expect((await as(stranger()).getTerminalBoxListWithHome()).data).toEqual([]);
   });
