@@ -2,8 +2,8 @@ import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
-import { seedSecondBox } from './second_box';
 import { seedMirrorBoxes } from './mirror_boxes';
+import { seedSecondBox } from './second_box';
 import { seedSharing } from './sharing';
 
 /**
