@@ -314,13 +314,15 @@ describe('the uniform scan', () => {
     async (_name, c) => {
       const session = await openScan(c.who, 'uniform');
       await session.present(await c.code(session.token));
+      const acting = Date.now();
       await c.act?.(session);
       const acted = Date.now();
       if (c.resumes) {
         const waited = await session.resumedAfter(c.act ? acted : undefined);
         // At once: no 800 ms wait beyond the dialog's closing.
         if (c.resumes === 'at once') expect(waited).toBeLessThan(700);
-        else expect(waited).toBeGreaterThanOrEqual(790);
+        // The wait may have started while the act was still running.
+        else expect(waited).toBeGreaterThanOrEqual(790 - (c.act ? acted - acting : 0));
         expect(session.scannerOpen()).toBe(true);
       } else {
         // A flow that opens a screen waits for it, so the route is looked for, not the flow's end.
