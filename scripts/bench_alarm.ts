@@ -6,25 +6,24 @@
  * "知道了". Run with `npm run bench:alarm` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/,
  * BENCH_DEBUG=1 echoes the page's console).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  buildApp,
+  echoConsoleIfDebug,
+  launchChromium,
+  login,
+  medianAndP95,
+  out,
+  preferencesScript,
+  silenceConsole,
+  spread,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 20);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const TARGET_MS = 100;
 const BREAKER = 'BK0000000003';
 const DIALOG = '[data-testid="alarm-dialog"]';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
@@ -74,18 +73,6 @@ async function raiseWarning(origin: string): Promise<void> {
   if (answer.code !== '00000') throw new Error(`the stand-in refused the alarm: ${answer.code}`);
 }
 
-async function login(origin: string): Promise<string> {
-  const answer = (await (
-    await fetch(`${origin}/app/user/loginWithPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
-    })
-  ).json()) as { code: string; data: string };
-  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
-  return answer.data;
-}
-
 /** Raises an alarm, waits until the dialog shows, gives the time from the last release before it, closes it. */
 async function oneAlarm(page: Page, origin: string): Promise<number> {
   const before = await readBench(page);
@@ -108,41 +95,20 @@ async function oneAlarm(page: Page, origin: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-alarm-'));
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: resolve('dist'),
-    localMode: true,
-    sim: { heartbeatMs: 0, electricMs: 0, alarmEveryMs: 0 },
-  });
-  seedDemo(cloud.ctx.db);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('alarm', { sim: { heartbeatMs: 0, electricMs: 0, alarmEveryMs: 0 } });
+  const { cloud } = standIn;
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const preferences = { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) };
     await context.addInitScript(`
-      for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
-        const type = typeof value === 'boolean' ? 'bool' : 'string';
-        localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
-      }
+      ${preferencesScript(preferences)}
       ${probe}
     `);
     const page = await context.newPage();
-    if (process.env.BENCH_DEBUG)
-      page.on('console', (m) => process.stderr.write(`${m.text().slice(0, 200)}\n`));
+    echoConsoleIfDebug(page);
     await page.goto(cloud.origin);
     await page.getByTestId('security-indicator').waitFor();
     // An event sent before the broker holds the subscription never reaches the app.
@@ -154,10 +120,9 @@ async function main(): Promise<void> {
     await oneAlarm(page, cloud.origin);
     const shown: number[] = [];
     for (let i = 0; i < rounds; i++) shown.push(await oneAlarm(page, cloud.origin));
-    const sorted = [...shown].sort((a, b) => a - b);
-    const median = percentile(sorted, 0.5);
+    const { median } = spread(shown);
     out(`Alarm dialog: alarm report released by the MQTT layer to the dialog drawn, ${rounds} rounds`);
-    out(`  median ${median.toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`);
+    out(`  ${medianAndP95(shown)}`);
     out(
       median < TARGET_MS
         ? `Target met (median < ${TARGET_MS} ms).`
@@ -166,8 +131,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 

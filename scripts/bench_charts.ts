@@ -11,25 +11,15 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { launchChromium, out, silenceConsole, spread, startStandIn } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const TARGET_MS = 100;
 const CHUNK = /^echarts_setup-.*\.js$/;
 
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
-
 function report(name: string, values: number[], target?: number): void {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
+  const { median, p95 } = spread(values);
   const verdict =
     target === undefined ? '' : `  (target < ${target} ms: ${p95 < target ? 'met' : 'NOT met'})`;
   out(`${name}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${values.length}${verdict}`);
@@ -92,31 +82,15 @@ async function signIn(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-charts-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-charts-data-'));
   execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
+  silenceConsole();
   const chunk = readdirSync(join(outDir, 'assets')).find((f) => CHUNK.test(f));
   if (!chunk) throw new Error('no chart chunk in the build');
   const chunkGzip = gzipSync(readFileSync(join(outDir, 'assets', chunk))).length;
 
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: outDir,
-    localMode: true,
-  });
-  seedDemo(cloud.ctx.db);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const standIn = await startStandIn('charts-data', { staticDir: outDir });
+  const { cloud } = standIn;
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       baseURL: cloud.origin,
@@ -185,9 +159,8 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await cloud.close();
+    await standIn.close();
     rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -5,16 +5,22 @@
  * page's 800 ms reload delay. Prints median and p95 of each. Run with `npm run bench:control` (it builds
  * the app first; BENCH_SKIP_BUILD=1 reuses dist/).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { chromium, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import {
+  buildApp,
+  launchChromium,
+  login,
+  medianAndP95,
+  out,
+  preferencesScript,
+  silenceConsole,
+  spread,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
 const RELOAD_DELAY_MS = 800;
 const TARGET_MS = 100;
@@ -25,12 +31,6 @@ const TIERS = 4;
 const REPORTED = 'BK0000000002';
 /** An automatic breaker of the first tier, whose switch opens the dialog. */
 const SWITCHED = 'BK0000000003';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
@@ -91,18 +91,6 @@ async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what:
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`no ${what} within 20 s`);
-}
-
-async function login(origin: string): Promise<string> {
-  const answer = (await (
-    await fetch(`${origin}/app/user/loginWithPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
-    })
-  ).json()) as { code: string; data: string };
-  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
-  return answer.data;
 }
 
 async function tierTap(page: Page, tier: number, firstSn: string): Promise<number> {
@@ -166,26 +154,14 @@ async function reportedRedraw(page: Page, origin: string, manual: boolean): Prom
 }
 
 function line(name: string, values: number[]): { text: string; median: number } {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
-  return { text: `  ${name.padEnd(52)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`, median };
+  return { text: `  ${name.padEnd(52)} ${medianAndP95(values)}`, median: spread(values).median };
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-control-'));
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: resolve('dist'),
-    localMode: true,
-    sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 },
-  });
-  seedDemo(cloud.ctx.db);
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('control', { sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 } });
+  const { cloud } = standIn;
   const { db } = cloud.ctx;
   const have = (
     db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(GATEWAY) as { n: number }
@@ -209,15 +185,7 @@ async function main(): Promise<void> {
   ).run(TIERS, GATEWAY);
   const firstOf = (tier: number) => `BK${String((tier - 1) * (TOTAL / TIERS) + 1).padStart(10, '0')}`;
 
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const preferences = {
@@ -227,10 +195,7 @@ async function main(): Promise<void> {
     };
     await context.addInitScript(`
       if (window.top === window) {
-        for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
-          const type = typeof value === 'boolean' ? 'bool' : 'string';
-          localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
-        }
+        ${preferencesScript(preferences)}
       }
       ${probe}
     `);
@@ -284,8 +249,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 

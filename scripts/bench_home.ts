@@ -5,25 +5,24 @@
  * own log line for it; both moments are taken in the page. Run with `npm run bench:home` (it builds the
  * app first; BENCH_SKIP_BUILD=1 reuses dist/, BENCH_DEBUG=1 echoes the page's console).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  buildApp,
+  echoConsoleIfDebug,
+  launchChromium,
+  login,
+  medianAndP95,
+  out,
+  percentile,
+  preferencesScript,
+  silenceConsole,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 20);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const TARGET_MS = 100;
 const GATEWAY = 'GW0000000001';
 const BANNER = '[data-testid="home-warning-banner"]';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
@@ -73,18 +72,6 @@ async function setOnline(origin: string, online: boolean): Promise<void> {
   if (answer.code !== '00000') throw new Error(`the stand-in refused the online change: ${answer.code}`);
 }
 
-async function login(origin: string): Promise<string> {
-  const answer = (await (
-    await fetch(`${origin}/app/user/loginWithPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
-    })
-  ).json()) as { code: string; data: string };
-  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
-  return answer.data;
-}
-
 /** Waits until the banner shows (or not) and gives the time from the last release before it. */
 async function oneChange(page: Page, origin: string, online: boolean): Promise<number> {
   const before = await readBench(page);
@@ -106,41 +93,20 @@ async function oneChange(page: Page, origin: string, online: boolean): Promise<n
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-home-'));
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: resolve('dist'),
-    localMode: true,
-    sim: { heartbeatMs: 0, electricMs: 0 },
-  });
-  seedDemo(cloud.ctx.db);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('home', { sim: { heartbeatMs: 0, electricMs: 0 } });
+  const { cloud } = standIn;
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const preferences = { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) };
     await context.addInitScript(`
-      for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
-        const type = typeof value === 'boolean' ? 'bool' : 'string';
-        localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
-      }
+      ${preferencesScript(preferences)}
       ${probe}
     `);
     const page = await context.newPage();
-    if (process.env.BENCH_DEBUG)
-      page.on('console', (m) => process.stderr.write(`${m.text().slice(0, 200)}\n`));
+    echoConsoleIfDebug(page);
     await page.goto(cloud.origin);
     await page.getByTestId('security-indicator').waitFor();
     // An event sent before the broker holds the subscription never reaches the app.
@@ -167,10 +133,7 @@ async function main(): Promise<void> {
       ['banner gone (gateway on line)', gone],
       ['both', all],
     ] as const) {
-      const sorted = [...values].sort((a, b) => a - b);
-      out(
-        `  ${name.padEnd(34)} median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms`,
-      );
+      out(`  ${name.padEnd(34)} ${medianAndP95(values)}`);
     }
     out(
       median < TARGET_MS
@@ -180,8 +143,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 

@@ -11,16 +11,12 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startCloud } from '@cloud/server';
-import { chromium } from '@playwright/test';
+import { launchChromium, out, silenceConsole, startStandIn } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 200);
 const pans = Number(process.env.BENCH_PANS ?? 6);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const ROUND_TRIP_TARGET_MS = 20;
 const FRAME_TARGET_MS = 16;
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? Number.NaN;
@@ -80,10 +76,11 @@ const frameProbe = `(() => {
 })()`;
 
 async function panFrames(origin: string): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium([
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ]);
   try {
     const context = await browser.newContext({
       baseURL: origin,
@@ -132,24 +129,16 @@ async function panFrames(origin: string): Promise<void> {
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-map-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-map-data-'));
   execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: outDir,
-    localMode: true,
-  });
+  silenceConsole();
+  const standIn = await startStandIn('map-data', { staticDir: outDir, seed: false });
+  const { cloud } = standIn;
   try {
     await roundTrips(cloud.origin);
     await panFrames(cloud.origin);
   } finally {
-    await cloud.close();
+    await standIn.close();
     rmSync(outDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -6,18 +6,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { chromium } from '@playwright/test';
 import QRCode from 'qrcode';
+import { launchChromium, out } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 60);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const TARGET_PER_SECOND = 15;
 const sizes = [
   [640, 480],
   [1280, 720],
 ] as const;
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,7 +28,7 @@ const text = 'kovra://mirror/login?requestFlag=0123456789abcdef0123456789abcdef'
 const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
 const modules = { size: qr.modules.size, bits: Array.from(qr.modules.data) };
 
-const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-first-run'] });
+const browser = await launchChromium(['--no-first-run']);
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>bench</title>');

@@ -6,20 +6,20 @@
  * simulated slow phone (4x slower CPU, 1.6 Mbit/s down, 150 ms round trip).
  * Run with `npm run bench:startup` (it builds the app first).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import {
+  buildApp,
+  launchChromium,
+  login,
+  out,
+  preferencesScript,
+  silenceConsole,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const TARGET_MS = 1000;
 const TARGET_KIB = 250;
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
 
 interface Scenario {
   name: string;
@@ -52,13 +52,9 @@ function percentile(values: number[], p: number): number {
 /** One cold start in a fresh profile. */
 async function startOnce(browser: Browser, origin: string, scenario: Scenario, slow = false): Promise<Round> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const preferences = Object.entries(scenario.preferences);
   // A text, not a function: the runner's transform would add helpers the page does not have.
   await context.addInitScript(`
-    for (const [key, value] of ${JSON.stringify(preferences)}) {
-      const type = typeof value === 'boolean' ? 'bool' : 'string';
-      localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
-    }
+    ${preferencesScript(scenario.preferences)}
     // The moment the first screen is in the page and the next frame has been drawn.
     window.__firstScreen = new Promise((done) => {
       const check = () => {
@@ -116,41 +112,12 @@ async function startOnce(browser: Browser, origin: string, scenario: Scenario, s
   return { firstScreenMs, scriptBytes, allBytes, scripts: count };
 }
 
-async function login(origin: string): Promise<string> {
-  const answer = (await (
-    await fetch(`${origin}/app/user/loginWithPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
-    })
-  ).json()) as { code: string; data: string };
-  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
-  return answer.data;
-}
-
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
-  // The app's and the stand-in's log lines are not what is measured.
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-startup-'));
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: resolve('dist'),
-    localMode: true,
-  });
-  seedDemo(cloud.ctx.db);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('startup');
+  const { cloud } = standIn;
+  const browser = await launchChromium();
   let failed = false;
   try {
     const scenarios: Scenario[] = [
@@ -192,8 +159,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
   out(failed ? '\nA target was missed.' : '\nBoth targets met.');
 }

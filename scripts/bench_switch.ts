@@ -5,27 +5,24 @@
  * breakers. Prints median, p95 and their excess over the gateway delay. Run with `npm run bench:switch`
  * (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
  */
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { seedDemo } from '@cloud/seed';
-import { startCloud } from '@cloud/server';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  buildApp,
+  launchChromium,
+  login,
+  out,
+  preferencesScript,
+  silenceConsole,
+  spread,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
-const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const DELAY_MS = Number(process.env.BENCH_GATEWAY_DELAY_MS ?? 200);
 const RESULT_TARGET_MS = 50;
 const COUNTER_TARGET_MS = 100;
 const GATEWAY = 'GW0000000001';
 const MASTER = 'BK0000000001';
-
-const out = (line: string) => process.stdout.write(`${line}\n`);
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
@@ -88,18 +85,6 @@ async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what:
   throw new Error(`no ${what} within 20 s`);
 }
 
-async function login(origin: string): Promise<string> {
-  const answer = (await (
-    await fetch(`${origin}/app/user/loginWithPassword`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: '13800000000', password: 'demo1234' }),
-    })
-  ).json()) as { code: string; data: string };
-  if (answer.code !== '00000') throw new Error(`the demo login was refused: ${answer.code}`);
-  return answer.data;
-}
-
 interface Switch {
   result: number;
   counter: number;
@@ -149,9 +134,7 @@ async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch
 }
 
 function line(name: string, values: number[], excessOver = 0): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
+  const { median, p95 } = spread(values);
   const excess =
     excessOver > 0
       ? `; excess over the ${excessOver} ms delay: median ${(median - excessOver).toFixed(1)} ms, p95 ${(p95 - excessOver).toFixed(1)} ms`
@@ -160,37 +143,19 @@ function line(name: string, values: number[], excessOver = 0): string {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') execSync('npx vite build', { stdio: 'ignore' });
-  for (const name of ['info', 'debug', 'log'] as const) console[name] = () => {};
-  const dataDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-switch-'));
-  const cloud = await startCloud({
-    host: '127.0.0.1',
-    port: 0,
-    dbPath: ':memory:',
-    dataDir,
-    staticDir: resolve('dist'),
-    localMode: true,
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('switch', {
     sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0, switchDelayMs: DELAY_MS },
   });
-  seedDemo(cloud.ctx.db);
-  const browser = await chromium.launch({
-    executablePath: chromePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const { cloud } = standIn;
+  const browser = await launchChromium();
   const medians: { result: number[]; counter: number[] } = { result: [], counter: [] };
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const preferences = { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) };
     await context.addInitScript(`
-      for (const [key, value] of ${JSON.stringify(Object.entries(preferences))}) {
-        const type = typeof value === 'boolean' ? 'bool' : 'string';
-        localStorage.setItem('ambrel.pref.' + key, JSON.stringify({ type, value }));
-      }
+      ${preferencesScript(preferences)}
       ${probe}
     `);
     out(
@@ -246,18 +211,8 @@ async function main(): Promise<void> {
       out(line('  of it: posted to the report in (gateway)', parts[1], DELAY_MS));
       out(line('  of it: report in to the result drawn', parts[2]));
       out(line('status report released to the counter drawn', counters));
-      medians.result.push(
-        percentile(
-          [...results].sort((a, b) => a - b),
-          0.5,
-        ) - DELAY_MS,
-      );
-      medians.counter.push(
-        percentile(
-          [...counters].sort((a, b) => a - b),
-          0.5,
-        ),
-      );
+      medians.result.push(spread(results).median - DELAY_MS);
+      medians.counter.push(spread(counters).median);
       await page.close();
     }
     const resultMet = medians.result.every((m) => m < RESULT_TARGET_MS);
@@ -269,8 +224,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 
