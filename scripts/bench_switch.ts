@@ -153,7 +153,12 @@ async function main(): Promise<void> {
   const medians: { result: number[]; counter: number[] } = { result: [], counter: [] };
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    const preferences = { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) };
+    const preferences = {
+      'privacy.agree.version1.1.0': true,
+      user_token: await login(cloud.origin),
+      // the first-run guide would cover the home tab
+      'alert.guid.view.version:1.0.0': true,
+    };
     await context.addInitScript(`
       ${preferencesScript(preferences)}
       ${probe}
