@@ -22,7 +22,7 @@ const launchArgs = [
   '--no-first-run',
 ];
 /** The specs that read frames of a fake camera: they run in their own Chromium, which films a QR code. */
-const CAMERA_SPECS = /kit_scanner\.spec\.ts$/;
+const CAMERA_TEST_FILES = /kit_scanner\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,10 +43,10 @@ export default defineConfig({
   },
   globalSetup: './e2e/camera/global_setup.ts',
   projects: [
-    { name: 'app', testIgnore: CAMERA_SPECS },
+    { name: 'app', testIgnore: CAMERA_TEST_FILES },
     {
       name: 'camera',
-      testMatch: CAMERA_SPECS,
+      testMatch: CAMERA_TEST_FILES,
       use: {
         launchOptions: {
           executablePath: chromiumPath(),
