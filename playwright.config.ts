@@ -21,8 +21,8 @@ const launchArgs = [
   '--disable-sync',
   '--no-first-run',
 ];
-/** The specs that read frames of a fake camera: they run in their own Chromium, which films a QR code. */
-const CAMERA_TEST_FILES = /kit_scanner\.spec\.ts$/;
+/** The test files that read frames of a fake camera: they run in their own Chromium, which films a QR code. */
+const CAMERA_TEST_FILES = '**/kit_scanner.spec.ts';
 
 export default defineConfig({
   testDir: 'e2e',
