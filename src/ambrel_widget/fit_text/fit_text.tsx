@@ -24,6 +24,31 @@ export function fitFontSize(
   return { fontSize: smallest, overflows: measure(smallest) > width };
 }
 
+/**
+ * The width a shrinking line has (the given one, else the element's own, followed as it changes) and the
+ * element's font family, which the measuring needs.
+ */
+export function useFitBox<E extends HTMLElement>(width?: number) {
+  const element = useRef<E>(null);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const [family, setFamily] = useState('');
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    setFamily(getComputedStyle(node).fontFamily);
+    if (width !== undefined) return;
+    const measure = () => setMeasured(node.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [width]);
+
+  return { element, available: width ?? measured, family };
+}
+
 export interface FitTextProps {
   text: string;
   maxFontSize: number;
@@ -50,24 +75,7 @@ export function FitText({
   className,
   style,
 }: FitTextProps) {
-  const element = useRef<HTMLSpanElement>(null);
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const [family, setFamily] = useState('');
-
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    setFamily(getComputedStyle(node).fontFamily);
-    if (width !== undefined) return;
-    const measure = () => setMeasured(node.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [width]);
-
-  const available = width ?? measured;
+  const { element, available, family } = useFitBox<HTMLSpanElement>(width);
   const fit =
     available === undefined
       ? { fontSize: maxFontSize, overflows: false }

@@ -1,4 +1,4 @@
-import { fitFontSize } from '@ambrel_widget/fit_text/fit_text';
+import { fitFontSize, useFitBox } from '@ambrel_widget/fit_text/fit_text';
 import { TextMeasure } from '@ambrel_widget/util/text_measure';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { AppViewModel } from '@app_common/app_view_model';
@@ -14,7 +14,7 @@ import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
 import Decimal from 'decimal.js';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import type { Subscription } from 'rxjs';
 import type { DataController } from './data_controller';
 
@@ -113,22 +113,7 @@ const NOTE_SIZE = 11;
 
 /** The title and its grey note on one line: both shrink together down to 9, then the line ends in an ellipsis. */
 export function TitleLine({ title, note, width }: { title: string; note: string; width?: number }) {
-  const element = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const [family, setFamily] = useState('');
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    setFamily(getComputedStyle(node).fontFamily);
-    if (width !== undefined) return;
-    const measure = () => setMeasured(node.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [width]);
-  const available = width ?? measured;
+  const { element, available, family } = useFitBox<HTMLDivElement>(width);
   const noteSize = (size: number) => Math.min(NOTE_SIZE, size);
   const fit =
     available === undefined || available === 0
