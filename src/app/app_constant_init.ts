@@ -1,7 +1,6 @@
 import { User } from '@business_user/user/user';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { Log } from '@common/logger_manager/log';
-import { MqttConfig, MqttEnvi } from '@common/mqtt_request/mqtt_config';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { ResultData } from '@common/request/result_data';
 import { AppEnvi, AppEnviExt } from '@routers/app_constant';
@@ -20,7 +19,10 @@ let signOutWatcher: Subscription | undefined;
 /** The service environment and the sign-out watcher. */
 export const AppConstantExtion = {
   async _init(): Promise<void> {
-    MqttConfig.setEnvi(MqttEnvi.pro);
+    // The MQTT layer loads on first use; its configuration starts in the production environment too.
+    void import('@common/mqtt_request/mqtt_config')
+      .then(({ MqttConfig, MqttEnvi }) => MqttConfig.setEnvi(MqttEnvi.pro))
+      .catch(() => undefined);
     const config = RequestConfig.shareInstance;
     config.configBaseUrl(AppEnviExt.url(AppEnvi.pro));
     config.envi = RequestEnvi.pro;

@@ -4,4 +4,15 @@ export { HomeStrings, HomeStringsEn, HomeStringsZh, lookupHomeStrings } from './
 export { HomeNavigator } from './navigation/home_navigator';
 export { AddCommonBreakerScreenParams } from './ui/add_common_breaker_screen/add_common_breaker_screen_params';
 export { NoBreakerReasonScreenParams } from './ui/no_breakers_reason_screen/no_breaker_reason_screen_params';
-export { HomeSelectTerminalWidget } from './widget/home_select_terminal_widget/home_select_terminal_widget';
+
+type Picker =
+  typeof import('./widget/home_select_terminal_widget/home_select_terminal_widget').HomeSelectTerminalWidget;
+
+/** The terminal-box picker; its code loads when it is first opened. */
+export const HomeSelectTerminalWidget: Pick<Picker, 'show'> = {
+  show(...args: Parameters<Picker['show']>): void {
+    void import('./widget/home_select_terminal_widget/home_select_terminal_widget').then(
+      ({ HomeSelectTerminalWidget: picker }) => picker.show(...args),
+    );
+  },
+};
