@@ -1,5 +1,5 @@
+import { AppImage } from '@ambrel_widget/image/app_image';
 import { useStrings } from '@app_common/app/navigation/hooks';
-import { RemoteImage } from '@app_common/widgets/remote_image';
 import type { Alarm } from '@business_device_data/data/alarm';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
@@ -143,13 +143,7 @@ export function WidgetDeviceBreakerItem({
         if (event.key === 'Enter') actions.onRowTapped(breaker);
       }}
     >
-      <RemoteImage
-        width={55}
-        height={55}
-        url={breaker.imageUrl}
-        placeholder={DeviceImages.device_icon_normal}
-        errorImage={DeviceImages.device_icon_normal}
-      />
+      {WidgetDeviceBreakerItem.createDeviceImageWidget(breaker.imageUrl)}
       <div className={styles.middle}>
         <button
           type="button"
@@ -240,3 +234,25 @@ export function WidgetDeviceBreakerItem({
     </div>
   );
 }
+
+/**
+ * A breaker's picture tile: a rounded light-grey square of the given side holding the picture, with
+ * the default device picture until it loads or when it fails.
+ */
+WidgetDeviceBreakerItem.createDeviceImageWidget = (
+  url: string | undefined,
+  { width = 55 }: { width?: number } = {},
+) => {
+  const inner = Math.max(width - 24, 0);
+  return (
+    <span className={styles.imageTile} style={{ width, height: width }} data-testid="breaker-image-tile">
+      <AppImage
+        url={url}
+        width={inner}
+        height={inner}
+        placeHolderImageWidth={inner}
+        placeHolderImage={DeviceImages.device_icon_normal}
+      />
+    </span>
+  );
+};
