@@ -11,6 +11,7 @@ const languages = [
     nearbyTab: '附近设备',
     gateway: '智能空开网关',
     bound: '设备已绑定',
+    connectFailed: '蓝牙连接设备失败',
     joinTitle: '确认加入共享？',
     invited: '邀请您加入',
     confirm: '确定',
@@ -23,6 +24,7 @@ const languages = [
     nearbyTab: 'Nearby Device',
     gateway: 'Smart Gateway',
     bound: 'Device already bound',
+    connectFailed: 'Failed to connect to the device via Bluetooth',
     joinTitle: 'Confirm joining the sharing?',
     invited: ' has invited you to join ',
     confirm: 'Confirm',
@@ -98,6 +100,48 @@ for (const language of languages) {
       await expect(page.getByTestId('toast')).toHaveText(language.bound, { timeout: 15_000 });
     });
 
+    test('the test’s own gateway near the phone binds over Bluetooth once it answers the connection', async ({
+      page,
+      request,
+      problems,
+    }) => {
+      // The refused attempt waits out the connection's own 5 s time-out.
+      test.slow();
+      const copy = await demoCopy(request);
+      const shelved = (await (await request.post('/sim/gateways', { data: {} })).json()).data as {
+        deviceSn: string;
+        mac: string;
+      };
+      await startSignedIn(page, copy);
+      await page.evaluate(
+        (gateway) =>
+          window.__ambrelTestDriver!.sim!.placeGateway({ ...gateway, faults: { ignoreConnects: true } }),
+        { serial: shelved.deviceSn, mac: shelved.mac },
+      );
+      const screen = await openAddGateway(page, copy.houseId);
+      await screen.getByRole('button', { name: language.nearbyTab }).click();
+      const row = screen.getByRole('listitem').filter({ hasText: shelved.mac });
+      await row.click({ timeout: 15_000 });
+      await expect(page.getByTestId('toast')).toHaveText(language.connectFailed, { timeout: 15_000 });
+      expect(await bindState(request, copy, shelved.mac)).toBe('IS_BIND_NO');
+      // The refused connection is logged as an error, as it should be.
+      const refused = (p: string) => p.includes('ble_connect_failure');
+      expect(problems.filter(refused).length).toBeGreaterThan(0);
+      problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+
+      expect(
+        await page.evaluate(
+          (mac) => window.__ambrelTestDriver!.sim!.setFaults(mac, { ignoreConnects: false }),
+          shelved.mac,
+        ),
+      ).toBe(true);
+      await row.click({ timeout: 15_000 });
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
+      expect(await bindState(request, copy, shelved.mac)).toBe('IS_BIND_YES');
+    });
+
     test("another user's house invitation scanned here is accepted and the screen closes", async ({
       page,
       request,
@@ -151,4 +195,18 @@ async function tokenOf(request: APIRequestContext, account: { mobile: string; pa
 async function housesOf(request: APIRequestContext, token: string): Promise<number[]> {
   const answer = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
   return answer.data.houseList.map((house: { houseId: number }) => house.houseId);
+}
+
+async function bindState(
+  request: APIRequestContext,
+  account: { mobile: string; password: string },
+  mac: string,
+) {
+  const answer = await (
+    await request.get('/app/device/checkGatewayIsBindByMac', {
+      params: { mac },
+      headers: { token: await tokenOf(request, account) },
+    })
+  ).json();
+  return answer.data as string;
 }

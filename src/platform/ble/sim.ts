@@ -110,6 +110,11 @@ export class SimBleCentral implements BleCentral {
     if (!this.peripherals.includes(peripheral)) this.peripherals.push(peripheral);
   }
 
+  /** The peripherals the central can see, in the order they were added. */
+  get peripheralsNear(): readonly SimBlePeripheral[] {
+    return [...this.peripherals];
+  }
+
   removePeripheral(peripheral: SimBlePeripheral): void {
     const i = this.peripherals.indexOf(peripheral);
     if (i >= 0) this.peripherals.splice(i, 1);

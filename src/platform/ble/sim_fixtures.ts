@@ -1,7 +1,12 @@
 import { settings } from '@config/settings';
 import { isFiveGhzFrequency } from '@platform/wifi/port';
 import { SimBleCentral } from './sim';
-import { SimBleGateway, type SimGatewayUplink, type SimWifiNetwork } from './sim_gateway';
+import {
+  SimBleGateway,
+  type SimGatewayFaults,
+  type SimGatewayUplink,
+  type SimWifiNetwork,
+} from './sim_gateway';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
@@ -121,11 +126,17 @@ export function httpSimUplink(origin: string): SimGatewayUplink {
 /** The demo's central: the fixture gateways, which join the stand-in cloud the app talks to. */
 export function createDemoSimCentral(): SimBleCentral {
   const central = new SimBleCentral();
-  const uplink = httpSimUplink(settings.productionBaseUrl);
+  for (const fixture of simGatewayFixtures()) central.addPeripheral(createDemoSimGateway(fixture));
+  return central;
+}
+
+/** A gateway of the demo: it sees the simulated networks and joins the stand-in cloud the app talks to. */
+export function createDemoSimGateway(
+  fixture: SimGatewayFixture,
+  faults?: Partial<SimGatewayFaults>,
+): SimBleGateway {
   // The gateways' radios have no 5 GHz band.
   const knownNetworks = simWifiNetworks().filter((network) => !isFiveGhzFrequency(network.frequency ?? 0));
-  for (const fixture of simGatewayFixtures()) {
-    central.addPeripheral(new SimBleGateway({ ...fixture, knownNetworks, uplink }));
-  }
-  return central;
+  const uplink = httpSimUplink(settings.productionBaseUrl);
+  return new SimBleGateway({ ...fixture, knownNetworks, uplink, faults });
 }
