@@ -7,10 +7,11 @@ import { PermissionAuthAlert } from '@app_common/permission/permission_auth_aler
 import { getIt } from '@app_common/runtime_environment';
 import { House, HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { HouseRepository } from '@business_device_data/house_repository';
+import type { GatewayBluetoothDevice } from '@common/bluetooth/gateway_bluetooth_device';
 import type { GatewayBluetoothManager } from '@common/bluetooth/gateway_bluetooth_manager';
 import { Locale } from '@common/lang/locale';
 import { Localizations } from '@common/lang/localizations';
-import { NEVER } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStrings } from '../../../l10n/strings/strings';
 import { AddGatewayViewModel, POP_DELAY_MS } from './add_gateway_view_model';
@@ -30,7 +31,11 @@ let toasts: (string | null | undefined)[];
 let pops: number;
 let sheets: { onDismiss?: () => void; onSelected: (id: number) => void }[];
 
-async function started(homeId: string | undefined, answer: Result<HouseWithTerminalBoxList>) {
+async function started(
+  homeId: string | undefined,
+  answer: Result<HouseWithTerminalBoxList>,
+  bluetooth: Partial<GatewayBluetoothManager> = { stopScan: async () => {} },
+) {
   getIt.unregister(HouseRepository);
   getIt.registerSingleton(HouseRepository, {
     getCurrentHouseAndTerminalBoxList: async () => answer,
@@ -41,7 +46,7 @@ async function started(homeId: string | undefined, answer: Result<HouseWithTermi
     localizations: new Localizations(Locale.parse('zh'), new Map([[DeviceStrings, strings]])),
   } as unknown as ViewContext;
   const viewModel = new AddGatewayViewModel(context, homeId, {
-    bluetooth: { stopScan: async () => {} } as unknown as GatewayBluetoothManager,
+    bluetooth: bluetooth as GatewayBluetoothManager,
     lifecycle: { state: 'resumed', addObserver: () => {}, removeObserver: () => {} } as never,
     connectivity: { checkConnectivity: async () => 'wifi', onConnectivityChanged: NEVER } as never,
   });
@@ -115,5 +120,55 @@ describe('the house check', () => {
     const left = await started('1', houses([house(1, true), house(2, false)]));
     sheets[1]?.onDismiss?.();
     expect([pops, toasts, left.houseReady]).toEqual([1, [], false]);
+  });
+});
+
+describe('returning to the foreground and leaving', () => {
+  const owned = () => Result.success(new HouseWithTerminalBoxList([house(1, false)], []));
+
+  it('re-runs the current tab once 200 ms after a resume, however often it resumes within 2 s', async () => {
+    const viewModel = await started('1', owned());
+    const switched = vi.spyOn(viewModel, 'switchTo').mockResolvedValue();
+    viewModel.didChangeAppLifecycleState('paused');
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(199);
+    expect(switched).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(1799);
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(switched.mock.calls).toEqual([[true]]);
+
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(switched.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('dispose cancels the requests, stops the scan, drops the connection and hears no later result', async () => {
+    const results = new Subject<GatewayBluetoothDevice[]>();
+    const stopScan = vi.fn(async () => {});
+    const viewModel = await started('1', owned(), {
+      stopScan,
+      scanResults: results,
+      startScan: async () => true,
+    });
+    viewModel.startBleScan();
+    const disconnect = vi.fn(async () => {});
+    viewModel.connectedDevice = { disconnect } as unknown as GatewayBluetoothDevice;
+    const heard = vi.fn();
+    viewModel.addListener(heard);
+    stopScan.mockClear();
+
+    viewModel.dispose();
+    results.next([]);
+    viewModel.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([
+      viewModel.cancelToken.signal.aborted,
+      stopScan.mock.calls.length,
+      disconnect.mock.calls.length,
+    ]).toEqual([true, 1, 1]);
+    expect([heard.mock.calls.length, viewModel.devices, results.observed]).toEqual([0, undefined, false]);
   });
 });
