@@ -176,6 +176,12 @@ export abstract class DeviceStrings extends PairStrings {
   get macLabel(): string {
     return this.pick('MAC：', 'MAC：');
   }
+
+  // The gateway pages' input row.
+
+  get inputClear(): string {
+    return this.pick('清除', 'Clear');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}
