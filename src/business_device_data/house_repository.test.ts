@@ -127,7 +127,7 @@ describe('reading houses and boxes', () => {
   });
 
   /** The demo house's boxes: the two ordinary ones, then the two with a display panel. */
-  const demoBoxNames = ['配电箱', '二楼配电箱', '客厅魔镜', '车库魔镜网关'];
+  const demoBoxNames = ['配电箱', '二楼配电箱', '客厅魔镜', '车库魔镜网关', '储藏间配电箱'];
 
   it('the box lists of a house carry the box with its details', async () => {
     const picker = await as(member).getTerminalBoxList(houseId);

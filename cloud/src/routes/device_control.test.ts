@@ -27,6 +27,9 @@ afterEach(() => {
     failCount: 0,
     dropReport: false,
     searchFails: false,
+    searchRefusal: null,
+    searchSilent: false,
+    addNothing: false,
   });
   listener.received.length = 0;
 });
@@ -355,6 +358,30 @@ describe('/app/device/autoAddBreaker', () => {
     expect(report.payload).toEqual({ status: 1 });
   });
 
+  it.each([
+    ['its text', '网关忙', '网关忙'],
+    ['an empty text', '', ''],
+  ])(
+    'is refused with %s when the gateway is told to refuse, and nothing is searched',
+    async (_c, text, shown) => {
+      gatewaySim(cloud.ctx).setFaults(gw, { searchRefusal: text });
+      const messageId = newId();
+      const answer = await post('/app/device/autoAddBreaker', { messageId, gatewayDeviceSn: gw });
+      expect(answer).toMatchObject({ code: 'A0400', message: shown });
+      expect(logRow(messageId)).toBeUndefined();
+    },
+  );
+
+  it('searches silently: the log records the search, no report is sent', async () => {
+    gatewaySim(cloud.ctx).setFaults(gw, { searchSilent: true });
+    const messageId = newId();
+    expect((await post('/app/device/autoAddBreaker', { messageId, gatewayDeviceSn: gw })).code).toBe('00000');
+    await expect.poll(() => logRow(messageId)?.operation_result).toBe('success');
+    // A report would have been published before the log's answer was readable.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(listener.on(GatewayTopics.searchReport(gw))).toHaveLength(0);
+  });
+
   it('finds new breakers on a gateway that has none and signals the change', async () => {
     const { db } = cloud.ctx;
     const box = db.prepare('SELECT id FROM terminal_boxes LIMIT 1').get() as { id: number };
@@ -374,5 +401,19 @@ describe('/app/device/autoAddBreaker', () => {
     } finally {
       await newListener.close();
     }
+  });
+
+  it('takes nothing when the gateway is told to: status 0, no breaker, the log counting none', async () => {
+    const { db } = cloud.ctx;
+    const box = db.prepare('SELECT id FROM terminal_boxes LIMIT 1').get() as { id: number };
+    db.prepare(
+      "INSERT INTO gateways (sn, terminal_box_id, online_status, created_at) VALUES ('GW_NONE', ?, 1, ?)",
+    ).run(box.id, Date.now());
+    gatewaySim(cloud.ctx).setFaults('GW_NONE', { addNothing: true, delayMs: 0 });
+    const messageId = newId();
+    await post('/app/device/autoAddBreaker', { messageId, gatewayDeviceSn: 'GW_NONE' });
+    await expect.poll(() => logRow(messageId)?.report_time ?? null).not.toBeNull();
+    expect(logRow(messageId)).toMatchObject({ operation_success_num: 0 });
+    expect(gatewaySim(cloud.ctx).breakers('GW_NONE')).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import type { CloudContext } from '../context';
 import { unusedMessageId } from '../devices/fields';
 import { requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
-import { ok } from '../http/envelope';
+import { Codes, ok, ServiceError } from '../http/envelope';
 import { Fields, MessageId, Text } from '../http/schemas';
 import { gatewaySim } from '../sim/index';
 
@@ -32,6 +32,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const messageId = unusedMessageId(req, req.body.messageId, db);
       const gatewaySn = req.body.gatewayDeviceSn;
       requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
+      const refusal = gatewaySim(ctx).faults(gatewaySn).searchRefusal;
+      if (refusal !== null) throw new ServiceError(Codes.badRequest, refusal);
       gatewaySim(ctx)
         .searchBreakers(gatewaySn, messageId, user.id)
         .catch((error: unknown) => app.log.error(error));

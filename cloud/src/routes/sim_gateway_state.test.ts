@@ -22,6 +22,8 @@ async function post(url: string, payload: object) {
   return res.json() as { code: string; message: string; data: unknown };
 }
 
+const searchDefaults = { searchFails: false, searchRefusal: null, searchSilent: false, addNothing: false };
+
 const onlineInStore = () =>
   (
     cloud.ctx.db.prepare('SELECT online_status FROM gateways WHERE sn = ?').get(gw) as {
@@ -52,16 +54,31 @@ describe('driving a simulated gateway', () => {
     try {
       expect(await post('/sim/gateway/faults', { gatewaySn: gw, delayMs: 300, failCount: 2 })).toMatchObject({
         code: '00000',
-        data: { delayMs: 300, failCount: 2, dropReport: false },
+        data: { delayMs: 300, failCount: 2, dropReport: false, ...searchDefaults },
       });
       expect((await post('/sim/gateway/faults', { gatewaySn: gw, dropReport: true })).data).toEqual({
         delayMs: 300,
         failCount: 2,
         dropReport: true,
+        ...searchDefaults,
       });
       expect(sim.faults(gw)).toMatchObject({ delayMs: 300, failCount: 2, dropReport: true, offline: false });
     } finally {
       sim.setFaults(gw, { delayMs: null, failCount: 0, dropReport: false });
+    }
+  });
+
+  it('sets and clears the breaker-search faults', async () => {
+    const sim = gatewaySim(cloud.ctx);
+    try {
+      const set = { searchFails: true, searchRefusal: '', searchSilent: true, addNothing: true };
+      expect((await post('/sim/gateway/faults', { gatewaySn: gw, ...set })).data).toMatchObject(set);
+      expect(sim.faults(gw)).toMatchObject(set);
+      expect((await post('/sim/gateway/faults', { gatewaySn: gw, ...searchDefaults })).data).toMatchObject(
+        searchDefaults,
+      );
+    } finally {
+      sim.setFaults(gw, searchDefaults);
     }
   });
 
@@ -71,6 +88,8 @@ describe('driving a simulated gateway', () => {
     ['a fractional fail count', { failCount: 1.5 }],
     ['a fail count beyond reason', { failCount: 1e9 }],
     ['a drop flag that is no flag', { dropReport: 1 }],
+    ['a search refusal that is no text', { searchRefusal: 5 }],
+    ['a silent flag that is no flag', { searchSilent: 'yes' }],
   ])('refuses %s, with its name in the message, and changes nothing', async (_case, change) => {
     const before = gatewaySim(cloud.ctx).faults(gw);
     const answer = await post('/sim/gateway/faults', { gatewaySn: gw, failCount: 3, ...change });

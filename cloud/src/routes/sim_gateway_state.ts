@@ -13,10 +13,12 @@ const gatewaySerial = Type.String({ minLength: 1 });
 const MAX_DELAY_MS = 120_000;
 /** Most breakers a test may have fail per command. */
 const MAX_FAIL_COUNT = 1000;
+/** Longest refusal text of a breaker search. */
+const MAX_REFUSAL_LENGTH = 200;
 
 /**
  * Lets tests and the demo drive a simulated gateway: take it off line or back, have it send an
- * electricity report now, or change its switching faults. Served only in local mode.
+ * electricity report now, or change its switching and breaker-search faults. Served only in local mode.
  */
 export default function register(server: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.localMode) return;
@@ -37,22 +39,26 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     },
   );
 
-  // {gatewaySn, delayMs?, failCount?, dropReport?}: what is left out stays as it was; answers the faults
+  // {gatewaySn, ...faults?}: what is left out stays as it was; answers the faults it can be given
   const faults = Fields({
     gatewaySn: gatewaySerial,
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_DELAY_MS })),
     failCount: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_FAIL_COUNT })),
     dropReport: Type.Optional(Type.Boolean()),
+    searchFails: Type.Optional(Type.Boolean()),
+    searchRefusal: Type.Optional(Type.Union([Type.String({ maxLength: MAX_REFUSAL_LENGTH }), Type.Null()])),
+    searchSilent: Type.Optional(Type.Boolean()),
+    addNothing: Type.Optional(Type.Boolean()),
   });
   app.post('/sim/gateway/faults', { schema: { body: faults } }, async (req) => {
     const { gatewaySn, ...given } = req.body;
-    const change: Partial<GatewayFaults> = {};
-    if (given.delayMs !== undefined) change.delayMs = given.delayMs;
-    if (given.failCount !== undefined) change.failCount = given.failCount;
-    if (given.dropReport !== undefined) change.dropReport = given.dropReport;
+    const change = Object.fromEntries(
+      Object.entries(given).filter(([, value]) => value !== undefined),
+    ) as Partial<GatewayFaults>;
     knownGateway(req, gatewaySn);
-    const { delayMs, failCount, dropReport } = gatewaySim(ctx).setFaults(gatewaySn, change);
-    return ok({ delayMs, failCount, dropReport });
+    const after = gatewaySim(ctx).setFaults(gatewaySn, change);
+    const { delayMs, failCount, dropReport, searchFails, searchRefusal, searchSilent, addNothing } = after;
+    return ok({ delayMs, failCount, dropReport, searchFails, searchRefusal, searchSilent, addNothing });
   });
 
   app.post(

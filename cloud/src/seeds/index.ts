@@ -2,6 +2,7 @@ import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
+import { seedEmptyBox } from './empty_box';
 import { seedMirrorBoxes } from './mirror_boxes';
 import { seedSecondBox } from './second_box';
 import { seedSharing } from './sharing';
@@ -34,4 +35,5 @@ export const demoSeeders: DemoSeeder[] = [
   seedBreakersAndAlarms,
   seedSecondBox,
   seedMirrorBoxes,
+  seedEmptyBox,
 ];

@@ -263,9 +263,10 @@ export class BreakerSim {
       finish([], 0);
       return Promise.resolve([]);
     }
-    const delay = gateways.faults(gatewaySn).delayMs ?? gateways.settings.searchDelayMs;
+    const faults = gateways.faults(gatewaySn);
+    const delay = faults.delayMs ?? gateways.settings.searchDelayMs;
     return gateways.after(delay, async () => {
-      const added = this.db.transaction(bind)();
+      const added = faults.addNothing || faults.searchFails ? [] : this.db.transaction(bind)();
       const item = this.db.prepare(
         `INSERT OR IGNORE INTO operation_log_breakers (operation_log_id, breaker_sn, breaker_id, result)
          SELECT ?, sn, id, 'success' FROM breakers WHERE sn = ?`,
@@ -279,7 +280,10 @@ export class BreakerSim {
           2,
         );
       }
-      await gateways.publish(GatewayTopics.searchReport(gatewaySn), { status: 0 }, 2);
+      if (!faults.searchSilent) {
+        const status = faults.searchFails ? 1 : 0;
+        await gateways.publish(GatewayTopics.searchReport(gatewaySn), { status }, 2);
+      }
       return added;
     });
   }

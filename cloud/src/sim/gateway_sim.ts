@@ -56,6 +56,12 @@ export interface GatewayFaults {
   dropReport: boolean;
   /** Its breaker searches end badly (status 1). */
   searchFails: boolean;
+  /** The service refuses its breaker search with this message ("" too); null: it accepts. */
+  searchRefusal: string | null;
+  /** It sends no report when it has searched or taken breakers; the operation log still records them. */
+  searchSilent: boolean;
+  /** It takes no breaker, however it is asked; the operation log counts none. */
+  addNothing: boolean;
 }
 
 export interface SwitchCommand {
@@ -107,6 +113,9 @@ const noFaults: GatewayFaults = {
   failCount: 0,
   dropReport: false,
   searchFails: false,
+  searchRefusal: null,
+  searchSilent: false,
+  addNothing: false,
 };
 
 interface GatewayRow {
@@ -371,7 +380,7 @@ export class GatewaySim {
     const faults = this.faults(gatewaySn);
     return this.after(faults.delayMs ?? this.settings.searchDelayMs, async () => {
       const found: string[] = [];
-      if (!faults.searchFails && this.breakers(gatewaySn).length === 0) {
+      if (!faults.searchFails && !faults.addNothing && this.breakers(gatewaySn).length === 0) {
         for (let i = 0; i < this.settings.newGatewayBreakers; i++) found.push(this.addBreaker(gatewaySn, i));
       }
       const status = faults.searchFails ? 1 : 0;
@@ -387,6 +396,7 @@ export class GatewaySim {
           2,
         );
       }
+      if (faults.searchSilent) return { messageId, status, found, reported: false };
       await this.publish(GatewayTopics.searchReport(gatewaySn), { status }, 2);
       return { messageId, status, found, reported: true };
     });
