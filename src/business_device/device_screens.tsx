@@ -3,7 +3,6 @@ import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_net
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
 import type { DeviceBreakerSettingType } from './data/device_breaker_setting_type';
-import type { SearchBreakerScreenParams } from './data/search_breaker_screen_params';
 import type {
   SetBreakerScreenParams,
   SetMasterBreakerScreenParams,
@@ -95,10 +94,7 @@ export const SearchGatewayScreen = placeholder<{ houseId: string }>(DeviceRoutes
   'Nearby Equipment',
 ]);
 
-export const SearchBreakerScreen = placeholder<{ params: SearchBreakerScreenParams }>(
-  DeviceRoutes.searchBreakerScreen,
-  ['搜索断路器', 'Search Breaker'],
-);
+export { SearchBreakerScreen } from './pages/gateway/search_breaker_screen/search_breaker_screen';
 
 export const ManualAddBreakerScreen = placeholder<Record<string, never>>(
   DeviceRoutes.manualAddBreakerScreen,
