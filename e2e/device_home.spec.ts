@@ -11,6 +11,7 @@ const languages = [
     tabs: ['首页', '设备'],
     title: '常见原因',
     search: '自动添加断路器',
+    searchFailed: '搜索设备失败',
     config: '配置网络',
   },
   {
@@ -19,6 +20,7 @@ const languages = [
     tabs: ['Home', 'Device'],
     title: 'Common Reason',
     search: 'Auto Add Breakers',
+    searchFailed: 'Search device failed',
     config: 'Config Net',
   },
 ];
@@ -45,7 +47,7 @@ for (const language of languages) {
       await expect(page.locator('[data-tab-page="/home"]')).toBeVisible();
     });
 
-    test('the no-breaker help page starts the breaker search and the network set-up; true closes it, false leaves it', async ({
+    test('the no-breaker help page starts the breaker search and the network set-up; true closes it, false or back leaves it', async ({
       page,
     }) => {
       const openHelp = async () => {
@@ -56,18 +58,14 @@ for (const language of languages) {
       const onTop = async () => (await routeNames(page)).at(-1) ?? '';
 
       await openHelp();
+      // The search: a serial no gateway can have is refused at once; back returns to the help page.
+      await help.getByRole('button', { name: language.search }).click();
+      await expect(page.getByTestId('search-breaker-failure')).toContainText(language.searchFailed);
+      await page.getByTestId('screen-app-bar').last().getByRole('button').first().click();
+      await expect(page.getByTestId('search-breaker-screen')).toHaveCount(0);
+      expect(await onTop()).toContain(HELP);
+
       for (const [button, route, values] of [
-        [
-          language.search,
-          '/device/gateway/search_breaker_screen',
-          [
-            '"homeId": 5',
-            '"gatewaySn": "GW 0+1"',
-            '"addBreakerType": "auto"',
-            '"messageId": ""',
-            '"popOnSuccess": true',
-          ],
-        ],
         [
           language.config,
           '/device/gateway/config_gateway_network_screen',
@@ -98,7 +96,6 @@ for (const language of languages) {
         await expect(page.getByTestId('user-webview')).toHaveCount(0);
         expect(await onTop()).not.toContain(HELP);
         await expect(page.getByTestId('main-screen')).toBeVisible();
-        if (route.endsWith('search_breaker_screen')) await openHelp();
       }
     });
 

@@ -1,0 +1,123 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { registerNewUser, startSignedIn, subscribed } from './steps';
+
+const languages = [
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    autoAdd: '自动添加断路器',
+    searching: '正在搜索附近设备',
+    title: '搜索设备',
+    failed: '搜索设备失败',
+    again: '重新搜索',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    autoAdd: 'Auto Add Breakers',
+    searching: 'Searching for nearby devices',
+    title: 'Search Device',
+    failed: 'Search device failed',
+    again: 'Search Again',
+  },
+];
+
+async function ok(request: APIRequestContext, path: string, data: object, token?: string): Promise<unknown> {
+  const answer = await (
+    await request.post(path, { data, headers: token === undefined ? {} : { token } })
+  ).json();
+  expect(answer.code, path).toBe('00000');
+  return answer.data;
+}
+
+/** A new user whose one house holds a gateway of its own, on line, without breakers. */
+async function installerWithEmptyGateway(request: APIRequestContext) {
+  const user = await registerNewUser(request);
+  const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
+  await ok(
+    request,
+    '/app/houseList/addNewHouse',
+    {
+      houseName: 'Workshop',
+      formatAddress: 'Shanghai',
+      detailAddress: '1',
+      latitude: '31.23',
+      longitude: '121.47',
+    },
+    token,
+  );
+  const houses = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
+  const houseId = houses.data.houseList[0].houseId as number;
+  const gateway = (await ok(request, '/sim/gateways', {})) as { deviceSn: string; qrCode: string };
+  await ok(request, '/app/device/bindGatewayDevice', { addressId: houseId, qrCode: gateway.qrCode }, token);
+  await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
+  return { user, gatewaySn: gateway.deviceSn };
+}
+
+const home = (page: Page) => page.locator('[data-tab-page="/home"]');
+
+/** Opens the home tab's no-breaker help and starts the automatic search from it. */
+async function startAutoAdd(page: Page, language: (typeof languages)[number], gatewaySn: string) {
+  await home(page).getByTestId('no-breaker-reason').click();
+  const help = page.frameLocator('[data-testid="user-webview-frame"]');
+  const reportTopic = subscribed(page, `device_property_report/switch_info/sync/${gatewaySn}`);
+  await help.getByRole('button', { name: language.autoAdd }).click();
+  const screen = page.getByTestId('search-breaker-screen');
+  await expect(page.getByTestId('screen-app-bar').last()).toHaveText(language.title);
+  await reportTopic;
+  return screen;
+}
+
+for (const language of languages) {
+  test.describe(`the breaker search in ${language.name}`, () => {
+    test.use({ locale: language.locale });
+
+    test('the no-breaker help starts the search; the screen closes on the report and the home tab counts the 4 breakers', async ({
+      page,
+      request,
+    }) => {
+      const { user, gatewaySn } = await installerWithEmptyGateway(request);
+      await startSignedIn(page, user);
+      await expect(home(page).getByTestId('no-breaker-panel')).toBeVisible();
+      const screen = await startAutoAdd(page, language, gatewaySn);
+      await expect(screen).toContainText(language.searching);
+      await expect(screen).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('user-webview')).toHaveCount(0);
+      await expect(home(page).getByTestId('no-breaker-panel')).toHaveCount(0, { timeout: 15_000 });
+      await expect(home(page).getByTestId('one-key-open-all').getByTestId('one-key-counter')).toHaveText(
+        /\/4$/,
+      );
+    });
+
+    test('a refused search shows the failure; searching again once the refusal is lifted succeeds', async ({
+      page,
+      request,
+      problems,
+    }) => {
+      const { user, gatewaySn } = await installerWithEmptyGateway(request);
+      await ok(request, '/sim/gateway/faults', { gatewaySn, searchRefusal: '网关忙碌 / gateway busy' });
+      await startSignedIn(page, user);
+      const screen = await startAutoAdd(page, language, gatewaySn);
+      await expect(page.getByTestId('toast')).toHaveText('网关忙碌 / gateway busy');
+      await expect(screen.getByTestId('search-breaker-failure')).toContainText(language.failed);
+      // The request layer logs the refusal as an error.
+      const refusal = (p: string) => p.includes('/app/device/autoAddBreaker') && p.includes('"A0400"');
+      expect(problems.filter(refusal)).toHaveLength(1);
+      problems.splice(0, problems.length, ...problems.filter((p) => !refusal(p)));
+
+      await ok(request, '/sim/gateway/faults', { gatewaySn, searchRefusal: null });
+      const reportTopic = subscribed(page, `device_property_report/switch_info/sync/${gatewaySn}`);
+      await screen.getByRole('button', { name: language.again }).click();
+      await expect(screen).toContainText(language.searching);
+      await reportTopic;
+      await expect(screen).toHaveCount(0, { timeout: 15_000 });
+      await expect(home(page).getByTestId('one-key-open-all').getByTestId('one-key-counter')).toHaveText(
+        /\/4$/,
+        {
+          timeout: 15_000,
+        },
+      );
+    });
+  });
+}
