@@ -3,6 +3,7 @@ import type { Db } from '@cloud/store/db';
 
 export interface TestUser {
   userId: number;
+  mobile: string;
   token: string;
 }
 
@@ -22,7 +23,7 @@ export function addTestUser(db: Db, { memberOf }: { memberOf?: number } = {}): T
       'INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)',
     ).run(memberOf, userId, Date.now());
   }
-  return { userId, token: issueToken(db, userId) };
+  return { userId, mobile, token: issueToken(db, userId) };
 }
 
 /** A house owned by the user, who is also listed as its member. */

@@ -1,9 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import type { CloudContext } from '../context';
-import { ok } from '../http/envelope';
-import { Fields, OneOf } from '../http/schemas';
+import { requireUser } from '../http/auth';
+import { Codes, ok, ServiceError } from '../http/envelope';
+import { Fields, OneOf, Text } from '../http/schemas';
 
 /** The newest release of the app for one platform. */
 export interface AppRelease {
@@ -47,10 +48,50 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-/** The version check; it needs no sign-in, since the app asks before anyone has signed in. */
-export default function register(server: FastifyInstance, _ctx: CloudContext): void {
+/** The caller named by the token, if the request carries a live one. */
+function signedInUser(ctx: CloudContext, req: FastifyRequest): number | undefined {
+  if (!req.headers.token) return undefined;
+  try {
+    return requireUser(ctx.db, req).id;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The version check; it needs no sign-in, since the app asks before anyone has signed in. In local
+ * mode, POST "/sim/app/release" sets the newest release one account's signed-in checks are answered
+ * with, so that tests side by side do not see each other's releases.
+ */
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const releases = appReleases();
+  const accountReleases = new Map<number, AppRelease>();
+
+  if (ctx.settings.localMode) {
+    const releaseBody = Fields({
+      mobile: Text({ max: 64 }),
+      versionName: Type.String({ pattern: versionText.source }),
+      url: Text({ max: 2000, allowEmpty: true }),
+      force: Type.Optional(Type.Boolean()),
+      notes: Type.Optional(Text({ max: 2000, allowEmpty: true })),
+    });
+    app.post('/sim/app/release', { schema: { body: releaseBody } }, async (req) => {
+      const { mobile, versionName, url, force = false, notes = '' } = req.body;
+      const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ? OR email = ?').get(mobile, mobile) as
+        | { id: number }
+        | undefined;
+      if (!user) throw new ServiceError(Codes.notFound, `no account ${mobile}`);
+      accountReleases.set(user.id, {
+        versionName,
+        versionCode: versionName,
+        downloadUrl: url,
+        notes,
+        forceUpgrade: force ? 1 : 0,
+      });
+      return ok(true);
+    });
+  }
   // The app type is 1 or 2; the version the phone has may be empty.
   const versionQuery = Fields({
     appType: OneOf(['1', '2']),
@@ -58,7 +99,8 @@ export default function register(server: FastifyInstance, _ctx: CloudContext): v
   });
   app.get('/app/user/getVersionInfo', { schema: { querystring: versionQuery } }, async (req) => {
     const { appType, appVersionCode: current } = req.query;
-    const release = releases[appType];
+    const userId = accountReleases.size > 0 ? signedInUser(ctx, req) : undefined;
+    const release = (userId !== undefined ? accountReleases.get(userId) : undefined) ?? releases[appType];
     return ok({
       appType,
       appVersionName: release.versionName,

@@ -38,7 +38,7 @@ function storedName(originalName: string): string {
   return `${randomBytes(16).toString('hex')}${extension ? `.${extension}` : ''}`;
 }
 
-interface UploadedFile {
+export interface UploadedFile {
   originalName: string;
   bytes: Buffer;
 }
@@ -48,29 +48,30 @@ function isClientError(error: unknown): boolean {
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 
-/** The first file of the multipart field "files". */
-async function firstUploadedFile(req: FastifyRequest): Promise<UploadedFile> {
-  if (!req.isMultipart())
-    throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
+/** The first file of the multipart field (by default "files"). */
+export async function firstUploadedFile(req: FastifyRequest, field = 'files'): Promise<UploadedFile> {
+  const missing = () =>
+    new ServiceError(Codes.badRequest, `A multipart form with the field "${field}" is required`);
+  if (!req.isMultipart()) throw missing();
   let found: UploadedFile | undefined;
   try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
       const bytes = await part.toBuffer();
       if (part.file.truncated) throw new ServiceError(Codes.badRequest, 'The file is too large', 413);
-      if (!found && part.fieldname === 'files') found = { originalName: part.filename ?? '', bytes };
+      if (!found && part.fieldname === field) found = { originalName: part.filename ?? '', bytes };
     }
   } catch (error) {
     if (error instanceof ServiceError || isClientError(error)) throw error;
     // A form cut short, or parts under a boundary other than the one announced.
     throw new ServiceError(Codes.badRequest, 'The multipart form is not complete', 400);
   }
-  if (!found) throw new ServiceError(Codes.badRequest, 'A multipart form with the field "files" is required');
+  if (!found) throw missing();
   if (found.bytes.length === 0) throw new ServiceError(Codes.badRequest, 'Empty File');
   return found;
 }
 
-function recordFile(
+export function recordFile(
   ctx: CloudContext,
   userId: number,
   scene: string,

@@ -8,6 +8,7 @@ import { FormatException } from '@app_common/exceptions';
 import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
 import { User } from '@business_user/user/user';
 import { type CancelToken, Request } from '@common/request/request';
+import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
 import { SpUtil } from '@common/util/sp_util';
 import { settings } from '@config/settings';
@@ -154,6 +155,23 @@ export class RequestMine {
 
   static modifyNickName(nickName: string, cancelToken?: CancelToken): Promise<ResultData<unknown>> {
     return Request.getWithCode('/app/user/changeNickName', cancelToken, { params: { nickName } });
+  }
+
+  /** Uploads the avatar's bytes as an image under "multipartFile"; the data is the new avatar's address. */
+  static uploadHeaderImage(bytes: Uint8Array, cancelToken?: CancelToken): Promise<ResultData<string>> {
+    return Request.uploadFile<string>(
+      '/app/user/changeHeadImg',
+      [new RequestUploadFile(UploadFileType.image, bytes)],
+      {
+        cancelToken,
+        filesKey: 'multipartFile',
+        parse: (raw) => {
+          if (typeof raw !== 'string')
+            throw new FormatException(`avatar address is not a text: ${typeName(raw)}`);
+          return raw;
+        },
+      },
+    );
   }
 
   /**

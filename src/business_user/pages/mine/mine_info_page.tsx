@@ -10,10 +10,10 @@ import { RequestMine } from '@business_user/request/request_mine';
 import type { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
 import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { WidgetMineItem } from '@business_user/widget/mine/widget_mine_item';
+import { WidgetMineLogout } from '@business_user/widget/mine/widget_mine_logout';
 import { Routers } from '@routers/routers';
 import { useCallback, useEffect, useRef, useState } from 'react';
-
-const LOGOUT_TAG = 'alert.mine.logout';
+import { changeAvatar } from './mine_avatar';
 
 /** The account info page: avatar, nickname, account, password reset and logout. */
 export function MineInfoPage() {
@@ -61,61 +61,14 @@ export function MineInfoPage() {
     );
 
   const logout = () =>
-    void Alert.custom(
-      context,
-      <div
-        data-testid="logout-card"
-        style={{
-          width: 300,
-          minHeight: 160,
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          borderRadius: 8,
-          padding: '40px 20px 26px',
-        }}
-      >
-        <div style={{ fontSize: 17, color: '#333333' }}>
-          {strings.pick('退出账号将无法操作设备', 'Exit account will not be able to operate the device')}
-        </div>
-        <div style={{ height: 30 }} />
-        <div style={{ display: 'flex', gap: 15 }}>
-          <button
-            type="button"
-            style={{
-              flex: 1,
-              height: 44,
-              border: 'none',
-              borderRadius: 22,
-              background: '#519FF1',
-              color: '#FFFFFF',
-            }}
-            onClick={() =>
-              void Alert.dismiss(LOGOUT_TAG).then(async () => {
-                await UserModuleLogin.logout();
-                context.navigator?.popUntil((route) => route.isFirst);
-              })
-            }
-          >
-            {strings.pick('继续退出', 'Continue Exit')}
-          </button>
-          <button
-            type="button"
-            style={{
-              flex: 1,
-              height: 44,
-              border: 'none',
-              borderRadius: 22,
-              background: '#F0F0F0',
-              color: '#333333',
-            }}
-            onClick={() => void Alert.dismiss(LOGOUT_TAG)}
-          >
-            {strings.pick('暂不退出', 'Cancel')}
-          </button>
-        </div>
-      </div>,
-      LOGOUT_TAG,
-    );
+    WidgetMineLogout.show(context, () => {
+      void UserModuleLogin.logout().then(() => context.navigator?.popUntil((route) => route.isFirst));
+    });
+
+  const pickAvatar = async () => {
+    const result = await changeAvatar(strings, tokens.current.change);
+    if (result?.isSuccess && result.data !== undefined && !tokens.current.change.signal.aborted) void load();
+  };
 
   const open = (route: string) => () => void Routers.navigateTo(context, route).catch(() => undefined);
   const link = (text: string, route: string) => (
@@ -155,6 +108,7 @@ export function MineInfoPage() {
                 />
               </span>
             }
+            onTap={() => void pickAvatar()}
             testId="info-row-avatar"
           />
           <WidgetMineItem
