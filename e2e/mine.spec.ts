@@ -48,3 +48,74 @@ test.describe('the language row', () => {
     await expect(page.getByTestId('mine-row-feedback')).toHaveText('feedback');
   });
 });
+
+for (const [locale, text] of [
+  [
+    'zh-CN',
+    {
+      mine: '我的',
+      help: '帮助中心',
+      answer: '添加设备',
+      badge: '新版本',
+      dialog: '检测到最新版本，是否需要更新？',
+      later: '以后再说',
+      back: '返回',
+    },
+  ],
+  [
+    'en-US',
+    {
+      mine: 'Mine',
+      help: 'Help Center',
+      answer: 'Add Device',
+      badge: 'New',
+      dialog: 'Latest version detected, do you need to update?',
+      later: 'Cancel',
+      back: 'Back',
+    },
+  ],
+] as const) {
+  test.describe(`the settings and help pages in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a newer version set for the account shows the badge and the update dialog', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      const set = await request.post('/sim/app/release', {
+        data: { mobile: copy.mobile, versionName: '99.0.0', url: '/sim/app/package/ambrel-update.apk' },
+      });
+      expect((await set.json()).code).toBe('00000');
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-row-setting').click();
+      await expect(page.getByTestId('setting-new-version')).toHaveText(text.badge);
+      await page.getByTestId('setting-row-update').click();
+      const dialog = page.getByTestId('sass-dialog');
+      await expect(dialog).toContainText(text.dialog);
+      await dialog.getByRole('button', { name: text.later }).click();
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('in the help centre, back from an answer returns to the start page, then leaves', async ({
+      page,
+      request,
+    }) => {
+      await startSignedIn(page, await demoCopy(request));
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-row-help').click();
+      const site = page.frameLocator('[data-testid="user-webview-frame"]');
+      await expect(site.getByRole('heading')).toHaveText(text.help);
+      await site.getByRole('link', { name: text.answer }).click();
+      await expect(site.getByRole('heading')).toHaveText(text.answer);
+
+      const back = page.getByTestId('screen-app-bar').getByRole('button', { name: text.back });
+      await back.click();
+      await expect(site.getByRole('heading')).toHaveText(text.help);
+      await back.click();
+      await expect(page.getByTestId('mine-page')).toBeVisible();
+      await expect(page.getByTestId('screen-app-bar')).toHaveCount(0);
+    });
+  });
+}

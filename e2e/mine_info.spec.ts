@@ -40,3 +40,47 @@ for (const [locale, text] of [
     });
   });
 }
+
+// A 1×1 PNG: small, and a picture the browser can decode and re-encode.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+for (const [locale, text] of [
+  ['zh-CN', { mine: '我的', refused: '不支持此类格式的文件' }],
+  ['en-US', { mine: 'Mine', refused: 'Files of this type are not supported' }],
+] as const) {
+  test.describe(`the avatar in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a picture picked in the file chooser replaces the avatar; a .gif is refused', async ({
+      page,
+      request,
+    }) => {
+      await startSignedIn(page, await demoCopy(request));
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-header').click();
+      const row = page.getByTestId('info-row-avatar');
+
+      const gif = page.waitForEvent('filechooser');
+      await row.click();
+      await (await gif).setFiles({ name: 'anim.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+      await expect(page.getByTestId('toast')).toHaveText(text.refused);
+      await expect(row.getByTestId('remote-image-network')).toHaveCount(0);
+
+      const png = page.waitForEvent('filechooser');
+      await row.click();
+      await (await png).setFiles({ name: 'me.PNG', mimeType: 'image/png', buffer: PNG });
+      await expect(row.getByTestId('remote-image-network')).toHaveAttribute(
+        'src',
+        /\/file\/static\/avatar\//,
+      );
+      await page.getByTestId('navi-bar').getByRole('button').first().click();
+      await expect(page.getByTestId('mine-header').getByTestId('remote-image-network')).toHaveAttribute(
+        'src',
+        /\/file\/static\/avatar\//,
+      );
+    });
+  });
+}

@@ -1,4 +1,5 @@
 /** The mine tab and the pages it leads to: the chunk their routes load when one is first opened. */
+export { HelpCenterDetailPage, HelpCenterPage } from './pages/mine/help_center_page';
 export { MineInfoPage } from './pages/mine/mine_info_page';
 export { MinePage } from './pages/mine/mine_page';
 export { SettingPage } from './pages/mine/setting_page';

@@ -3,7 +3,7 @@ import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { lazyScreens } from '@routers/lazy_screens';
 import { NotBuiltPage } from '@routers/not_built_page';
-import { type RouteHandler, Routers, routeHandler } from '@routers/routers';
+import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { MineRoutes } from './pages/mine/mine_routes';
 
@@ -16,6 +16,8 @@ const MinePage = mineScreen('MinePage');
 const SettingPage = mineScreen('SettingPage');
 const MineInfoPage = mineScreen('MineInfoPage');
 const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
+const HelpCenterPage = mineScreen('HelpCenterPage');
+const HelpCenterDetailPage = mineScreen('HelpCenterDetailPage');
 
 export const UserRoutes = {
   mine: MineRoutes.mine,
@@ -32,8 +34,9 @@ export class UserModuleRouters {
       <NotBuiltPage route={MineRoutes.houseManager} title={['房屋管理', 'House Management']} />
     )),
     [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
-    [MineRoutes.helpCenter]: routeHandler(() => (
-      <NotBuiltPage route={MineRoutes.helpCenter} title={['帮助中心', 'Help Center']} />
+    [MineRoutes.helpCenter]: routeHandler(() => <HelpCenterPage />),
+    [MineRoutes.helpCenterDetail]: routeHandler((_context, params) => (
+      <HelpCenterDetailPage answerUrl={firstParam(params, 'answerUrl')} />
     )),
     [MineRoutes.revokeAccount]: routeHandler(() => <SettingRevokeAccountPage />),
     [MineRoutes.advise]: routeHandler(() => (

@@ -97,6 +97,9 @@ export const helpPages: Record<string, HelpPage> = {
   },
 };
 
+/** The answer pages the start page links to, in this order. */
+const homeAnswers = ['helpPage1', 'commonReason', 'helpPage10', 'lowCarbonLife'];
+
 /** The two buttons of "commonReason": each posts on the app's channel of that name. */
 const commonReasonButtons = {
   zh: [
@@ -114,7 +117,7 @@ const commonReasonButtons = {
  * (Chinese unless "language=en"), and tells the app its title through the bridge.
  */
 function helpCenterHtml(): string {
-  const data = JSON.stringify({ pages: helpPages, buttons: commonReasonButtons }).replace(/</g, '\\u003c');
+  const data = JSON.stringify({ pages: helpPages, buttons: commonReasonButtons, answers: homeAnswers }).replace(/</g, '\\u003c');
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -125,6 +128,8 @@ function helpCenterHtml(): string {
 body { margin: 0; padding: 16px 20px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333333; background: #ffffff; }
 h1 { font-size: 20px; margin: 0 0 12px; }
 p { margin: 0 0 8px; color: #555555; }
+.answers { display: flex; flex-direction: column; margin-top: 16px; border-top: 1px solid #EDEDED; }
+.answers a { padding: 14px 0; border-bottom: 1px solid #EDEDED; color: #333333; text-decoration: none; font-size: 16px; }
 .actions { display: flex; flex-direction: column; gap: 12px; margin-top: 24px; }
 .actions button { height: 44px; border: none; border-radius: 22px; background: #359EF2; color: #ffffff; font-size: 16px; }
 </style>
@@ -155,6 +160,17 @@ p { margin: 0 0 8px; color: #555555; }
       p.textContent = line;
       body.appendChild(p);
     });
+    if (current.name === 'home') {
+      var list = document.createElement('nav');
+      list.className = 'answers';
+      data.answers.forEach(function (name) {
+        var link = document.createElement('a');
+        link.href = '#/' + name + '?language=' + current.language;
+        link.textContent = data.pages[name][current.language].title;
+        list.appendChild(link);
+      });
+      body.appendChild(list);
+    }
     if (current.name === 'commonReason') {
       var actions = document.createElement('div');
       actions.className = 'actions';

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 
 /**
- * The script a framed page includes to talk to the app: it posts the page's title when loaded and
- * gives the page the app's named channels (`flutter_method_autoAddBreaker.postMessage(text)`).
+ * The script a framed page includes to talk to the app: it posts the page's title when loaded, gives
+ * the page the app's named channels (`flutter_method_autoAddBreaker.postMessage(text)`), and reports
+ * whether the page can step back in its own history, stepping back when the app asks. The steps are
+ * counted in each history entry's state, so only navigations inside the one document count.
  */
 export const APP_BRIDGE_SCRIPT = `(function () {
   function post(data) {
@@ -25,6 +27,40 @@ export const APP_BRIDGE_SCRIPT = `(function () {
   }
   if (document.readyState === 'complete') sendTitle();
   else window.addEventListener('load', sendTitle);
+
+  var depthKey = 'appBridgeDepth';
+  var depth = 0;
+  var started = false;
+  function stateDepth() {
+    var state = history.state;
+    var value = state && typeof state === 'object' ? state[depthKey] : undefined;
+    return typeof value === 'number' && value >= 0 ? value : undefined;
+  }
+  function syncHistory() {
+    var known = stateDepth();
+    if (known === undefined) {
+      known = started ? depth + 1 : 0;
+      var next = {};
+      var state = history.state;
+      if (state && typeof state === 'object') for (var key in state) next[key] = state[key];
+      next[depthKey] = known;
+      try {
+        history.replaceState(next, '');
+      } catch (error) {
+        known = 0;
+      }
+    }
+    started = true;
+    depth = known;
+    post({ kind: 'history', canGoBack: depth > 0 });
+  }
+  window.addEventListener('popstate', syncHistory);
+  window.addEventListener('hashchange', syncHistory);
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || !event.data || event.data.kind !== 'goBack') return;
+    if (depth > 0) history.back();
+  });
+  syncHistory();
 })();
 `;
 

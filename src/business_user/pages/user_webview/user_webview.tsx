@@ -6,6 +6,7 @@ import { Log } from '@common/logger_manager/log';
 import { webSettings } from '@config/web';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { readWebViewMessage, type WebChannelData, webAddress } from './web_channel_data';
+import type { WebViewController } from './web_view_controller';
 
 export interface UserWebViewProps {
   title?: string;
@@ -73,21 +74,31 @@ const backButton: CSSProperties = {
   cursor: 'pointer',
 };
 
+export interface WebFrameProps {
+  /** The address to load; the empty text, or one that is not http(s), shows the invalid-link page. */
+  url: string;
+  /** The frame's accessible title. */
+  title?: string;
+  channels?: readonly WebChannelData[];
+  /** Takes the page's history reports and asks it to step back. */
+  controller?: WebViewController;
+  /** The page's document title, each time the page gives one that is not empty. */
+  onTitle?: (title: string) => void;
+}
+
 /**
- * The app's page for a web document, in a frame. The page calls the app over `postMessage` (see
- * `WebViewMessage`): a channel message counts only when it comes from the framed page itself and that
- * page is of the service's web host; the page's title comes the same way, or is read directly when the
- * frame may reach its document.
+ * A web document in a frame. The page calls the app over `postMessage` (see `WebViewMessage`): a
+ * channel message counts only when it comes from the framed page itself and that page is of the
+ * service's web host; the page's title and history reports come the same way, and the title is read
+ * directly when the frame may reach its document. The address and the channels are taken once.
  */
-export function UserWebView({ title, url, fullScreen = false, channels }: UserWebViewProps) {
-  const navigator = useNavigator();
-  const strings = useStrings(UserStrings);
-  // The address and the channels are taken once, when the view is made.
+export function WebFrame({ url, title, channels, controller, onTitle }: WebFrameProps) {
   const [address] = useState(() => webAddress(url));
   const [installed] = useState(() => [...(channels ?? [])]);
   const [sandbox] = useState(() => webViewSandbox(address));
-  const [currentTitle, setCurrentTitle] = useState(title);
   const iframe = useRef<HTMLIFrameElement>(null);
+  const titleHandler = useRef(onTitle);
+  titleHandler.current = onTitle;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: logged once, for the address loaded
   useEffect(() => {
@@ -101,7 +112,11 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
       const message = readWebViewMessage(event.data);
       if (!message) return;
       if (message.kind === 'title') {
-        if (message.title !== '') setCurrentTitle(message.title);
+        if (message.title !== '') titleHandler.current?.(message.title);
+        return;
+      }
+      if (message.kind === 'history') {
+        controller?.reportHistory(message.canGoBack);
         return;
       }
       // an opaque frame posts with the origin "null": the loaded address tells where it is from
@@ -114,7 +129,13 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [installed, sandbox, address]);
+  }, [installed, sandbox, address, controller]);
+
+  useEffect(() => {
+    if (!controller) return;
+    controller.attach(iframe.current?.contentWindow ?? undefined);
+    return () => controller.attach(undefined);
+  }, [controller]);
 
   const onLoad = () => {
     let documentTitle: string | undefined;
@@ -123,20 +144,31 @@ export function UserWebView({ title, url, fullScreen = false, channels }: UserWe
     } catch {
       // another origin: its title comes by message
     }
-    if (documentTitle) setCurrentTitle(documentTitle);
+    if (documentTitle) titleHandler.current?.(documentTitle);
   };
 
-  const page = (
+  return (
     <iframe
       ref={iframe}
       style={frame}
-      title={currentTitle ?? ''}
+      title={title ?? ''}
       data-testid="user-webview-frame"
       sandbox={sandbox}
       {...(address === undefined ? { srcDoc: INVALID_LINK_HTML } : { src: address })}
       onLoad={onLoad}
     />
   );
+}
+
+/**
+ * The app's page for a web document, in a `WebFrame`, whose title follows the page's. Back always
+ * leaves the page.
+ */
+export function UserWebView({ title, url, fullScreen = false, channels }: UserWebViewProps) {
+  const navigator = useNavigator();
+  const strings = useStrings(UserStrings);
+  const [currentTitle, setCurrentTitle] = useState(title);
+  const page = <WebFrame url={url} title={currentTitle} channels={channels} onTitle={setCurrentTitle} />;
 
   if (fullScreen) {
     return (

@@ -12,10 +12,14 @@ export interface WebChannelData {
 /**
  * What a framed page posts to the app (`parent.postMessage(data, '*')`):
  * `{ kind: "channel", channel: <name>, message: <text> }` calls a channel,
- * `{ kind: "title", title: <text> }` gives the page's title.
+ * `{ kind: "title", title: <text> }` gives the page's title,
+ * `{ kind: "history", canGoBack: <boolean> }` tells whether the page can step back in its own history
+ * (the app then asks it to with `{ kind: "goBack" }`).
  */
 export type WebViewMessage =
-  { kind: 'channel'; channel: string; message: string } | { kind: 'title'; title: string };
+  | { kind: 'channel'; channel: string; message: string }
+  | { kind: 'title'; title: string }
+  | { kind: 'history'; canGoBack: boolean };
 
 export function readWebViewMessage(data: unknown): WebViewMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
@@ -30,6 +34,8 @@ export function readWebViewMessage(data: unknown): WebViewMessage | undefined {
   }
   if (record.kind === 'title' && typeof record.title === 'string')
     return { kind: 'title', title: record.title };
+  if (record.kind === 'history' && typeof record.canGoBack === 'boolean')
+    return { kind: 'history', canGoBack: record.canGoBack };
   return undefined;
 }
 
