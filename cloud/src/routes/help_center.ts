@@ -117,7 +117,11 @@ const commonReasonButtons = {
  * (Chinese unless "language=en"), and tells the app its title through the bridge.
  */
 function helpCenterHtml(): string {
-  const data = JSON.stringify({ pages: helpPages, buttons: commonReasonButtons, answers: homeAnswers }).replace(/</g, '\\u003c');
+  const data = JSON.stringify({
+    pages: helpPages,
+    buttons: commonReasonButtons,
+    answers: homeAnswers,
+  }).replace(/</g, '\\u003c');
   return `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
