@@ -34,25 +34,75 @@ describe('the web host documents', () => {
     },
   );
 
-  it('serves the bridge that posts the title and the named channels to the app', async () => {
+  async function runBridge() {
     const answer = await fetch(`${cloud.origin}/web/app_bridge.js`);
     expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
     const script = await answer.text();
     const posted: unknown[] = [];
-    const listeners: Record<string, () => void> = {};
+    const listeners: Record<string, (event?: unknown) => void> = {};
+    const parent = { postMessage: (data: unknown, target: string) => posted.push([data, target]) };
     const fakeWindow: Record<string, unknown> = {
-      parent: { postMessage: (data: unknown, target: string) => posted.push([data, target]) },
-      addEventListener: (name: string, fn: () => void) => {
+      parent,
+      addEventListener: (name: string, fn: (event?: unknown) => void) => {
         listeners[name] = fn;
       },
     };
+    // one document's history: its entries' states and where it stands
+    const entries: { state: unknown }[] = [{ state: null }];
+    let at = 0;
+    const fakeHistory = {
+      get state() {
+        return entries[at]?.state ?? null;
+      },
+      replaceState: (state: unknown) => {
+        entries[at] = { state: JSON.parse(JSON.stringify(state)) };
+      },
+      back: () => {
+        at -= 1;
+        listeners.popstate?.();
+        listeners.hashchange?.();
+      },
+    };
+    const follow = () => {
+      entries.splice(at + 1, entries.length, { state: null });
+      at += 1;
+      listeners.hashchange?.();
+    };
     const fakeDocument = { readyState: 'loading', title: '隐私政策' };
-    new Function('window', 'document', script)(fakeWindow, fakeDocument);
+    new Function('window', 'document', 'history', script)(fakeWindow, fakeDocument, fakeHistory);
+    const ask = (data: unknown, source: unknown = parent) => listeners.message?.({ data, source });
+    return { posted, listeners, fakeWindow, follow, ask, where: () => at };
+  }
+
+  it('serves the bridge that posts the title and the named channels to the app', async () => {
+    const { posted, listeners, fakeWindow } = await runBridge();
+    posted.length = 0;
     listeners.load?.();
     (fakeWindow.flutter_method_configNetOnly as { postMessage: (m: string) => void }).postMessage('go');
     expect(posted).toEqual([
       [{ kind: 'title', title: '隐私政策' }, '*'],
       [{ kind: 'channel', channel: 'flutter_method_configNetOnly', message: 'go' }, '*'],
     ]);
+  });
+
+  it('reports whether the page can step back, and steps back only when its parent asks', async () => {
+    const { posted, follow, ask, where } = await runBridge();
+    const reports = () =>
+      posted
+        .map(([data]) => data as { kind: string; canGoBack?: boolean })
+        .filter((data) => data.kind === 'history')
+        .map((data) => data.canGoBack);
+    expect(reports()).toEqual([false]);
+    follow();
+    follow();
+    expect(reports()).toEqual([false, true, true]);
+    ask({ kind: 'goBack' }, {});
+    expect(where()).toBe(2);
+    ask({ kind: 'goBack' });
+    ask({ kind: 'goBack' });
+    expect(where()).toBe(0);
+    expect(reports().slice(-1)).toEqual([false]);
+    ask({ kind: 'goBack' });
+    expect(where()).toBe(0);
   });
 });
