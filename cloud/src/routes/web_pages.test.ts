@@ -38,7 +38,7 @@ describe('the web host documents', () => {
     const answer = await fetch(`${cloud.origin}/web/app_bridge.js`);
     expect(answer.headers.get('content-type')).toMatch(/^text\/javascript/);
     const script = await answer.text();
-    const posted: unknown[] = [];
+    const posted: [unknown, string][] = [];
     const listeners: Record<string, (event?: unknown) => void> = {};
     const parent = { postMessage: (data: unknown, target: string) => posted.push([data, target]) };
     const fakeWindow: Record<string, unknown> = {
