@@ -2,54 +2,23 @@ import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { UserStrings } from '@business_user/l10n/strings/strings';
-import type { CSSProperties } from 'react';
+import { MineAlertCard } from './mine_alert_card';
 
 export const LOGOUT_ALERT_TAG = 'alert.mine.logout';
-
-const button: CSSProperties = {
-  flex: 1,
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  fontSize: 16,
-  cursor: 'pointer',
-};
 
 function LogoutCard({ onConfirm }: { onConfirm: () => void }) {
   const strings = useStrings(UserStrings);
   return (
-    <div
-      data-testid="logout-card"
-      style={{
-        width: 300,
-        minHeight: 160,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: 8,
-        padding: '40px 20px 26px',
+    <MineAlertCard
+      testId="logout-card"
+      minHeight={160}
+      message={strings.pick('退出账号将无法操作设备', 'Exit account will not be able to operate the device')}
+      confirm={{
+        text: strings.pick('继续退出', 'Continue Exit'),
+        onTap: () => void WidgetMineLogout.dismiss().then(onConfirm),
       }}
-    >
-      <div style={{ fontSize: 17, color: '#333333' }}>
-        {strings.pick('退出账号将无法操作设备', 'Exit account will not be able to operate the device')}
-      </div>
-      <div style={{ height: 30 }} />
-      <div style={{ display: 'flex', gap: 15 }}>
-        <button
-          type="button"
-          style={{ ...button, background: '#519FF1', color: '#FFFFFF' }}
-          onClick={() => void WidgetMineLogout.dismiss().then(onConfirm)}
-        >
-          {strings.pick('继续退出', 'Continue Exit')}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, background: '#F0F0F0', color: '#333333' }}
-          onClick={() => void WidgetMineLogout.dismiss()}
-        >
-          {strings.pick('暂不退出', 'Cancel')}
-        </button>
-      </div>
-    </div>
+      cancel={{ text: strings.pick('暂不退出', 'Cancel'), onTap: () => void WidgetMineLogout.dismiss() }}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { UserStrings } from '@business_user/l10n/strings/strings';
-import type { CSSProperties } from 'react';
+import { MineAlertCard } from './mine_alert_card';
 
 export const REVOKE_ALERT_TAG = 'alert.mine.revoke';
 
@@ -13,50 +13,24 @@ export function revokeWarning(strings: UserStrings): string {
   );
 }
 
-const button: CSSProperties = {
-  flex: 1,
-  height: 44,
-  border: 'none',
-  borderRadius: 22,
-  fontSize: 16,
-  cursor: 'pointer',
-};
-
 function RevokeCard({ onConfirm }: { onConfirm: () => void }) {
   const strings = useStrings(UserStrings);
   return (
-    <div
-      data-testid="revoke-card"
-      style={{
-        width: 300,
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: 8,
-        padding: '40px 20px 26px',
+    <MineAlertCard
+      testId="revoke-card"
+      message={revokeWarning(strings)}
+      confirm={{
+        text: strings.pick('确定注销', 'Confirm'),
+        onTap: () => {
+          void WidgetMineSettingRevokeToast.dismiss();
+          onConfirm();
+        },
       }}
-    >
-      <div style={{ fontSize: 17, color: '#333333' }}>{revokeWarning(strings)}</div>
-      <div style={{ height: 30 }} />
-      <div style={{ display: 'flex', gap: 15 }}>
-        <button
-          type="button"
-          style={{ ...button, background: '#519FF1', color: '#FFFFFF' }}
-          onClick={() => {
-            void WidgetMineSettingRevokeToast.dismiss();
-            onConfirm();
-          }}
-        >
-          {strings.pick('确定注销', 'Confirm')}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, background: '#F0F0F0', color: '#333333' }}
-          onClick={() => void WidgetMineSettingRevokeToast.dismiss()}
-        >
-          {strings.pick('取消', 'Cancel')}
-        </button>
-      </div>
-    </div>
+      cancel={{
+        text: strings.pick('取消', 'Cancel'),
+        onTap: () => void WidgetMineSettingRevokeToast.dismiss(),
+      }}
+    />
   );
 }
 
