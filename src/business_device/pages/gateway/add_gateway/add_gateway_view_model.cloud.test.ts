@@ -118,7 +118,8 @@ async function ready(): Promise<AddGatewayViewModel> {
   });
   models.push(model);
   model.start();
-  await vi.waitFor(() => expect(model.houseReady).toBe(true));
+  // the house loads from the stand-in, which a full run keeps busy
+  await vi.waitFor(() => expect(model.houseReady).toBe(true), { timeout: 10_000 });
   return model;
 }
 
