@@ -2,7 +2,6 @@ import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
-import type { DeviceBreakerSettingType } from './data/device_breaker_setting_type';
 import type {
   SetBreakerScreenParams,
   SetMasterBreakerScreenParams,
@@ -34,18 +33,8 @@ export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(Devic
   'Breaker Detail',
 ]);
 
-export const DeviceBreakerSettingPage = placeholder<{
-  breakerId?: number;
-  terminalId?: number;
-  type?: string;
-  hasMain: boolean;
-  settingType: DeviceBreakerSettingType;
-}>(DeviceRoutes.deviceBreakerSettingPage, ['断路器设置', 'Breaker Setting']);
-
-export const DeviceBreakerInfoPage = placeholder<{ breakerSN?: string }>(DeviceRoutes.deviceBreakerInfoPage, [
-  '断路器参数',
-  'Breaker Parameters',
-]);
+export { DeviceBreakerInfoPage } from './pages/device_breaker_info_page/device_breaker_info_page';
+export { DeviceBreakerSettingPage } from './pages/device_breaker_setting_page/device_breaker_setting_page';
 
 export const DeviceBreakerChangePage = placeholder<{ gatewaySN?: string; breakerSN?: string }>(
   DeviceRoutes.deviceBreakerChangePage,

@@ -22,6 +22,7 @@ import { WidgetDeviceMultiControl } from '../../widget/breaker_control/widget_de
 import { WidgetDeviceNoMasterBreaker } from '../../widget/no_master/widget_device_no_master_breaker';
 import { WidgetOperation } from '../../widget/operation/widget_operation';
 import { AlarmManager } from '../alarm/alarm_manager';
+import { DeviceBreakerSettingPage } from '../device_breaker_setting_page/device_breaker_setting_page';
 import styles from './control_page.module.css';
 import { type ControlPageDependencies, ControlPageViewModel } from './control_page_view_model';
 
@@ -128,15 +129,9 @@ function ControlContent({ openers }: { openers: ControlPageOpeners }) {
       openers.showBreakerSetting(context, breaker, options);
       return;
     }
-    opened(
-      Routers.navigateTo(context, DeviceRoutes.deviceBreakerSettingPage, {
-        params: {
-          breakerId: String(breaker.id),
-          terminalId: String(options.terminalId ?? ''),
-          hasMain: options.hasMain ? '1' : '0',
-        },
-      }),
-    );
+    DeviceBreakerSettingPage.show(context, breaker.id, options.onChanged, options.hasMain, {
+      terminalId: options.terminalId,
+    });
   };
   const showAlarms = (alarms: readonly Alarm[]) => {
     if (openers.showAlarms) openers.showAlarms(context, alarms);
