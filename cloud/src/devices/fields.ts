@@ -48,12 +48,21 @@ export function imageUrlField(req: FastifyRequest, value: unknown, key: string):
   throw badParameter(req, key);
 }
 
-/** A display name: trimmed, 1 to 20 characters. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The user-perceived characters of a text: an emoji or a letter with its marks counts once. */
+export function perceivedLength(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
+/** A breaker's name: trimmed, 1 to 30 user-perceived characters. */
 export function nameField(req: FastifyRequest, value: unknown, key: string): string {
   if (typeof value !== 'string') throw badParameter(req, key);
   const name = value.trim();
-  if (name === '' || [...name].length > 20) {
-    throw refuse(req, '名称须为1到20个字符', 'The name must have 1 to 20 characters');
+  if (name === '' || perceivedLength(name) > 30) {
+    throw refuse(req, '名称须为1到30个字符', 'The name must have 1 to 30 characters');
   }
   return name;
 }

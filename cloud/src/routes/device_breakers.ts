@@ -196,6 +196,12 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const user = requireUser(db, req);
       const sn = req.query.circuitBreakerSn;
       const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
+      const reports = db.prepare('SELECT reports_parameters FROM breakers WHERE id = ?').get(breaker.id) as {
+        reports_parameters: number;
+      };
+      if (reports.reports_parameters === 0) {
+        throw refuse(req, '该断路器型号不支持参数查询', 'This breaker model does not report its parameters');
+      }
       const p = productClass(db, breaker.product_class);
       if (!p) return ok(null);
       return ok({

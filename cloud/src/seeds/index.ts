@@ -1,5 +1,6 @@
 import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
+import { seedBreakerParameters } from './breaker_parameters';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedEmptyBox } from './empty_box';
@@ -34,6 +35,7 @@ export const demoSeeders: DemoSeeder[] = [
   seedSharing,
   seedBreakersAndAlarms,
   seedSecondBox,
+  seedBreakerParameters,
   seedMirrorBoxes,
   seedEmptyBox,
 ];

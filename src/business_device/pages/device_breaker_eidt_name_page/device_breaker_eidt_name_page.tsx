@@ -1,6 +1,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { AlertWidget } from '@ambrel_widget/alert_widget/alert_widget';
 import { hideKeyboard } from '@ambrel_widget/util/taps';
+import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { useOwned } from '@app_common/app/navigation/use_owned';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
@@ -39,9 +40,8 @@ export class DeviceBreakerEditNamePage {
     success: () => void,
     { failureCallback }: { failureCallback?: () => void } = {},
   ): Promise<void> {
-    const strings = DeviceStrings.of(context);
     if (name === '') {
-      Alert.showToast(strings.breakerNameEmpty);
+      Alert.showToast(DeviceStrings.of(context ?? getAppOverlyContext()).breakerNameEmpty);
       failureCallback?.();
       return;
     }

@@ -66,7 +66,7 @@ function ImagesCard({ breaker, iconUrl, changed, selected }: PickerProps) {
     await Alert.hideLoading();
     Alert.showToast(result.message);
     if (result.isSuccess && result.data !== undefined) {
-      await DeviceBreakerImagesPage.dismiss();
+      void DeviceBreakerImagesPage.dismiss();
       changed?.();
     }
   };
