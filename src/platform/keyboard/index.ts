@@ -18,7 +18,7 @@ export function keyboard(): Keyboard {
 }
 
 /** Installs a given keyboard (the tests use a simulated one). */
-export function useKeyboard(port: Keyboard): void {
+export function installKeyboard(port: Keyboard): void {
   slot.use(port);
 }
 

@@ -7,7 +7,7 @@ import { Breaker, breakerDefaults } from '@business_device_data/data/breaker';
 import { BreakerImage, BreakerImageClassify } from '@business_device_data/data/breaker_catalogue';
 import type { GetBreakerInformationResponseBodyData } from '@business_device_data/remote/breaker_response_bodies';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
-import { useKeyboard } from '@platform/keyboard/index';
+import { installKeyboard } from '@platform/keyboard/index';
 import { SimKeyboard } from '@platform/keyboard/sim';
 import { vi } from 'vitest';
 
@@ -96,7 +96,7 @@ export class FakeSettingRepositories {
   install(): void {
     register(BreakerRepository, this.breakers);
     register(TerminalBoxRepository, this.boxes);
-    useKeyboard(this.keyboard);
+    installKeyboard(this.keyboard);
     Alert.customContextMap.clear();
   }
 
@@ -104,7 +104,7 @@ export class FakeSettingRepositories {
     for (const token of [BreakerRepository, TerminalBoxRepository] as Token<unknown>[]) {
       if (getIt.isRegistered(token)) getIt.unregister(token);
     }
-    useKeyboard(new SimKeyboard());
+    installKeyboard(new SimKeyboard());
   }
 }
 
