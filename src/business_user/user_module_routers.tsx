@@ -5,6 +5,7 @@ import { lazyScreens } from '@routers/lazy_screens';
 import { NotBuiltPage } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
+import { AdviseRoutes } from './pages/advise/advise_routes';
 import { MineRoutes } from './pages/mine/mine_routes';
 
 const TerminalBoxSelectionScreen = lazyScreens(
@@ -18,6 +19,11 @@ const MineInfoPage = mineScreen('MineInfoPage');
 const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
 const HelpCenterPage = mineScreen('HelpCenterPage');
 const HelpCenterDetailPage = mineScreen('HelpCenterDetailPage');
+
+const adviseScreen = lazyScreens(() => import('./advise_screens'));
+const Advise = adviseScreen('Advise');
+const AdviseList = adviseScreen('AdviseList');
+const AdviseDetail = adviseScreen('AdviseDetail');
 
 export const UserRoutes = {
   mine: MineRoutes.mine,
@@ -39,8 +45,10 @@ export class UserModuleRouters {
       <HelpCenterDetailPage answerUrl={firstParam(params, 'answerUrl')} />
     )),
     [MineRoutes.revokeAccount]: routeHandler(() => <SettingRevokeAccountPage />),
-    [MineRoutes.advise]: routeHandler(() => (
-      <NotBuiltPage route={MineRoutes.advise} title={['意见反馈', 'feedback']} />
+    [AdviseRoutes.form]: routeHandler(() => <Advise />),
+    [AdviseRoutes.list]: routeHandler(() => <AdviseList />),
+    [AdviseRoutes.detail]: routeHandler((_context, params) => (
+      <AdviseDetail feedbackUid={firstParam(params, 'feedbackUid') ?? ''} />
     )),
     [UserRoutes.homeDeviceShare]: routeHandler(() => (
       <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />

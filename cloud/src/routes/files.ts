@@ -2,10 +2,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, realpath, stat, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { Fields, Text } from '../http/schemas';
 
 /** Where files the service hands out live: under the data folder, reached by "/file/static/...". */
 export const STATIC_PREFIX = '/file/static/';
@@ -101,8 +104,35 @@ async function staticFile(root: string, segments: string[]): Promise<string | un
   }
 }
 
-/** Log upload, picture upload, and the static files the service hands out. */
-export default function register(app: FastifyInstance, ctx: CloudContext): void {
+/**
+ * Log upload, picture upload, and the static files the service hands out. In local mode, POST
+ * "/sim/upload/delay" {mobile, ms} holds that account's picture uploads that long before they answer,
+ * so that a test can send a form while a picture still uploads; other accounts are not slowed.
+ */
+export default function register(server: FastifyInstance, ctx: CloudContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const delays = new Map<number, number>();
+  const timers = new Set<NodeJS.Timeout>();
+  ctx.onClose(() => {
+    for (const timer of timers) clearTimeout(timer);
+  });
+  if (ctx.settings.localMode) {
+    const delayBody = Fields({
+      mobile: Text({ max: 64 }),
+      ms: Type.Integer({ minimum: 0, maximum: 10_000 }),
+    });
+    app.post('/sim/upload/delay', { schema: { body: delayBody } }, async (req) => {
+      const { mobile, ms } = req.body;
+      const user = ctx.db.prepare('SELECT id FROM users WHERE mobile = ? OR email = ?').get(mobile, mobile) as
+        | { id: number }
+        | undefined;
+      if (!user) throw new ServiceError(Codes.notFound, `no account ${mobile}`);
+      if (ms === 0) delays.delete(user.id);
+      else delays.set(user.id, ms);
+      return ok(true);
+    });
+  }
+
   app.post('/app/device/uploadLog', async (req) => {
     const user = requireUser(ctx.db, req);
     const file = await firstUploadedFile(req);
@@ -120,6 +150,16 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       throw new ServiceError(Codes.badRequest, 'Unknown upload scene');
     }
     const file = await firstUploadedFile(req);
+    const delay = delays.get(user.id);
+    if (delay !== undefined) {
+      await new Promise<void>((done) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          done();
+        }, delay);
+        timers.add(timer);
+      });
+    }
     const name = storedName(file.originalName);
     const folder = join(staticRoot(ctx), scene);
     await mkdir(folder, { recursive: true });
