@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestCloud, type TestCloud } from '@test/cloud';
+import { addTestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 let cloud: TestCloud;
@@ -107,5 +108,41 @@ describe('static files', () => {
     const res = await fetch(cloud.origin + path);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ code: 'A0404' });
+  });
+});
+
+describe('/sim/upload/delay', () => {
+  it("holds that account's picture uploads only", async () => {
+    const slow = addTestUser(cloud.ctx.db);
+    const other = addTestUser(cloud.ctx.db);
+    const set = await cloud.app.inject({
+      method: 'POST',
+      url: '/sim/upload/delay',
+      payload: { mobile: slow.mobile, ms: 5000 },
+    });
+    expect(set.json().code).toBe('00000');
+    let slowDone = false;
+    const held = fetch(`${cloud.origin}/file/upload?scene=pic`, {
+      method: 'POST',
+      body: form('files', 'a.png', 'x'),
+      headers: { token: slow.token },
+    })
+      .then(() => {
+        slowDone = true;
+      })
+      .catch(() => undefined);
+    const { body } = await post('/file/upload?scene=pic', form('files', 'b.png', 'y'), other.token);
+    expect(body.code).toBe('00000');
+    expect(slowDone).toBe(false);
+    await held;
+    expect(slowDone).toBe(true);
+  });
+
+  it.each([
+    ['an unknown account', { mobile: '19900000000', ms: 10 }, 'A0404'],
+    ['a hold over 10 s', { mobile: '13800000000', ms: 10_001 }, 'A0400'],
+  ])('refuses %s', async (_case, payload, code) => {
+    const answer = await cloud.app.inject({ method: 'POST', url: '/sim/upload/delay', payload });
+    expect(answer.json().code).toBe(code);
   });
 });

@@ -112,9 +112,12 @@ async function staticFile(root: string, segments: string[]): Promise<string | un
 export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const delays = new Map<number, number>();
-  const timers = new Set<NodeJS.Timeout>();
+  // held uploads end early when the service closes
+  const holds = new Set<() => void>();
+  let closing = false;
   ctx.onClose(() => {
-    for (const timer of timers) clearTimeout(timer);
+    closing = true;
+    for (const release of [...holds]) release();
   });
   if (ctx.settings.localMode) {
     const delayBody = Fields({
@@ -151,13 +154,15 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     }
     const file = await firstUploadedFile(req);
     const delay = delays.get(user.id);
-    if (delay !== undefined) {
+    if (delay !== undefined && !closing) {
       await new Promise<void>((done) => {
-        const timer = setTimeout(() => {
-          timers.delete(timer);
+        const release = () => {
+          clearTimeout(timer);
+          holds.delete(release);
           done();
-        }, delay);
-        timers.add(timer);
+        };
+        const timer = setTimeout(release, delay);
+        holds.add(release);
       });
     }
     const name = storedName(file.originalName);
