@@ -1,11 +1,18 @@
 import type { AppBuildConfiguration } from '@app_common/app_build_configuration';
 import { Module } from '@app_common/module';
-import { NotBuiltPage } from '@routers/not_built_page';
+import { lazyScreens } from '@routers/lazy_screens';
 import { Routers, routeHandler } from '@routers/routers';
 import { lazy, Suspense } from 'react';
 import { StatisticsStrings } from './l10n/strings/strings';
+import { STATISTICS_ROUTE } from './statistics_routes';
 
-export const STATISTICS_ROUTE = '/statistics';
+export { STATISTICS_ROUTE };
+
+const screen = lazyScreens(() => import('./statistics_screens'));
+const Screens = {
+  StatisticsScreen: screen('StatisticsScreen'),
+};
+
 /** A page of the cards that only the browser tests' build has, opened by the test driver. */
 export const CARDS_PREVIEW_ROUTE = '/statistics/cards_preview';
 
@@ -19,9 +26,7 @@ export class StatisticsModule extends Module {
   }
 
   static readonly routes = {
-    [STATISTICS_ROUTE]: routeHandler(() => (
-      <NotBuiltPage route={STATISTICS_ROUTE} title={['统计', 'Statistics']} />
-    )),
+    [STATISTICS_ROUTE]: routeHandler(() => <Screens.StatisticsScreen key="statistics" />),
   };
 
   getName(): string {

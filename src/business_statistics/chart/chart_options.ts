@@ -340,3 +340,108 @@ export function powerChartOption(points: readonly ChartPoint[]): ChartOption {
     ],
   };
 }
+
+export interface PieSliceInput {
+  value: number;
+  color: string;
+}
+
+/** The energy share ring: a hole of 42, a ring of 20, clockwise from 45 degrees below the right. */
+export function pieChartOption(slices: readonly PieSliceInput[]): ChartOption {
+  return {
+    animationDuration: 150,
+    animationEasing: 'linear',
+    animationDurationUpdate: 150,
+    animationEasingUpdate: 'linear',
+    series: [
+      {
+        type: 'pie',
+        radius: [42, 62],
+        center: ['50%', '50%'],
+        // the library counts angles anticlockwise from the right
+        startAngle: 315,
+        clockwise: true,
+        avoidLabelOverlap: false,
+        silent: true,
+        label: { show: false },
+        labelLine: { show: false },
+        emphasis: { disabled: true },
+        itemStyle: { borderWidth: 0 },
+        data: slices.map((s) => ({ value: s.value, itemStyle: { color: s.color } })),
+      },
+    ],
+  };
+}
+
+/** A carbon tooltip's value: the shortest form, "0" when exactly 0. */
+export function carbonTooltipValue(value: number): string {
+  return value === 0 ? '0' : shortestForm(value);
+}
+
+export const CARBON_COLOR = '#55CF9A';
+
+/** The carbon bottom label of a slot, every fourth slot: "8:00" for hours, else the slot number. */
+export function carbonSlotLabel(hourly: boolean): (x: number) => string {
+  return (x) => (hourly ? `${x}:00` : `${x}`);
+}
+
+export interface CarbonChartInput {
+  points: readonly ChartPoint[];
+  hourly: boolean;
+}
+
+/** The carbon emissions of a period: one thin line over a fading area, an axis floored at 0.01. */
+export function carbonChartOption({ points, hourly }: CarbonChartInput): ChartOption {
+  const top = axisTop(largestValue(points, { floor: true }));
+  const axis: LeftAxis = { top, interval: niceInterval(top), label: leftLabel, gridLine: gridLineShown };
+  const label = carbonSlotLabel(hourly);
+  const xAxis = categoryAxis(points, label);
+  return {
+    animationDuration: 150,
+    animationEasing: 'linear',
+    animationDurationUpdate: 150,
+    animationEasingUpdate: 'linear',
+    grid: { left: 30, right: hourly ? 0 : 8, top: 8, bottom: 22 },
+    xAxis: {
+      ...xAxis,
+      boundaryGap: false,
+      axisLabel: {
+        ...xAxis.axisLabel,
+        formatter: (_value: string, index: number) => {
+          const point = points[index];
+          return point === undefined || index % 4 !== 0 ? '' : label(point.x);
+        },
+      },
+    },
+    yAxis: yAxisOf(axis, 30),
+    tooltip: {
+      ...TOOLTIP,
+      trigger: 'axis',
+      axisPointer: { type: 'none', animation: false },
+      formatter: (params: AxisTooltipParam[]) => {
+        const first = params[0];
+        if (!first || first.value === null || first.value === undefined) return '';
+        const x = points[first.dataIndex]?.x ?? first.dataIndex;
+        return `${carbonTooltipValue(first.value)}<br/>${label(x)}`;
+      },
+    },
+    series: [
+      {
+        type: 'line',
+        data: points.map((p) => (p.value === undefined ? null : p.value)),
+        silent: true,
+        smooth: false,
+        connectNulls: false,
+        showSymbol: false,
+        symbol: 'circle',
+        symbolSize: 7,
+        itemStyle: { color: '#FFFFFF', borderColor: CARBON_COLOR, borderWidth: 2 },
+        lineStyle: { color: CARBON_COLOR, width: 1 },
+        areaStyle: { color: fadingFill(CARBON_COLOR) },
+        z: 2,
+        emphasis: { disabled: true },
+      },
+      gridSeries(axis),
+    ],
+  };
+}

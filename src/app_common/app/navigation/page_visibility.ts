@@ -5,7 +5,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useRoute } from './hooks';
 
 /** Whether no page covers the route: only dialogs and sheets (which leave it in sight) stand above it. */
-function uncovered(route: Route | undefined): boolean {
+export function isRouteUncovered(route: Route | undefined): boolean {
   const routes = route?.navigator?.routes;
   if (!route || !routes) return true;
   const index = routes.indexOf(route);
@@ -30,7 +30,7 @@ export function usePageVisibleFraction({ lifecycle }: { lifecycle?: AppLifecycle
     (listener: () => void) => navigator?.subscribe(listener) ?? (() => {}),
     [navigator],
   );
-  const onTop = useSyncExternalStore(subscribeRoutes, () => uncovered(route));
+  const onTop = useSyncExternalStore(subscribeRoutes, () => isRouteUncovered(route));
 
   const subscribeLifecycle = useCallback(
     (listener: () => void) => {

@@ -48,6 +48,72 @@ export abstract class StatisticsStrings extends PairStrings {
   get lastMonth(): string {
     return this.pick('上月', 'Last Month');
   }
+
+  // The statistics tab.
+  get selectDate(): string {
+    return this.pick('选择时间', 'Select Date');
+  }
+
+  // The carbon card and its alert.
+  get carbonStatistics(): string {
+    return this.pick('CO₂排放统计', 'CO₂ Emission Statistics');
+  }
+
+  /** The note of the carbon card: on which period's electricity its figures rest. */
+  carbonNote(periodWord: string): string {
+    return this.isChinese ? `根据${periodWord}用电量得出` : `According to ${periodWord} electricity`;
+  }
+
+  get carbonFormulaLeft(): string {
+    return this.pick('家庭用电的二氧化碳排放量', 'CO₂ Emissions from Household Electricity');
+  }
+
+  get know(): string {
+    return this.pick('知道了', 'Know');
+  }
+
+  get carbonFormulaRight(): string {
+    return this.pick('耗电度数', 'Power Consumption Degree');
+  }
+
+  // The energy share card.
+  get powerRatio(): string {
+    return this.pick('能耗占比', 'Power Ratio');
+  }
+
+  get powerRatioNote(): string {
+    return this.pick(
+      '*家庭用电量前五的线路（除总开关）各自占总用电量的百分比',
+      '*Percentage of the top five household electricity consumption lines (except breaker) in total electricity consumption',
+    );
+  }
+
+  // The low-carbon life card.
+  get lowCarbonLife(): string {
+    return this.pick('低碳生活', 'Low carbon life');
+  }
+
+  get forDetails(): string {
+    return this.pick('了解详情', 'For Details');
+  }
+
+  /** The emission row's title after its period word. */
+  get carbonEmission(): string {
+    return this.pick('碳排放量', ' carbon emission');
+  }
+
+  /** The household row's title around its period word. */
+  householdAverage(periodWord: string): string {
+    return this.isChinese ? `家庭${periodWord}均碳排放量` : `Average household of ${periodWord}`;
+  }
+
+  get difference(): string {
+    return this.pick('差值', 'Difference');
+  }
+
+  get carbonDioxide(): string {
+    return this.pick('二氧化碳', 'Carbon Dioxide');
+  }
 }
 
 export class StatisticsStringsZh extends StatisticsStrings {}
