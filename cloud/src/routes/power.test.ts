@@ -59,21 +59,33 @@ describe('energy figures of the stand-in cloud', () => {
     expect(total(hours).toNumber()).toBeGreaterThan(1);
   });
 
-  it('makes the master breaker its children plus an unmetered rest, shown as shares that add up to the whole', async () => {
+  it('lists the five circuits with the largest share, largest first, and groups the rest as other', async () => {
     const date = lastMonth.format('YYYY-MM-DD');
+    type Slice = { deviceName: string; usedPower: number; masterBreaker: boolean; percent: number };
     const proportion = await call<{
-      pieChart: Array<{ deviceName: string; usedPower: number; masterBreaker: boolean; percent: number }>;
-      other: { otherDetailList: unknown[] } | null;
+      pieChart: Slice[];
+      other: { percent: number; usedPower: number; otherDetailList: Slice[] } | null;
     }>(cloud, `/app/devicePower/getEnergyProportion/${master}?reportTime=${date}&recordType=2`);
-    const monthTotal = (await series(cloud, master, lastMonth, 3))[lastMonth.month()]?.usedPower;
-    expect(proportion.pieChart).toHaveLength(12);
-    expect(proportion.pieChart.filter((s) => s.masterBreaker).map((s) => s.deviceName)).toEqual(['总开关']);
-    const sum = proportion.pieChart.reduce((s, p) => s.plus(p.usedPower), new Decimal(0));
-    expect(sum.toFixed(3)).toBe(monthTotal);
-    const shares = proportion.pieChart.reduce((s, p) => s + p.percent, 0);
-    expect(shares).toBeCloseTo(1, 2);
-    const percents = proportion.pieChart.map((p) => p.percent);
+    const monthTotal = Number((await series(cloud, master, lastMonth, 3))[lastMonth.month()]?.usedPower);
+    const rest = proportion.other?.otherDetailList ?? [];
+    expect(proportion.pieChart).toHaveLength(5);
+    expect(rest).toHaveLength(6);
+    const all = [...proportion.pieChart, ...rest];
+    expect(all.some((s) => s.masterBreaker)).toBe(false);
+    expect(all.map((s) => s.deviceName)).not.toContain('总开关');
+    const percents = all.map((p) => p.percent);
     expect(percents).toEqual([...percents].sort((a, b) => b - a));
+    // the circuits' shares leave the master's own rest out of the whole
+    const shares = percents.reduce((s, p) => s + p, 0);
+    expect(shares).toBeGreaterThan(0.5);
+    expect(shares).toBeLessThan(1);
+    expect(proportion.other?.percent).toBeCloseTo(
+      rest.reduce((s, p) => s + p.percent, 0),
+      4,
+    );
+    for (const slice of proportion.pieChart) {
+      expect(slice.percent).toBeCloseTo(slice.usedPower / monthTotal, 2);
+    }
   });
 
   it('gives the same figures on every start', async () => {

@@ -24,6 +24,9 @@ import { ok } from '../http/envelope';
 import { refuse } from '../http/refusals';
 import { Checked, Fields, Text } from '../http/schemas';
 
+/** How many circuits the energy share lists one by one; the rest are grouped as "other". */
+const TOP_CIRCUITS = 5;
+
 const periods: Record<number, Period> = { 1: 'day', 2: 'month', 3: 'year' };
 
 /** The period of a code: 1 the hours of a day, 2 the days of a month, 3 the months of a year. */
@@ -155,42 +158,37 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const children = model.children(breaker);
       if (children.length === 0) return ok({ other: null, pieChart: [] });
       const total = model.energy(model.breakerMeter(breaker), start, end);
-      const slices = [
-        ...children.map((child) => ({
+      // The five circuits with the largest share, largest first; the master's own rest is never one.
+      const circuits = children
+        .map((child) => ({
           deviceId: child.id,
           deviceName: child.name,
           wh: model.energy(model.breakerMeter(child), start, end),
           masterBreaker: false,
-        })),
-        {
-          deviceId: breaker.id,
-          deviceName: breaker.name,
-          wh: model.energy(model.unmeteredMeter(breaker), start, end),
-          masterBreaker: true,
-        },
-      ]
+        }))
         .sort((a, b) => b.wh - a.wh)
         .map(({ wh, ...slice }) => ({
           ...slice,
           usedPower: kwh(wh),
           percent: total > 0 ? round(wh / total, 4) : 0,
         }));
-      const small = slices.filter((s) => s.percent < 0.05);
+      const slices = circuits.slice(0, TOP_CIRCUITS);
+      const rest = circuits.slice(TOP_CIRCUITS);
       const other =
-        small.length === 0
+        rest.length === 0
           ? null
           : {
               deviceName: say(req, '其他', 'Other'),
               usedPower: round(
-                small.reduce((sum, s) => sum + s.usedPower, 0),
+                rest.reduce((sum, s) => sum + s.usedPower, 0),
                 3,
               ),
               masterBreaker: false,
               percent: round(
-                small.reduce((sum, s) => sum + s.percent, 0),
+                rest.reduce((sum, s) => sum + s.percent, 0),
                 4,
               ),
-              otherDetailList: small,
+              otherDetailList: rest,
             };
       return ok({ other, pieChart: slices });
     },

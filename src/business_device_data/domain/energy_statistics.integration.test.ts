@@ -96,15 +96,18 @@ describe('energy statistics against the stand-in cloud', () => {
     );
   });
 
-  it("shares the master breaker's energy among its circuits", async () => {
+  it("gives the five circuits with the largest shares of the master breaker's energy", async () => {
     const shares = await new GetMasterBreakerChildrenUsedPowerPercentUseCase(boxes, breakers).call(
       demoBoxId,
       lastMonth.valueOf(),
       TimeType.day,
     );
     const percents = shares.data!.breakerPercents;
-    expect(percents.length).toBeGreaterThan(1);
-    expect(percents.reduce((s, p) => s + p.percent, 0)).toBeCloseTo(1, 2);
+    expect(percents).toHaveLength(5);
+    const sum = percents.reduce((s, p) => s + p.percent, 0);
+    expect(sum).toBeGreaterThan(0);
+    expect(sum).toBeLessThan(1);
+    expect(percents.map((p) => p.percent)).toEqual(percents.map((p) => p.percent).sort((a, b) => b - a));
     expect(percents.map((p) => p.deviceName)).toContain('热水器');
   });
 
