@@ -5,16 +5,29 @@ import type { TimeType } from '@app_common/time';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
 import type { Breaker } from '@business_device_data/data/breaker';
 import {
+  AllBreakerUsedPowerPercent,
+  BreakerUsedPowerPercent,
+} from '@business_device_data/data/breaker_used_power_percent';
+import {
   Electricity,
   type Power,
   RecentElectricity,
   RecentMonthElectricity,
 } from '@business_device_data/data/electricity';
+import { GreenLife } from '@business_device_data/data/green_life';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 
 /** One request the fakes received. */
 export interface EnergyRequest {
-  kind: 'master' | 'electricity' | 'power' | 'breakerRecent' | 'boxRecent';
+  kind:
+    | 'master'
+    | 'electricity'
+    | 'power'
+    | 'breakerRecent'
+    | 'boxRecent'
+    | 'coefficient'
+    | 'greenLife'
+    | 'shares';
   sn?: string;
   terminalBoxId?: number;
   date?: Date;
@@ -46,6 +59,12 @@ export class FakeEnergy {
   boxRecent: (sn: string) => Answer<RecentMonthElectricity> = () =>
     Result.success(RecentMonthElectricity.zero);
 
+  coefficient: () => Answer<number> = () => Result.success(0.5703);
+  greenLife: (sn: string, timeType: TimeType, time: Date) => Answer<GreenLife> = () =>
+    Result.success(GreenLife.empty);
+  shares: (sn: string, date: Date, timeType: TimeType) => Answer<AllBreakerUsedPowerPercent> = () =>
+    Result.success(AllBreakerUsedPowerPercent.empty);
+
   count(kind: EnergyRequest['kind']): number {
     return this.requests.filter((r) => r.kind === kind).length;
   }
@@ -61,6 +80,14 @@ export class FakeEnergy {
       getTerminalBoxRecentUsedElectricity: async (sn: string) => {
         this.requests.push({ kind: 'boxRecent', sn });
         return this.boxRecent(sn);
+      },
+      getPowerConvertCoefficient: async () => {
+        this.requests.push({ kind: 'coefficient' });
+        return this.coefficient();
+      },
+      getTerminalBoxGreenLife: async (sn: string, timeType: TimeType, time: Date) => {
+        this.requests.push({ kind: 'greenLife', sn, date: time, timeType });
+        return this.greenLife(sn, timeType, time);
       },
     };
     const breakers = {
@@ -78,6 +105,11 @@ export class FakeEnergy {
         this.requests.push({ kind: 'breakerRecent', sn });
         return this.breakerRecent(sn);
       },
+      getAllBreakerUsedPowerPercent: async (sn: string, timestamp: number, timeType: TimeType) => {
+        const date = new Date(timestamp);
+        this.requests.push({ kind: 'shares', sn, date, timeType });
+        return this.shares(sn, date, timeType);
+      },
     };
     getIt.registerSingleton(TerminalBoxRepository, terminalBoxes as unknown as TerminalBoxRepository);
     getIt.registerSingleton(BreakerRepository, breakers as unknown as BreakerRepository);
@@ -93,3 +125,7 @@ export function deferred<T>() {
   });
   return { promise, resolve };
 }
+
+/** The shares of circuits as the repository gives them: [name, share] pairs. */
+export const shareList = (pairs: [string, number][]) =>
+  new AllBreakerUsedPowerPercent(pairs.map(([name, share]) => new BreakerUsedPowerPercent(name, share)));
