@@ -24,7 +24,7 @@ import { deferred, FakeEnergy, failure, items, shareList } from './testing/fake_
 vi.mock('../chart/chart_view', () => ({
   ChartView({ option, testId }: { option: Record<string, never>; testId: string }) {
     type Series = { data: (number | null | { value: number })[]; markLine?: unknown };
-    const series = (option.series as Series[])
+    const series = (option.series as unknown as Series[])
       .filter((s) => !s.markLine)
       .map((s) => s.data.map((d) => (d !== null && typeof d === 'object' ? d.value : d)));
     const yAxis = option.yAxis as { max?: number } | undefined;

@@ -20,5 +20,8 @@ describe('StatisticsStrings', () => {
   it('refuses a language of neither member', () => {
     expect(StatisticsStrings.delegate.isSupported(Locale.parse('fr'))).toBe(false);
     expect(() => lookupStatisticsStrings(Locale.parse('fr'))).toThrow(/^StatisticsStrings\.delegate failed/);
+    expect(() => lookupStatisticsStrings(Locale.parse('fr'))).toThrow(
+      'StatisticsStrings.delegate failed to load unsupported locale "fr". This is likely an issue with the localizations generation tool.',
+    );
   });
 });
