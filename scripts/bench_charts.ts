@@ -3,7 +3,10 @@
  * loopback, signed in as the demo user on the cards' test page:
  * - the chart chunk's gzip size, and whether any script of it loaded before the first screen;
  * - from a tap on Day or Month of the recent card to its chart drawn, and from the last answer to it;
- * - from a touch on the chart to its tooltip drawn, under 4x CPU slowdown.
+ * - from a touch on the chart to its tooltip drawn, under 4x CPU slowdown;
+ * - on the statistics tab: from selecting the tab to its four cards drawn, from a date picked to them
+ *   drawn anew, and under 4x CPU slowdown from a tap on the date line to the picker shown and from a
+ *   touch on the carbon chart to its tooltip.
  * Times are taken in the page. Run with `npm run bench:charts` (it builds into a folder of its own).
  */
 import { execSync } from 'node:child_process';
@@ -11,11 +14,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
-import { launchChromium, out, silenceConsole, spread, startStandIn } from './bench_kit';
+import type { CDPSession, Page } from '@playwright/test';
+import { launchChromium, out, preferencesScript, silenceConsole, spread, startStandIn } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
 const TARGET_MS = 100;
+const CARDS_TARGET_MS = 1000;
 const CHUNK = /^echarts_setup-.*\.js$/;
 
 function report(name: string, values: number[], target?: number): void {
@@ -27,8 +31,8 @@ function report(name: string, values: number[], target?: number): void {
 
 // Texts, not functions: the runner's transform would add helpers the page does not have.
 const tapProbe = (label: string) => `(async () => {
-  const chart = document.querySelector('[data-testid="recent-chart"]');
-  const button = [...document.querySelectorAll('[data-testid="date-type-selector"] button')]
+  const chart = document.querySelector('[data-testid="cards-preview"] [data-testid="recent-chart"]');
+  const button = [...document.querySelectorAll('[data-testid="cards-preview"] [data-testid="date-type-selector"] button')]
     .find((b) => b.textContent === ${JSON.stringify(label)});
   const draws = [];
   const observer = new MutationObserver(() => draws.push(performance.now()));
@@ -52,8 +56,8 @@ const tapProbe = (label: string) => `(async () => {
   throw new Error('the chart was not drawn after the answers');
 })()`;
 
-const touchProbe = `(() => {
-  const chart = document.querySelector('[data-testid="recent-chart"]');
+const touchProbe = (selector: string) => `(() => {
+  const chart = document.querySelector('${selector}');
   window.__touch = { at: 0, shown: [] };
   chart.addEventListener('touchstart', () => { window.__touch.at = performance.now(); }, { capture: true });
   let last = '';
@@ -65,6 +69,59 @@ const touchProbe = `(() => {
     const changedAt = performance.now();
     requestAnimationFrame(() => window.__touch.shown.push({ changedAt, paintedAt: performance.now() }));
   }).observe(chart, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+/**
+ * From `act` (a text run in the page) to the statistics tab's four cards drawn: each of its three
+ * charts drawn after the act, by a chart made after it when `fresh`, and the low-carbon figures shown
+ * after their answer arrived.
+ */
+const cardsProbe = (act: string, fresh: boolean) => `(async () => {
+  const inTab = (selector) => document.querySelector('[data-tab-page="/statistics"] ' + selector);
+  const ids = ['carbon-chart', 'electricity-chart', 'energy-chart'];
+  const before = new Map(ids.map((id) => {
+    const chart = inTab('[data-testid="' + id + '"]');
+    return [id, { element: chart, drawn: Number(chart?.getAttribute('data-chart-drawn') ?? 0) }];
+  }));
+  const startedAt = performance.now();
+  ${act};
+  const deadline = startedAt + 10000;
+  const ready = () => ids.every((id) => {
+    const chart = inTab('[data-testid="' + id + '"]');
+    if (!chart) return false;
+    const was = before.get(id);
+    const drawn = Number(chart.getAttribute('data-chart-drawn') ?? 0);
+    return ${fresh} ? chart !== was.element && drawn > 0 : drawn > was.drawn;
+  });
+  const green = () => performance.getEntriesByType('resource')
+    .some((e) => e.name.includes('/app/devicePower/terminalBoxCarbonEmissions') && e.startTime >= startedAt && e.responseEnd > 0)
+    && inTab('[data-testid="green-row-figure"]')?.textContent?.endsWith('kg');
+  while (performance.now() < deadline) {
+    if (ready() && green()) {
+      await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - startedAt;
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('the four cards were not drawn');
+})()`;
+
+const tapTab = (index: number) =>
+  `document.querySelectorAll('[data-testid="tab-bar"] [role="tab"]')[${index}].click()`;
+
+const pickerProbe = `(async () => {
+  const line = document.querySelector('[data-tab-page="/statistics"] [data-testid="statistics-date-line"]');
+  const tappedAt = performance.now();
+  line.click();
+  const deadline = tappedAt + 5000;
+  while (performance.now() < deadline) {
+    if (document.querySelector('[data-testid="date-picker"]')) {
+      await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - tappedAt;
+    }
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+  throw new Error('the picker did not show');
 })()`;
 
 async function signIn(page: Page): Promise<void> {
@@ -113,9 +170,10 @@ async function main(): Promise<void> {
     await page.evaluate(
       `void window.__ambrelTestDriver.navigateTo('/statistics/cards_preview', { breakerName: '客厅照明' })`,
     );
-    const chart = page.getByTestId('recent-chart');
+    const preview = page.getByTestId('cards-preview');
+    const chart = preview.getByTestId('recent-chart');
     await chart.and(page.locator('[data-chart-drawn]')).waitFor();
-    await page.getByTestId('date-type-selector').waitFor();
+    await preview.getByTestId('date-type-selector').waitFor();
     out(
       `chart chunk loaded with the first card: ${loaded.some((path) => path.endsWith(chunk)) ? 'yes' : 'NO'}`,
     );
@@ -135,7 +193,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) });
-    await page.evaluate(touchProbe);
+    await page.evaluate(touchProbe('[data-testid="cards-preview"] [data-testid="recent-chart"]'));
     const box = await chart.boundingBox();
     if (!box) throw new Error('the chart is not laid out');
     const touchToTooltip: number[] = [];
@@ -156,12 +214,75 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     report('touch to tooltip drawn at 4x CPU slowdown', touchToTooltip, TARGET_MS);
+
+    await statisticsTab(page, cdp);
     await context.close();
   } finally {
     await browser.close();
     await standIn.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** The statistics tab: its cards after a tab selection and a picked date; the picker and a tooltip slowed. */
+async function statisticsTab(page: Page, cdp: CDPSession): Promise<void> {
+  // the first-run guide would cover the tabs
+  await page.evaluate(preferencesScript({ 'alert.guid.view.version:1.0.0': true }));
+  await page.goto('/');
+  await page.getByTestId('main-screen').waitFor();
+  const first = (await page.evaluate(cardsProbe(tapTab(2), true))) as number;
+  out(`statistics tab first opened to its four cards drawn: ${first.toFixed(1)} ms`);
+
+  const selected: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(tapTab(0));
+    await page.waitForTimeout(100);
+    selected.push((await page.evaluate(cardsProbe(tapTab(2), false))) as number);
+  }
+  report('statistics tab selected to its four cards drawn', selected, CARDS_TARGET_MS);
+
+  const picked: number[] = [];
+  const sheet = page.getByTestId('date-picker');
+  for (let i = 0; i < rounds; i++) {
+    await page.locator('[data-tab-page="/statistics"]').getByTestId('statistics-date-line').click();
+    await sheet.waitFor();
+    await sheet.getByRole('tab', { name: i % 2 === 0 ? '日' : '月', exact: true }).click();
+    await page.waitForTimeout(300);
+    const done = `[...document.querySelectorAll('[data-testid="date-picker"] button')].find((b) => b.textContent === '确定').click()`;
+    picked.push((await page.evaluate(cardsProbe(done, true))) as number);
+    await sheet.waitFor({ state: 'detached' });
+  }
+  report('date picked to the four cards drawn', picked, CARDS_TARGET_MS);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) });
+  const toPicker: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    toPicker.push((await page.evaluate(pickerProbe)) as number);
+    await page.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  report('tap on the date line to the picker shown at 4x CPU slowdown', toPicker, TARGET_MS);
+
+  const chart = page.locator('[data-tab-page="/statistics"]').getByTestId('carbon-chart');
+  await chart.scrollIntoViewIfNeeded();
+  await page.evaluate(touchProbe('[data-tab-page="/statistics"] [data-testid="carbon-chart"]'));
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('the carbon chart is not laid out');
+  const touchToTooltip: number[] = [];
+  for (let i = 0; i <= rounds; i++) {
+    const slot = 3 + ((i * 5) % 20);
+    const x = box.x + 30 + (slot * (box.width - 30)) / 23;
+    await page.touchscreen.tap(x, box.y + box.height / 2);
+    await page.waitForFunction(`window.__touch.shown.length > ${i}`, undefined, { timeout: 5000 });
+    const { at, shown } = (await page.evaluate('window.__touch')) as {
+      at: number;
+      shown: { paintedAt: number }[];
+    };
+    if (i > 0) touchToTooltip.push((shown.at(-1)?.paintedAt ?? at) - at);
+    await page.waitForTimeout(400);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report('touch on the carbon chart to its tooltip at 4x CPU slowdown', touchToTooltip, TARGET_MS);
 }
 
 await main();
