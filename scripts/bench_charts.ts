@@ -14,7 +14,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { launchChromium, out, preferencesScript, silenceConsole, spread, startStandIn } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -124,6 +124,30 @@ const pickerProbe = `(async () => {
   throw new Error('the picker did not show');
 })()`;
 
+/** Touches the chart at a different slot each round; the times from each touch to its tooltip painted. */
+async function touchTimes(page: Page, chart: Locator, selector: string): Promise<number[]> {
+  await page.evaluate(touchProbe(selector));
+  const box = await chart.boundingBox();
+  if (!box) throw new Error('the chart is not laid out');
+  const times: number[] = [];
+  // round 0 makes the tooltip's element and is not counted
+  for (let i = 0; i <= rounds; i++) {
+    // a different slot of the Day view each time, away from the plot's edges
+    const slot = 3 + ((i * 5) % 20);
+    const x = box.x + 30 + (slot * (box.width - 30)) / 23;
+    await page.touchscreen.tap(x, box.y + box.height / 2);
+    await page.waitForFunction(`window.__touch.shown.length > ${i}`, undefined, { timeout: 5000 });
+    const { at, shown } = (await page.evaluate('window.__touch')) as {
+      at: number;
+      shown: { paintedAt: number }[];
+    };
+    if (i > 0) times.push((shown.at(-1)?.paintedAt ?? at) - at);
+    // a finger does not tap again before the last tap's click has passed
+    await page.waitForTimeout(400);
+  }
+  return times;
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page
@@ -193,25 +217,11 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) });
-    await page.evaluate(touchProbe('[data-testid="cards-preview"] [data-testid="recent-chart"]'));
-    const box = await chart.boundingBox();
-    if (!box) throw new Error('the chart is not laid out');
-    const touchToTooltip: number[] = [];
-    // round 0 makes the tooltip's element and is not counted
-    for (let i = 0; i <= rounds; i++) {
-      // a different slot of the Day view each time, away from the plot's edges
-      const slot = 3 + ((i * 5) % 20);
-      const x = box.x + 30 + (slot * (box.width - 30)) / 23;
-      await page.touchscreen.tap(x, box.y + box.height / 2);
-      await page.waitForFunction(`window.__touch.shown.length > ${i}`, undefined, { timeout: 5000 });
-      const { at, shown } = (await page.evaluate('window.__touch')) as {
-        at: number;
-        shown: { paintedAt: number }[];
-      };
-      if (i > 0) touchToTooltip.push((shown.at(-1)?.paintedAt ?? at) - at);
-      // a finger does not tap again before the last tap's click has passed
-      await page.waitForTimeout(400);
-    }
+    const touchToTooltip = await touchTimes(
+      page,
+      chart,
+      '[data-testid="cards-preview"] [data-testid="recent-chart"]',
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     report('touch to tooltip drawn at 4x CPU slowdown', touchToTooltip, TARGET_MS);
 
@@ -265,22 +275,11 @@ async function statisticsTab(page: Page, cdp: CDPSession): Promise<void> {
 
   const chart = page.locator('[data-tab-page="/statistics"]').getByTestId('carbon-chart');
   await chart.scrollIntoViewIfNeeded();
-  await page.evaluate(touchProbe('[data-tab-page="/statistics"] [data-testid="carbon-chart"]'));
-  const box = await chart.boundingBox();
-  if (!box) throw new Error('the carbon chart is not laid out');
-  const touchToTooltip: number[] = [];
-  for (let i = 0; i <= rounds; i++) {
-    const slot = 3 + ((i * 5) % 20);
-    const x = box.x + 30 + (slot * (box.width - 30)) / 23;
-    await page.touchscreen.tap(x, box.y + box.height / 2);
-    await page.waitForFunction(`window.__touch.shown.length > ${i}`, undefined, { timeout: 5000 });
-    const { at, shown } = (await page.evaluate('window.__touch')) as {
-      at: number;
-      shown: { paintedAt: number }[];
-    };
-    if (i > 0) touchToTooltip.push((shown.at(-1)?.paintedAt ?? at) - at);
-    await page.waitForTimeout(400);
-  }
+  const touchToTooltip = await touchTimes(
+    page,
+    chart,
+    '[data-tab-page="/statistics"] [data-testid="carbon-chart"]',
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   report('touch on the carbon chart to its tooltip at 4x CPU slowdown', touchToTooltip, TARGET_MS);
 }
