@@ -188,7 +188,7 @@ for (const t of languages) {
       await page.waitForTimeout(300);
       await expect(prompt).toHaveCount(0);
 
-      await pickBox(page, '储物间配电箱');
+      await pickBox(page, '储藏间配电箱');
       await expect(tab.getByTestId('statistics-empty')).toBeVisible();
       await page.waitForTimeout(300);
       await expect(prompt).toHaveCount(0);
