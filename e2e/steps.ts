@@ -63,6 +63,7 @@ export interface DemoCopy {
   mobile: string;
   password: string;
   memberMobile: string;
+  friendMobile: string;
   houseId: number;
   terminalBoxId: number;
   terminalBoxSn: string;

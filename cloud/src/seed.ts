@@ -1,6 +1,6 @@
 import { hashPassword } from './http/auth';
 import { type DemoIds, demoSeeders } from './seeds/index';
-import { demoMemberAccount } from './seeds/sharing';
+import { demoFriendAccount, demoMemberAccount } from './seeds/sharing';
 import type { Db } from './store/db';
 
 export interface DemoAccount {
@@ -45,7 +45,14 @@ export function seedDemo(db: Db, account: DemoAccount = demoAccount()): { userId
     | { id: number }
     | undefined;
   if (existing) return { userId: existing.id, created: false };
-  const ids = db.transaction(() => seedAccount(db, account, demoMemberAccount().mobile, demoSerial))();
+  const ids = db.transaction(() =>
+    seedAccount(
+      db,
+      account,
+      { member: demoMemberAccount().mobile, friend: demoFriendAccount().mobile },
+      demoSerial,
+    ),
+  )();
   return { userId: ids.userId, created: true };
 }
 
@@ -54,6 +61,7 @@ export interface DemoCopy {
   mobile: string;
   password: string;
   memberMobile: string;
+  friendMobile: string;
   houseId: number;
   terminalBoxId: number;
   terminalBoxSn: string;
@@ -71,9 +79,9 @@ export interface DemoCopy {
 export function seedDemoCopy(db: Db, password: string = demoAccount().password): DemoCopy {
   return db.transaction(() => {
     let n = 1;
-    const taken = db.prepare('SELECT 1 FROM users WHERE mobile = ? OR mobile = ?');
+    const taken = db.prepare('SELECT 1 FROM users WHERE mobile IN (?, ?, ?)');
     const mobileOf = (prefix: string) => `${prefix}${String(n).padStart(8, '0')}`;
-    while (taken.get(mobileOf('171'), mobileOf('172'))) n++;
+    while (taken.get(mobileOf('171'), mobileOf('172'), mobileOf('173'))) n++;
     const serials: Record<string, string> = {};
     // A MAC stays 12 hex digits (its last six kept); any other serial gets the copy's tag.
     const serial = (base: string) => {
@@ -83,11 +91,17 @@ export function seedDemoCopy(db: Db, password: string = demoAccount().password):
       return serials[base];
     };
     const mobile = mobileOf('171');
-    const ids = seedAccount(db, { mobile, password }, mobileOf('172'), serial);
+    const ids = seedAccount(
+      db,
+      { mobile, password },
+      { member: mobileOf('172'), friend: mobileOf('173') },
+      serial,
+    );
     return {
       mobile,
       password,
       memberMobile: ids.memberMobile,
+      friendMobile: ids.friendMobile,
       houseId: ids.houseId,
       terminalBoxId: ids.terminalBoxId,
       terminalBoxSn: ids.terminalBoxSn,
@@ -102,7 +116,7 @@ export function seedDemoCopy(db: Db, password: string = demoAccount().password):
 function seedAccount(
   db: Db,
   account: DemoAccount,
-  memberMobile: string,
+  others: { member: string; friend: string },
   serial: (base: string) => string,
 ): DemoIds {
   const now = Date.now();
@@ -168,7 +182,8 @@ function seedAccount(
     gatewaySn,
     gatewayMac,
     breakerSns,
-    memberMobile,
+    memberMobile: others.member,
+    friendMobile: others.friend,
     serial,
   };
   for (const seeder of demoSeeders) seeder(db, ids);

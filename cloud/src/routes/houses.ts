@@ -153,7 +153,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   });
 
   const newHouse = Fields({
-    houseName,
+    houseName: Text({ max: 50, allowEmpty: true }),
     formatAddress: address,
     detailAddress: address,
     latitude: coordinateText,
@@ -162,6 +162,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   app.post('/app/houseList/addNewHouse', { schema: { body: newHouse } }, async (req) => {
     const user = requireUser(db, req);
     const { houseName: name, formatAddress, detailAddress } = req.body;
+    if (name.trim() === '') throw refuse(req, '房屋名称不能为空', 'House name cannot be empty');
     const latitude = coordinate(req, req.body.latitude, 'latitude', 90);
     const longitude = coordinate(req, req.body.longitude, 'longitude', 180);
     db.transaction(() => {

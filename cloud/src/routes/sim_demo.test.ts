@@ -12,6 +12,7 @@ interface Copy {
   mobile: string;
   password: string;
   memberMobile: string;
+  friendMobile: string;
   terminalBoxSn: string;
   gatewaySn: string;
   gatewayMac: string;
@@ -92,6 +93,19 @@ describe('POST /sim/demo/account', () => {
     expect(count(tasks, copy.gatewaySn)).toBe(count(tasks, demoGateway));
     expect(count(tasks, copy.gatewaySn)).toBeGreaterThan(0);
     await signIn(copy.memberMobile, copy.password);
+  });
+
+  it('copies the member and the friend under fresh mobiles, with the houses and memberships of the demo', async () => {
+    const copy = (await call<Copy>('POST', '/sim/demo/account')).data;
+    const housesOf = async (mobile: string) => (await devicesOf(await signIn(mobile, copy.password))).houses;
+    expect(await housesOf(copy.mobile)).toEqual(await housesOf('13800000000'));
+    expect(await housesOf(copy.mobile)).toEqual(['我的家', '办公室', '父母家']);
+    expect(await housesOf(copy.memberMobile)).toEqual(['我的家', '父母家']);
+    expect(await housesOf(copy.friendMobile)).toEqual([]);
+    expect(await housesOf('13800000002')).toEqual([]);
+    expect(
+      new Set([copy.mobile, copy.memberMobile, copy.friendMobile, '13800000001', '13800000002']).size,
+    ).toBe(5);
   });
 
   it('is not there outside local mode', async () => {

@@ -6,7 +6,7 @@ import { seedDeviceBoxes } from './device_boxes';
 import { seedEmptyBox } from './empty_box';
 import { seedMirrorBoxes } from './mirror_boxes';
 import { seedSecondBox } from './second_box';
-import { seedSharing } from './sharing';
+import { seedOffice, seedSharing } from './sharing';
 
 /**
  * What the base demo seed made, for the seeders that add to it. A seeder names every serial (or MAC)
@@ -22,6 +22,8 @@ export interface DemoIds {
   breakerSns: string[];
   /** The login of the family member the demo house is shared with. */
   memberMobile: string;
+  /** The login of a friend who owns no house. */
+  friendMobile: string;
   /** The serial a seeder gives a device: the demo's own as it is, a copy's with the copy's tag. */
   serial(base: string): string;
 }
@@ -32,6 +34,7 @@ export type DemoSeeder = (db: Db, ids: DemoIds) => void;
 export const demoSeeders: DemoSeeder[] = [
   seedEnergyHistory,
   seedDeviceBoxes,
+  seedOffice,
   seedSharing,
   seedBreakersAndAlarms,
   seedSecondBox,

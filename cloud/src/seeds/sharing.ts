@@ -13,7 +13,39 @@ export function demoMemberAccount(env: NodeJS.ProcessEnv = process.env): {
   };
 }
 
-/** A second user, a member of the demo house, who also owns a house of their own without devices. */
+/** The third demo login: a friend who owns no house, to be invited. Both are settings. */
+export function demoFriendAccount(env: NodeJS.ProcessEnv = process.env): {
+  mobile: string;
+  password: string;
+} {
+  return {
+    mobile: env.CLOUD_DEMO_FRIEND_MOBILE ?? '13800000002',
+    password: env.CLOUD_DEMO_FRIEND_PASSWORD ?? env.CLOUD_DEMO_PASSWORD ?? 'demo1234',
+  };
+}
+
+/** The demo owner's second house: a map address and no box. */
+export function seedOffice(db: Db, ids: DemoIds): void {
+  const now = Date.now();
+  const houseId = Number(
+    db
+      .prepare(
+        `INSERT INTO houses (name, owner_id, format_address, detail_address, latitude, longitude, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run('办公室', ids.userId, '上海市黄浦区', '人民大道200号', 31.2317, 121.4726, now).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)').run(
+    houseId,
+    ids.userId,
+    now,
+  );
+}
+
+/**
+ * A second user, a member of the demo house, who also owns a house of their own without devices and
+ * shares it with the demo owner; and a third user, the friend, with no house.
+ */
 export function seedSharing(db: Db, ids: DemoIds): void {
   const account = { ...demoMemberAccount(), mobile: ids.memberMobile };
   if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(account.mobile)) return;
@@ -50,6 +82,22 @@ export function seedSharing(db: Db, ids: DemoIds): void {
   db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)').run(
     ownHouseId,
     memberId,
+    now,
+  );
+  db.prepare('INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)').run(
+    ownHouseId,
+    ids.userId,
+    now,
+  );
+  db.prepare(
+    'INSERT INTO share_invitations (dimension, house_id, inviter_id, share_kind, invitee_mobile, invitee_id, status, created_at, accepted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run('HOUSE', ownHouseId, memberId, 'MOBILE_SHARE', null, ids.userId, 'ACCEPTED', now, now);
+  const friend = { ...demoFriendAccount(), mobile: ids.friendMobile };
+  if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(friend.mobile)) return;
+  db.prepare('INSERT INTO users (mobile, password_hash, nick_name, created_at) VALUES (?, ?, ?, ?)').run(
+    friend.mobile,
+    hashPassword(friend.password),
+    'Friend',
     now,
   );
 }
