@@ -169,9 +169,12 @@ describe('reading houses and boxes', () => {
 
   it('owned and shared house lists depend on the side of the share', async () => {
     const ids = async (call: Promise<{ data?: { id: number }[] }>) => (await call).data?.map((h) => h.id);
-    expect(await ids(as(owner).getOwnerHouseList())).toEqual([houseId]);
+    const houseNamed = (name: string) =>
+      (cloud.ctx.db.prepare('SELECT id FROM houses WHERE name = ? ORDER BY id').get(name) as { id: number })
+        .id;
+    expect(await ids(as(owner).getOwnerHouseList())).toEqual([houseId, houseNamed('办公室')]);
     expect(await ids(as(owner).getShareHouseList(undefined, true))).toEqual([houseId]);
-    expect(await ids(as(owner).getShareHouseList(undefined, false))).toEqual([]);
+    expect(await ids(as(owner).getShareHouseList(undefined, false))).toEqual([houseNamed('父母家')]);
     expect(await ids(as(member).getShareHouseList(undefined, false))).toEqual([houseId]);
     expect(await ids(as(member).getOwnerHouseList())).not.toContain(houseId);
     const nobody = stranger();

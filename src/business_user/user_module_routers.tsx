@@ -6,6 +6,7 @@ import { NotBuiltPage } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { AdviseRoutes } from './pages/advise/advise_routes';
+import { MineHomeRoutes } from './pages/mine/home/mine_home_routes';
 import { MineRoutes } from './pages/mine/mine_routes';
 
 const TerminalBoxSelectionScreen = lazyScreens(
@@ -24,6 +25,9 @@ const adviseScreen = lazyScreens(() => import('./advise_screens'));
 const Advise = adviseScreen('Advise');
 const AdviseList = adviseScreen('AdviseList');
 const AdviseDetail = adviseScreen('AdviseDetail');
+const houseScreen = lazyScreens(() => import('./house_screens'));
+const MineHomeManagerPage = houseScreen('MineHomeManagerPage');
+const MineHomeAddPage = houseScreen('MineHomeAddPage');
 
 export const UserRoutes = {
   mine: MineRoutes.mine,
@@ -36,8 +40,13 @@ export class UserModuleRouters {
     ...loginRoutes,
     [UserRoutes.mine]: routeHandler(() => <MinePage />),
     [MineRoutes.setting]: routeHandler(() => <SettingPage />),
-    [MineRoutes.houseManager]: routeHandler(() => (
-      <NotBuiltPage route={MineRoutes.houseManager} title={['房屋管理', 'House Management']} />
+    [MineRoutes.houseManager]: routeHandler(() => <MineHomeManagerPage />),
+    [MineHomeRoutes.add]: routeHandler(() => <MineHomeAddPage />),
+    [MineHomeRoutes.detailMine]: routeHandler(() => (
+      <NotBuiltPage route={MineHomeRoutes.detailMine} title={['房屋详情', 'Housing details']} />
+    )),
+    [MineHomeRoutes.detailShare]: routeHandler(() => (
+      <NotBuiltPage route={MineHomeRoutes.detailShare} title={['房屋详情', 'Housing details']} />
     )),
     [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
     [MineRoutes.helpCenter]: routeHandler(() => <HelpCenterPage />),

@@ -19,6 +19,8 @@ export interface WidgetMineItemProps {
   last?: boolean;
   dividerInset?: number;
   testId?: string;
+  /** The row holds a text field: a plain block rather than a button. */
+  holdsField?: boolean;
 }
 
 const gap = (width: number, key: string) => <span key={key} style={{ width, flex: 'none' }} />;
@@ -39,6 +41,7 @@ export function WidgetMineItem({
   last = false,
   dividerInset = 0,
   testId,
+  holdsField = false,
 }: WidgetMineItemProps) {
   const items: ReactNode[] = [gap(12.5, 'start')];
   if (icon)
@@ -66,7 +69,11 @@ export function WidgetMineItem({
   }
   if (extraView !== undefined) {
     if (value !== undefined) items.push(gap(6, 'extra'));
-    const extra = <span key="extraView">{extraView}</span>;
+    const extra = (
+      <span key="extraView" style={holdsField ? { display: 'contents' } : undefined}>
+        {extraView}
+      </span>
+    );
     if (extraViewLast) items.push(extra);
     else items.splice(Math.max(items.length - 2, 0), 0, extra);
   }
@@ -78,9 +85,10 @@ export function WidgetMineItem({
   items.push(gap(10, 'end'));
 
   const radius = (on: boolean) => (on ? 10 : 0);
+  const Row = holdsField ? 'div' : 'button';
   return (
-    <button
-      type="button"
+    <Row
+      type={holdsField ? undefined : 'button'}
       className="kit-bare-button"
       data-testid={testId}
       onClick={onTap}
@@ -114,7 +122,7 @@ export function WidgetMineItem({
           }}
         />
       )}
-    </button>
+    </Row>
   );
 }
 
