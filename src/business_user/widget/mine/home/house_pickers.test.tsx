@@ -107,7 +107,9 @@ describe('the owned-house picker', () => {
     showOwnerPicker();
     await act(() => WidgetOwnerHomeAlert.dismiss());
     expect(tokens[0]?.signal.aborted).toBe(true);
-    await act(async () => answer(new Result(undefined, 'late failure', new Error('late'))));
+    await act(async () =>
+      answer(new Result<GetHouseResponseBodyData[]>(undefined, 'late failure', new Error('late'))),
+    );
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
