@@ -21,7 +21,7 @@ if (productionBuildTime('dist') < sources) {
   // The phone's hardware is simulated; preferences, files and the lifecycle stay the browser's.
   const env = {
     ...process.env,
-    APP_PORTS: process.env.APP_PORTS ?? 'sim:ble,permissions,scanner,location,wifi',
+    APP_PORTS: process.env.APP_PORTS ?? 'sim:ble,permissions,scanner,location,wifi,contacts,chatShare',
   };
   execSync('npx vite build', { stdio: 'inherit', env });
 }

@@ -29,9 +29,16 @@ const houseScreen = lazyScreens(() => import('./house_screens'));
 const MineHomeManagerPage = houseScreen('MineHomeManagerPage');
 const MineHomeAddPage = houseScreen('MineHomeAddPage');
 
+const shareScreen = lazyScreens(() => import('./share_screens'));
+const MineHomeShare = shareScreen('MineHomeShare');
+const MineHomeDeviceShare = shareScreen('MineHomeDeviceShare');
+const MineShareAddressBookPage = shareScreen('MineShareAddressBookPage');
+
 export const UserRoutes = {
   mine: MineRoutes.mine,
   homeDeviceShare: 'mine_home_device_share',
+  homeShare: 'mine_home_share',
+  shareAddressBook: 'mine_share_address_book',
 } as const;
 
 /** The account package's routes; pages not built yet stand as placeholders under their names. */
@@ -59,9 +66,18 @@ export class UserModuleRouters {
     [AdviseRoutes.detail]: routeHandler((_context, params) => (
       <AdviseDetail feedbackUid={firstParam(params, 'feedbackUid') ?? ''} />
     )),
-    [UserRoutes.homeDeviceShare]: routeHandler(() => (
-      <NotBuiltPage route={UserRoutes.homeDeviceShare} title={['共享设备', 'Shared Device']} />
+    [UserRoutes.homeShare]: routeHandler((_context, params) => (
+      <MineHomeShare homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
     )),
+    [UserRoutes.homeDeviceShare]: routeHandler((_context, params) => (
+      <MineHomeDeviceShare
+        homeId={firstParam(params, 'homeId')}
+        name={firstParam(params, 'name') ?? ''}
+        terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+        deviceId={firstParam(params, 'deviceId') ?? ''}
+      />
+    )),
+    [UserRoutes.shareAddressBook]: routeHandler(() => <MineShareAddressBookPage />),
     [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
       <TerminalBoxSelectionScreen params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)} />
     )),

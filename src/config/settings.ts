@@ -35,6 +35,10 @@ export const settings = {
   versionName: read('APP_VERSION', '1.0.0'),
   /** Build number of the package information. */
   buildNumber: read('APP_BUILD_NUMBER', '1'),
+  /** The chat app's id for this app, registered before each share. */
+  chatAppId: read('APP_CHAT_APP_ID', 'wx00000000000000'),
+  /** The universal link the chat app returns to on iOS. */
+  chatUniversalLink: read('APP_CHAT_UNIVERSAL_LINK', 'https://app.example.invalid/chat/'),
   /** Which implementation of the platform ports to use: "web", "sim", or "sim:" and the names of the simulated ones. */
   platformPorts: read('APP_PORTS', 'web'),
 };
