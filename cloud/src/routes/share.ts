@@ -472,6 +472,10 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   app.get('/app/share/getJoinStatusByShareId', { schema: invitationQuery }, async (req) => {
     const user = requireUser(db, req);
     const invitation = requireInvitation(db, req, req.query.shareUrl);
+    // An expired link is refused here, so that the join prompt never shows for it.
+    if (invitation.expires_at !== null && invitation.expires_at <= Date.now()) {
+      throw refuse(req, '邀请已失效', 'The invitation is no longer valid');
+    }
     return ok({ joinStatus: hasJoined(db, user.id, invitation) ? 'HAS_SHARED' : 'NOT_SHARED' });
   });
 

@@ -157,6 +157,8 @@ describe('simulated camera codes', () => {
         gatewayQrCode(stockGateways[0].sn, stockGateways[0].mac),
       ]),
     );
+    // a link names what it shares and its inviter, masked, so that a test picks its own
+    expect(codes.find((code) => code.text === link)?.label).toBe('Share link house 我的家 · 138****0000');
     expect(codes.find((code) => code.text === qrText)?.label).toBe(
       `Display-panel login code ${stockMirrors[1].sn}`,
     );

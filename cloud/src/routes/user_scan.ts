@@ -86,6 +86,13 @@ function confirm(db: Db, user: UserRow, login: LoginRow): MirrorRow {
 }
 
 /** Scanning: what a code stands for, and the display panel's QR login. */
+/** An inviter as the simulated camera names them: the mobile with its middle hidden, else the e-mail's name. */
+export function maskedAccount(mobile: string | null, email: string | null): string {
+  if (mobile && mobile.length >= 7) return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+  if (email?.includes('@')) return `${email.slice(0, 1)}***${email.slice(email.indexOf('@'))}`;
+  return '';
+}
+
 export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
@@ -194,15 +201,29 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       codes.push({ label: label('断路器', 'Breaker', breaker.sn), text: breaker.sn });
     const links = db
       .prepare(
-        `SELECT code, dimension FROM share_invitations
-         WHERE code IS NOT NULL AND status = 'OPEN' AND (expires_at IS NULL OR expires_at > ?) ORDER BY id`,
+        `SELECT i.code, i.dimension, h.name AS house_name, b.name AS box_name, u.mobile, u.email
+         FROM share_invitations i
+         JOIN users u ON u.id = i.inviter_id
+         LEFT JOIN houses h ON h.id = i.house_id
+         LEFT JOIN terminal_boxes b ON b.id = i.terminal_box_id
+         WHERE i.code IS NOT NULL AND i.status = 'OPEN' AND (i.expires_at IS NULL OR i.expires_at > ?)
+         ORDER BY i.id`,
       )
-      .all(now) as Array<{ code: string; dimension: string }>;
+      .all(now) as Array<{
+      code: string;
+      dimension: string;
+      house_name: string | null;
+      box_name: string | null;
+      mobile: string | null;
+      email: string | null;
+    }>;
     for (const link of links) {
       const what =
-        link.dimension === 'HOUSE' ? label('房屋', 'house', '') : label('终端箱', 'terminal box', '');
+        link.dimension === 'HOUSE'
+          ? `${english ? 'house' : '房屋'} ${link.house_name ?? ''}`
+          : `${english ? 'terminal box' : '终端箱'} ${link.box_name ?? ''}`;
       codes.push({
-        label: label('共享链接', 'Share link', what.trim()),
+        label: label('共享链接', 'Share link', `${what.trim()} · ${maskedAccount(link.mobile, link.email)}`),
         text: shareLink(ctx.origin(), link.code),
       });
     }
