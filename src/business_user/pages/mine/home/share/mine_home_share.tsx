@@ -235,8 +235,8 @@ export function MineHomeShareAbs({ name, operations }: { name: string; operation
               <div className={styles.qr} data-testid="share-qr-empty" />
             )}
             <div className={styles.small} data-testid="share-qr-caption">
-              {strings.pick('二维码', 'Qr code')} {qrMinutes(qrCountDown.count)}{' '}
-              {strings.pick('分钟内有效', 'Valid for minutes')}
+              {`${strings.pick('二维码', 'Qr code')} ${qrMinutes(qrCountDown.count)} `}
+              {` ${strings.pick('分钟内有效', 'Valid for minutes')}`}
               {'   '}
               {refresh(() => void requestQR())}
             </div>
