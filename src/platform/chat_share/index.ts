@@ -14,7 +14,7 @@ export function chatShare(): ChatShare {
 }
 
 /** Installs a given share service (the demo and the tests use a simulated one). */
-export function useChatShare(port: ChatShare): void {
+export function installChatShare(port: ChatShare): void {
   slot.use(port);
 }
 

@@ -14,7 +14,7 @@ export function clipboard(): Clipboard {
 }
 
 /** Installs a given clipboard (the tests use a simulated one). */
-export function useClipboard(port: Clipboard): void {
+export function installClipboard(port: Clipboard): void {
   slot.use(port);
 }
 

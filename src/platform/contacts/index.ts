@@ -14,7 +14,7 @@ export function contacts(): Contacts {
 }
 
 /** Installs a given contact store (the demo and the tests use a simulated one). */
-export function useContacts(port: Contacts): void {
+export function installContacts(port: Contacts): void {
   slot.use(port);
 }
 

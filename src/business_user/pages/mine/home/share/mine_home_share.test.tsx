@@ -2,9 +2,9 @@ import { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { plainText, renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
 import { HouseRepository } from '@business_device_data/house_repository';
-import { useChatShare } from '@platform/chat_share';
+import { installChatShare } from '@platform/chat_share';
 import { SimChatShare } from '@platform/chat_share/sim';
-import { useClipboard } from '@platform/clipboard';
+import { installClipboard } from '@platform/clipboard';
 import { SimClipboard } from '@platform/clipboard/sim';
 import { Routers, routeHandler } from '@routers/routers';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -76,8 +76,8 @@ beforeEach(() => {
   calls = [];
   chat = new SimChatShare();
   board = new SimClipboard();
-  useChatShare(chat);
-  useClipboard(board);
+  installChatShare(chat);
+  installClipboard(board);
   getIt.registerSingleton(HouseRepository, {
     getShareUrl: pending('getShareUrl'),
     generateGatewayShareUrl: pending('generateGatewayShareUrl'),

@@ -1,8 +1,8 @@
 import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
-import { useContacts } from '@platform/contacts';
+import { installContacts } from '@platform/contacts';
 import type { PhoneContact } from '@platform/contacts/port';
 import { SimContacts } from '@platform/contacts/sim';
-import { usePermissions } from '@platform/permissions';
+import { usePermissions as installPermissions } from '@platform/permissions';
 import { SimPermissions } from '@platform/permissions/sim';
 import { Routers, routeHandler } from '@routers/routers';
 import { act, fireEvent, screen } from '@testing-library/react';
@@ -72,9 +72,9 @@ async function open(
   book?: PhoneContact[],
   language: TestLanguage = 'en',
 ) {
-  usePermissions(new SimPermissions().answer('contacts', permission));
+  installPermissions(new SimPermissions().answer('contacts', permission));
   const store = new SimContacts(book);
-  useContacts(store);
+  installContacts(store);
   const app = renderInApp(<p>home</p>, { language });
   let picked!: Promise<string | undefined>;
   await act(async () => {
