@@ -35,7 +35,37 @@ interface Circuit {
   profile: LoadProfile;
   /** First hour with readings. */
   historyStart: number;
+  /** Only the hours inside one of these count (energy moved in from another breaker). */
+  only?: HourWindow[];
+  /** The hours inside these do not count (energy moved out to another breaker). */
+  except?: HourWindow[];
 }
+
+/** Hours [start, end). */
+interface HourWindow {
+  start: number;
+  end: number;
+}
+
+interface TransferRow {
+  from_breaker_id: number;
+  to_breaker_id: number;
+  first_day: string | null;
+  last_day: string | null;
+}
+
+/** The hours of a transfer's days, local midnight to the midnight after its last day. */
+function transferWindow(t: TransferRow): HourWindow {
+  const day = (text: string) => {
+    const [y, m, d] = text.split('-').map(Number);
+    return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1).getTime();
+  };
+  const start = t.first_day ? day(t.first_day) : Number.NEGATIVE_INFINITY;
+  const end = t.last_day ? day(t.last_day) + 24 * hourMs : Number.POSITIVE_INFINITY;
+  return { start, end };
+}
+
+const inAny = (windows: HourWindow[], hour: number) => windows.some((w) => hour >= w.start && hour < w.end);
 
 /** What one figure adds up: a breaker alone, or a master breaker (its children and the unmetered rest). */
 export interface Meter {
@@ -133,7 +163,30 @@ export class EnergyModel {
         .run(breaker.id, row.profile, row.history_start);
     }
     const profile = profiles[row.profile as ProfileName] ?? profiles.general;
-    return { key: hashText(`${this.settings.seed}|${breaker.id}`), profile, historyStart: row.history_start };
+    const out = this.transfers('from_breaker_id', breaker.id).map(transferWindow);
+    return {
+      key: hashText(`${this.settings.seed}|${breaker.id}`),
+      profile,
+      historyStart: row.history_start,
+      ...(out.length > 0 ? { except: out } : {}),
+    };
+  }
+
+  private transfers(side: 'from_breaker_id' | 'to_breaker_id', id: number): TransferRow[] {
+    return this.db.prepare(`SELECT * FROM energy_transfers WHERE ${side} = ?`).all(id) as TransferRow[];
+  }
+
+  /** A breaker's own circuit with the energy other breakers' migrations moved onto it. */
+  private ownCircuits(breaker: BreakerRow): Circuit[] {
+    const moved = this.transfers('to_breaker_id', breaker.id).flatMap((t) => {
+      const source = this.db
+        .prepare('SELECT id, sn, name, gateway_sn, control_category, created_at FROM breakers WHERE id = ?')
+        .get(t.from_breaker_id) as BreakerRow | undefined;
+      if (!source) return [];
+      const { except: _except, ...circuit } = this.circuitOf(source);
+      return [{ ...circuit, only: [transferWindow(t)] }];
+    });
+    return [this.circuitOf(breaker), ...moved];
   }
 
   /** The other breakers of the terminal box of a breaker's gateway. */
@@ -163,8 +216,11 @@ export class EnergyModel {
 
   /** The breaker's own circuit, or for a master breaker its children and the unmetered rest. */
   breakerMeter(breaker: BreakerRow): Meter {
-    if (breaker.control_category !== 1) return this.meterOf([this.circuitOf(breaker)]);
-    return this.meterOf([...this.children(breaker).map((b) => this.circuitOf(b)), this.unmeteredOf(breaker)]);
+    if (breaker.control_category !== 1) return this.meterOf(this.ownCircuits(breaker));
+    return this.meterOf([
+      ...this.children(breaker).flatMap((b) => this.ownCircuits(b)),
+      this.unmeteredOf(breaker),
+    ]);
   }
 
   /** What a master breaker measures beyond its children. */
@@ -192,7 +248,7 @@ export class EnergyModel {
       .all(boxId) as BreakerRow[];
     const master = breakers.find((b) => b.control_category === 1);
     if (master) return this.breakerMeter(master);
-    return this.meterOf(breakers.map((b) => this.circuitOf(b)));
+    return this.meterOf(breakers.flatMap((b) => this.ownCircuits(b)));
   }
 
   /** Wh of a meter in [from, to), counting only hours with readings and nothing after now; a started hour counts pro rata. */
@@ -216,6 +272,8 @@ export class EnergyModel {
       const month = local.getMonth();
       for (const circuit of circuits) {
         if (hour < circuit.historyStart) continue;
+        if (circuit.only && !inAny(circuit.only, hour)) continue;
+        if (circuit.except && inAny(circuit.except, hour)) continue;
         const full = profileWh(circuit.profile, circuit.key, hour, hourOfDay, month);
         total += share === 1 ? full : Math.floor(full * share);
       }

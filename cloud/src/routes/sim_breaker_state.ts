@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
@@ -80,4 +81,14 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       return ok(true);
     },
   );
+
+  // A spare breaker on the shelf, for a test to add or to replace a breaker with; its code is its serial.
+  app.post('/sim/breakers', async () => {
+    const sn = `BKS${randomBytes(5).toString('hex').toUpperCase()}`;
+    db.prepare(
+      `INSERT INTO breakers (sn, gateway_sn, name, current_model, switch_status, product_class, created_at)
+       VALUES (?, NULL, '', 2, 1, 'MCB_1P', ?)`,
+    ).run(sn, Date.now());
+    return ok({ circuitBreakerSn: sn, qrCode: sn });
+  });
 }

@@ -61,6 +61,8 @@ describe('driving a simulated gateway', () => {
         failCount: 2,
         dropReport: true,
         ...searchDefaults,
+        replaceFails: false,
+        migrationFails: false,
       });
       expect(sim.faults(gw)).toMatchObject({ delayMs: 300, failCount: 2, dropReport: true, offline: false });
     } finally {

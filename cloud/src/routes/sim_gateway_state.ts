@@ -49,6 +49,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     searchRefusal: Type.Optional(Type.Union([Type.String({ maxLength: MAX_REFUSAL_LENGTH }), Type.Null()])),
     searchSilent: Type.Optional(Type.Boolean()),
     addNothing: Type.Optional(Type.Boolean()),
+    replaceFails: Type.Optional(Type.Boolean()),
+    migrationFails: Type.Optional(Type.Boolean()),
   });
   app.post('/sim/gateway/faults', { schema: { body: faults } }, async (req) => {
     const { gatewaySn, ...given } = req.body;
@@ -58,7 +60,18 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     knownGateway(req, gatewaySn);
     const after = gatewaySim(ctx).setFaults(gatewaySn, change);
     const { delayMs, failCount, dropReport, searchFails, searchRefusal, searchSilent, addNothing } = after;
-    return ok({ delayMs, failCount, dropReport, searchFails, searchRefusal, searchSilent, addNothing });
+    const { replaceFails, migrationFails } = after;
+    return ok({
+      delayMs,
+      failCount,
+      dropReport,
+      searchFails,
+      searchRefusal,
+      searchSilent,
+      addNothing,
+      replaceFails,
+      migrationFails,
+    });
   });
 
   app.post(

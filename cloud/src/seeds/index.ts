@@ -1,6 +1,7 @@
 import { seedEnergyHistory } from '../energy/seed';
 import type { Db } from '../store/db';
 import { seedBreakerParameters } from './breaker_parameters';
+import { seedBreakerReplacements } from './breaker_replacements';
 import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedEmptyBox } from './empty_box';
@@ -39,6 +40,7 @@ export const demoSeeders: DemoSeeder[] = [
   seedBreakersAndAlarms,
   seedSecondBox,
   seedBreakerParameters,
+  seedBreakerReplacements,
   seedMirrorBoxes,
   seedEmptyBox,
 ];

@@ -62,6 +62,10 @@ export interface GatewayFaults {
   searchSilent: boolean;
   /** It takes no breaker, however it is asked; the operation log counts none. */
   addNothing: boolean;
+  /** Its breaker replacements end in "REPLACE_FAIL". */
+  replaceFails: boolean;
+  /** Its energy data migrations end in "FAIL". */
+  migrationFails: boolean;
 }
 
 export interface SwitchCommand {
@@ -116,6 +120,8 @@ const noFaults: GatewayFaults = {
   searchRefusal: null,
   searchSilent: false,
   addNothing: false,
+  replaceFails: false,
+  migrationFails: false,
 };
 
 interface GatewayRow {

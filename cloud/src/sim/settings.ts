@@ -4,6 +4,8 @@ export interface SimSettings {
   switchDelayMs: number;
   /** Time a breaker search takes. */
   searchDelayMs: number;
+  /** Time each step of a breaker replacement takes (the replacement, then a data migration). */
+  replaceDelayMs: number;
   /** Heartbeat period of online gateways; 0 sends none. */
   heartbeatMs: number;
   /** Electricity report period of online gateways; 0 sends none. */
@@ -19,6 +21,7 @@ export interface SimSettings {
 export const defaultSimSettings: SimSettings = {
   switchDelayMs: 300,
   searchDelayMs: 1500,
+  replaceDelayMs: 3000,
   heartbeatMs: 30_000,
   electricMs: 60_000,
   newGatewayBreakers: 4,
@@ -40,6 +43,7 @@ export function simSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<SimSettings>
   const entries: Array<[keyof SimSettings, string]> = [
     ['switchDelayMs', 'CLOUD_SIM_SWITCH_DELAY_MS'],
     ['searchDelayMs', 'CLOUD_SIM_SEARCH_DELAY_MS'],
+    ['replaceDelayMs', 'CLOUD_SIM_REPLACE_DELAY_MS'],
     ['heartbeatMs', 'CLOUD_SIM_HEARTBEAT_MS'],
     ['electricMs', 'CLOUD_SIM_ELECTRIC_MS'],
     ['taskCheckMs', 'CLOUD_SIM_TASK_CHECK_MS'],
