@@ -1,7 +1,6 @@
 import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
-import type { DeviceBreakerChangeConfirmData } from './data/device_breaker_change_confirm_data';
 import type {
   SetBreakerScreenParams,
   SetMasterBreakerScreenParams,
@@ -33,23 +32,11 @@ export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(Devic
   'Breaker Detail',
 ]);
 
+export { DeviceBreakerChangeConfirm } from './pages/breaker_change/device_breaker_change_confirm';
+export { DeviceBreakerChangeHistoryPage } from './pages/breaker_change/device_breaker_change_history_page';
+export { DeviceBreakerChangePage } from './pages/breaker_change/device_breaker_change_page';
 export { DeviceBreakerInfoPage } from './pages/device_breaker_info_page/device_breaker_info_page';
 export { DeviceBreakerSettingPage } from './pages/device_breaker_setting_page/device_breaker_setting_page';
-
-export const DeviceBreakerChangePage = placeholder<{ gatewaySN?: string; breakerSN?: string }>(
-  DeviceRoutes.deviceBreakerChangePage,
-  ['断路器替换', 'Breaker Replacement'],
-);
-
-export const DeviceBreakerChangeHistoryPage = placeholder<{ gatewaySN: string; breakerSN: string }>(
-  DeviceRoutes.deviceBreakerChangeHistoryPage,
-  ['替换记录', 'Replacement History'],
-);
-
-export const DeviceBreakerChangeConfirm = placeholder<{ data: DeviceBreakerChangeConfirmData }>(
-  DeviceRoutes.deviceBreakerChangeConfirm,
-  ['确认替换', 'Confirm Replacement'],
-);
 
 export const ConfigGatewayNetworkScreen = placeholder<{ params: ConfigGatewayNetworkScreenParams }>(
   DeviceRoutes.configGatewayNetworkScreen,

@@ -112,10 +112,17 @@ export class RequestBreaker {
   }
 
   static changeBreakerRetryWith(breakerReplaceUid: string, cancelToken?: CancelToken): Promise<ResultData> {
-    return Request.postWithCode('/app/device/replace/breakerReplaceRetry', { breakerReplaceUid }, { cancelToken });
+    return Request.postWithCode(
+      '/app/device/replace/breakerReplaceRetry',
+      { breakerReplaceUid },
+      { cancelToken },
+    );
   }
 
-  static changeBreakerCancelFlagWith(breakerReplaceUid: string, cancelToken?: CancelToken): Promise<ResultData> {
+  static changeBreakerCancelFlagWith(
+    breakerReplaceUid: string,
+    cancelToken?: CancelToken,
+  ): Promise<ResultData> {
     return Request.postWithCode('/app/device/replace/cancelReplace', { breakerReplaceUid }, { cancelToken });
   }
 

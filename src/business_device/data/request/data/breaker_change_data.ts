@@ -1,4 +1,5 @@
-import { int, real, record, text, textOfAny } from '@app_common/data/remote/wire_record';
+import { textForm } from '@app_common/data/remote/json_reader';
+import { Field, int, real, record, text } from '@app_common/data/remote/wire_record';
 import type { ResultData } from '@common/request/result_data';
 
 /** The state of one breaker's replacement; the order counts where statuses are compared. */
@@ -13,10 +14,22 @@ export const BreakerChangeStatus = {
 } as const;
 export type BreakerChangeStatus = (typeof BreakerChangeStatus)[keyof typeof BreakerChangeStatus];
 
+/** An id sent as text or number, read as its text; absent (or null) it stays absent. */
+const idText = <const P extends string>(prop: P) =>
+  new Field<P, string, 'optional'>(
+    prop,
+    {
+      name: 'textOfAny',
+      read: (json, key) => (json[key] == null ? undefined : textForm(json[key])),
+      write: (v) => v,
+    },
+    'optional',
+  );
+
 /** One replacement record. A record without "breakerReplaceUid" has no id: nothing can be sent for it. */
 export class BreakerChangeData extends record(
   text('gatewaySn').or(''),
-  textOfAny('breakerReplaceUid'),
+  idText('breakerReplaceUid'),
   text('oldBreakerSn').or(''),
   text('newBreakerSn').or(''),
   /** "REPLACE" or "RETRIEVE". */
