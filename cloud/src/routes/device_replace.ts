@@ -29,6 +29,26 @@ function shelved(db: Db, sn: string): StoredBreaker | undefined {
   return db.prepare('SELECT * FROM breakers WHERE sn = ?').get(sn) as StoredBreaker | undefined;
 }
 
+/**
+ * A breaker the caller reaches: one on a gateway of theirs, or one replaced off such a gateway (its
+ * replacement page keeps asking after it once the replacement is done).
+ */
+function reachBreaker(db: Db, req: FastifyRequest, userId: number, sn: string): BreakerRow {
+  const breaker = shelved(db, sn);
+  if (breaker && breaker.gateway_sn === null) {
+    const record = db
+      .prepare(
+        'SELECT gateway_sn FROM breaker_replacements WHERE uid IS NOT NULL AND breaker_sn = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(sn) as { gateway_sn: string } | undefined;
+    if (record) {
+      requireGateway(db, req, userId, { sn: record.gateway_sn }, Rights.use);
+      return breaker;
+    }
+  }
+  return requireBreaker(db, req, userId, { sn }, Rights.use).breaker;
+}
+
 /** A replacement record the caller may act on, as the owner of its gateway's house. */
 function ownRecord(db: Db, req: FastifyRequest, userId: number, uid: string): ReplacementRow {
   const record = replacementByUid(db, uid);
@@ -65,7 +85,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     { schema: { querystring: Fields({ circuitBreakerSn: Text({ max: 64 }) }) } },
     async (req) => {
       const user = requireUser(db, req);
-      const { breaker } = requireBreaker(db, req, user.id, { sn: req.query.circuitBreakerSn }, Rights.use);
+      const breaker = reachBreaker(db, req, user.id, req.query.circuitBreakerSn);
       const product = db
         .prepare('SELECT product_name, product_image FROM breaker_product_classes WHERE class_code = ?')
         .get(breaker.product_class) as { product_name: string; product_image: string } | undefined;
@@ -88,7 +108,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     async (req) => {
       const user = requireUser(db, req);
       const sn = req.query.circuitBreakerSn;
-      requireBreaker(db, req, user.id, { sn }, Rights.use);
+      reachBreaker(db, req, user.id, sn);
       const row = db
         .prepare(
           `SELECT * FROM breaker_replacements WHERE uid IS NOT NULL AND (breaker_sn = ? OR new_breaker_sn = ?)
