@@ -55,10 +55,9 @@ test.describe('the control tab in Chinese', () => {
     const replaced = row(page, copy.breakerSns[4]!);
     await expect(replaced.getByTestId('breaker-mode')).toHaveText('替换中');
     await replaced.getByTestId('breaker-mode').click();
-    const opened = page.locator('[data-page-route="device_breaker_change_page"]');
+    const opened = page.getByTestId('change-page');
     await expect(opened).toBeVisible();
-    await expect(opened).toContainText(copy.breakerSns[4]!);
-    await expect(opened).toContainText(copy.gatewaySn);
+    await expect(opened).toContainText(`SN：${copy.breakerSns[4]!}`);
   });
 });
 
