@@ -1,5 +1,4 @@
 import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
-import type { ConfigGatewayNetworkScreenParams } from './data/config_gateway_network_screen_params';
 import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type {
   SetBreakerScreenParams,
@@ -26,6 +25,7 @@ function placeholder<P extends object>(route: string, title: TextPair) {
 export { ControlPage } from './pages/control_page/control_page';
 
 export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
+export { ConfigGatewayNetworkScreen } from './pages/gateway/config_gateway_network_screen/config_gateway_network_screen';
 
 export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
   '断路器详情',
@@ -37,11 +37,6 @@ export { DeviceBreakerChangeHistoryPage } from './pages/breaker_change/device_br
 export { DeviceBreakerChangePage } from './pages/breaker_change/device_breaker_change_page';
 export { DeviceBreakerInfoPage } from './pages/device_breaker_info_page/device_breaker_info_page';
 export { DeviceBreakerSettingPage } from './pages/device_breaker_setting_page/device_breaker_setting_page';
-
-export const ConfigGatewayNetworkScreen = placeholder<{ params: ConfigGatewayNetworkScreenParams }>(
-  DeviceRoutes.configGatewayNetworkScreen,
-  ['配置网络', 'Config Net'],
-);
 
 export const TerminalBoxEditScreen = placeholder<{ params: TerminalBoxEditScreenParams }>(
   DeviceRoutes.terminalBoxEditScreen,

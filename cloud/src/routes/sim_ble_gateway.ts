@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { Codes, ok, ServiceError } from '../http/envelope';
-import { bleGatewayMacPattern, bleGatewaySerialPattern, joinBleGateway } from '../sim/ble_gateway';
+import Type from 'typebox';
+import { Fields } from '../http/schemas';
+import {
+  bleGatewayMacPattern,
+  bleGatewaySerialPattern,
+  joinBleGateway,
+  leaveBleGateway,
+} from '../sim/ble_gateway';
 
 /**
  * The Bluetooth side of the simulated gateways runs in the app (its simulated platform); once it has
@@ -26,5 +33,15 @@ export default function register(app: FastifyInstance, ctx: CloudContext): void 
       );
     }
     return ok(joinBleGateway(ctx, { serial, mac, instanceId }));
+  });
+
+  const leaving = Fields({
+    serial: Type.String({ pattern: bleGatewaySerialPattern.source }),
+    mac: Type.String({ pattern: bleGatewayMacPattern.source }),
+  });
+  // The gateway restarts; false when the service does not know it.
+  app.post('/sim/gateway/leave', { schema: { body: leaving } }, async (req) => {
+    const { serial, mac } = req.body as { serial: string; mac: string };
+    return ok(leaveBleGateway(ctx, { serial, mac }));
   });
 }

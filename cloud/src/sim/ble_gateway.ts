@@ -38,3 +38,12 @@ export function joinBleGateway(ctx: CloudContext, join: BleGatewayJoin): BleGate
   gatewaySim(ctx).setOnline(join.serial, true);
   return { joined: true };
 }
+
+/** The gateway restarts: it is off line until it joins again (no heartbeat, an offline connect event). */
+export function leaveBleGateway(ctx: CloudContext, leave: { serial: string; mac: string }): boolean {
+  const mac = leave.mac.toUpperCase();
+  const known = ctx.db.prepare('SELECT 1 FROM gateways WHERE sn = ? AND upper(mac) = ?').get(leave.serial, mac);
+  if (!known) return false;
+  gatewaySim(ctx).setOnline(leave.serial, false);
+  return true;
+}

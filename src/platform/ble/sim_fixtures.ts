@@ -120,6 +120,13 @@ export function httpSimUplink(origin: string): SimGatewayUplink {
       const body = (await response.json()) as { code?: string; data?: { joined?: boolean } };
       return body.code === '00000' && body.data?.joined === true;
     },
+    async leave(request) {
+      await fetch(`${origin}/sim/gateway/leave`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(request),
+      });
+    },
   };
 }
 

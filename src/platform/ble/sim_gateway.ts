@@ -17,6 +17,8 @@ export interface SimWifiNetwork {
 export interface SimGatewayUplink {
   /** Connects the gateway to the broker of the instance; false when the broker turns it away. */
   join(request: SimGatewayJoinRequest): Promise<boolean>;
+  /** The gateway restarts and is off the network until it joins again. */
+  leave?(request: { serial: string; mac: string }): Promise<void>;
 }
 
 export interface SimGatewayJoinRequest {
@@ -38,6 +40,8 @@ export interface SimGatewayFaults {
   dropNotifications: boolean;
   /** Advertises but does not answer connection requests. */
   ignoreConnects: boolean;
+  /** Joins its network but never reaches the broker. */
+  neverOnline: boolean;
 }
 
 export type SimGatewayStatus = 'unconfigured' | 'restarting' | 'online' | 'offline';
@@ -205,6 +209,7 @@ export class SimBleGateway implements SimBlePeripheral {
       answerDelayMs: 20,
       dropNotifications: false,
       ignoreConnects: false,
+      neverOnline: false,
       ...options.faults,
     };
     const serialBytes = new Uint8Array(40);
@@ -333,6 +338,7 @@ export class SimBleGateway implements SimBlePeripheral {
       this.offlineReason = undefined;
       this.booting = true;
       this.link?.drop();
+      void this.uplink?.leave?.({ serial: this.serial, mac: this.mac }).catch(() => {});
       this.later(this.bootMs, () => {
         this.booting = false;
         void this.joinNetwork();
@@ -348,6 +354,7 @@ export class SimBleGateway implements SimBlePeripheral {
     if (textOf(this.registers.get(SimGatewayRegisters.wifiPassword)) !== network.password) {
       return this.stayOffline('wrongPassword');
     }
+    if (this.faults.neverOnline) return this.stayOffline('brokerRefused');
     let joined = false;
     try {
       joined =

@@ -38,6 +38,8 @@ export interface AppSimDriver {
   ): Promise<void>;
   setLocationService(on: boolean): Promise<void>;
   setBluetooth(state: BleAdapterState): Promise<void>;
+  /** Whether the phone's Bluetooth scan runs. */
+  scanning(): Promise<boolean>;
 }
 
 function simCentral(): SimBleCentral {
@@ -90,6 +92,15 @@ export function createSimDriver(): AppSimDriver {
     },
     async setBluetooth(state) {
       simCentral().setAdapterState(state);
+    },
+    async scanning() {
+      let now = false;
+      simCentral()
+        .isScanning.subscribe((on) => {
+          now = on;
+        })
+        .unsubscribe();
+      return now;
     },
   };
 }

@@ -49,5 +49,6 @@ function lazySimDriver(): AppSimDriver {
     answerPermission: async (name, status, options) => (await sim()).answerPermission(name, status, options),
     setLocationService: async (on) => (await sim()).setLocationService(on),
     setBluetooth: async (state) => (await sim()).setBluetooth(state),
+    scanning: async () => (await sim()).scanning(),
   };
 }

@@ -196,6 +196,150 @@ export abstract class DeviceStrings extends PairStrings {
   get inputClear(): string {
     return this.pick('清除', 'Clear');
   }
+
+  // The gateway Wi-Fi configuration.
+
+  get configNetTitle(): string {
+    return this.pick('配置网络', 'Config Net');
+  }
+
+  get configNetTimeout(): string {
+    return this.pick('设备配网超时', 'Config Net Timeout');
+  }
+
+  get bandApplicable(): string {
+    return this.pick('适用', 'Applicable');
+  }
+
+  get bandNotApplicable(): string {
+    return this.pick('不适用', 'Not Applicable');
+  }
+
+  get networkSettings(): string {
+    return this.pick('网络设置', 'Config Net');
+  }
+
+  get wifiNameHint(): string {
+    return this.pick('请输入Wi-Fi名称', 'Please enter a Wi-Fi name');
+  }
+
+  get wifiPasswordHint(): string {
+    return this.pick('请输入Wi-Fi密码', 'Please enter Wi-Fi password');
+  }
+
+  get wifiPick(): string {
+    return this.pick('选择Wi-Fi', 'Choose Wi-Fi');
+  }
+
+  get wifiPasswordShow(): string {
+    return this.pick('显示密码', 'Show password');
+  }
+
+  get nextStep(): string {
+    return this.pick('下一步', 'Next Step');
+  }
+
+  get skip(): string {
+    return this.pick('跳过', 'Skip');
+  }
+
+  get wifiSelectFirst(): string {
+    return this.pick('请先选择Wi-Fi', 'Please select Wi-Fi');
+  }
+
+  get wifiNameTooLong(): string {
+    return this.pick('Wi-Fi名称不能超出32个字符', 'The Wi-Fi name cannot exceed 32 characters');
+  }
+
+  get wifiPasswordFirst(): string {
+    return this.pick('请先输入Wi-Fi密码', 'Please enter Wi-Fi password');
+  }
+
+  /** The warning for characters other than ASCII, given as the quoted list. */
+  nonAsciiWarning(list: string): string {
+    return this.pick(`检测到 ${list} 可能导致配网失败`, `Detected ${list} may cause fail.`);
+  }
+
+  get bluetoothOffIos(): string {
+    return this.pick(
+      '当前设备未打开蓝牙，请先打开蓝牙',
+      'The current device does not have Bluetooth turned on, please turn on Bluetooth at first',
+    );
+  }
+
+  get bluetoothOffAndroid(): string {
+    return this.pick(
+      '当前设备未打开蓝牙，是否去打开蓝牙',
+      'The current device does not turn on Bluetooth, do you want to turn on Bluetooth?',
+    );
+  }
+
+  get bluetoothPermissionAsk(): string {
+    return this.pick(
+      '该功能需要使用蓝牙和定位功能，是否请求蓝牙和定位权限？',
+      'This function requires Bluetooth and Location. Do you want to request Bluetooth and Location permission?',
+    );
+  }
+
+  get wifiPermissionAsk(): string {
+    return this.pick(
+      '该功能需要使用定位功能，是否请求定位权限？',
+      'This function requires positioning. Do you want to request permission to locate?',
+    );
+  }
+
+  get configNetSuccess(): string {
+    return this.pick('配网成功', 'Config Net Success');
+  }
+
+  get configNetFailure(): string {
+    return this.pick('配网失败', 'Config Net failure');
+  }
+
+  get deviceConnectNetwork(): string {
+    return this.pick('设备连接网络', 'Device Connect Network');
+  }
+
+  get configScanNotFound(): string {
+    return this.pick('蓝牙扫描未发现设备', 'Bluetooth scan did not find any devices.');
+  }
+
+  get configConnectTimedOut(): string {
+    return this.pick('设备连接超时', 'device connection timed out');
+  }
+
+  get configSearchFailed(): string {
+    return this.pick('组网失败', 'Search Breaker failed.');
+  }
+
+  get configSearchTimeout(): string {
+    return this.pick('等待组网超时', 'Search Breaker timeout.');
+  }
+
+  get configTipWifi(): string {
+    return this.pick(
+      '您可以\n① 确认WiFi频率是2.4GHz\n② 确认WiFi账号密码正确\n③ 检查网络信号',
+      'You can \n① verify that the WiFi frequency is 2.4GHzn\n② verify that the WiFi account password is correct\n③ check the network signal',
+    );
+  }
+
+  get configTipPower(): string {
+    return this.pick(
+      '您可以\n① 检查设备是否通电\n② 长按key键10s直至work灯闪烁，重启网关',
+      'You can \n① check if the device is powered on\n② long press the key key for 10s until the worklight flashes and restart the gateway',
+    );
+  }
+
+  get configTipCable(): string {
+    return this.pick(
+      '请确认通信线是否接好',
+      'Please confirm if the communication cable is properly connected.',
+    );
+  }
+
+  get reconfigure(): string {
+    return this.pick('重新配网', 'Reconfigure');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}

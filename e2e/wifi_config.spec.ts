@@ -1,0 +1,183 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoCopy, routeNames, startSignedIn } from './steps';
+
+const languages = [
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    nearbyTab: '附近设备',
+    title: '配置网络',
+    connecting: '设备连接网络...',
+    timeout: '设备配网超时',
+    wifiTip: '确认WiFi账号密码正确',
+    powerTip: '检查设备是否通电',
+    reconfigure: '重新配网',
+    next: '下一步',
+    skip: '跳过',
+    configNet: '配置网络',
+    success: '配网成功',
+    failure: '配网失败',
+    connectTimedOut: '设备连接超时',
+    notFound: '蓝牙扫描未发现设备',
+    password: '请输入Wi-Fi密码',
+    ssid: '请输入Wi-Fi名称',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    nearbyTab: 'Nearby Device',
+    title: 'Config Net',
+    connecting: 'Device Connect Network...',
+    timeout: 'Config Net Timeout',
+    wifiTip: 'verify that the WiFi account password is correct',
+    powerTip: 'check if the device is powered on',
+    reconfigure: 'Reconfigure',
+    next: 'Next Step',
+    skip: 'Skip',
+    configNet: 'Config Net',
+    success: 'Config Net Success',
+    failure: 'Config Net failure',
+    connectTimedOut: 'device connection timed out',
+    notFound: 'Bluetooth scan did not find any devices.',
+    password: 'Please enter Wi-Fi password',
+    ssid: 'Please enter a Wi-Fi name',
+  },
+];
+
+const CONFIG_NETWORK = '/device/gateway/config_gateway_network_screen';
+const BOX_EDIT = '/device/gateway/settings_wizard/terminal_box_edit_screen';
+const HOME_NETWORK = 'Ambrel-Home';
+const HOME_PASSWORD = 'ambrel-demo-2024';
+const WRONG_PASSWORD = 'Pw-7f3!x';
+
+type Language = (typeof languages)[number];
+
+/** Every request the page sends, to look for the password in. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => seen.push(`${request.url()} ${request.postData() ?? ''}`));
+  return seen;
+}
+
+/** A demo copy signed in, a gateway of the test's own near the phone, bound over Bluetooth: the form. */
+async function boundOverBluetooth(
+  page: Page,
+  request: import('@playwright/test').APIRequestContext,
+  l: Language,
+) {
+  const copy = await demoCopy(request);
+  const gateway = (await (await request.post('/sim/gateways', { data: {} })).json()).data as {
+    deviceSn: string;
+    mac: string;
+  };
+  await page.clock.install();
+  await startSignedIn(page, copy);
+  await page.evaluate(
+    (g) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: g.deviceSn, mac: g.mac }),
+    gateway,
+  );
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('home-add-menu').getByTestId('home-add-device').click();
+  const screen = page.getByTestId('add-gateway-screen');
+  await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', { timeout: 15_000 });
+  await screen.getByRole('button', { name: l.nearbyTab }).click();
+  await screen.getByRole('listitem').filter({ hasText: gateway.mac }).click({ timeout: 15_000 });
+  await expect
+    .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+    .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
+  const form = page.getByTestId('config-network-form');
+  await expect(form).toBeVisible();
+  return { copy, gateway, form };
+}
+
+for (const l of languages) {
+  test.describe(`the gateway Wi-Fi configuration in ${l.name}`, () => {
+    test.use({ locale: l.locale });
+
+    test('a wrong password times out with the Wi-Fi tips; Reconfigure keeps the form and the right one succeeds', async ({
+      page,
+      request,
+    }) => {
+      test.slow();
+      const sent = recordRequests(page);
+      const { form, gateway } = await boundOverBluetooth(page, request, l);
+      // The phone's own 2.4 GHz network is filled in.
+      await expect(form.getByPlaceholder(l.ssid)).toHaveValue(HOME_NETWORK);
+      await expect(form.getByRole('button', { name: l.skip })).toBeVisible();
+      await form.getByPlaceholder(l.password).fill(WRONG_PASSWORD);
+      await form.getByRole('button', { name: l.next }).click();
+      await expect(page.getByTestId('config-network-progress')).toContainText(l.connecting);
+      // The gateway restarts onto a network it cannot join; then the wait for it runs out.
+      await expect
+        .poll(() => page.evaluate((mac) => window.__ambrelTestDriver!.sim!.gateway(mac), gateway.mac), {
+          timeout: 15_000,
+        })
+        .toMatchObject({ status: 'offline', offlineReason: 'wrongPassword' });
+      await page.clock.fastForward(46_000);
+      const failure = page.getByTestId('config-network-failure');
+      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(l.timeout, {
+        timeout: 15_000,
+      });
+      await expect(failure).toContainText(l.wifiTip);
+      await expect(page.getByTestId('toast')).toHaveText(l.failure);
+
+      await failure.getByRole('button', { name: l.reconfigure }).click();
+      await expect(form.getByPlaceholder(l.ssid)).toHaveValue(HOME_NETWORK);
+      await expect(form.getByPlaceholder(l.password)).toHaveValue(WRONG_PASSWORD);
+      await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
+      await form.getByRole('button', { name: l.next }).click();
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
+        .toMatch(new RegExp(`^${BOX_EDIT}`));
+      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK))).toBe(false);
+      expect(sent.filter((line) => line.includes(WRONG_PASSWORD) || line.includes(HOME_PASSWORD))).toEqual(
+        [],
+      );
+    });
+
+    test('a refused write and a gateway out of reach give their own failure; each retries cleanly', async ({
+      page,
+      request,
+    }) => {
+      test.slow();
+      const { gateway, form } = await boundOverBluetooth(page, request, l);
+      const setFaults = (faults: Record<string, boolean>) =>
+        page.evaluate(([mac, f]) => window.__ambrelTestDriver!.sim!.setFaults(mac, f), [
+          gateway.mac,
+          faults,
+        ] as const);
+      const failure = page.getByTestId('config-network-failure');
+      const title = failure.getByTestId('config-network-failure-title');
+
+      await setFaults({ refuseWrites: true });
+      await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
+      await form.getByRole('button', { name: l.next }).click();
+      await expect(title).toHaveText(l.connectTimedOut, { timeout: 15_000 });
+      await expect(failure).toContainText(l.powerTip);
+
+      await setFaults({ refuseWrites: false, outOfRange: true });
+      await failure.getByRole('button', { name: l.reconfigure }).click();
+      await form.getByRole('button', { name: l.next }).click();
+      await expect(page.getByTestId('config-network-progress')).toBeVisible();
+      await expect.poll(() => page.evaluate(() => window.__ambrelTestDriver!.sim!.scanning())).toBe(true);
+      await page.clock.fastForward(16_000);
+      await expect(title).toHaveText(l.notFound, { timeout: 15_000 });
+
+      await setFaults({ outOfRange: false });
+      await failure.getByRole('button', { name: l.reconfigure }).click();
+      await form.getByRole('button', { name: l.next }).click();
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
+        .toMatch(new RegExp(`^${BOX_EDIT}`));
+    });
+
+    test('Skip goes on to the box edit without a run', async ({ page, request }) => {
+      const { form } = await boundOverBluetooth(page, request, l);
+      await form.getByRole('button', { name: l.skip }).click();
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .toMatch(new RegExp(`^${BOX_EDIT}`));
+    });
+  });
+}
