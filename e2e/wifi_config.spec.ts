@@ -22,6 +22,8 @@ const languages = [
     notFound: '蓝牙扫描未发现设备',
     password: '请输入Wi-Fi密码',
     ssid: '请输入Wi-Fi名称',
+    askBluetooth: '该功能需要使用蓝牙和定位功能，是否请求蓝牙和定位权限？',
+    confirm: '确定',
   },
   {
     name: 'English',
@@ -42,6 +44,9 @@ const languages = [
     notFound: 'Bluetooth scan did not find any devices.',
     password: 'Please enter Wi-Fi password',
     ssid: 'Please enter a Wi-Fi name',
+    askBluetooth:
+      'This function requires Bluetooth and Location. Do you want to request Bluetooth and Location permission?',
+    confirm: 'Confirm',
   },
 ];
 
@@ -170,6 +175,32 @@ for (const l of languages) {
       await expect
         .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
         .toMatch(new RegExp(`^${BOX_EDIT}`));
+    });
+
+    test('renewing the Wi-Fi of the home box: no Skip, "Config Net", success closes the screen', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      await page.evaluate(
+        (c) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: c.gatewaySn, mac: c.gatewayMac }),
+        copy,
+      );
+      await page.getByTestId('home-settings').click();
+      await page.getByTestId('terminal-box-settings-sheet').getByText(l.configNet, { exact: true }).click();
+      const form = page.getByTestId('config-network-form');
+      await expect(form.getByPlaceholder(l.ssid)).toHaveValue(HOME_NETWORK, { timeout: 15_000 });
+      await expect(form.getByRole('button', { name: l.skip })).toHaveCount(0);
+      await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
+      await form.getByRole('button', { name: l.configNet, exact: true }).click();
+      // Nothing has asked for Bluetooth yet in this session: the explanation comes first.
+      const ask = page.locator('[data-dialog-surface]');
+      await expect(ask).toContainText(l.askBluetooth);
+      await ask.getByRole('button', { name: l.confirm }).click();
+      await expect(page.getByTestId('toast')).toHaveText(l.success, { timeout: 20_000 });
+      await expect(page.getByTestId('config-network-screen')).toHaveCount(0);
+      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK))).toBe(false);
     });
 
     test('Skip goes on to the box edit without a run', async ({ page, request }) => {

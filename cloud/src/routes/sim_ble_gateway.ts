@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { CloudContext } from '../context';
 import { Codes, ok, ServiceError } from '../http/envelope';
-import Type from 'typebox';
 import { Fields } from '../http/schemas';
 import {
   bleGatewayMacPattern,

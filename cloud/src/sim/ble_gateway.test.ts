@@ -59,6 +59,36 @@ describe('a simulated gateway joining over its new network', () => {
   });
 });
 
+describe('a simulated gateway restarting', () => {
+  it('goes off line until it joins again; a copy’s serial with "-" does too', async () => {
+    const sn = 'GW0000000780-C1';
+    await join({ serial: sn, mac: '8CAAB5010780', instanceId });
+    const listener = await TopicListener.connect(cloud, [GatewayTopics.connectEvent(sn)]);
+    try {
+      const left = await cloud.app.inject({
+        method: 'POST',
+        url: '/sim/gateway/leave',
+        payload: { serial: sn, mac: '8caab5010780' },
+      });
+      expect(left.json()).toMatchObject({ code: '00000', data: true });
+      expect((await listener.next(GatewayTopics.connectEvent(sn))).payload).toMatchObject({ status: 0 });
+      const row = cloud.ctx.db.prepare('SELECT online_status FROM gateways WHERE sn = ?').get(sn);
+      expect(row).toEqual({ online_status: 0 });
+    } finally {
+      await listener.close();
+    }
+  });
+
+  it.each([
+    ['an unknown gateway', { serial: 'GW0000000799', mac: '8CAAB5010799' }, '00000'],
+    ['a MAC of another gateway', { serial: 'GW0000000780-C1', mac: '8CAAB5010799' }, '00000'],
+    ['a serial with a path in it', { serial: '../GW1', mac: '8CAAB5010780' }, 'A0400'],
+  ])('%s changes nothing', async (_, payload, code) => {
+    const answer = await cloud.app.inject({ method: 'POST', url: '/sim/gateway/leave', payload });
+    expect(answer.json()).toMatchObject({ code, ...(code === '00000' ? { data: false } : {}) });
+  });
+});
+
 it('the simulator route is absent outside local mode', async () => {
   const other = await startCloud({ port: 0, dbPath: ':memory:', dataDir: cloud.dataDir, localMode: false });
   try {

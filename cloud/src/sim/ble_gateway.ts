@@ -13,7 +13,8 @@ export interface BleGatewayJoin {
 
 export type BleGatewayJoinOutcome = { joined: true } | { joined: false; reason: 'unknownInstance' };
 
-export const bleGatewaySerialPattern = /^[A-Za-z0-9]{1,40}$/;
+/** Letters, digits, "-" and "_": a serial stands in MQTT topics. */
+export const bleGatewaySerialPattern = /^[A-Za-z0-9_-]{1,40}$/;
 export const bleGatewayMacPattern = /^[0-9A-Fa-f]{12}$/;
 
 /**
@@ -42,7 +43,9 @@ export function joinBleGateway(ctx: CloudContext, join: BleGatewayJoin): BleGate
 /** The gateway restarts: it is off line until it joins again (no heartbeat, an offline connect event). */
 export function leaveBleGateway(ctx: CloudContext, leave: { serial: string; mac: string }): boolean {
   const mac = leave.mac.toUpperCase();
-  const known = ctx.db.prepare('SELECT 1 FROM gateways WHERE sn = ? AND upper(mac) = ?').get(leave.serial, mac);
+  const known = ctx.db
+    .prepare('SELECT 1 FROM gateways WHERE sn = ? AND upper(mac) = ?')
+    .get(leave.serial, mac);
   if (!known) return false;
   gatewaySim(ctx).setOnline(leave.serial, false);
   return true;
