@@ -26,6 +26,7 @@ export { ControlPage } from './pages/control_page/control_page';
 
 export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
 export { ConfigGatewayNetworkScreen } from './pages/gateway/config_gateway_network_screen/config_gateway_network_screen';
+export { SearchGatewayScreen } from './pages/gateway/search_gateway_screen';
 
 export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
   '断路器详情',
@@ -59,11 +60,6 @@ export const GatewayDetailScreen = placeholder<{
   gatewayDeviceId: number;
   isShare: boolean | null;
 }>(DeviceRoutes.gatewayDetailScreen, ['网关信息', 'Device Information']);
-
-export const SearchGatewayScreen = placeholder<{ houseId: string }>(DeviceRoutes.deviceScan, [
-  '附近设备',
-  'Nearby Equipment',
-]);
 
 export { SearchBreakerScreen } from './pages/gateway/search_breaker_screen/search_breaker_screen';
 

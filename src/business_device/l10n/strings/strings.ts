@@ -340,6 +340,28 @@ export abstract class DeviceStrings extends PairStrings {
   get reconfigure(): string {
     return this.pick('重新配网', 'Reconfigure');
   }
+
+  // The search gateway screen.
+
+  get searchGatewayTitle(): string {
+    return this.pick('附近设备', 'Nearby Equipment');
+  }
+
+  get searchGatewayRescan(): string {
+    return this.pick('重新扫描', 'Scan again');
+  }
+
+  get deviceConnecting(): string {
+    return this.pick('设备连接中', 'Device connection');
+  }
+
+  get deviceConnectTimeout(): string {
+    return this.pick('连接设备超时', 'Device connect timeout');
+  }
+
+  get deviceReadFailed(): string {
+    return this.pick('设备读取信息失败', 'Device failed to read information');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}

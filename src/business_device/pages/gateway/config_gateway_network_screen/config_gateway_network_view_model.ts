@@ -323,9 +323,8 @@ export class ConfigGatewayNetworkScreenViewModel extends ChangeNotifierViewModel
       const frequency = connection?.frequency ?? 0;
       if (frequency !== 0 && (frequency < 2401 || frequency > 2499)) return;
     }
-    const form = this.formOrSaved;
-    if (!form || form.wifiSsid !== '' || ssid === '' || ssid === form.wifiSsid || ssid === UNKNOWN_SSID)
-      return;
+    // Only an empty name is filled.
+    if (this.formOrSaved?.wifiSsid !== '' || ssid === '' || ssid === UNKNOWN_SSID) return;
     this.setWifiSsid(ssid, { notify: true });
   }
 
