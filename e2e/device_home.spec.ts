@@ -65,38 +65,34 @@ for (const language of languages) {
       await expect(page.getByTestId('search-breaker-screen')).toHaveCount(0);
       expect(await onTop()).toContain(HELP);
 
-      for (const [button, route, values] of [
-        [
-          language.config,
-          '/device/gateway/config_gateway_network_screen',
-          [
-            '"configNet": true',
-            '"addBreaker": false',
-            '"isOnlyConfigNet": true',
-            '"houseId": 5',
-            '"gatewayMac": "A1B2C3D4E5F6"',
-            '"gatewaySn": "GW 0+1"',
-          ],
-        ],
-      ] as const) {
-        const placeholder = page.locator(`[data-page-route="${route}"]`);
-        await help.getByRole('button', { name: button }).click();
-        await expect(placeholder.getByTestId('not-built-values')).toBeVisible();
-        for (const value of values)
-          await expect(placeholder.getByTestId('not-built-values')).toContainText(value);
+      // The network set-up: the Wi-Fi configuration for this gateway only.
+      const config = page.getByTestId('config-network-screen');
+      await help.getByRole('button', { name: language.config }).click();
+      await expect(config.getByTestId('config-network-form')).toBeVisible();
+      const query = new URLSearchParams((await onTop()).split('?')[1] ?? '');
+      expect(await onTop()).toMatch(/^\/device\/gateway\/config_gateway_network_screen\?/);
+      expect(Object.fromEntries(query)).toMatchObject({
+        configNet: 'true',
+        addBreaker: 'false',
+        isOnlyConfigNet: 'true',
+        houseId: '5',
+        gatewayMac: 'A1B2C3D4E5F6',
+        gatewaySn: 'GW 0+1',
+      });
+      await expect(config.getByRole('button', { name: language.config, exact: true })).toBeVisible();
 
-        // Failed: back on the help page.
-        await placeholder.getByTestId('not-built-close-false').click();
-        await expect(placeholder).toHaveCount(0);
-        expect(await onTop()).toContain(HELP);
+      // Left without a result: back on the help page.
+      await page.getByTestId('screen-app-bar').last().getByRole('button').first().click();
+      await expect(config).toHaveCount(0);
+      expect(await onTop()).toContain(HELP);
 
-        // Done: the help page closes with it.
-        await help.getByRole('button', { name: button }).click();
-        await placeholder.getByTestId('not-built-close-true').click();
-        await expect(page.getByTestId('user-webview')).toHaveCount(0);
-        expect(await onTop()).not.toContain(HELP);
-        await expect(page.getByTestId('main-screen')).toBeVisible();
-      }
+      // Done (the screen closes with true): the help page closes with it.
+      await help.getByRole('button', { name: language.config }).click();
+      await expect(config.getByTestId('config-network-form')).toBeVisible();
+      await page.evaluate(() => window.__ambrelTestDriver!.pop(true));
+      await expect(page.getByTestId('user-webview')).toHaveCount(0);
+      expect(await onTop()).not.toContain(HELP);
+      await expect(page.getByTestId('main-screen')).toBeVisible();
     });
 
     test('a malformed house id opens nothing, and the app stays usable', async ({ page }) => {
