@@ -91,20 +91,6 @@ export abstract class DeviceStrings extends PairStrings {
     return this.pick('意见反馈', 'feedback');
   }
 
-  // The breaker settings.
-
-  get breakerSettingTitle(): string {
-    return this.pick('断路器设置', 'Breaker Setting');
-  }
-
-  get breakerNameEmpty(): string {
-    return this.pick('请输入断路器名称', 'Please enter the name of the breaker');
-  }
-
-  get breakerAttention(): string {
-    return this.pick('注意', 'Attention');
-  }
-
   // The add-device screen.
 
   get addGatewayTitle(): string {

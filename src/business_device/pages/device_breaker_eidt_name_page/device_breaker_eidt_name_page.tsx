@@ -41,7 +41,12 @@ export class DeviceBreakerEditNamePage {
     { failureCallback }: { failureCallback?: () => void } = {},
   ): Promise<void> {
     if (name === '') {
-      Alert.showToast(DeviceStrings.of(context ?? getAppOverlyContext()).breakerNameEmpty);
+      Alert.showToast(
+        DeviceStrings.of(context ?? getAppOverlyContext()).pick(
+          '请输入断路器名称',
+          'Please enter the name of the breaker',
+        ),
+      );
       failureCallback?.();
       return;
     }

@@ -65,7 +65,7 @@ function dialogs(strings: DeviceStrings): DeviceBreakerSettingDependencies {
       void showAppDialog(
         () => (
           <ConfirmSignalDialog
-            title={strings.breakerAttention}
+            title={strings.pick('注意', 'Attention')}
             message={strings.pick(
               '必须设置总控。请直接选择另一个断路器，设置总控。',
               'Master control must be set up. Please select another breaker directly to set up the master control.',
@@ -81,7 +81,7 @@ function dialogs(strings: DeviceStrings): DeviceBreakerSettingDependencies {
         void showAppDialog(
           () => (
             <ConfirmDialog
-              title={strings.breakerAttention}
+              title={strings.pick('注意', 'Attention')}
               message={strings.pick(
                 `当前已有总控，确定设置${breaker.name}为总控？总控是断路器总进线开关，设置错误会导致电量计量不准。`,
                 `There has a master now. Are you sure ${breaker.name} is set as master? The master control is the main line switch of the circuit breaker. Setting errors will result in inaccurate power measurement.`,
@@ -236,7 +236,7 @@ function SettingRoutePage() {
   const strings = useStrings(DeviceStrings);
   return (
     <NaviBarWidget
-      title={strings.breakerSettingTitle}
+      title={strings.pick('断路器设置', 'Breaker Setting')}
       safeBottom
       body={
         <div className={styles.page} data-testid="breaker-setting-page">
@@ -289,7 +289,7 @@ function SettingSheet() {
         onClick={tapCard}
       >
         <div className={styles.header}>
-          <p className={styles.title}>{strings.breakerSettingTitle}</p>
+          <p className={styles.title}>{strings.pick('断路器设置', 'Breaker Setting')}</p>
           <button
             type="button"
             className={styles.close}
