@@ -18,12 +18,20 @@ import { AppContent } from './app_content';
 import { AmbrelAppState, appKey } from './app_keys';
 import { ModuleInitializer } from './initializers/module_initializer';
 import { AppStrings } from './l10n/strings/strings';
-import { AlertGuideWidget } from './widget/alert_guide_widget';
+
+let guideLoad: Promise<typeof import('./widget/alert_guide_widget').AlertGuideWidget> | undefined;
+
+/** The first-run guide loads on first use; one load, so a clear and a show keep their order. */
+function guideWidget() {
+  guideLoad ??= import('./widget/alert_guide_widget').then((module) => module.AlertGuideWidget);
+  return guideLoad;
+}
 
 /** Runs before every build of the application view: modules first, then the strings delegates. */
 export function _onPreBuildApplication(_isFirstBuild: boolean, configuration: AppBuildConfiguration): void {
-  AppFeatures.showGuide = (context) => AlertGuideWidget.show(context as PageContext | undefined);
-  AppFeatures.clearGuide = () => AlertGuideWidget.clearTag();
+  AppFeatures.showGuide = (context) =>
+    void guideWidget().then((widget) => widget.show(context as PageContext | undefined));
+  AppFeatures.clearGuide = () => void guideWidget().then((widget) => widget.clearTag());
   const manager = InitializerManager.shared;
   const initializer = new ModuleInitializer();
   initializer.performInitialize();
