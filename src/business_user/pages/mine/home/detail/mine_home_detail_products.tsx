@@ -1,0 +1,126 @@
+import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useRouteAware, useStrings, useViewContext } from '@app_common/app/navigation/hooks';
+import { getIt } from '@app_common/runtime_environment';
+import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
+import { HouseRepository } from '@business_device_data/house_repository';
+import type { GetTerminalResponseBody } from '@business_device_data/remote/house_response_body';
+import { UserStrings } from '@business_user/l10n/strings/strings';
+import { ArrowForwardIosIcon } from '@business_user/utils/material_icons';
+import { ShareImages } from '@business_user/widget/mine/home/share_images';
+import { tryParseInt } from '@common/lang/number_parse';
+import { Routers } from '@routers/routers';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import '@ambrel_widget/theme/tokens.css';
+import { HouseRoutes } from './house_routes';
+import styles from './mine_home_detail_products.module.css';
+
+/** The boxes of one house; the owner's variant adds "Add Device". */
+export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: string; owner: boolean }) {
+  const context = useViewContext();
+  const strings = useStrings(UserStrings);
+  const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
+  const [boxes, setBoxes] = useState<readonly GetTerminalResponseBody[] | undefined>(undefined);
+  const [loading, setLoading] = useState(houseId !== undefined);
+  const token = useRef(new AbortController());
+
+  useEffect(() => {
+    const current = token.current;
+    return () => current.abort();
+  }, []);
+
+  const request = () => {
+    if (houseId === undefined) return;
+    const current = token.current;
+    void getIt
+      .get(HouseRepository)
+      .getTerminalListWithHouse(houseId, current)
+      .then((result) => {
+        if (current.signal.aborted) return;
+        setLoading(false);
+        if (result.exception === undefined && result.data !== undefined) setBoxes(result.data);
+        else Alert.showToast(result.message);
+      });
+  };
+  useRouteAware({ didPush: request, didPopNext: request });
+
+  const itemClicked = (box: GetTerminalResponseBody) =>
+    void Routers.navigateTo(context, owner ? HouseRoutes.productDetail : HouseRoutes.productShareDetail, {
+      params: { terminalBoxId: String(box.terminalBoxId), homeId: homeId ?? '' },
+    }).catch(() => undefined);
+
+  const addDevice = () =>
+    void Routers.navigateTo(context, HouseRoutes.addGateway, { params: { homeId: homeId ?? '' } }).catch(
+      () => undefined,
+    );
+
+  let body: ReactNode;
+  if (loading) body = <StatusView status={StatusViewStatus.loading} message="" />;
+  else if (!boxes || boxes.length === 0) body = <StatusView status={StatusViewStatus.empty} message="" />;
+  else
+    body = (
+      <>
+        <div className={styles.list}>
+          {boxes.map((box) => (
+            <button
+              key={box.terminalBoxId}
+              type="button"
+              className={styles.row}
+              onClick={() => itemClicked(box)}
+              data-testid="house-box-row"
+            >
+              <img
+                src={
+                  box.terminalBoxType === 'MAGIC_MIRROR'
+                    ? ShareImages.mine_home_terminal
+                    : ShareImages.mine_home_terminal_normal
+                }
+                alt=""
+                width={44}
+              />
+              <span className={styles.texts}>
+                <span className={styles.first}>
+                  <span className={styles.name}>{box.terminalBoxName}</span>
+                  {box.isOnline === 1 && (
+                    <span className={styles.online}>{strings.pick('在线', 'online')}</span>
+                  )}
+                </span>
+                <span className={styles.house}>{box.houseName}</span>
+              </span>
+              <span className={styles.count}>
+                {strings
+                  .pick('共有%s个断路器', 'A total of %s a circuit breaker')
+                  .replace('%s', String(box.circuitBreakerCount))}
+              </span>
+              <ArrowForwardIosIcon size={13} color="#c7c7cc" />
+            </button>
+          ))}
+        </div>
+        {owner && (
+          <button type="button" className={styles.add} onClick={addDevice}>
+            {strings.pick('添加设备', 'Add Device')}
+          </button>
+        )}
+      </>
+    );
+
+  return (
+    <NaviBarWidget
+      title={strings.pick('设备列表', 'The equipment list')}
+      safeBottom
+      body={
+        <div className={styles.page} data-testid="house-products">
+          {body}
+        </div>
+      }
+    />
+  );
+}
+
+export function MineHomeDetailProducts({ homeId }: { homeId?: string }) {
+  return <MineHomeDetailShareProductsAbs homeId={homeId} owner />;
+}
+
+export function MineHomeDetailShareProducts({ homeId }: { homeId?: string }) {
+  return <MineHomeDetailShareProductsAbs homeId={homeId} owner={false} />;
+}
