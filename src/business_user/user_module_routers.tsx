@@ -6,6 +6,7 @@ import { NotBuiltPage } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { AdviseRoutes } from './pages/advise/advise_routes';
+import { HouseRoutes } from './pages/mine/home/detail/house_routes';
 import { MineHomeRoutes } from './pages/mine/home/mine_home_routes';
 import { MineRoutes } from './pages/mine/mine_routes';
 
@@ -28,6 +29,12 @@ const AdviseDetail = adviseScreen('AdviseDetail');
 const houseScreen = lazyScreens(() => import('./house_screens'));
 const MineHomeManagerPage = houseScreen('MineHomeManagerPage');
 const MineHomeAddPage = houseScreen('MineHomeAddPage');
+const HomeDetailMine = houseScreen('HomeDetailMine');
+const HomeDetailShare = houseScreen('HomeDetailShare');
+const MineHomeDetailProducts = houseScreen('MineHomeDetailProducts');
+const MineHomeDetailShareProducts = houseScreen('MineHomeDetailShareProducts');
+const MineHomeMembers = houseScreen('MineHomeMembers');
+const MineHomeShareMembers = houseScreen('MineHomeShareMembers');
 
 const shareScreen = lazyScreens(() => import('./share_screens'));
 const MineHomeShare = shareScreen('MineHomeShare');
@@ -49,11 +56,35 @@ export class UserModuleRouters {
     [MineRoutes.setting]: routeHandler(() => <SettingPage />),
     [MineRoutes.houseManager]: routeHandler(() => <MineHomeManagerPage />),
     [MineHomeRoutes.add]: routeHandler(() => <MineHomeAddPage />),
-    [MineHomeRoutes.detailMine]: routeHandler(() => (
-      <NotBuiltPage route={MineHomeRoutes.detailMine} title={['房屋详情', 'Housing details']} />
+    [MineHomeRoutes.detailMine]: routeHandler((_context, params) => (
+      <HomeDetailMine homeId={firstParam(params, 'homeId')} />
     )),
-    [MineHomeRoutes.detailShare]: routeHandler(() => (
-      <NotBuiltPage route={MineHomeRoutes.detailShare} title={['房屋详情', 'Housing details']} />
+    [MineHomeRoutes.detailShare]: routeHandler((_context, params) => (
+      <HomeDetailShare homeId={firstParam(params, 'homeId')} />
+    )),
+    [HouseRoutes.products]: routeHandler((_context, params) => (
+      <MineHomeDetailProducts homeId={firstParam(params, 'homeId')} />
+    )),
+    [HouseRoutes.shareProducts]: routeHandler((_context, params) => (
+      <MineHomeDetailShareProducts homeId={firstParam(params, 'homeId')} />
+    )),
+    [HouseRoutes.members]: routeHandler((_context, params) => (
+      <MineHomeMembers homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
+    )),
+    [HouseRoutes.shareMembers]: routeHandler((_context, params) => (
+      <MineHomeShareMembers homeId={firstParam(params, 'homeId')} />
+    )),
+    [HouseRoutes.productDetail]: routeHandler(() => (
+      <NotBuiltPage route={HouseRoutes.productDetail} title={['终端箱详情', 'Terminal box details']} />
+    )),
+    [HouseRoutes.productShareDetail]: routeHandler(() => (
+      <NotBuiltPage route={HouseRoutes.productShareDetail} title={['终端箱详情', 'Terminal box details']} />
+    )),
+    [HouseRoutes.memberDetail]: routeHandler(() => (
+      <NotBuiltPage route={HouseRoutes.memberDetail} title={['成员详情', 'Member details']} />
+    )),
+    [HouseRoutes.memberShareDetail]: routeHandler(() => (
+      <NotBuiltPage route={HouseRoutes.memberShareDetail} title={['成员详情', 'Member details']} />
     )),
     [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
     [MineRoutes.helpCenter]: routeHandler(() => <HelpCenterPage />),

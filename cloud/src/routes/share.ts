@@ -8,6 +8,7 @@ import { say } from '../devices/messages';
 import type { BoxRow } from '../devices/rights';
 import {
   anyBoxAccess,
+  anyHouseAccess,
   belongsToHouse,
   boxAccess,
   dropCurrentBoxIfGone,
@@ -280,13 +281,14 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     { schema: { querystring: Fields({ houseId: Int() }) } },
     async (req) => {
       const user = requireUser(db, req);
-      const { house } = requireHouse(db, req, user.id, req.query.houseId, ['owner', 'member']);
+      const { house, access } = requireHouse(db, req, user.id, req.query.houseId, anyHouseAccess);
+      // A user who reaches the house only through a shared box sees its owner alone.
       const members = db
         .prepare(
           `SELECT u.id, u.nick_name, u.mobile, u.head_img_url FROM house_members m JOIN users u ON u.id = m.user_id
-         WHERE m.house_id = ? ORDER BY u.id = ? DESC, m.joined_at, u.id`,
+         WHERE m.house_id = ? AND (? = 0 OR u.id = ?) ORDER BY u.id = ? DESC, m.joined_at, u.id`,
         )
-        .all(house.id, house.owner_id) as {
+        .all(house.id, access === 'boxShare' ? 1 : 0, house.owner_id, house.owner_id) as {
         id: number;
         nick_name: string;
         mobile: string | null;
