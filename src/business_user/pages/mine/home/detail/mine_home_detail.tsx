@@ -1,6 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
-import { useRouteAware, useStrings, useViewContext } from '@app_common/app/navigation/hooks';
+import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonNavigator } from '@app_common/app_common_navigator';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
@@ -19,6 +19,7 @@ import type {
 } from '@business_device_data/remote/house_response_body';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { User } from '@business_user/user/user';
+import { usePageLoads } from '@business_user/utils/use_page_return';
 import {
   AddButton,
   ArrowListTitle,
@@ -207,7 +208,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
       .then((r) => applyDetail(r, { first: false }));
   };
 
-  useRouteAware({ didPush: request, didPopNext: request });
+  usePageLoads(request);
 
   const open = (route: string, params: Record<string, string>, settingsName?: string) =>
     void Routers.navigateTo(context, route, {

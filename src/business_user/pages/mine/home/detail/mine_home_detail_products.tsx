@@ -1,12 +1,13 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
-import { useRouteAware, useStrings, useViewContext } from '@app_common/app/navigation/hooks';
+import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { getIt } from '@app_common/runtime_environment';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
 import { HouseRepository } from '@business_device_data/house_repository';
 import type { GetTerminalResponseBody } from '@business_device_data/remote/house_response_body';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { ArrowForwardIosIcon } from '@business_user/utils/material_icons';
+import { usePageLoads } from '@business_user/utils/use_page_return';
 import { ShareImages } from '@business_user/widget/mine/home/share_images';
 import { tryParseInt } from '@common/lang/number_parse';
 import { Routers } from '@routers/routers';
@@ -42,7 +43,7 @@ export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: str
         else Alert.showToast(result.message);
       });
   };
-  useRouteAware({ didPush: request, didPopNext: request });
+  usePageLoads(request);
 
   const itemClicked = (box: GetTerminalResponseBody) =>
     void Routers.navigateTo(context, owner ? HouseRoutes.productDetail : HouseRoutes.productShareDetail, {

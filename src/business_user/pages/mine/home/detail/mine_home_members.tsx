@@ -1,6 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
-import { useRouteAware, useStrings, useViewContext } from '@app_common/app/navigation/hooks';
+import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
 import { getIt } from '@app_common/runtime_environment';
 import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
@@ -12,6 +12,7 @@ import { HouseRequest } from '@business_device_data/house_reqeust';
 import type { GetShareUserResponseBodyData } from '@business_device_data/remote/house_response_body';
 import { UserStrings } from '@business_user/l10n/strings/strings';
 import { NavSate } from '@business_user/utils/nav_state';
+import { usePageLoads } from '@business_user/utils/use_page_return';
 import {
   MemberItem,
   MemberItemDeleteItem,
@@ -105,7 +106,7 @@ export function MineHomeMembers({ homeId, name }: { homeId?: string; name: strin
         setLoading(false);
       });
   };
-  useRouteAware({ didPush: load, didPopNext: load });
+  usePageLoads(load);
 
   const resetAll = () => {
     const current = state.current;
@@ -366,7 +367,7 @@ export function MineHomeShareMembers({ homeId }: { homeId?: string }) {
         setLoading(false);
       });
   };
-  useRouteAware({ didPush: load, didPopNext: load });
+  usePageLoads(load);
 
   return (
     <NaviBarWidget
