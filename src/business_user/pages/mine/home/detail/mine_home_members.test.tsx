@@ -85,7 +85,8 @@ describe('the owner members screen', () => {
     fireEvent.click(screen.getByTestId('members-action'));
     expect(screen.getByTestId('members-action').textContent).toBe('exit');
     page.tap(0);
-    expect(page.boxesOf()[0]!.matches(':disabled')).toBe(true);
+    fireEvent.click(page.boxesOf()[0]!);
+    expect(page.ticks()[0]).toBe(false);
     page.tap(1);
     expect(page.ticks()).toEqual([false, true, false, false]);
     const selectAll = () => fireEvent.click(page.boxesOf().at(-1)!);
