@@ -182,10 +182,17 @@ test.describe('a signed-in user', () => {
     const token = (await stored(page, TOKEN_KEY)) as string;
     await request.post('/app/user/logout', { headers: { token }, data: {} });
 
-    // The next request of the app meets the ended session.
-    await tabs(page).filter({ hasText: '设备' }).click();
-    await tabs(page).filter({ hasText: '首页' }).click();
-    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+    // The next request of the app meets the ended session: one the app makes by itself (a slow home
+    // tab may still be loading), or the one a change of tab makes.
+    const loginPage = page.getByTestId('user-login-and-register-page');
+    for (const tab of ['设备', '首页']) {
+      if (await loginPage.isVisible()) break;
+      await tabs(page)
+        .filter({ hasText: tab })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+    }
+    await expect(loginPage).toBeVisible();
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
     expect(await stored(page, TOKEN_KEY)).toBe('');
 

@@ -311,7 +311,8 @@ const routes: Record<string, RouteCase> = {
   'house alarms': post('house', '/app/deviceAlarm/getAlarmMsg', () => ({ addressId: ids.houseId })),
   'box alarms': post('use', '/app/deviceAlarm/getAlarmMsg', () => ({ terminalBoxId: ids.boxId })),
   // sharing
-  'house members': get('family', () => `/app/share/getHouseUserShareList?houseId=${ids.houseId}`),
+  // a box-share user reads the owner alone
+  'house members': get('house', () => `/app/share/getHouseUserShareList?houseId=${ids.houseId}`),
   'box share users': get('use', () => `/app/share/getGatewayShareList?gatewayId=${ids.gatewayId}`),
   'gateway share list': get('use', () => `/app/share/gatewayShareList/${ids.gatewayId}`),
   'house share link': get(
