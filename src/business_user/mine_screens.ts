@@ -2,5 +2,6 @@
 export { HelpCenterDetailPage, HelpCenterPage } from './pages/mine/help_center_page';
 export { MineInfoPage } from './pages/mine/mine_info_page';
 export { MinePage } from './pages/mine/mine_page';
+export { OnlineApplyRepairScreen } from './pages/mine/online_apply_repair_screen';
 export { SettingPage } from './pages/mine/setting_page';
 export { SettingRevokeAccountPage } from './pages/mine/setting_revoke_account_page';

@@ -21,6 +21,7 @@ const MineInfoPage = mineScreen('MineInfoPage');
 const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
 const HelpCenterPage = mineScreen('HelpCenterPage');
 const HelpCenterDetailPage = mineScreen('HelpCenterDetailPage');
+const OnlineApplyRepairScreen = mineScreen('OnlineApplyRepairScreen');
 
 const adviseScreen = lazyScreens(() => import('./advise_screens'));
 const Advise = adviseScreen('Advise');
@@ -109,6 +110,7 @@ export class UserModuleRouters {
       />
     )),
     [UserRoutes.shareAddressBook]: routeHandler(() => <MineShareAddressBookPage />),
+    [MineRoutes.onlineApplyRepair]: routeHandler(() => <OnlineApplyRepairScreen />),
     [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
       <TerminalBoxSelectionScreen params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)} />
     )),

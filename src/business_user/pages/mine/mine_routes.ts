@@ -8,4 +8,5 @@ export const MineRoutes = {
   helpCenterDetail: 'mine_setting_help_center_detail',
   advise: 'mine_setting_advise',
   revokeAccount: 'mine_setting_revoke_account',
+  onlineApplyRepair: '/user/mine/online_apply_repair_screen',
 } as const;
