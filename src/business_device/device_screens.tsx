@@ -26,6 +26,7 @@ export { ControlPage } from './pages/control_page/control_page';
 
 export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
 export { ConfigGatewayNetworkScreen } from './pages/gateway/config_gateway_network_screen/config_gateway_network_screen';
+export { GatewayDetailScreen } from './pages/gateway/gateway_detail_screen/gateway_detail_screen';
 export { SearchGatewayScreen } from './pages/gateway/search_gateway_screen';
 
 export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
@@ -53,13 +54,6 @@ export const SetBreakerScreen = placeholder<{ params: SetBreakerScreenParams }>(
   DeviceRoutes.setBreakerScreen,
   ['断路器列表', 'Breaker List'],
 );
-
-export const GatewayDetailScreen = placeholder<{
-  gatewaySn: string;
-  terminalBoxId: number;
-  gatewayDeviceId: number;
-  isShare: boolean | null;
-}>(DeviceRoutes.gatewayDetailScreen, ['网关信息', 'Device Information']);
 
 export { SearchBreakerScreen } from './pages/gateway/search_breaker_screen/search_breaker_screen';
 

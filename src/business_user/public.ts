@@ -2,3 +2,5 @@ export { UserStrings, UserStringsEn, UserStringsZh } from './l10n/strings/string
 export { UserWebView, type UserWebViewProps } from './pages/user_webview/user_webview';
 export type { JavaScriptMessage, WebChannelData } from './pages/user_webview/web_channel_data';
 export { User } from './user/user';
+export { RXAlert } from './utils/rx_alert';
+export { type VisibilityInfo, WidgetExtension } from './utils/widget_extension';

@@ -23,6 +23,7 @@ async function post(url: string, payload: object) {
 }
 
 const searchDefaults = { searchFails: false, searchRefusal: null, searchSilent: false, addNothing: false };
+const signalDefault = { rssi: 'random' };
 
 const onlineInStore = () =>
   (
@@ -63,10 +64,28 @@ describe('driving a simulated gateway', () => {
         ...searchDefaults,
         replaceFails: false,
         migrationFails: false,
+        ...signalDefault,
       });
       expect(sim.faults(gw)).toMatchObject({ delayMs: 300, failCount: 2, dropReport: true, offline: false });
     } finally {
       sim.setFaults(gw, { delayMs: null, failCount: 0, dropReport: false });
+    }
+  });
+
+  it("fixes the heartbeats' signal, or leaves it out; each change is sent at once", async () => {
+    const beats = await TopicListener.connect(cloud, [GatewayTopics.heartbeat(gw)]);
+    try {
+      for (const rssi of [-70, null]) {
+        const before = beats.on(GatewayTopics.heartbeat(gw)).length;
+        expect((await post('/sim/gateway/faults', { gatewaySn: gw, rssi })).data).toMatchObject({ rssi });
+        await expect.poll(() => beats.on(GatewayTopics.heartbeat(gw)).length).toBeGreaterThan(before);
+        const beat = beats.on(GatewayTopics.heartbeat(gw)).at(-1) as { payload: Record<string, unknown> };
+        expect(beat.payload.RSSI).toBe(rssi ?? undefined);
+      }
+      expect((await post('/sim/gateway/faults', { gatewaySn: gw, rssi: 5 })).code).toBe('A0400');
+    } finally {
+      gatewaySim(cloud.ctx).setFaults(gw, { rssi: 'random' });
+      await beats.close();
     }
   });
 

@@ -39,7 +39,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     },
   );
 
-  // {gatewaySn, ...faults?}: what is left out stays as it was; answers the faults it can be given
+  // {gatewaySn, ...faults?}: what is left out stays as it was; answers the faults it can be given.
+  // rssi: the heartbeats' signal, null for none; setting it sends a heartbeat at once
   const faults = Fields({
     gatewaySn: gatewaySerial,
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_DELAY_MS })),
@@ -51,6 +52,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     addNothing: Type.Optional(Type.Boolean()),
     replaceFails: Type.Optional(Type.Boolean()),
     migrationFails: Type.Optional(Type.Boolean()),
+    rssi: Type.Optional(Type.Union([Type.Integer({ minimum: -127, maximum: 0 }), Type.Null()])),
   });
   app.post('/sim/gateway/faults', { schema: { body: faults } }, async (req) => {
     const { gatewaySn, ...given } = req.body;
@@ -59,8 +61,10 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     ) as Partial<GatewayFaults>;
     knownGateway(req, gatewaySn);
     const after = gatewaySim(ctx).setFaults(gatewaySn, change);
+    // A new signal shows at once.
+    if (change.rssi !== undefined) await gatewaySim(ctx).publishHeartbeat(gatewaySn);
     const { delayMs, failCount, dropReport, searchFails, searchRefusal, searchSilent, addNothing } = after;
-    const { replaceFails, migrationFails } = after;
+    const { replaceFails, migrationFails, rssi } = after;
     return ok({
       delayMs,
       failCount,
@@ -71,6 +75,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       addNothing,
       replaceFails,
       migrationFails,
+      rssi,
     });
   });
 

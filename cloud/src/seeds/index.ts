@@ -6,6 +6,7 @@ import { seedBreakersAndAlarms } from './breakers_alarms';
 import { seedDeviceBoxes } from './device_boxes';
 import { seedEmptyBox } from './empty_box';
 import { seedMirrorBoxes } from './mirror_boxes';
+import { seedOneKeyRecords } from './one_key_records';
 import { seedSecondBox } from './second_box';
 import { seedOffice, seedSharing } from './sharing';
 
@@ -43,4 +44,5 @@ export const demoSeeders: DemoSeeder[] = [
   seedBreakerReplacements,
   seedMirrorBoxes,
   seedEmptyBox,
+  seedOneKeyRecords,
 ];

@@ -66,6 +66,8 @@ export interface GatewayFaults {
   replaceFails: boolean;
   /** Its energy data migrations end in "FAIL". */
   migrationFails: boolean;
+  /** The RSSI its heartbeats carry: a fixed value, null for none, or a random one. */
+  rssi: number | null | 'random';
 }
 
 export interface SwitchCommand {
@@ -122,6 +124,7 @@ const noFaults: GatewayFaults = {
   addNothing: false,
   replaceFails: false,
   migrationFails: false,
+  rssi: 'random',
 };
 
 interface GatewayRow {
@@ -466,9 +469,15 @@ export class GatewaySim {
     if (this.faults(sn).offline) return;
     await this.publish(
       GatewayTopics.heartbeat(sn),
-      { deviceSn: sn, reportTime: Date.now(), status: 1, RSSI: -randomInt(40, 80) },
+      { deviceSn: sn, reportTime: Date.now(), status: 1, ...this.rssiOf(sn) },
       2,
     );
+  }
+
+  private rssiOf(sn: string): { RSSI?: number } {
+    const rssi = this.faults(sn).rssi;
+    if (rssi === null) return {};
+    return { RSSI: rssi === 'random' ? -randomInt(40, 80) : rssi };
   }
 
   /** A gateway's electricity figures, a signal for screens to reload. */

@@ -348,6 +348,54 @@ export abstract class DeviceStrings extends PairStrings {
   get deviceReadFailed(): string {
     return this.pick('设备读取信息失败', 'Device failed to read information');
   }
+
+  // The gateway detail screen.
+
+  get gatewayDetailTitle(): string {
+    return this.pick('网关信息', 'Device Information');
+  }
+
+  get gatewayOnline(): string {
+    return this.pick('正常运行', 'normal operation');
+  }
+
+  get gatewayOffline(): string {
+    return this.pick('离线', 'Offline');
+  }
+
+  get gatewayUnbind(): string {
+    return this.pick('解绑', 'Unbinding');
+  }
+
+  get unbindBoxTitle(): string {
+    return this.pick('确定删除该终端箱？', 'Sure to remove the terminal box?');
+  }
+
+  get unbindBoxMessage(): string {
+    return this.pick(
+      '解绑后，账号下将没有对应的网关',
+      'After the unbundling, there will be no corresponding gateway under the account',
+    );
+  }
+
+  get unbindBoxTimedTasks(): string {
+    return this.pick(
+      '该网关下存在断路器有定时任务，请及时清空：',
+      'The gateway under the existing circuit breaker has timed tasks, please clear:',
+    );
+  }
+
+  get dialogCancel(): string {
+    return this.pick('取消', 'Cancel');
+  }
+
+  get dialogConfirm(): string {
+    return this.pick('确定', 'Confirm');
+  }
+
+  get gatewaySignal(): string {
+    return this.pick('信号强度', 'Signal strength');
+  }
 }
 
 export class DeviceStringsZh extends DeviceStrings {}

@@ -1,0 +1,119 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type DemoCopy, demoCopy, openRoute, startSignedIn, subscribed } from './steps';
+
+const languages = [
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    entry: '网关信息',
+    online: '正常运行',
+    unbind: '解绑',
+    unbindTitle: '确定删除该终端箱？',
+    timedTasks: '该网关下存在断路器有定时任务，请及时清空：',
+    confirm: '确定',
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    entry: 'Device Information',
+    online: 'normal operation',
+    unbind: 'Unbinding',
+    unbindTitle: 'Sure to remove the terminal box?',
+    timedTasks: 'The gateway under the existing circuit breaker has timed tasks, please clear:',
+    confirm: 'Confirm',
+  },
+];
+
+async function openDetail(page: Page, copy: DemoCopy, entry: string) {
+  const heartbeat = subscribed(page, `gateway_heartbeat_report/${copy.gatewaySn}`);
+  await page.getByTestId('home-settings').click();
+  await page.getByTestId('terminal-box-settings-sheet').getByText(entry, { exact: true }).click();
+  const detail = page.getByTestId('gateway-detail-screen');
+  await expect(detail).toContainText(entry);
+  await heartbeat;
+  return detail;
+}
+
+function setSignal(request: APIRequestContext, gatewaySn: string, rssi: number | null) {
+  return request.post('/sim/gateway/faults', { data: { gatewaySn, rssi } });
+}
+
+for (const l of languages) {
+  test.describe(`the gateway detail in ${l.name}`, () => {
+    test.use({ locale: l.locale });
+
+    test('the signal follows the heartbeats, and the one-key records load as the list scrolls', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      const detail = await openDetail(page, copy, l.entry);
+      await expect(detail.getByTestId('gateway-state')).toHaveText(l.online);
+      await setSignal(request, copy.gatewaySn, -70);
+      await expect(detail.getByTestId('gateway-signal')).toHaveAttribute('data-level', '3');
+      await setSignal(request, copy.gatewaySn, -95);
+      await expect(detail.getByTestId('gateway-signal')).toHaveAttribute('data-level', '1');
+      await setSignal(request, copy.gatewaySn, null);
+      await expect(detail.getByTestId('gateway-signal')).toHaveCount(0);
+
+      const records = detail.getByTestId('gateway-record');
+      await expect(records).toHaveCount(20);
+      await detail.getByTestId('gateway-records-refresh').scrollIntoViewIfNeeded();
+      await expect(records).toHaveCount(25);
+      await expect(detail.getByRole('button', { name: l.unbind })).toBeVisible();
+    });
+
+    test('a shared house shows no unbind button', async ({ page, request }) => {
+      const copy = await demoCopy(request);
+      const token = await tokenOf(request, copy);
+      const info = await (
+        await request.get('/app/device/getGatewayInfo', {
+          params: { gatewaySn: copy.gatewaySn },
+          headers: { token },
+        })
+      ).json();
+      await startSignedIn(page, copy);
+      await openRoute(page, '/device/gateway/gateway_detail_screen', {
+        gatewaySn: copy.gatewaySn,
+        terminalBoxId: String(copy.terminalBoxId),
+        gatewayDeviceId: String(info.data.id),
+        isShare: '1',
+      });
+      const detail = page.getByTestId('gateway-detail-screen');
+      await expect(detail.getByTestId('gateway-state')).toHaveText(l.online);
+      await expect(detail.getByRole('button', { name: l.unbind })).toHaveCount(0);
+    });
+
+    test('unbinding the box warns of the timed tasks; confirmed, the box leaves the home tab', async ({
+      page,
+      request,
+      problems,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      const detail = await openDetail(page, copy, l.entry);
+      await detail.getByRole('button', { name: l.unbind }).click();
+      const dialog = page.locator('[data-dialog-surface]');
+      await expect(dialog).toContainText(l.unbindTitle);
+      await expect(dialog).toContainText(l.timedTasks);
+      await expect(dialog.getByTestId('rx-alert-scroll')).toContainText('(');
+      await dialog.getByRole('button', { name: l.confirm }).click();
+      await expect(detail).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByText(copy.terminalBoxSn)).toHaveCount(0);
+      const boxes = await (
+        await request.get('/app/houseList/getHouseList', { headers: { token: await tokenOf(request, copy) } })
+      ).json();
+      expect(JSON.stringify(boxes.data)).not.toContain(copy.terminalBoxSn);
+      // The home tab asks once more for the box it showed, which is gone: that refusal is logged.
+      const gone = (p: string) => p.includes('getTerminalBoxInfo') && p.includes('A0404');
+      problems.splice(0, problems.length, ...problems.filter((p) => !gone(p)));
+    });
+  });
+}
+
+async function tokenOf(request: APIRequestContext, account: { mobile: string; password: string }) {
+  const answer = await (await request.post('/app/user/loginWithPassword', { data: account })).json();
+  return answer.data as string;
+}
