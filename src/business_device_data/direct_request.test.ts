@@ -146,6 +146,8 @@ describe('against the stand-in cloud', () => {
       `INSERT INTO operation_logs (message_id, operation_type, gateway_device_id, gateway_device_sn, operation_result,
          operation_success_num, operation_fail_num, created_at, report_time) VALUES (?, ?, ?, 'GW0000000001', ?, ?, ?, ?, ?)`,
     );
+    // Without the demo's own seeded records, so that the pages are this test's.
+    db.prepare('DELETE FROM operation_logs WHERE gateway_device_id = ?').run(gatewayId);
     for (let i = 0; i < 25; i++)
       insert.run(`onekey-${i}`, i % 2 === 0 ? 3 : 4, gatewayId, 'success', 12, 0, 1000 + i, 1000 + i);
     insert.run('single-switch', 1, gatewayId, 'success', 1, 0, 5000, 5000);
