@@ -107,6 +107,7 @@ for (const l of languages) {
       ).json();
       expect(JSON.stringify(boxes.data)).not.toContain(copy.terminalBoxSn);
       // The home tab asks once more for the box it showed, which is gone: that refusal is logged.
+      await page.waitForLoadState('networkidle');
       const gone = (p: string) => p.includes('getTerminalBoxInfo') && p.includes('A0404');
       problems.splice(0, problems.length, ...problems.filter((p) => !gone(p)));
     });
