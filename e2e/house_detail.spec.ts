@@ -156,6 +156,9 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await dialog.getByRole('button', { name: text.confirm }).click();
       await expect(dialog).toHaveCount(0);
       await expect(home.getByTestId('house-name-row')).toContainText('新名字的家');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('mine-home-row').filter({ hasText: '新名字的家' })).toHaveCount(1);
+      await page.getByTestId('mine-home-row').filter({ hasText: '新名字的家' }).click();
 
       // a house with boxes is not deleted
       await home.getByTestId('bottom-button').click();
@@ -234,6 +237,12 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const office = await openHouse(page, '办公室');
+      // the address changes on the simulated map
+      await office.getByTestId('house-address-row').click();
+      await expect(page.getByTestId('map-address-picker-address')).toHaveText('上海市黄浦区人民大道');
+      await page.getByRole('button', { name: text.confirm }).click();
+      await expect(office.getByTestId('house-address-row')).toContainText('上海市 黄浦区');
+
       await office.getByTestId('bottom-button').click();
       const ask = page.locator('[data-dialog-surface]');
       await expect(ask).toContainText(text.deleteAsk);

@@ -10,6 +10,7 @@ import {
 } from '@business_device_data/remote/house_response_body';
 import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
 import { User } from '@business_user/user/user';
+import { AppRouteObserver } from '@common/util/app_route_observer';
 import { Routers, routeHandler } from '@routers/routers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +23,7 @@ beforeAll(() => {
   Routers.configureRouters({
     [MINE]: routeHandler((_c, params) => <HomeDetailMine homeId={params.homeId?.[0]} />),
     [SHARE]: routeHandler((_c, params) => <HomeDetailShare homeId={params.homeId?.[0]} />),
+    test_page_above: routeHandler(() => <p>above</p>),
   });
 });
 
@@ -39,6 +41,7 @@ beforeEach(() => {
     getShareUserListWithHouse: wait('members'),
     getTerminalListWithHouse: wait('boxes'),
     renameHouse: wait('rename'),
+    deleteHouse: wait('delete'),
   } as unknown as HouseRepository);
   User._shareInstance.accountInfo = new GetAccountInfoResponseBody(7, 'Ann', '13800000000');
 });
@@ -186,6 +189,37 @@ describe('the house detail', () => {
     expect(screen.getByTestId('list-empty-view')).toBeTruthy();
     expect(screen.queryAllByTestId('add-button')).toHaveLength(0);
     expect(plainText(screen.getByTestId('bottom-button'))).toBe('退出共享');
+  });
+});
+
+describe('deleting the house', () => {
+  it('cancels the loads under way: their late answers show nothing; success closes the detail', async () => {
+    const page = await open();
+    await page.answer('detail', Result.success(detail(0)));
+    await page.answer('members', Result.success([member(7)]));
+    await page.answer('boxes', Result.success([]));
+    // a page above closes: the three parts load again
+    const observer = AppRouteObserver.shared.routeObserver;
+    await act(async () => {
+      void Routers.navigateTo(page.context, 'test_page_above');
+    });
+    const [detailRoute, above] = page.navigator.routes.slice(-2);
+    act(() => observer.didPush(above!, detailRoute));
+    await act(async () => {
+      page.navigator.pop();
+      observer.didPop(above!, detailRoute);
+    });
+    const reload = pending.filter((p) => p.op === 'detail' && !('done' in p));
+    expect(reload).toHaveLength(1);
+
+    fireEvent.click(screen.getByTestId('bottom-button'));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Confirm' })));
+    await waitFor(() => expect(pending.some((p) => p.op === 'delete')).toBe(true));
+    expect((reload[0]!.args[1] as AbortController).signal.aborted).toBe(true);
+    await page.answer('detail', new Result(undefined, 'The house does not exist', new Error('gone')));
+    expect(page.toast()).toBeNull();
+    await page.answer('delete', Result.success(true));
+    await waitFor(() => expect(page.routeNames()).toEqual(['/']));
   });
 });
 

@@ -163,17 +163,33 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
   const [stripRef, width] = useWidth();
   const repository = () => getIt.get(HouseRepository);
 
+  const disposed = useRef(false);
   useEffect(() => {
+    disposed.current = false;
     const all = tokens.current;
     return () => {
+      disposed.current = true;
+      // the loads' tokens are renewed in place: this reads the current ones
       for (const token of Object.values(all)) token.abort();
     };
   }, []);
 
-  const alive = () => !tokens.current.detail.signal.aborted;
+  const alive = () => !disposed.current;
 
-  const applyDetail = (result: Result<GetHouseDetailResponseBodyData>, { first }: { first: boolean }) => {
-    if (!alive()) return;
+  /** Cancels the loads under way; the house is about to go, and their answers would only refuse. */
+  const cancelLoads = () => {
+    for (const key of ['detail', 'members', 'boxes'] as const) {
+      tokens.current[key].abort();
+      tokens.current[key] = new AbortController();
+    }
+  };
+
+  const applyDetail = (
+    token: AbortController,
+    result: Result<GetHouseDetailResponseBodyData>,
+    { first }: { first: boolean },
+  ) => {
+    if (!alive() || token.signal.aborted) return;
     if (first) setFirstLoad(false);
     if (ok(result)) {
       setDetail(result.data);
@@ -188,14 +204,15 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
   const request = () => {
     if (homeId === undefined || houseId === undefined) return;
     const house = repository();
-    void house.getHouseDetail(homeId, tokens.current.detail).then((r) => applyDetail(r, { first: true }));
-    void house.getShareUserListWithHouse(houseId, tokens.current.members).then((result) => {
-      if (!alive()) return;
+    const { detail, members, boxes } = tokens.current;
+    void house.getHouseDetail(homeId, detail).then((r) => applyDetail(detail, r, { first: true }));
+    void house.getShareUserListWithHouse(houseId, members).then((result) => {
+      if (!alive() || members.signal.aborted) return;
       if (ok(result)) setMembers(result.data);
       else Alert.showToast(result.message);
     });
-    void house.getTerminalListWithHouse(houseId, tokens.current.boxes).then((result) => {
-      if (!alive()) return;
+    void house.getTerminalListWithHouse(houseId, boxes).then((result) => {
+      if (!alive() || boxes.signal.aborted) return;
       if (ok(result)) setBoxes(result.data);
       else Alert.showToast(result.message);
     });
@@ -203,9 +220,10 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
 
   const refreshHouse = () => {
     if (homeId === undefined) return;
+    const { detail } = tokens.current;
     void repository()
-      .getHouseDetail(homeId, tokens.current.detail)
-      .then((r) => applyDetail(r, { first: false }));
+      .getHouseDetail(homeId, detail)
+      .then((r) => applyDetail(detail, r, { first: false }));
   };
 
   usePageLoads(request);
@@ -306,6 +324,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
           message={strings.pick('确定删除房屋？', 'Delbtn houses?')}
           onPositiveTap={() =>
             void (async () => {
+              cancelLoads();
               Alert.showLoading();
               const result = await repository().deleteHouse(loaded.houseId, tokens.current.remove);
               if (!alive()) return;
@@ -334,6 +353,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
               const own = User._shareInstance.accountInfo?.userId;
               const loaded = detailRef.current;
               if (own === undefined || !loaded) return;
+              cancelLoads();
               Alert.showLoading();
               const result = await repository().cancelShareUser(loaded.houseId, own, tokens.current.members);
               if (!alive()) return;
