@@ -1,5 +1,4 @@
 import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
-import type { DataBreakerPageInfo } from './data/data_breaker_page_info';
 import type {
   SetBreakerScreenParams,
   SetMasterBreakerScreenParams,
@@ -22,23 +21,17 @@ function placeholder<P extends object>(route: string, title: TextPair) {
   return Placeholder;
 }
 
+export { DeviceBreakerChangeConfirm } from './pages/breaker_change/device_breaker_change_confirm';
+export { DeviceBreakerChangeHistoryPage } from './pages/breaker_change/device_breaker_change_history_page';
+export { DeviceBreakerChangePage } from './pages/breaker_change/device_breaker_change_page';
 export { ControlPage } from './pages/control_page/control_page';
-
+export { DeviceBreakerInfoPage } from './pages/device_breaker_info_page/device_breaker_info_page';
+export { DeviceBreakerSettingPage } from './pages/device_breaker_setting_page/device_breaker_setting_page';
+export { DeviceDetailPage } from './pages/device_detail_page/device_detail_page';
 export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
 export { ConfigGatewayNetworkScreen } from './pages/gateway/config_gateway_network_screen/config_gateway_network_screen';
 export { GatewayDetailScreen } from './pages/gateway/gateway_detail_screen/gateway_detail_screen';
 export { SearchGatewayScreen } from './pages/gateway/search_gateway_screen';
-
-export const DeviceDetailPage = placeholder<{ info: DataBreakerPageInfo }>(DeviceRoutes.deviceDetailPage, [
-  '断路器详情',
-  'Breaker Detail',
-]);
-
-export { DeviceBreakerChangeConfirm } from './pages/breaker_change/device_breaker_change_confirm';
-export { DeviceBreakerChangeHistoryPage } from './pages/breaker_change/device_breaker_change_history_page';
-export { DeviceBreakerChangePage } from './pages/breaker_change/device_breaker_change_page';
-export { DeviceBreakerInfoPage } from './pages/device_breaker_info_page/device_breaker_info_page';
-export { DeviceBreakerSettingPage } from './pages/device_breaker_setting_page/device_breaker_setting_page';
 
 export const TerminalBoxEditScreen = placeholder<{ params: TerminalBoxEditScreenParams }>(
   DeviceRoutes.terminalBoxEditScreen,
