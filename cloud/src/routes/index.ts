@@ -23,6 +23,7 @@ import simDemo from './sim_demo';
 import simEnergyFaults from './sim_energy_faults';
 import simGatewayState from './sim_gateway_state';
 import simHttpFaults from './sim_http_faults';
+import simTasks from './sim_tasks';
 import timingTasks from './timing_tasks';
 import userAccount from './user_account';
 import userMine from './user_mine';
@@ -51,6 +52,7 @@ export const routeModules: RouteModule[] = [
   deviceReplace,
   simBreakerState,
   timingTasks,
+  simTasks,
   operationLog,
   alarms,
   userAccount,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type, { type Static } from 'typebox';
 import Value from 'typebox/value';
 import { Rights, requireBreaker } from '../breakers/access';
+import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
 import { say } from '../devices/messages';
 import { requireUser } from '../http/auth';
@@ -19,6 +20,7 @@ import {
   Text,
 } from '../http/schemas';
 import { dayAlreadyRun } from '../sim/breaker_sim';
+import { gatewaySim } from '../sim/index';
 import type { Db } from '../store/db';
 
 interface TaskRow {
@@ -76,12 +78,17 @@ function checkedTime(req: FastifyRequest, body: Record<string, unknown>): Static
   return body as Static<typeof newTaskTime>;
 }
 
-/** A task of a breaker the caller may use. */
-function requireTask(db: Db, req: FastifyRequest, userId: number, taskId: number): TaskRow {
+/** A task of a breaker the caller may use, with the breaker's gateway. */
+function requireTask(
+  db: Db,
+  req: FastifyRequest,
+  userId: number,
+  taskId: number,
+): { task: TaskRow; gatewaySn: string } {
   const task = db.prepare('SELECT * FROM timing_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
   if (!task) throw notFound(req, '定时任务不存在', 'The timed task does not exist');
-  requireBreaker(db, req, userId, { sn: task.breaker_sn }, Rights.use);
-  return task;
+  const { breaker } = requireBreaker(db, req, userId, { sn: task.breaker_sn }, Rights.use);
+  return { task, gatewaySn: breaker.gateway_sn as string };
 }
 
 /**
@@ -91,6 +98,17 @@ function requireTask(db: Db, req: FastifyRequest, userId: number, taskId: number
 export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
+
+  /** The gateway tells that a task of its breaker was set: created, given a new time, switched on or off. */
+  const reportSet = (gatewaySn: string, taskId: number) => {
+    const task = db.prepare('SELECT * FROM timing_tasks WHERE id = ?').get(taskId) as TaskRow | undefined;
+    if (!task) return Promise.resolve();
+    return gatewaySim(ctx).publish(
+      GatewayTopics.taskCallback(gatewaySn),
+      { ...taskJson(task), taskId: task.id, success: true, reportTime: Date.now() },
+      2,
+    );
+  };
 
   app.get(
     '/app/device/getTimingTaskList',
@@ -110,7 +128,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     const user = requireUser(db, req);
     const body = req.body;
     if (body.timingTaskId !== undefined && body.timingTaskId !== null) {
-      const task = requireTask(db, req, user.id, body.timingTaskId);
+      const { task, gatewaySn } = requireTask(db, req, user.id, body.timingTaskId);
       const isDisable = body.isDisable;
       if (isDisable !== 0 && isDisable !== 1) throw badParameter(req, 'isDisable');
       // Enabling a task whose time has passed today keeps it for tomorrow.
@@ -120,6 +138,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         ranToday,
         task.id,
       );
+      await reportSet(gatewaySn, task.id);
       return ok(task.id, isDisable === 0 ? say(req, '已开启', 'Enabled') : say(req, '已关闭', 'Disabled'));
     }
     const sn = required(req, body.circuitBreakerSn, 'circuitBreakerSn');
@@ -127,7 +146,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     const isDisable = body.isDisable;
     if (isDisable !== '0' && isDisable !== '1') throw badParameter(req, 'isDisable');
     const { hour, minute, timeZone } = checkedTime(req, body);
-    requireBreaker(db, req, user.id, { sn }, Rights.use);
+    const { breaker } = requireBreaker(db, req, user.id, { sn }, Rights.use);
     const ranToday = dayAlreadyRun(Date.now(), hour, minute, timeZone);
     const id = db.transaction(() => {
       const existing = db
@@ -151,17 +170,19 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
           .lastInsertRowid,
       );
     })();
+    await reportSet(breaker.gateway_sn as string, id);
     return ok(id, say(req, '设置成功', 'Timed task saved'));
   });
 
   const taskTime = Fields({ timingTaskId: DecimalId(), ...timeOfDay });
   app.post('/app/device/updateTaskTime', { schema: { body: taskTime } }, async (req) => {
     const user = requireUser(db, req);
-    const task = requireTask(db, req, user.id, Number(req.body.timingTaskId));
+    const { task, gatewaySn } = requireTask(db, req, user.id, Number(req.body.timingTaskId));
     const { hour, minute, timeZone } = req.body;
     db.prepare(
       'UPDATE timing_tasks SET hour = ?, minute = ?, time_zone = ?, last_run_day = ? WHERE id = ?',
     ).run(hour, minute, timeZone, dayAlreadyRun(Date.now(), hour, minute, timeZone), task.id);
+    await reportSet(gatewaySn, task.id);
     return ok(true, say(req, '修改成功', 'Time changed'));
   });
 }

@@ -7,6 +7,7 @@ import { seedDeviceBoxes } from './device_boxes';
 import { seedEmptyBox } from './empty_box';
 import { seedMirrorBoxes } from './mirror_boxes';
 import { seedOneKeyRecords } from './one_key_records';
+import { seedOperationRecords } from './operation_records';
 import { seedSecondBox } from './second_box';
 import { seedOffice, seedSharing } from './sharing';
 
@@ -45,4 +46,5 @@ export const demoSeeders: DemoSeeder[] = [
   seedMirrorBoxes,
   seedEmptyBox,
   seedOneKeyRecords,
+  seedOperationRecords,
 ];

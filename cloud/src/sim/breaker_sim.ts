@@ -100,14 +100,19 @@ export class BreakerSim {
 
   // ---- timed tasks
 
-  /** Carries out every enabled task whose time has come today and that has not run today. */
-  runDueTasks(now = Date.now()): TaskRun[] {
-    const tasks = this.db
-      .prepare(
-        `SELECT t.*, b.gateway_sn FROM timing_tasks t JOIN breakers b ON b.sn = t.breaker_sn
-         WHERE t.is_disable = 0 AND b.gateway_sn IS NOT NULL ORDER BY t.id`,
-      )
-      .all() as TaskRow[];
+  /**
+   * Carries out every enabled task whose time has come today and that has not run today; those of one
+   * gateway only when it is named.
+   */
+  runDueTasks(now = Date.now(), gatewaySn?: string): TaskRun[] {
+    const tasks = (
+      this.db
+        .prepare(
+          `SELECT t.*, b.gateway_sn FROM timing_tasks t JOIN breakers b ON b.sn = t.breaker_sn
+           WHERE t.is_disable = 0 AND b.gateway_sn IS NOT NULL ORDER BY t.id`,
+        )
+        .all() as TaskRow[]
+    ).filter((task) => gatewaySn === undefined || task.gateway_sn === gatewaySn);
     const runs: TaskRun[] = [];
     for (const task of tasks) {
       const { day, minutes } = localTime(now, task.time_zone);

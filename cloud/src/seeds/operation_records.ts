@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import { OperationTypes } from '../sim/index';
+import type { Db } from '../store/db';
+import type { DemoIds } from './index';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** The water heater has both timed tasks: its log runs to three pages of 20. */
+const HEATER_RECORDS = 46;
+const OTHER_RECORDS = 9;
+
+/**
+ * A few weeks of operation records for every breaker of the demo box: switches from the app, one-key
+ * switches and timed-task runs, newest a day ago.
+ */
+export function seedOperationRecords(db: Db, ids: DemoIds): void {
+  const gateway = db.prepare('SELECT id FROM gateways WHERE sn = ?').get(ids.gatewaySn) as
+    | { id: number }
+    | undefined;
+  if (!gateway) return;
+  const breakers = db
+    .prepare('SELECT id, sn, name FROM breakers WHERE gateway_sn = ? ORDER BY id')
+    .all(ids.gatewaySn) as Array<{ id: number; sn: string; name: string }>;
+  const log = db.prepare(
+    `INSERT INTO operation_logs (message_id, operation_type, gateway_device_id, gateway_device_sn, terminal_box_id,
+       terminal_box_sn, circuit_breaker_device_id, circuit_breaker_device_sn, device_name, operate_user_id,
+       operation_result, operation_success_num, operation_fail_num, created_at, report_time, source)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO operation_log_breakers (operation_log_id, breaker_sn, breaker_id, result, switch_status)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const start = Date.now() - DAY;
+  for (const breaker of breakers) {
+    const heater = /热水器/.test(breaker.name);
+    const count = heater ? HEATER_RECORDS : OTHER_RECORDS;
+    for (let i = 0; i < count; i++) {
+      // a record about every half day going back; every fifth fails
+      const at = start - i * (heater ? DAY / 2 : 2 * DAY) - (i % 7) * 17 * 60 * 1000;
+      const on = i % 2 === 0;
+      const kind = heater ? (i % 3 === 0 ? 'timer' : 'app') : i % 4 === 3 ? 'oneKey' : 'app';
+      const type =
+        kind === 'oneKey'
+          ? on
+            ? OperationTypes.oneKeyOnBreaker
+            : OperationTypes.oneKeyOffBreaker
+          : on
+            ? OperationTypes.onBreaker
+            : OperationTypes.offBreaker;
+      const ok = i % 5 !== 4;
+      const single = kind !== 'oneKey';
+      const id = Number(
+        log.run(
+          randomBytes(16).toString('hex'),
+          type,
+          gateway.id,
+          ids.gatewaySn,
+          ids.terminalBoxId,
+          ids.terminalBoxSn,
+          single ? breaker.id : null,
+          single ? breaker.sn : null,
+          single ? breaker.name : '网关',
+          ids.userId,
+          ok ? 'success' : 'fail',
+          ok ? 1 : 0,
+          ok ? 0 : 1,
+          at,
+          at + 800,
+          kind === 'timer' ? 'timer' : 'app',
+        ).lastInsertRowid,
+      );
+      item.run(id, breaker.sn, breaker.id, ok ? 'success' : 'fail', on ? 2 : 1);
+    }
+  }
+}
