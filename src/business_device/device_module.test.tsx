@@ -65,6 +65,7 @@ describe('the device and home route builders', () => {
     ],
     [R.deviceDetailPage, 'homeId=abc&terminalBoxId=2&gatewayId=3&breakerId=4', undefined, REFUSED],
     [R.deviceDetailPage, 'homeId=1&terminalBoxId=2&gatewayId=3', undefined, REFUSED],
+    [R.deviceDetailPage, 'homeId=1&terminalBoxId=2&gatewayId=3&breakerId=7a', undefined, REFUSED],
     [
       R.deviceBreakerSettingPage,
       '',

@@ -357,6 +357,61 @@ describe('timed tasks', () => {
   });
 });
 
+describe('timed tasks at the stand-in, as the detail page sets them', () => {
+  const sn = 'BK0000000008';
+  const taskTopic = GatewayTopics.taskCallback(gatewaySn);
+
+  it('creating, changing and switching a task each publish "taskSet"; /sim/tasks/run runs it the next day', async () => {
+    const listener = await TopicListener.connect(cloud, [taskTopic]);
+    try {
+      const reports = () => listener.received.filter((m) => m.topic === taskTopic).length;
+      expect((await breakers.createBreakerTask(false, sn, 8, 0, 8, false)).data).toBe(true);
+      await vi.waitFor(() => expect(reports()).toBe(1));
+      const [task] = (await breakers.getBreakerTimeTaskList(sn)).data!;
+      expect((await breakers.setBreakerTask(String(task!.id), 8, 1, 8)).data).toBe(true);
+      await vi.waitFor(() => expect(reports()).toBe(2));
+      expect((await breakers.setBreakerTask(String(task!.id), 8, 0, 8)).data).toBe(true);
+      expect((await breakers.setBreakerTaskEnable(true, task!.id)).data).toBe(true);
+      await vi.waitFor(() => expect(reports()).toBe(4));
+      expect(listener.received.at(-1)?.payload).toMatchObject({
+        taskId: task!.id,
+        circuitBreakerSn: sn,
+        taskAction: 'OPEN',
+        requestTaskTime: '08:00',
+        isDisable: 0,
+      });
+
+      // 08:02 tomorrow in UTC+8
+      const east = new Date(Date.now() + 8 * 3600_000);
+      const at = Date.UTC(east.getUTCFullYear(), east.getUTCMonth(), east.getUTCDate() + 1, 0, 2);
+      expect(localTime(at, 8).minutes).toBe(8 * 60 + 2);
+      const breaker = (await breakerBySn(sn))!;
+      expect(breaker.switchState).toBe(SwitchState.on);
+      const ran = await (
+        await fetch(`${cloud.origin}/sim/tasks/run`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ at, gatewaySn }),
+        })
+      ).json();
+      // the demo heater's task at 08:00 runs with it
+      expect(ran.data).toContainEqual(
+        expect.objectContaining({ taskId: task!.id, breakerSn: sn, reported: true }),
+      );
+      const run = await listener.next(
+        taskTopic,
+        (p) => 'success' in (p as object) && (p as { taskId: number }).taskId === task!.id,
+      );
+      expect(run.payload).toMatchObject({ taskId: task!.id, success: true });
+      expect((await breakerBySn(sn))?.switchState).toBe(SwitchState.off);
+      const log = await breakers.getOperationLog(breaker.id, 1, 1);
+      expect(log.data?.logs[0]).toMatchObject({ title: '分闸', content: '定时任务 成功' });
+    } finally {
+      await listener.client.endAsync();
+    }
+  });
+});
+
 describe('operation records', () => {
   it('pages the records of a breaker, 20 to a page, with the service message', async () => {
     const post = vi.spyOn(Request, 'postWithCancellable');
