@@ -6,7 +6,9 @@
  * - from a touch on the chart to its tooltip drawn, under 4x CPU slowdown;
  * - on the statistics tab: from selecting the tab to its four cards drawn, from a date picked to them
  *   drawn anew, and under 4x CPU slowdown from a tap on the date line to the picker shown and from a
- *   touch on the carbon chart to its tooltip.
+ *   touch on the carbon chart to its tooltip;
+ * - on a breaker's detail page, under 4x CPU slowdown: from a tap on "能耗" to its cards drawn, and
+ *   from a date type picked to them drawn anew.
  * Times are taken in the page. Run with `npm run bench:charts` (it builds into a folder of its own).
  */
 import { execSync } from 'node:child_process';
@@ -148,6 +150,31 @@ async function touchTimes(page: Page, chart: Locator, selector: string): Promise
   return times;
 }
 
+/** From `act` to every chart named in `ids` drawn by a chart made after it, inside `scope`. */
+const chartsProbe = (act: string, scope: string, ids: string[]) => `(async () => {
+  const find = (id) => document.querySelector('${scope} [data-testid="' + id + '"]');
+  const ids = ${JSON.stringify(ids)};
+  const before = new Map(ids.map((id) => [id, find(id)]));
+  const startedAt = performance.now();
+  ${act};
+  const deadline = startedAt + 10000;
+  while (performance.now() < deadline) {
+    const ready = ids.every((id) => {
+      const chart = find(id);
+      return chart && chart !== before.get(id) && Number(chart.getAttribute('data-chart-drawn') ?? 0) > 0;
+    });
+    if (ready) {
+      await new Promise((r) => requestAnimationFrame(r));
+      return performance.now() - startedAt;
+    }
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('the cards were not drawn');
+})()`;
+
+const tapText = (scope: string, text: string) =>
+  `[...document.querySelectorAll('${scope} button, ${scope} [role="tab"]')].find((b) => b.textContent === ${JSON.stringify(text)}).click()`;
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page
@@ -226,6 +253,7 @@ async function main(): Promise<void> {
     report('touch to tooltip drawn at 4x CPU slowdown', touchToTooltip, TARGET_MS);
 
     await statisticsTab(page, cdp);
+    await breakerEnergy(page, cdp);
     await context.close();
   } finally {
     await browser.close();
@@ -282,6 +310,44 @@ async function statisticsTab(page: Page, cdp: CDPSession): Promise<void> {
   );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   report('touch on the carbon chart to its tooltip at 4x CPU slowdown', touchToTooltip, TARGET_MS);
+}
+
+/** A breaker's power tab, at 4x CPU slowdown: opened from its tabs, and with a date type picked. */
+async function breakerEnergy(page: Page, cdp: CDPSession): Promise<void> {
+  const detail = '[data-testid="device-detail-page"]';
+  await page.evaluate(tapTab(1));
+  const control = page.locator('[data-tab-page="control_page"]');
+  await control.getByRole('tab', { name: '第1排' }).click();
+  await control
+    .getByTestId('breaker-row')
+    .filter({ hasText: '主卧空调' })
+    .click({ position: { x: 24, y: 24 } });
+  await page.locator(detail).waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU ?? 4) });
+  const day = ['carbon-chart', 'electricity-chart', 'power-chart'];
+  const opened: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(tapText(detail, '控制'));
+    await page.locator(detail).getByTestId('detail-control-tab').waitFor();
+    opened.push((await page.evaluate(chartsProbe(tapText(detail, '能耗'), detail, day))) as number);
+  }
+  report('tap on "能耗" to its cards drawn at 4x CPU slowdown', opened);
+
+  const picked: number[] = [];
+  const sheet = page.getByTestId('date-picker');
+  for (let i = 0; i < rounds; i++) {
+    const month = i % 2 === 0;
+    await page.locator(detail).getByTestId('detail-energy-date').click();
+    await sheet.waitFor();
+    await sheet.getByRole('tab', { name: month ? '月' : '日', exact: true }).click();
+    await page.waitForTimeout(300);
+    const done = `[...document.querySelectorAll('[data-testid="date-picker"] button')].find((b) => b.textContent === '确定').click()`;
+    const ids = month ? ['carbon-chart', 'electricity-chart'] : day;
+    picked.push((await page.evaluate(chartsProbe(done, detail, ids))) as number);
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report('date type picked on the power tab to its cards drawn at 4x CPU slowdown', picked);
 }
 
 await main();
