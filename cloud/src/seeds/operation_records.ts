@@ -4,13 +4,15 @@ import type { Db } from '../store/db';
 import type { DemoIds } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
-/** The water heater has both timed tasks: its log runs to three pages of 20. */
-const HEATER_RECORDS = 46;
-const OTHER_RECORDS = 9;
+/** The water heater has both timed tasks: its log, with the one-key switches, runs to three pages of 20. */
+const HEATER_RECORDS = 41;
+const OTHER_RECORDS = 8;
+/** One-key switches of the whole box, every four days. */
+const ONE_KEY_RECORDS = 5;
 
 /**
- * A few weeks of operation records for every breaker of the demo box: switches from the app, one-key
- * switches and timed-task runs, newest a day ago.
+ * A few weeks of operation records for the breakers of the demo box: switches from the app and timed-task
+ * runs of each breaker, and one-key switches of them all, newest a day ago.
  */
 export function seedOperationRecords(db: Db, ids: DemoIds): void {
   const gateway = db.prepare('SELECT id FROM gateways WHERE sn = ?').get(ids.gatewaySn) as
@@ -31,45 +33,62 @@ export function seedOperationRecords(db: Db, ids: DemoIds): void {
      VALUES (?, ?, ?, ?, ?)`,
   );
   const start = Date.now() - DAY;
+  const record = (
+    type: number,
+    at: number,
+    ok: boolean,
+    source: 'app' | 'timer',
+    single: { id: number; sn: string; name: string } | undefined,
+  ) =>
+    Number(
+      log.run(
+        randomBytes(16).toString('hex'),
+        type,
+        gateway.id,
+        ids.gatewaySn,
+        ids.terminalBoxId,
+        ids.terminalBoxSn,
+        single?.id ?? null,
+        single?.sn ?? null,
+        single?.name ?? '网关',
+        ids.userId,
+        ok ? 'success' : 'fail',
+        ok ? (single ? 1 : breakers.length) : 0,
+        ok ? 0 : 1,
+        at,
+        at + 800,
+        source,
+      ).lastInsertRowid,
+    );
   for (const breaker of breakers) {
     const heater = /热水器/.test(breaker.name);
     const count = heater ? HEATER_RECORDS : OTHER_RECORDS;
     for (let i = 0; i < count; i++) {
-      // a record about every half day going back; every fifth fails
+      // about every half day (every two days for the others) going back; every fifth fails
       const at = start - i * (heater ? DAY / 2 : 2 * DAY) - (i % 7) * 17 * 60 * 1000;
       const on = i % 2 === 0;
-      const kind = heater ? (i % 3 === 0 ? 'timer' : 'app') : i % 4 === 3 ? 'oneKey' : 'app';
-      const type =
-        kind === 'oneKey'
-          ? on
-            ? OperationTypes.oneKeyOnBreaker
-            : OperationTypes.oneKeyOffBreaker
-          : on
-            ? OperationTypes.onBreaker
-            : OperationTypes.offBreaker;
       const ok = i % 5 !== 4;
-      const single = kind !== 'oneKey';
-      const id = Number(
-        log.run(
-          randomBytes(16).toString('hex'),
-          type,
-          gateway.id,
-          ids.gatewaySn,
-          ids.terminalBoxId,
-          ids.terminalBoxSn,
-          single ? breaker.id : null,
-          single ? breaker.sn : null,
-          single ? breaker.name : '网关',
-          ids.userId,
-          ok ? 'success' : 'fail',
-          ok ? 1 : 0,
-          ok ? 0 : 1,
-          at,
-          at + 800,
-          kind === 'timer' ? 'timer' : 'app',
-        ).lastInsertRowid,
+      const timer = heater && i % 3 === 0;
+      const id = record(
+        on ? OperationTypes.onBreaker : OperationTypes.offBreaker,
+        at,
+        ok,
+        timer ? 'timer' : 'app',
+        breaker,
       );
       item.run(id, breaker.sn, breaker.id, ok ? 'success' : 'fail', on ? 2 : 1);
     }
+  }
+  for (let i = 0; i < ONE_KEY_RECORDS; i++) {
+    const on = i % 2 === 1;
+    const at = start - (i * 4 + 1) * DAY - 3 * 60 * 60 * 1000;
+    const id = record(
+      on ? OperationTypes.oneKeyOnBreaker : OperationTypes.oneKeyOffBreaker,
+      at,
+      true,
+      'app',
+      undefined,
+    );
+    for (const breaker of breakers) item.run(id, breaker.sn, breaker.id, 'success', on ? 2 : 1);
   }
 }
