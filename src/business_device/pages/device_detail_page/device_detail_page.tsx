@@ -12,6 +12,7 @@ import { DeviceImages } from '../../assets/device_images';
 import type { DataBreakerPageInfo } from '../../data/data_breaker_page_info';
 import { DeviceRoutes } from '../../device_routes';
 import { DeviceStrings } from '../../l10n/strings/strings';
+import { detailTexts } from '../../widget/device/detail/detail_texts';
 import { WidgetDetailBreakerControl } from '../../widget/device/detail/widget_detail_breaker_control';
 import { WidgetDetailBreakerEnergy } from '../../widget/device/detail/widget_detail_breaker_energy';
 import { WidgetDetailBreakerLog } from '../../widget/device/detail/widget_detail_breaker_log';
@@ -80,7 +81,7 @@ function DetailTabs({
 function DetailContent() {
   const viewModel = useViewModel(useProvidedViewModel(DeviceDetailPageViewModel));
   const context = useViewContext();
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   useRouteAware({ didPopNext: () => void viewModel.load() });
   const { breaker, info } = viewModel;
 

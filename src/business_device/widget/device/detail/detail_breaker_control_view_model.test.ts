@@ -11,6 +11,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceStrings } from '../../../l10n/strings/strings';
 import { DetailBreakerControlViewModel } from './detail_breaker_control_view_model';
+import { detailTexts } from './detail_texts';
 
 const on = (time: string, enabled = true, id = 1) => new BreakerTimeTask(id, 'CLOSE', time, enabled);
 const off = (time: string, enabled = true, id = 2) => new BreakerTimeTask(id, 'OPEN', time, enabled);
@@ -72,7 +73,7 @@ async function start(name = '热水器') {
       },
       pickTime: (isOn, current, other, pick) => sheets.push({ on: isOn, current, other, pick }),
     },
-    strings: () => strings,
+    strings: () => detailTexts(strings),
     messages: { listenerGatewayTask: () => callbacks.asObservable() as never },
     toast: (text) => toasts.push(text),
     loading: { show: () => {}, hide: () => {} },

@@ -9,7 +9,7 @@ import { Log } from '@common/logger_manager/log';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { Subscription } from 'rxjs';
-import type { DeviceStrings } from '../../../l10n/strings/strings';
+import type { DetailTexts } from './detail_texts';
 import { parseTaskTime, taskTimeZone } from './task_time';
 
 /** What the tab asks of the user: a confirmation, and a time on the sheet. */
@@ -26,7 +26,7 @@ export interface TaskDialogs {
 
 export interface DetailBreakerControlDependencies {
   dialogs: TaskDialogs;
-  strings: () => DeviceStrings;
+  strings: () => DetailTexts;
   messages?: Pick<MqttRequestGateway, 'listenerGatewayTask'>;
   toast?: (text: string | undefined) => void;
   loading?: { show(): void; hide(): void };
@@ -45,7 +45,7 @@ export class DetailBreakerControlViewModel extends ChangeNotifierViewModel {
 
   private readonly listToken: CancelToken = new AbortController();
   private readonly dialogs: TaskDialogs;
-  private readonly strings: () => DeviceStrings;
+  private readonly strings: () => DetailTexts;
   private readonly messages: Pick<MqttRequestGateway, 'listenerGatewayTask'>;
   private readonly toast: (text: string | undefined) => void;
   private readonly loading: { show(): void; hide(): void };

@@ -13,6 +13,7 @@ import {
   DetailBreakerControlViewModel,
   type TaskDialogs,
 } from './detail_breaker_control_view_model';
+import { detailTexts } from './detail_texts';
 import styles from './widget_detail_breaker_control.module.css';
 import { WidgetDetailBreakerTask } from './widget_detail_breaker_task';
 
@@ -51,7 +52,7 @@ export function WidgetDetailBreakerControl({ breaker, dependencies }: WidgetDeta
       create={() =>
         new DetailBreakerControlViewModel(context, breaker, {
           dialogs: taskDialogs(context),
-          strings: () => DeviceStrings.of(context as never),
+          strings: () => detailTexts(DeviceStrings.of(context as never)),
           ...dependencies,
         })
       }
@@ -70,7 +71,7 @@ function TaskRow({
   task: BreakerTimeTask | undefined;
   viewModel: DetailBreakerControlViewModel;
 }) {
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   const enabled = task?.enabled ?? false;
   const label = on ? strings.taskOn : strings.taskOff;
   return (
@@ -107,7 +108,7 @@ function TaskRow({
 
 function ControlContent({ breaker }: { breaker: Breaker | undefined }) {
   const viewModel = useViewModel(useProvidedViewModel(DetailBreakerControlViewModel));
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   useEffect(() => viewModel.setBreaker(breaker), [viewModel, breaker]);
   const shown = viewModel.breaker;
   const state = shown

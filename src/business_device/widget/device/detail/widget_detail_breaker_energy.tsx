@@ -15,6 +15,7 @@ import { Log } from '@common/logger_manager/log';
 import { Language } from '@language/language';
 import { useState } from 'react';
 import { DeviceStrings } from '../../../l10n/strings/strings';
+import { detailTexts } from './detail_texts';
 import styles from './widget_detail_breaker_energy.module.css';
 
 /** The cards' period for a date type: hours of a day, days of a month, months of a year. */
@@ -27,7 +28,7 @@ export function periodOf(type: DateTimePickerDateType): TimeType {
 /** The power tab: the breaker's carbon and electricity cards for a day, month or year, and its power for a day. */
 export function WidgetDetailBreakerEnergy({ breaker }: { breaker: Breaker | undefined }) {
   const context = useViewContext();
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   const [{ date, type }, setPicked] = useState(() => ({
     date: new Date(),
     type: DateTimePickerDateType.day,

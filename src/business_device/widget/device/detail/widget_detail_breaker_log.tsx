@@ -14,6 +14,7 @@ import {
   type DetailBreakerLogIds,
   DetailBreakerLogViewModel,
 } from './detail_breaker_log_view_model';
+import { detailTexts } from './detail_texts';
 import styles from './widget_detail_breaker_log.module.css';
 import { WidgetDetailTimeLine } from './widget_detail_time_line';
 
@@ -50,7 +51,7 @@ function AlarmContent({ log }: { log: AlarmHistoryLog }) {
 
 function LogContent({ breaker }: { breaker: Breaker | undefined }) {
   const viewModel = useViewModel(useProvidedViewModel(DetailBreakerLogViewModel));
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   useEffect(() => viewModel.setBreaker(breaker), [viewModel, breaker]);
   const { logIndex, alarms, operations } = viewModel;
   const lines = logIndex === 0 ? alarms.length : operations.length;

@@ -3,6 +3,7 @@ import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { useRef } from 'react';
 import { DeviceStrings } from '../../../l10n/strings/strings';
+import { detailTexts } from './detail_texts';
 import { formatTaskTime, parseTaskTime, tooCloseToOtherTask } from './task_time';
 import styles from './widget_detail_breaker_control.module.css';
 import { WidgetDetailTimePicker } from './widget_detail_time_picker';
@@ -31,7 +32,7 @@ export function completeTime(
 }
 
 function WidgetDetailBreakerTaskView({ time, on, otherTime, onPicked }: SheetProps) {
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   const start = parseTaskTime(time);
   const picked = useRef({ hour: 0, minute: 0 });
   const complete = () => {

@@ -2,6 +2,7 @@ import { useStrings } from '@app_common/app/navigation/hooks';
 import { WheelPicker } from '@app_common/widgets/date_picker/wheel_picker';
 import { useCallback, useEffect, useRef } from 'react';
 import { DeviceStrings } from '../../../l10n/strings/strings';
+import { detailTexts } from './detail_texts';
 import { wheelValue } from './task_time';
 
 export const TIME_ROW_HEIGHT = 42;
@@ -25,7 +26,7 @@ export interface WidgetDetailTimePickerProps {
 
 /** Hour and minute wheels side by side. */
 export function WidgetDetailTimePicker({ hour, minute, height, onChanged }: WidgetDetailTimePickerProps) {
-  const strings = useStrings(DeviceStrings);
+  const strings = detailTexts(useStrings(DeviceStrings));
   const now = useRef(new Date()).current;
   const first = useRef({ hour: hour ?? now.getHours(), minute: minute ?? now.getMinutes() }).current;
   const picked = useRef({ ...first });
