@@ -142,8 +142,6 @@ describe('how answers become results', () => {
 describe('against the stand-in cloud', () => {
   it('pages the one-key switching records of a gateway, newest first', async () => {
     const db = cloud.ctx.db;
-    // the gateway's records are only these
-    db.prepare("DELETE FROM operation_logs WHERE gateway_device_sn = 'GW0000000001'").run();
     const insert = db.prepare(
       `INSERT INTO operation_logs (message_id, operation_type, gateway_device_id, gateway_device_sn, operation_result,
          operation_success_num, operation_fail_num, created_at, report_time) VALUES (?, ?, ?, 'GW0000000001', ?, ?, ?, ?, ?)`,

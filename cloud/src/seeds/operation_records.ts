@@ -4,15 +4,13 @@ import type { Db } from '../store/db';
 import type { DemoIds } from './index';
 
 const DAY = 24 * 60 * 60 * 1000;
-/** The water heater has both timed tasks: its log, with the one-key switches, runs to three pages of 20. */
-const HEATER_RECORDS = 41;
+/** The water heater has both timed tasks: its log, with the box's one-key switches, runs to three pages of 20. */
+const HEATER_RECORDS = 21;
 const OTHER_RECORDS = 8;
-/** One-key switches of the whole box, every four days. */
-const ONE_KEY_RECORDS = 5;
 
 /**
  * A few weeks of operation records for the breakers of the demo box: switches from the app and timed-task
- * runs of each breaker, and one-key switches of them all, newest a day ago.
+ * runs of each breaker, newest a day ago; the box's seeded one-key switches count for each of its breakers.
  */
 export function seedOperationRecords(db: Db, ids: DemoIds): void {
   const gateway = db.prepare('SELECT id FROM gateways WHERE sn = ?').get(ids.gatewaySn) as
@@ -79,16 +77,17 @@ export function seedOperationRecords(db: Db, ids: DemoIds): void {
       item.run(id, breaker.sn, breaker.id, ok ? 'success' : 'fail', on ? 2 : 1);
     }
   }
-  for (let i = 0; i < ONE_KEY_RECORDS; i++) {
-    const on = i % 2 === 1;
-    const at = start - (i * 4 + 1) * DAY - 3 * 60 * 60 * 1000;
-    const id = record(
-      on ? OperationTypes.oneKeyOnBreaker : OperationTypes.oneKeyOffBreaker,
-      at,
-      true,
-      'app',
-      undefined,
-    );
-    for (const breaker of breakers) item.run(id, breaker.sn, breaker.id, 'success', on ? 2 : 1);
+  const oneKeys = db
+    .prepare(
+      `SELECT id, operation_type FROM operation_logs l WHERE gateway_device_sn = ? AND operation_type IN (?, ?)
+         AND NOT EXISTS (SELECT 1 FROM operation_log_breakers b WHERE b.operation_log_id = l.id)`,
+    )
+    .all(ids.gatewaySn, OperationTypes.oneKeyOffBreaker, OperationTypes.oneKeyOnBreaker) as Array<{
+    id: number;
+    operation_type: number;
+  }>;
+  for (const oneKey of oneKeys) {
+    const on = oneKey.operation_type === OperationTypes.oneKeyOnBreaker;
+    for (const breaker of breakers) item.run(oneKey.id, breaker.sn, breaker.id, 'success', on ? 2 : 1);
   }
 }
