@@ -1,5 +1,5 @@
 /** The mine tab and the pages it leads to: the chunk their routes load when one is first opened. */
-export { HelpCenterDetailPage, HelpCenterPage } from './pages/mine/help_center_page';
+export { SettingHelpCenterDetailPage, SettingHelpCenterPage } from './pages/mine/help_center_page';
 export { MineInfoPage } from './pages/mine/mine_info_page';
 export { MinePage } from './pages/mine/mine_page';
 export { OnlineApplyRepairScreen } from './pages/mine/online_apply_repair_screen';

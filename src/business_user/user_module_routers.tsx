@@ -2,7 +2,7 @@ import { loginRoutes } from '@business_user/pages/login/login_routes';
 import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { lazyScreens } from '@routers/lazy_screens';
-import { NotBuiltPage } from '@routers/not_built_page';
+import { NotBuiltPage, NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { AdviseRoutes } from './pages/advise/advise_routes';
@@ -19,8 +19,8 @@ const MinePage = mineScreen('MinePage');
 const SettingPage = mineScreen('SettingPage');
 const MineInfoPage = mineScreen('MineInfoPage');
 const SettingRevokeAccountPage = mineScreen('SettingRevokeAccountPage');
-const HelpCenterPage = mineScreen('HelpCenterPage');
-const HelpCenterDetailPage = mineScreen('HelpCenterDetailPage');
+const SettingHelpCenterPage = mineScreen('SettingHelpCenterPage');
+const SettingHelpCenterDetailPage = mineScreen('SettingHelpCenterDetailPage');
 const OnlineApplyRepairScreen = mineScreen('OnlineApplyRepairScreen');
 
 const adviseScreen = lazyScreens(() => import('./advise_screens'));
@@ -49,72 +49,213 @@ export const UserRoutes = {
   shareAddressBook: 'mine_share_address_book',
 } as const;
 
-/** The account package's routes; pages not built yet stand as placeholders under their names. */
+/** The handlers of the account routes built so far, by route name. */
+const handlers: Record<string, RouteHandler> = {
+  ...loginRoutes,
+  [UserRoutes.mine]: routeHandler(() => <MinePage />),
+  [MineRoutes.setting]: routeHandler(() => <SettingPage />),
+  [MineRoutes.houseManager]: routeHandler(() => <MineHomeManagerPage />),
+  [MineHomeRoutes.add]: routeHandler(() => <MineHomeAddPage />),
+  [MineHomeRoutes.detailMine]: routeHandler((_context, params) => (
+    <HomeDetailMine homeId={firstParam(params, 'homeId')} />
+  )),
+  [MineHomeRoutes.detailShare]: routeHandler((_context, params) => (
+    <HomeDetailShare homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.products]: routeHandler((_context, params) => (
+    <MineHomeDetailProducts homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.shareProducts]: routeHandler((_context, params) => (
+    <MineHomeDetailShareProducts homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.members]: routeHandler((_context, params) => (
+    <MineHomeMembers homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
+  )),
+  [HouseRoutes.shareMembers]: routeHandler((_context, params) => (
+    <MineHomeShareMembers homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.productDetail]: routeHandler(() => (
+    <NotBuiltPage route={HouseRoutes.productDetail} title={['终端箱详情', 'Terminal box details']} />
+  )),
+  [HouseRoutes.productShareDetail]: routeHandler(() => (
+    <NotBuiltPage route={HouseRoutes.productShareDetail} title={['终端箱详情', 'Terminal box details']} />
+  )),
+  [HouseRoutes.memberDetail]: routeHandler(() => (
+    <NotBuiltPage route={HouseRoutes.memberDetail} title={['成员详情', 'Member details']} />
+  )),
+  [HouseRoutes.memberShareDetail]: routeHandler(() => (
+    <NotBuiltPage route={HouseRoutes.memberShareDetail} title={['成员详情', 'Member details']} />
+  )),
+  [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
+  [MineRoutes.helpCenter]: routeHandler(() => <SettingHelpCenterPage />),
+  [MineRoutes.helpCenterDetail]: routeHandler((_context, params) => (
+    <SettingHelpCenterDetailPage answerUrl={firstParam(params, 'answerUrl')} />
+  )),
+  [MineRoutes.revokeAccount]: routeHandler(() => <SettingRevokeAccountPage />),
+  [AdviseRoutes.form]: routeHandler(() => <Advise />),
+  [AdviseRoutes.list]: routeHandler(() => <AdviseList />),
+  [AdviseRoutes.detail]: routeHandler((_context, params) => (
+    <AdviseDetail feedbackUid={firstParam(params, 'feedbackUid') ?? ''} />
+  )),
+  [UserRoutes.homeShare]: routeHandler((_context, params) => (
+    <MineHomeShare homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
+  )),
+  [UserRoutes.homeDeviceShare]: routeHandler((_context, params) => (
+    <MineHomeDeviceShare
+      homeId={firstParam(params, 'homeId')}
+      name={firstParam(params, 'name') ?? ''}
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+      deviceId={firstParam(params, 'deviceId') ?? ''}
+    />
+  )),
+  [UserRoutes.shareAddressBook]: routeHandler(() => <MineShareAddressBookPage />),
+  [MineRoutes.onlineApplyRepair]: routeHandler(() => <OnlineApplyRepairScreen />),
+  [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
+    <TerminalBoxSelectionScreen params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)} />
+  )),
+};
+
+/** The account package's route names, in the order they are registered. */
+export const USER_ROUTE_NAMES = [
+  'user_webView',
+  'user_login',
+  'user_login_reset_password',
+  'user_reset_password',
+  'user_login_register',
+  'user_privacy_user',
+  'user_privacy_terms',
+  'user_mine',
+  'user_mine_info',
+  'mine_home_add',
+  'mine_home_manager',
+  'mine_home_detail',
+  'mine_terminal_manager',
+  'mine_terminal_detail',
+  'mine_share',
+  'mine_share_terminal',
+  'mine_share_address_book',
+  'mine_setting',
+  'mine_setting_revoke_account',
+  'mine_setting_help_center_detail',
+  '/user/mine/online_apply_repair_screen',
+  '/user/login/terminal_box_selection',
+  'mine_home_detail_mine',
+  'mine_home_detail_share',
+  'mine_home_detail_products',
+  'mine_home_detail_share_products',
+  'mine_products_detail',
+  'mine_products_share_detail',
+  'mine_home_members',
+  'mine_products_members',
+  'products_mine_members',
+  'products_share_members_detail',
+  'products_mine_members_detail',
+  'mine_home_share_members',
+  'mine_home_member_detail',
+  'mine_home_members_share_detail',
+  'mine_home_share',
+  'mine_home_device_share',
+  'mine_setting_help_center',
+  'mine_setting_advise',
+  'mine_setting_advise_list',
+  'mine_setting_advise_detail',
+] as const;
+
+/** A parameter a page not built yet is opened with: its name and the default of a missing one. */
+type PlannedParam = readonly [name: string, defaultValue?: string];
+
+/** The pages of houses, members and sharing not built yet: their titles and parameters. */
+const plannedPages: Record<string, { title: TextPair; params: readonly PlannedParam[] }> = {
+  mine_home_detail: { title: ['房屋详情', 'Housing details'], params: [['homeId'], ['owner', '1']] },
+  mine_terminal_manager: { title: ['终端箱管理', 'Terminal box management'], params: [['homeId']] },
+  mine_terminal_detail: {
+    title: ['终端箱详情', 'Terminal box details'],
+    params: [['terminalId'], ['owner', '1']],
+  },
+  mine_share: { title: ['共享', 'Share'], params: [] },
+  mine_share_terminal: { title: ['共享终端箱', 'Share terminal box'], params: [['terminalId']] },
+  mine_share_address_book: { title: ['通讯录', 'Contacts'], params: [] },
+  mine_home_detail_mine: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
+  mine_home_detail_share: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
+  mine_home_detail_products: { title: ['设备', 'Devices'], params: [['homeId']] },
+  mine_home_detail_share_products: { title: ['设备', 'Devices'], params: [['homeId']] },
+  mine_products_detail: {
+    title: ['设备详情', 'Device details'],
+    params: [
+      ['terminalBoxId', ''],
+      ['homeId', ''],
+    ],
+  },
+  mine_products_share_detail: {
+    title: ['设备详情', 'Device details'],
+    params: [
+      ['terminalBoxId', ''],
+      ['homeId', ''],
+    ],
+  },
+  mine_home_members: { title: ['成员', 'Members'], params: [['homeId'], ['name', '']] },
+  mine_products_members: {
+    title: ['成员', 'Members'],
+    params: [
+      ['homeId', ''],
+      ['gatewayDeviceId', ''],
+    ],
+  },
+  products_mine_members: {
+    title: ['成员', 'Members'],
+    params: [
+      ['terminalBoxId', ''],
+      ['terminalBoxName', ''],
+      ['homeId', ''],
+      ['gatewayDeviceId', ''],
+    ],
+  },
+  products_share_members_detail: {
+    title: ['成员详情', 'Member details'],
+    params: [
+      ['homeId', ''],
+      ['userId', ''],
+      ['terminalBoxId', ''],
+    ],
+  },
+  products_mine_members_detail: {
+    title: ['成员详情', 'Member details'],
+    params: [
+      ['homeId', ''],
+      ['userId', ''],
+      ['terminalBoxId', ''],
+    ],
+  },
+  mine_home_share_members: { title: ['成员', 'Members'], params: [['homeId']] },
+  mine_home_member_detail: { title: ['成员详情', 'Member details'], params: [['userId'], ['homeId']] },
+  mine_home_members_share_detail: { title: ['成员详情', 'Member details'], params: [['userId'], ['homeId']] },
+  mine_home_share: { title: ['共享房屋', 'Share house'], params: [['homeId'], ['name', '']] },
+  mine_home_device_share: {
+    title: ['共享设备', 'Shared Device'],
+    params: [['homeId'], ['deviceId', ''], ['terminalBoxId', ''], ['name', '']],
+  },
+};
+
+/** A page not built yet: it shows its route and the parameters it read (first values, defaults applied). */
+function plannedHandler(route: string): RouteHandler {
+  const planned = plannedPages[route];
+  return routeHandler((_context, params) => {
+    const values: Record<string, string> = {};
+    for (const [name, fallback] of planned?.params ?? []) {
+      const value = firstParam(params, name) ?? fallback;
+      if (value !== undefined) values[name] = value;
+    }
+    return <NotBuiltRoutePage route={route} title={planned?.title ?? [route, route]} values={values} />;
+  });
+}
+
+/** The account package's routes: every name of the table, in its order; pages not built yet as placeholders. */
 export class UserModuleRouters {
-  static readonly routes: Record<string, RouteHandler> = {
-    ...loginRoutes,
-    [UserRoutes.mine]: routeHandler(() => <MinePage />),
-    [MineRoutes.setting]: routeHandler(() => <SettingPage />),
-    [MineRoutes.houseManager]: routeHandler(() => <MineHomeManagerPage />),
-    [MineHomeRoutes.add]: routeHandler(() => <MineHomeAddPage />),
-    [MineHomeRoutes.detailMine]: routeHandler((_context, params) => (
-      <HomeDetailMine homeId={firstParam(params, 'homeId')} />
-    )),
-    [MineHomeRoutes.detailShare]: routeHandler((_context, params) => (
-      <HomeDetailShare homeId={firstParam(params, 'homeId')} />
-    )),
-    [HouseRoutes.products]: routeHandler((_context, params) => (
-      <MineHomeDetailProducts homeId={firstParam(params, 'homeId')} />
-    )),
-    [HouseRoutes.shareProducts]: routeHandler((_context, params) => (
-      <MineHomeDetailShareProducts homeId={firstParam(params, 'homeId')} />
-    )),
-    [HouseRoutes.members]: routeHandler((_context, params) => (
-      <MineHomeMembers homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
-    )),
-    [HouseRoutes.shareMembers]: routeHandler((_context, params) => (
-      <MineHomeShareMembers homeId={firstParam(params, 'homeId')} />
-    )),
-    [HouseRoutes.productDetail]: routeHandler(() => (
-      <NotBuiltPage route={HouseRoutes.productDetail} title={['终端箱详情', 'Terminal box details']} />
-    )),
-    [HouseRoutes.productShareDetail]: routeHandler(() => (
-      <NotBuiltPage route={HouseRoutes.productShareDetail} title={['终端箱详情', 'Terminal box details']} />
-    )),
-    [HouseRoutes.memberDetail]: routeHandler(() => (
-      <NotBuiltPage route={HouseRoutes.memberDetail} title={['成员详情', 'Member details']} />
-    )),
-    [HouseRoutes.memberShareDetail]: routeHandler(() => (
-      <NotBuiltPage route={HouseRoutes.memberShareDetail} title={['成员详情', 'Member details']} />
-    )),
-    [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
-    [MineRoutes.helpCenter]: routeHandler(() => <HelpCenterPage />),
-    [MineRoutes.helpCenterDetail]: routeHandler((_context, params) => (
-      <HelpCenterDetailPage answerUrl={firstParam(params, 'answerUrl')} />
-    )),
-    [MineRoutes.revokeAccount]: routeHandler(() => <SettingRevokeAccountPage />),
-    [AdviseRoutes.form]: routeHandler(() => <Advise />),
-    [AdviseRoutes.list]: routeHandler(() => <AdviseList />),
-    [AdviseRoutes.detail]: routeHandler((_context, params) => (
-      <AdviseDetail feedbackUid={firstParam(params, 'feedbackUid') ?? ''} />
-    )),
-    [UserRoutes.homeShare]: routeHandler((_context, params) => (
-      <MineHomeShare homeId={firstParam(params, 'homeId')} name={firstParam(params, 'name') ?? ''} />
-    )),
-    [UserRoutes.homeDeviceShare]: routeHandler((_context, params) => (
-      <MineHomeDeviceShare
-        homeId={firstParam(params, 'homeId')}
-        name={firstParam(params, 'name') ?? ''}
-        terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
-        deviceId={firstParam(params, 'deviceId') ?? ''}
-      />
-    )),
-    [UserRoutes.shareAddressBook]: routeHandler(() => <MineShareAddressBookPage />),
-    [MineRoutes.onlineApplyRepair]: routeHandler(() => <OnlineApplyRepairScreen />),
-    [UserNavigatorRoutes.terminalBoxSelection]: routeHandler((_context, params) => (
-      <TerminalBoxSelectionScreen params={UserLoginTerminalBoxSelectionScreenParams.fromParams(params)} />
-    )),
-  };
+  static readonly routes: Record<string, RouteHandler> = Object.fromEntries([
+    ...USER_ROUTE_NAMES.map((name) => [name, handlers[name] ?? plannedHandler(name)] as const),
+    // a handler outside the table is kept, after it
+    ...Object.entries(handlers).filter(([name]) => !(USER_ROUTE_NAMES as readonly string[]).includes(name)),
+  ]);
 
   static _setupRouter(): void {
     SettingRouter.configureRoutes();

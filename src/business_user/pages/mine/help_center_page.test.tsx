@@ -5,7 +5,7 @@ import { PageRoute } from '@common/navigator/route';
 import { Language } from '@language/language';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HelpCenterDetailPage, HelpCenterPage } from './help_center_page';
+import { SettingHelpCenterDetailPage, SettingHelpCenterPage } from './help_center_page';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -20,7 +20,7 @@ async function open(english = false) {
   vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockReturnValue(page as unknown as Window);
   const app = renderInApp(<p>mine</p>, { language: english ? 'en' : 'zh' });
   act(() => {
-    void app.navigator.push(new PageRoute(() => <HelpCenterPage />, { name: 'help' }));
+    void app.navigator.push(new PageRoute(() => <SettingHelpCenterPage />, { name: 'help' }));
   });
   await screen.findByTestId('user-webview-frame');
   const posted = page.postMessage;
@@ -84,7 +84,7 @@ describe('the help detail page', () => {
     ],
     ['without one', undefined, null],
   ])('%s', (_case, answerUrl, src) => {
-    renderInApp(<HelpCenterDetailPage answerUrl={answerUrl} />, { language: 'zh' });
+    renderInApp(<SettingHelpCenterDetailPage answerUrl={answerUrl} />, { language: 'zh' });
     expect(screen.getByTestId('navi-bar-title').textContent).toBe('详情');
     expect(frame().getAttribute('src')).toBe(src);
     if (src === null) expect(frame().getAttribute('srcdoc')).toBe(INVALID_LINK_HTML);

@@ -13,7 +13,7 @@ import { useState } from 'react';
  * The help centre: the service's help site in a frame. Back, from the bar or the back key, first walks
  * back through the site's own pages and leaves only from the first one.
  */
-export function HelpCenterPage() {
+export function SettingHelpCenterPage() {
   const strings = useStrings(UserStrings);
   const navigator = useNavigator();
   const [controller] = useState(() => {
@@ -44,7 +44,7 @@ export function HelpCenterPage() {
 }
 
 /** One answer page of the help site, by its address ("" shows the invalid-link page). */
-export function HelpCenterDetailPage({ answerUrl }: { answerUrl?: string }) {
+export function SettingHelpCenterDetailPage({ answerUrl }: { answerUrl?: string }) {
   const strings = useStrings(UserStrings);
   return <UserWebView title={strings.pick('详情', 'Details')} url={answerUrl ?? ''} fullScreen={false} />;
 }
