@@ -86,3 +86,24 @@ export function renumber(db: Db, breakers: readonly BreakerRow[]): void {
 export function absoluteUrl(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url;
 }
+
+/**
+ * Gives a box its number of tiers. When the tiers shrink, the breakers of the dropped tiers move into
+ * the new highest tier after its own breakers, in their order (tier, then position).
+ */
+export function setBoxTiers(db: Db, boxId: number, tierNum: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE terminal_boxes SET tier_num = ? WHERE id = ?').run(tierNum, boxId);
+    const gateways = db.prepare('SELECT sn FROM gateways WHERE terminal_box_id = ?').all(boxId) as Array<{
+      sn: string;
+    }>;
+    const move = db.prepare('UPDATE breakers SET tier_num = ? WHERE id = ?');
+    for (const { sn } of gateways) {
+      const dropped = gatewayBreakers(db, sn).filter((b) => b.tier_num > tierNum);
+      if (dropped.length === 0) continue;
+      const kept = tierBreakers(db, sn, tierNum);
+      for (const b of dropped) move.run(tierNum, b.id);
+      renumber(db, [...kept, ...dropped]);
+    }
+  })();
+}

@@ -1,4 +1,6 @@
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
+import { issueToken } from '@cloud/http/auth';
+import { seedDemoCopy } from '@cloud/seed';
 import { stockGateways } from '@cloud/seeds/device_boxes';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -151,6 +153,46 @@ describe('terminal box answers', () => {
     expect(answer.code).toBe('A0400');
     expect((await call('GET', '/app/device/getTerminalBoxInfo?terminalBoxId=1')).data).toMatchObject({
       tierNum: 2,
+    });
+  });
+
+  it('shrinking the rows moves the breakers of the dropped rows into the new last row, after its own, in order', async () => {
+    const { db } = cloud.ctx;
+    const copy = seedDemoCopy(db);
+    const owner = db.prepare('SELECT id FROM users WHERE mobile = ?').get(copy.mobile) as { id: number };
+    const headers = { token: issueToken(db, owner.id) };
+    const order = () =>
+      (
+        db
+          .prepare(
+            'SELECT sn, tier_num, device_sort FROM breakers WHERE gateway_sn = ? ORDER BY tier_num, device_sort',
+          )
+          .all(copy.gatewaySn) as Array<{ sn: string; tier_num: number; device_sort: number }>
+      ).map((b) => `${b.tier_num}.${b.device_sort}:${b.sn}`);
+    const change = (tierNum: number) =>
+      call(
+        'POST',
+        '/app/device/changeTerminalBoxTierNum',
+        { gatewaySn: copy.gatewaySn, addressId: copy.houseId, tierNum, terminalBoxName: 'Box' },
+        headers,
+      );
+    expect((await change(3)).code).toBe('00000');
+    // The last two breakers of row 2 go to row 3.
+    const row2 = order().filter((b) => b.startsWith('2.'));
+    const moved = row2.slice(-2).map((b) => b.split(':')[1]!);
+    for (const [i, sn] of moved.entries())
+      db.prepare('UPDATE breakers SET tier_num = 3, device_sort = ? WHERE sn = ?').run(i + 1, sn);
+    const before = order().map((b) => b.split(':')[1]!);
+
+    expect((await change(1)).code).toBe('00000');
+    const after = order();
+    expect(after.map((b) => b.split(':')[1])).toEqual(before);
+    expect(after.map((b) => b.split(':')[0])).toEqual(before.map((_, i) => `1.${i + 1}`));
+    expect(
+      db.prepare('SELECT tier_num, name FROM terminal_boxes WHERE id = ?').get(copy.terminalBoxId),
+    ).toEqual({
+      tier_num: 1,
+      name: 'Box',
     });
   });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Static, Type } from 'typebox';
+import { setBoxTiers } from '../breakers/access';
 import type { CloudContext } from '../context';
 import { idSegment } from '../devices/fields';
 import { say } from '../devices/messages';
@@ -412,11 +413,11 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, ['owner']);
       const name = req.body.terminalBoxName ?? undefined;
       const tierNum = req.body.tierNum ?? undefined;
-      db.prepare('UPDATE terminal_boxes SET name = ?, tier_num = ? WHERE id = ?').run(
-        name ?? box.name,
-        tierNum === undefined ? box.tier_num : tierNumField(req, 'tierNum', tierNum),
-        box.id,
-      );
+      const tiers = tierNum === undefined ? box.tier_num : tierNumField(req, 'tierNum', tierNum);
+      db.transaction(() => {
+        db.prepare('UPDATE terminal_boxes SET name = ? WHERE id = ?').run(name ?? box.name, box.id);
+        setBoxTiers(db, box.id, tiers);
+      })();
       return ok(true);
     },
   );
@@ -498,12 +499,14 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const name = req.body.terminalBoxName;
       const { box } = requireGateway(db, req, user.id, { sn: gatewaySn }, ['owner']);
       if (houseId !== box.house_id) requireHouse(db, req, user.id, houseId, ['owner']);
-      db.prepare('UPDATE terminal_boxes SET tier_num = ?, name = ?, house_id = ? WHERE id = ?').run(
-        tierNum,
-        name.trim() === '' ? box.name : name,
-        houseId,
-        box.id,
-      );
+      db.transaction(() => {
+        db.prepare('UPDATE terminal_boxes SET name = ?, house_id = ? WHERE id = ?').run(
+          name.trim() === '' ? box.name : name,
+          houseId,
+          box.id,
+        );
+        setBoxTiers(db, box.id, tierNum);
+      })();
       return ok(true);
     },
   );
