@@ -1,9 +1,5 @@
 import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
-import type {
-  SetBreakerScreenParams,
-  SetMasterBreakerScreenParams,
-  TerminalBoxEditScreenParams,
-} from './data/wizard_screen_params';
+import type { SetBreakerScreenParams, SetMasterBreakerScreenParams } from './data/wizard_screen_params';
 import { DeviceRoutes } from './device_routes';
 
 export { AlarmSecurityTipsScreen } from './pages/alarm/alarm_security_tips_screen';
@@ -31,12 +27,8 @@ export { DeviceDetailPage } from './pages/device_detail_page/device_detail_page'
 export { AddGatewayScreen } from './pages/gateway/add_gateway/add_gateway_screen';
 export { ConfigGatewayNetworkScreen } from './pages/gateway/config_gateway_network_screen/config_gateway_network_screen';
 export { GatewayDetailScreen } from './pages/gateway/gateway_detail_screen/gateway_detail_screen';
+export { TerminalBoxEditScreen } from './pages/gateway/gateway_settings_wizard_screen2/terminal_box_edit_screen';
 export { SearchGatewayScreen } from './pages/gateway/search_gateway_screen';
-
-export const TerminalBoxEditScreen = placeholder<{ params: TerminalBoxEditScreenParams }>(
-  DeviceRoutes.terminalBoxEditScreen,
-  ['终端箱编辑', 'Terminal Box Edit'],
-);
 
 export const SetMasterBreakerScreen = placeholder<{ params: SetMasterBreakerScreenParams }>(
   DeviceRoutes.setMasterBreakerScreen,

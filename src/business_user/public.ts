@@ -4,3 +4,4 @@ export type { JavaScriptMessage, WebChannelData } from './pages/user_webview/web
 export { User } from './user/user';
 export { RXAlert } from './utils/rx_alert';
 export { type VisibilityInfo, WidgetExtension } from './utils/widget_extension';
+export { WidgetMineHomeTerminalLevelAlert } from './widget/mine/widget_mine_home_terminal_level_alert';

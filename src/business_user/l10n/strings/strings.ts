@@ -48,6 +48,11 @@ export abstract class UserStrings extends PairStrings {
   get sharedToMe(): string {
     return this.pick('共享给我', 'Shared to me');
   }
+
+  /** A row count's label; "{level}" stands for the count. */
+  get levelTemplate(): string {
+    return this.pick('{level}排', '{level} row');
+  }
 }
 
 export class UserStringsZh extends UserStrings {}
