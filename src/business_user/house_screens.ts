@@ -1,10 +1,18 @@
 /** The house pages: the chunk their routes load when the first of them is opened. */
 
+export {
+  MineMemberDetail,
+  MineMemberShareDetail,
+  ProductMemberMineDetail,
+  ProductMemberShareDetail,
+} from './pages/mine/home/detail/member_detail';
 export { HomeDetailMine, HomeDetailShare } from './pages/mine/home/detail/mine_home_detail';
 export {
   MineHomeDetailProducts,
   MineHomeDetailShareProducts,
 } from './pages/mine/home/detail/mine_home_detail_products';
 export { MineHomeMembers, MineHomeShareMembers } from './pages/mine/home/detail/mine_home_members';
+export { MineProductDetail, MineProductShareDetail } from './pages/mine/home/detail/mine_product_detail';
+export { ProductsMineMembers, ProductsShareMembers } from './pages/mine/home/detail/products_members';
 export { MineHomeAddPage } from './pages/mine/home/mine_home_add_page';
 export { MineHomeManagerPage } from './pages/mine/home/mine_home_manager_page';

@@ -2,7 +2,7 @@ import { loginRoutes } from '@business_user/pages/login/login_routes';
 import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { lazyScreens } from '@routers/lazy_screens';
-import { NotBuiltPage, NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
+import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { AdviseRoutes } from './pages/advise/advise_routes';
@@ -36,6 +36,14 @@ const MineHomeDetailProducts = houseScreen('MineHomeDetailProducts');
 const MineHomeDetailShareProducts = houseScreen('MineHomeDetailShareProducts');
 const MineHomeMembers = houseScreen('MineHomeMembers');
 const MineHomeShareMembers = houseScreen('MineHomeShareMembers');
+const MineProductDetail = houseScreen('MineProductDetail');
+const MineProductShareDetail = houseScreen('MineProductShareDetail');
+const ProductsMineMembers = houseScreen('ProductsMineMembers');
+const ProductsShareMembers = houseScreen('ProductsShareMembers');
+const MineMemberDetail = houseScreen('MineMemberDetail');
+const MineMemberShareDetail = houseScreen('MineMemberShareDetail');
+const ProductMemberMineDetail = houseScreen('ProductMemberMineDetail');
+const ProductMemberShareDetail = houseScreen('ProductMemberShareDetail');
 
 const shareScreen = lazyScreens(() => import('./share_screens'));
 const MineHomeShare = shareScreen('MineHomeShare');
@@ -74,17 +82,51 @@ const handlers: Record<string, RouteHandler> = {
   [HouseRoutes.shareMembers]: routeHandler((_context, params) => (
     <MineHomeShareMembers homeId={firstParam(params, 'homeId')} />
   )),
-  [HouseRoutes.productDetail]: routeHandler(() => (
-    <NotBuiltPage route={HouseRoutes.productDetail} title={['终端箱详情', 'Terminal box details']} />
+  [HouseRoutes.productDetail]: routeHandler((_context, params) => (
+    <MineProductDetail
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+      homeId={firstParam(params, 'homeId') ?? ''}
+    />
   )),
-  [HouseRoutes.productShareDetail]: routeHandler(() => (
-    <NotBuiltPage route={HouseRoutes.productShareDetail} title={['终端箱详情', 'Terminal box details']} />
+  [HouseRoutes.productShareDetail]: routeHandler((_context, params) => (
+    <MineProductShareDetail
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+      homeId={firstParam(params, 'homeId') ?? ''}
+    />
   )),
-  [HouseRoutes.memberDetail]: routeHandler(() => (
-    <NotBuiltPage route={HouseRoutes.memberDetail} title={['成员详情', 'Member details']} />
+  [HouseRoutes.boxMembers]: routeHandler((_context, params) => (
+    <ProductsMineMembers
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+      terminalBoxName={firstParam(params, 'terminalBoxName') ?? ''}
+      homeId={firstParam(params, 'homeId') ?? ''}
+      gatewayDeviceId={firstParam(params, 'gatewayDeviceId') ?? ''}
+    />
   )),
-  [HouseRoutes.memberShareDetail]: routeHandler(() => (
-    <NotBuiltPage route={HouseRoutes.memberShareDetail} title={['成员详情', 'Member details']} />
+  [HouseRoutes.boxShareMembers]: routeHandler((_context, params) => (
+    <ProductsShareMembers
+      homeId={firstParam(params, 'homeId') ?? ''}
+      gatewayDeviceId={firstParam(params, 'gatewayDeviceId') ?? ''}
+    />
+  )),
+  [HouseRoutes.memberDetail]: routeHandler((_context, params) => (
+    <MineMemberDetail userId={firstParam(params, 'userId')} homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.memberShareDetail]: routeHandler((_context, params) => (
+    <MineMemberShareDetail userId={firstParam(params, 'userId')} homeId={firstParam(params, 'homeId')} />
+  )),
+  [HouseRoutes.boxMemberDetail]: routeHandler((_context, params) => (
+    <ProductMemberMineDetail
+      userId={firstParam(params, 'userId') ?? ''}
+      homeId={firstParam(params, 'homeId') ?? ''}
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+    />
+  )),
+  [HouseRoutes.boxShareMemberDetail]: routeHandler((_context, params) => (
+    <ProductMemberShareDetail
+      userId={firstParam(params, 'userId') ?? ''}
+      homeId={firstParam(params, 'homeId') ?? ''}
+      terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
+    />
   )),
   [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
   [MineRoutes.helpCenter]: routeHandler(() => <SettingHelpCenterPage />),
@@ -179,56 +221,8 @@ const plannedPages: Record<string, { title: TextPair; params: readonly PlannedPa
   mine_home_detail_share: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
   mine_home_detail_products: { title: ['设备', 'Devices'], params: [['homeId']] },
   mine_home_detail_share_products: { title: ['设备', 'Devices'], params: [['homeId']] },
-  mine_products_detail: {
-    title: ['设备详情', 'Device details'],
-    params: [
-      ['terminalBoxId', ''],
-      ['homeId', ''],
-    ],
-  },
-  mine_products_share_detail: {
-    title: ['设备详情', 'Device details'],
-    params: [
-      ['terminalBoxId', ''],
-      ['homeId', ''],
-    ],
-  },
   mine_home_members: { title: ['成员', 'Members'], params: [['homeId'], ['name', '']] },
-  mine_products_members: {
-    title: ['成员', 'Members'],
-    params: [
-      ['homeId', ''],
-      ['gatewayDeviceId', ''],
-    ],
-  },
-  products_mine_members: {
-    title: ['成员', 'Members'],
-    params: [
-      ['terminalBoxId', ''],
-      ['terminalBoxName', ''],
-      ['homeId', ''],
-      ['gatewayDeviceId', ''],
-    ],
-  },
-  products_share_members_detail: {
-    title: ['成员详情', 'Member details'],
-    params: [
-      ['homeId', ''],
-      ['userId', ''],
-      ['terminalBoxId', ''],
-    ],
-  },
-  products_mine_members_detail: {
-    title: ['成员详情', 'Member details'],
-    params: [
-      ['homeId', ''],
-      ['userId', ''],
-      ['terminalBoxId', ''],
-    ],
-  },
   mine_home_share_members: { title: ['成员', 'Members'], params: [['homeId']] },
-  mine_home_member_detail: { title: ['成员详情', 'Member details'], params: [['userId'], ['homeId']] },
-  mine_home_members_share_detail: { title: ['成员详情', 'Member details'], params: [['userId'], ['homeId']] },
   mine_home_share: { title: ['共享房屋', 'Share house'], params: [['homeId'], ['name', '']] },
   mine_home_device_share: {
     title: ['共享设备', 'Shared Device'],

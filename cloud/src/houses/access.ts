@@ -36,9 +36,10 @@ export function houseAccess(db: Db, userId: number, house: HouseRow): HouseAcces
   const shared = db
     .prepare(
       `SELECT 1 FROM terminal_box_shares s JOIN terminal_boxes b ON b.id = s.terminal_box_id
-       WHERE b.house_id = ? AND s.user_id = ?`,
+       WHERE b.house_id = ? AND s.user_id = ?
+       UNION SELECT 1 FROM terminal_boxes WHERE house_id = ? AND owner_id = ?`,
     )
-    .get(house.id, userId);
+    .get(house.id, userId, house.id, userId);
   return shared ? 'boxShare' : null;
 }
 
@@ -72,9 +73,10 @@ export function visibleHouses(db: Db, userId: number): HouseRow[] {
           OR EXISTS (SELECT 1 FROM house_members m WHERE m.house_id = h.id AND m.user_id = ?)
           OR EXISTS (SELECT 1 FROM terminal_box_shares s JOIN terminal_boxes b ON b.id = s.terminal_box_id
                      WHERE b.house_id = h.id AND s.user_id = ?)
+          OR EXISTS (SELECT 1 FROM terminal_boxes b WHERE b.house_id = h.id AND b.owner_id = ?)
        ORDER BY h.id`,
     )
-    .all(userId, userId, userId) as HouseRow[];
+    .all(userId, userId, userId, userId) as HouseRow[];
 }
 
 /** The boxes of a house that the user sees: all of them for its owner and members, else those shared. */
@@ -88,10 +90,12 @@ export function visibleBoxes(db: Db, userId: number, house: HouseRow): BoxRow[] 
   if (access === null) return [];
   return db
     .prepare(
-      `SELECT b.* FROM terminal_boxes b JOIN terminal_box_shares s ON s.terminal_box_id = b.id
-       WHERE b.house_id = ? AND s.user_id = ? ORDER BY b.id`,
+      `SELECT b.* FROM terminal_boxes b
+       WHERE b.house_id = ? AND (b.owner_id = ? OR EXISTS
+         (SELECT 1 FROM terminal_box_shares s WHERE s.terminal_box_id = b.id AND s.user_id = ?))
+       ORDER BY b.id`,
     )
-    .all(house.id, userId) as BoxRow[];
+    .all(house.id, userId, userId) as BoxRow[];
 }
 
 /** The owner of a box: the one recorded while still in its house, else its house's owner. */
@@ -99,7 +103,8 @@ export function boxOwnerId(db: Db, box: BoxRow): number | null {
   if (box.house_id === null) return null;
   const house = findHouse(db, box.house_id);
   if (!house) return null;
-  if (box.owner_id !== null && belongsToHouse(db, box.owner_id, house)) return box.owner_id;
+  // leaving a house clears the owner of its boxes, so a recorded owner still holds the box
+  if (box.owner_id !== null) return box.owner_id;
   return house.owner_id;
 }
 
@@ -118,10 +123,10 @@ export function findBox(db: Db, boxId: number): BoxRow | undefined {
  */
 export function boxAccess(db: Db, userId: number, box: BoxRow): BoxAccess | null {
   if (box.house_id === null) return null;
+  if (boxOwnerId(db, box) === userId) return 'owner';
   const house = findHouse(db, box.house_id);
   const access = house ? houseAccess(db, userId, house) : null;
-  if (access === 'owner') return 'owner';
-  if (access === 'member') return box.owner_id === userId ? 'owner' : 'member';
+  if (access === 'owner' || access === 'member') return 'member';
   const shared = db
     .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
     .get(box.id, userId);

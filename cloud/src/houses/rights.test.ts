@@ -403,7 +403,8 @@ describe('lists of the people a box is shared with', () => {
     ['getGatewayShareList', () => `/app/share/getGatewayShareList?gatewayId=${ids.gatewayId}`],
     ['gatewayShareList', () => `/app/share/gatewayShareList/${ids.gatewayId}`],
   ])('%s: every share for the owner and members, only their own for a share user', async (_name, url) => {
-    const both = [mobileOf(shareUser.userId), mobileOf(otherShareUser.userId)].sort();
+    // the demo friend's seeded share of the same box
+    const both = ['13800000002', mobileOf(shareUser.userId), mobileOf(otherShareUser.userId)].sort();
     expect(await shareMobiles(cloud.token, url())).toEqual(both);
     expect(await shareMobiles(member.token, url())).toEqual(both);
     expect(await shareMobiles(shareUser.token, url())).toEqual([mobileOf(shareUser.userId)]);

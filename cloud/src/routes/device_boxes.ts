@@ -376,10 +376,23 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const targetUserId = req.body.targetUserId;
       const { box } = requireBoxAccess(db, req, user.id, req.body.terminalBoxId, ['owner']);
       const house = box.house_id === null ? undefined : findHouse(db, box.house_id);
-      if (targetUserId === user.id || !house || !belongsToHouse(db, targetUserId, house)) {
-        throw refuse(req, '只能转让给该房屋的成员', 'Ownership can only go to a member of the house');
+      const shared = db
+        .prepare('SELECT 1 FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+        .get(box.id, targetUserId);
+      if (targetUserId === user.id || !house || (!shared && !belongsToHouse(db, targetUserId, house))) {
+        throw refuse(
+          req,
+          '只能转让给该设备的共享成员',
+          'Ownership can only go to someone the box is shared with',
+        );
       }
-      db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE id = ?').run(targetUserId, box.id);
+      db.transaction(() => {
+        db.prepare('UPDATE terminal_boxes SET owner_id = ? WHERE id = ?').run(targetUserId, box.id);
+        db.prepare('DELETE FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?').run(
+          box.id,
+          targetUserId,
+        );
+      })();
       return ok(true);
     },
   );

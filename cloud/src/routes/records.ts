@@ -175,11 +175,18 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const { userDeviceId, alias } = req.params;
       const shareId = idSegment(req, userDeviceId, 'userDeviceId');
       if (alias.length > 30) throw badParameter(req, 'alias');
-      const share = db.prepare('SELECT terminal_box_id FROM terminal_box_shares WHERE id = ?').get(shareId) as
-        | { terminal_box_id: number }
-        | undefined;
+      const share = db
+        .prepare('SELECT terminal_box_id, user_id FROM terminal_box_shares WHERE id = ?')
+        .get(shareId) as { terminal_box_id: number; user_id: number } | undefined;
       if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
-      requireBoxAccess(db, req, user.id, share.terminal_box_id, ['owner']);
+      // the owner names anyone; a share user only their own record
+      requireBoxAccess(
+        db,
+        req,
+        user.id,
+        share.terminal_box_id,
+        share.user_id === user.id ? anyBoxAccess : ['owner'],
+      );
       db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(alias.trim(), shareId);
       return ok(true, say(req, '修改成功', 'Saved'));
     },
@@ -207,7 +214,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         .get(targetId) as
         | { id: number; mobile: string | null; email: string | null; nick_name: string; head_img_url: string }
         | undefined;
-      let record: { userDeviceId: number | null; joinedAt: number | null; master: boolean } | undefined;
+      let record:
+        | { userDeviceId: number | null; joinedAt: number | null; master: boolean; alias?: string }
+        | undefined;
       if (dimension === 'h') {
         const houseId = required(req, req.query.addressId, 'addressId');
         const { house } = requireHouse(db, req, user.id, houseId, ['owner', 'member']);
@@ -225,12 +234,19 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         const boxId = required(req, req.query.terminalBoxId, 'terminalBoxId');
         const { box, access } = requireBoxAccess(db, req, user.id, boxId, anyBoxAccess);
         const share = db
-          .prepare('SELECT id, created_at FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
-          .get(box.id, targetId) as { id: number; created_at: number } | undefined;
+          .prepare(
+            'SELECT id, alias, created_at FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?',
+          )
+          .get(box.id, targetId) as { id: number; alias: string; created_at: number } | undefined;
         if (share && !seesShare(access, user.id, { user_id: targetId })) throw noPermission(req);
         const isOwner = boxOwnerId(db, box) === targetId;
         if (share || isOwner) {
-          record = { userDeviceId: share?.id ?? null, joinedAt: share?.created_at ?? null, master: isOwner };
+          record = {
+            userDeviceId: share?.id ?? null,
+            joinedAt: share?.created_at ?? null,
+            master: isOwner,
+            alias: share?.alias,
+          };
         }
       } else {
         throw badParameter(req, 'shareDimension');
@@ -241,7 +257,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         userId: target.id,
         mobile: target.mobile ?? '',
         headImgUrl: target.head_img_url,
-        nickname: target.nick_name,
+        nickname: record.alias ? record.alias : target.nick_name,
         email: target.email ?? '',
         joinTime: record.joinedAt === null ? '' : dateTimeText(record.joinedAt),
         master: record.master,

@@ -101,8 +101,9 @@ describe('POST /sim/demo/account', () => {
     expect(await housesOf(copy.mobile)).toEqual(await housesOf('13800000000'));
     expect(await housesOf(copy.mobile)).toEqual(['我的家', '办公室', '父母家']);
     expect(await housesOf(copy.memberMobile)).toEqual(['我的家', '父母家']);
-    expect(await housesOf(copy.friendMobile)).toEqual([]);
-    expect(await housesOf('13800000002')).toEqual([]);
+    // the friend reaches the demo house through the box shared with them
+    expect(await housesOf(copy.friendMobile)).toEqual(['我的家']);
+    expect(await housesOf('13800000002')).toEqual(['我的家']);
     expect(
       new Set([copy.mobile, copy.memberMobile, copy.friendMobile, '13800000001', '13800000002']).size,
     ).toBe(5);

@@ -44,7 +44,8 @@ export function seedOffice(db: Db, ids: DemoIds): void {
 
 /**
  * A second user, a member of the demo house, who also owns a house of their own without devices and
- * shares it with the demo owner; and a third user, the friend, with no house.
+ * shares it with the demo owner; and a third user, the friend, with no house,
+ * who has the demo box "配电箱" shared with them as "小王".
  */
 export function seedSharing(db: Db, ids: DemoIds): void {
   const account = { ...demoMemberAccount(), mobile: ids.memberMobile };
@@ -98,6 +99,30 @@ export function seedSharing(db: Db, ids: DemoIds): void {
     friend.mobile,
     hashPassword(friend.password),
     'Friend',
+    now,
+  );
+  const friendId = Number(
+    (db.prepare('SELECT id FROM users WHERE mobile = ?').get(friend.mobile) as { id: number }).id,
+  );
+  const gateway = db
+    .prepare('SELECT id FROM gateways WHERE terminal_box_id = ? ORDER BY id LIMIT 1')
+    .get(ids.terminalBoxId) as { id: number } | undefined;
+  if (!gateway) return;
+  db.prepare(
+    'INSERT INTO terminal_box_shares (terminal_box_id, gateway_id, user_id, alias, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(ids.terminalBoxId, gateway.id, friendId, '小王', now);
+  db.prepare(
+    'INSERT INTO share_invitations (dimension, terminal_box_id, gateway_id, inviter_id, share_kind, invitee_mobile, invitee_id, status, created_at, accepted_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(
+    'GATEWAY',
+    ids.terminalBoxId,
+    gateway.id,
+    ids.userId,
+    'MOBILE_SHARE',
+    friend.mobile,
+    friendId,
+    'ACCEPTED',
+    now,
     now,
   );
 }

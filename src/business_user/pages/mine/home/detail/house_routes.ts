@@ -12,4 +12,9 @@ export const HouseRoutes = {
   productShareDetail: 'mine_products_share_detail',
   memberDetail: 'mine_home_member_detail',
   memberShareDetail: 'mine_home_members_share_detail',
+  deviceShare: 'mine_home_device_share',
+  boxMembers: 'products_mine_members',
+  boxShareMembers: 'mine_products_members',
+  boxMemberDetail: 'products_mine_members_detail',
+  boxShareMemberDetail: 'products_share_members_detail',
 } as const;

@@ -95,7 +95,7 @@ export function ListEmptyView() {
 }
 
 /** The width of the element, followed as it changes. */
-function useWidth(): [(element: HTMLDivElement | null) => void, number] {
+export function useWidth(): [(element: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 375 : window.innerWidth));
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const ref = (element: HTMLDivElement | null) => {
@@ -115,7 +115,15 @@ function useWidth(): [(element: HTMLDivElement | null) => void, number] {
 }
 
 /** A strip of tiles whose extra tile joins the list while it fits and stands after it otherwise. */
-function Strip({ items, extra, freeWidth }: { items: ReactNode[]; extra?: ReactNode; freeWidth: number }) {
+export function Strip({
+  items,
+  extra,
+  freeWidth,
+}: {
+  items: ReactNode[];
+  extra?: ReactNode;
+  freeWidth: number;
+}) {
   const inside = extra !== undefined && freeWidth >= 0;
   return (
     <div className={styles.strip} data-free-width={freeWidth}>
