@@ -341,7 +341,8 @@ describe('sharing a terminal box', () => {
     expect(seen.data?.map((b) => b.terminalBoxId)).toEqual([boxId]);
     expect((await as(owner).getShareTerminalList(undefined, true)).data?.[0]).toMatchObject({
       terminalBoxId: boxId,
-      shareNumber: 1,
+      // the demo friend's seeded share and this one
+      shareNumber: 2,
     });
     const current = await as(user).getCurrentHouseAndTerminalBoxList();
     expect(current.data?.houses.map((h) => [h.id, h.isShared])).toEqual([[houseId, true]]);
@@ -351,7 +352,9 @@ describe('sharing a terminal box', () => {
     });
     expect(((await info.json()) as { code: string }).code).toBe('00000');
     const users = await as(member).getShareUserListWithGateway(gatewayId);
-    expect(users.data?.map((u) => u.userId)).toEqual([user.userId]);
+    // besides the demo friend's seeded share
+    const others = users.data?.filter((u) => u.mobile !== '13800000002');
+    expect(others?.map((u) => u.userId)).toEqual([user.userId]);
     expect((await as(stranger()).cancelTerminalShareUser(boxId, user.userId)).message).toBe(refusal);
     expect((await as(user).cancelTerminalShareUser(boxId, user.userId)).data).toBe(true);
     expect((await as(user).getShareTerminalList(undefined, false)).data).toEqual([]);
@@ -387,7 +390,8 @@ describe('sharing a terminal box', () => {
       expect((await as(account).cancelShareUserWithShareId(shareId!)).message).toBe(refusal);
     }
     expect((await as(owner).cancelShareUserWithShareId(shareId!)).data).toBe(true);
-    expect((await as(owner).getShareUserListWithGateway(gatewayId)).data).toEqual([]);
+    const left = (await as(owner).getShareUserListWithGateway(gatewayId)).data?.map((u) => u.mobile);
+    expect(left).toEqual(['13800000002']);
   });
 
   it('a house member is not invited to a box they already see', async () => {
