@@ -16,3 +16,6 @@ export { MineProductDetail, MineProductShareDetail } from './pages/mine/home/det
 export { ProductsMineMembers, ProductsShareMembers } from './pages/mine/home/detail/products_members';
 export { MineHomeAddPage } from './pages/mine/home/mine_home_add_page';
 export { MineHomeManagerPage } from './pages/mine/home/mine_home_manager_page';
+export { MineHomeDetailPage } from './pages/mine/share/mine_home_detail_page';
+export { MineSharePage } from './pages/mine/share/mine_share_page';
+export { MineShareTerminalPage } from './pages/mine/share/mine_share_terminal_page';

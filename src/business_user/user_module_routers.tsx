@@ -9,6 +9,7 @@ import { AdviseRoutes } from './pages/advise/advise_routes';
 import { HouseRoutes } from './pages/mine/home/detail/house_routes';
 import { MineHomeRoutes } from './pages/mine/home/mine_home_routes';
 import { MineRoutes } from './pages/mine/mine_routes';
+import { OlderShareRoutes } from './pages/mine/share/older_share_routes';
 
 const TerminalBoxSelectionScreen = lazyScreens(
   () => import('@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen'),
@@ -44,6 +45,9 @@ const MineMemberDetail = houseScreen('MineMemberDetail');
 const MineMemberShareDetail = houseScreen('MineMemberShareDetail');
 const ProductMemberMineDetail = houseScreen('ProductMemberMineDetail');
 const ProductMemberShareDetail = houseScreen('ProductMemberShareDetail');
+const MineSharePage = houseScreen('MineSharePage');
+const MineHomeDetailPage = houseScreen('MineHomeDetailPage');
+const MineShareTerminalPage = houseScreen('MineShareTerminalPage');
 
 const shareScreen = lazyScreens(() => import('./share_screens'));
 const MineHomeShare = shareScreen('MineHomeShare');
@@ -128,6 +132,13 @@ const handlers: Record<string, RouteHandler> = {
       terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
     />
   )),
+  [OlderShareRoutes.share]: routeHandler(() => <MineSharePage />),
+  [OlderShareRoutes.shareTerminal]: routeHandler((_context, params) => (
+    <MineShareTerminalPage terminalId={firstParam(params, 'terminalId')} />
+  )),
+  [OlderShareRoutes.homeDetail]: routeHandler((_context, params) => (
+    <MineHomeDetailPage homeId={firstParam(params, 'homeId')} owner={firstParam(params, 'owner') ?? '1'} />
+  )),
   [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
   [MineRoutes.helpCenter]: routeHandler(() => <SettingHelpCenterPage />),
   [MineRoutes.helpCenterDetail]: routeHandler((_context, params) => (
@@ -208,14 +219,11 @@ type PlannedParam = readonly [name: string, defaultValue?: string];
 
 /** The pages of houses, members and sharing not built yet: their titles and parameters. */
 const plannedPages: Record<string, { title: TextPair; params: readonly PlannedParam[] }> = {
-  mine_home_detail: { title: ['房屋详情', 'Housing details'], params: [['homeId'], ['owner', '1']] },
   mine_terminal_manager: { title: ['终端箱管理', 'Terminal box management'], params: [['homeId']] },
   mine_terminal_detail: {
     title: ['终端箱详情', 'Terminal box details'],
     params: [['terminalId'], ['owner', '1']],
   },
-  mine_share: { title: ['共享', 'Share'], params: [] },
-  mine_share_terminal: { title: ['共享终端箱', 'Share terminal box'], params: [['terminalId']] },
   mine_share_address_book: { title: ['通讯录', 'Contacts'], params: [] },
   mine_home_detail_mine: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
   mine_home_detail_share: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
