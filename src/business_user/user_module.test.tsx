@@ -35,13 +35,13 @@ describe('the account module', () => {
   });
 
   it.each([
-    ['without "owner"', { homeId: '7' }, { homeId: '7', owner: '1' }],
-    ['with "owner" "0"', { homeId: '7', owner: '0' }, { homeId: '7', owner: '0' }],
-  ])('opens "mine_home_detail" %s with its parameters read', async (_case, params, values) => {
+    ['without "owner"', { terminalId: '7' }, { terminalId: '7', owner: '1' }],
+    ['with "owner" "0"', { terminalId: '7', owner: '0' }, { terminalId: '7', owner: '0' }],
+  ])('opens "mine_terminal_detail" %s with its parameters read', async (_case, params, values) => {
     UserModuleRouters._setupRouter();
-    open('mine_home_detail', params);
+    open('mine_terminal_detail', params);
     const shown = await screen.findByTestId('not-built-values');
     expect(JSON.parse(shown.textContent ?? '')).toEqual(values);
-    expect(screen.getByTestId('not-built-route').textContent).toBe('mine_home_detail');
+    expect(screen.getByTestId('not-built-route').textContent).toBe('mine_terminal_detail');
   });
 });
