@@ -148,7 +148,12 @@ export class DeviceModule extends Module {
       const params = SearchBreakerScreenParams.fromArguments(args);
       return context && params ? <Screens.SearchBreakerScreen params={params} /> : <EmptyView />;
     }),
-    [DeviceRoutes.manualAddBreakerScreen]: routeHandler(() => <Screens.ManualAddBreakerScreen />),
+    [DeviceRoutes.manualAddBreakerScreen]: routeHandler((_c, params) => {
+      const gatewaySn = optionalText(params, 'gatewaySn');
+      const houseId = optionalInt(params, 'houseId');
+      const target = gatewaySn === undefined ? undefined : { gatewaySn, houseId: houseId ?? -1 };
+      return <Screens.ManualAddBreakerScreen target={target} />;
+    }),
   };
 
   getName(): string {

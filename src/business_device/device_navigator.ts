@@ -82,8 +82,13 @@ export class DeviceNavigator {
     );
   }
 
-  toManualAddBreakerScreen(context: ViewContext | undefined): Promise<boolean> {
-    return asBoolean(Routers.navigateTo(context, DeviceRoutes.manualAddBreakerScreen));
+  /** Without a target the screen adds to the app's current gateway. */
+  toManualAddBreakerScreen(
+    context: ViewContext | undefined,
+    target?: { gatewaySn: string; houseId: number },
+  ): Promise<boolean> {
+    const params = target ? { gatewaySn: target.gatewaySn, houseId: String(target.houseId) } : undefined;
+    return asBoolean(Routers.navigateTo(context, DeviceRoutes.manualAddBreakerScreen, { params }));
   }
 
   toGatewayDetailScreen(

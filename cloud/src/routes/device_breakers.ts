@@ -294,6 +294,10 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         throw refuse(req, '断路器不属于该网关', 'The breaker does not belong to this gateway');
       }
       db.transaction(() => setMaster(db, gatewaySn, sn))();
+      // The gateway reports the breaker, so that open lists reload.
+      gatewaySim(ctx)
+        .publishBreakerStatus(gatewaySn, sn)
+        .catch((error: unknown) => app.log.error(error));
       return ok(true, say(req, '设置成功', 'Master breaker set'));
     },
   );

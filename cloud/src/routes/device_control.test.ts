@@ -398,6 +398,14 @@ describe('/app/device/autoAddBreaker', () => {
       await newListener.next(GatewayTopics.searchReport('GW_NEW'));
       expect(newListener.on(GatewayTopics.breakerChange('GW_NEW'))).toHaveLength(1);
       expect(gatewaySim(cloud.ctx).breakers('GW_NEW')).toHaveLength(4);
+      const found = db
+        .prepare(
+          "SELECT name, product_class, device_sort FROM breakers WHERE gateway_sn = 'GW_NEW' ORDER BY device_sort",
+        )
+        .all();
+      expect(found).toEqual(
+        [1, 2, 3, 4].map((n) => ({ name: `断路器${n}`, product_class: 'MCB_1P', device_sort: n })),
+      );
     } finally {
       await newListener.close();
     }
@@ -415,5 +423,21 @@ describe('/app/device/autoAddBreaker', () => {
     await expect.poll(() => logRow(messageId)?.report_time ?? null).not.toBeNull();
     expect(logRow(messageId)).toMatchObject({ operation_success_num: 0 });
     expect(gatewaySim(cloud.ctx).breakers('GW_NONE')).toHaveLength(0);
+  });
+});
+
+describe('/app/device/setControlCategory', () => {
+  it('makes the breaker the master and reports it on the status topic', async () => {
+    const answer = await post('/app/device/setControlCategory', {
+      circuitBreakerSn: 'BK0000000003',
+      parentDeviceSn: gw,
+    });
+    expect(answer.code).toBe('00000');
+    const report = await listener.next(GatewayTopics.breakerStatus(gw));
+    expect(report.payload).toMatchObject({ deviceSn: 'BK0000000003' });
+    const masters = cloud.ctx.db
+      .prepare('SELECT sn FROM breakers WHERE gateway_sn = ? AND control_category = 1')
+      .all(gw);
+    expect(masters).toEqual([{ sn: 'BK0000000003' }]);
   });
 });

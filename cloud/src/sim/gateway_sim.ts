@@ -411,17 +411,34 @@ export class GatewaySim {
     });
   }
 
+  /** A breaker found on the bus: named by its place in the box's language, of the plain class. */
   private addBreaker(gatewaySn: string, index: number): string {
     const exists = this.ctx.db.prepare('SELECT 1 FROM breakers WHERE sn = ?');
     let sn: string;
     do sn = `BK${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`;
     while (exists.get(sn));
+    const box = this.ctx.db
+      .prepare(
+        'SELECT t.lang FROM terminal_boxes t JOIN gateways g ON g.terminal_box_id = t.id WHERE g.sn = ?',
+      )
+      .get(gatewaySn) as { lang: string } | undefined;
+    const name = box?.lang.startsWith('en') ? `Breaker ${index + 1}` : `断路器${index + 1}`;
     this.ctx.db
       .prepare(
-        `INSERT INTO breakers (sn, gateway_sn, name, switch_status, current_model, tier_num, device_sort, modbus_address, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+        `INSERT INTO breakers (sn, gateway_sn, name, switch_status, current_model, tier_num, device_sort, modbus_address,
+           product_class, created_at)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?, 'MCB_1P', ?)`,
       )
-      .run(sn, gatewaySn, '', SwitchStatus.off, BreakerModeValue.auto, index, String(index + 1), Date.now());
+      .run(
+        sn,
+        gatewaySn,
+        name,
+        SwitchStatus.off,
+        BreakerModeValue.auto,
+        index + 1,
+        String(index + 1),
+        Date.now(),
+      );
     return sn;
   }
 

@@ -453,6 +453,8 @@ export class ScanUtil {
   async pushScanScreenToConfigBreakers(
     context: ViewContext | undefined,
     appViewModel: AppViewModel,
+    /** The gateway and house to add to; the app's current ones when absent. */
+    target?: { gatewaySn: string; houseId: number },
   ): Promise<boolean> {
     this.scannedCodes = [];
     const cancelToken: CancelToken = new AbortController();
@@ -461,18 +463,16 @@ export class ScanUtil {
     const breakers = getIt.get(BreakerRepository);
     const closeDialog = () => this.routeStack.pop((route) => route.settings.name === CONFIRM_CODE_DIALOG);
 
-    const addCode = async (gateway: Gateway, code: string) => {
-      const result = await this.withLoading(() =>
-        breakers.checkBreakerBind(gateway.deviceSn, code, cancelToken),
-      );
+    const addCode = async (gatewaySn: string, code: string) => {
+      const result = await this.withLoading(() => breakers.checkBreakerBind(gatewaySn, code, cancelToken));
       if (succeeded(result)) this.scannedCodes.push(code);
       else this.showToast(result.message);
     };
-    const submit = async (gateway: Gateway): Promise<boolean> => {
+    const submit = async (gatewaySn: string): Promise<boolean> => {
       if (this.scannedCodes.length === 0) return false;
       const codes = [...this.scannedCodes];
       const result = await this.withLoading(() =>
-        breakers.scanAddBreaker(gateway.deviceSn, codes, MqttConfig.createUniqueId(), cancelToken),
+        breakers.scanAddBreaker(gatewaySn, codes, MqttConfig.createUniqueId(), cancelToken),
       );
       if (succeeded(result) && result.data === true) return true;
       this.showToast(result.message);
@@ -480,7 +480,7 @@ export class ScanUtil {
     };
 
     await this.runFlow(context, (code, answer) => {
-      const gateway = appViewModel.requiredUserAppUiState().currentGateway;
+      const gateway = target?.gatewaySn ?? appViewModel.requiredUserAppUiState().currentGateway?.deviceSn;
       if (!gateway) {
         answer.resume();
         return;
@@ -527,14 +527,10 @@ export class ScanUtil {
     cancelToken.abort();
     if (!submitted) return false;
     const state = appViewModel.requiredUserAppUiState();
-    const house = state.currentHouse;
-    const gateway = state.currentGateway;
-    if (gateway && house) {
-      void toSearchBreakerScreen(context, {
-        homeId: house.id,
-        gatewaySn: gateway.deviceSn,
-        popOnSuccess: true,
-      });
+    const homeId = target?.houseId ?? state.currentHouse?.id;
+    const gatewaySn = target?.gatewaySn ?? state.currentGateway?.deviceSn;
+    if (gatewaySn !== undefined && homeId !== undefined) {
+      void toSearchBreakerScreen(context, { homeId, gatewaySn, popOnSuccess: true });
     }
     return true;
   }

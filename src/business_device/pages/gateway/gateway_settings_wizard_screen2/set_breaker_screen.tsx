@@ -1,0 +1,144 @@
+import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
+import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
+import { usePageVisibleFraction } from '@app_common/app/navigation/page_visibility';
+import { defaultRoundCornerElevatedButtonStyle } from '@app_common/theme/app_theme';
+import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_common/ui/view_model_provider';
+import { useAppViewModel } from '@app_common/use_app_view_model';
+import { Screen } from '@app_common/widgets/screen';
+import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
+import { useEffect } from 'react';
+import { DeviceBreakerSettingType } from '../../../data/device_breaker_setting_type';
+import type { SetBreakerScreenParams } from '../../../data/wizard_screen_params';
+import { DeviceStrings } from '../../../l10n/strings/strings';
+import { WidgetDeviceBreakerLevel } from '../../../widget/breaker_control/widget_device_breaker_control';
+import { DeviceBreakerSettingPage } from '../../device_breaker_setting_page/device_breaker_setting_page';
+import { SearchBreakerActionMenu } from '../search_breaker_screen/search_breaker_action_menu';
+import { BreakerItem, breakerItemKey } from './breaker_item';
+import {
+  SetBreakerScreenViewModel,
+  SetBreakerUiStateError,
+  SetBreakerUiStateSuccess,
+} from './set_breaker_screen_view_model';
+import { StepIndicator } from './step_indicator';
+import styles from './wizard_breakers_screen.module.css';
+import type { WizardBreakersDependencies } from './wizard_breakers_view_model';
+
+/** The breaker step, or the breaker list of a box on its own. */
+export function SetBreakerScreen({
+  params,
+  dependencies,
+}: {
+  params: SetBreakerScreenParams;
+  dependencies?: WizardBreakersDependencies;
+}) {
+  const context = useViewContext();
+  const appViewModel = useAppViewModel();
+  return (
+    <ViewModelProvider
+      create={() => new SetBreakerScreenViewModel(context, params, { appViewModel, ...dependencies })}
+    >
+      <SetBreakerBody />
+    </ViewModelProvider>
+  );
+}
+
+function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
+  const strings = useStrings(DeviceStrings);
+  const context = useViewContext();
+  const viewModel = useViewModel(useProvidedViewModel(SetBreakerScreenViewModel));
+  const visible = usePageVisibleFraction();
+  useEffect(() => viewModel.onVisibilityChanged(visible), [viewModel, visible]);
+  const all = state.allBreakers;
+  const shown = state.breakers;
+  const lighting = state.isAllBreakersSupportedLighting;
+  const rows = state.leveledBreakers.length;
+  let list = null;
+  if (all.length === 0) list = <StatusView status={StatusViewStatus.empty} />;
+  else if (shown.length > 0) {
+    list = (
+      <div key={state.currentLevel} data-testid="set-breaker-list">
+        {shown.map((breaker, index) => (
+          <BreakerItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: serials may repeat in a bad answer; rows are rebuilt in order
+            key={`${breakerItemKey(undefined, lighting, breaker.breakerSn)}-${index}`}
+            breaker={breaker}
+            lightingController={viewModel.getBreakerLightingController(breaker.id)}
+            isSelected={undefined}
+            showModelImage={false}
+            isAllSupportLighting={lighting}
+            onTap={() => viewModel.goDetail(breaker.id)}
+            onLightingTap={() => void viewModel.lightingBreaker(breaker)}
+            onSwitched={() => viewModel.toggleBreaker(breaker)}
+            showMaster
+            bottomSeparator
+            onBreakerEditTap={() =>
+              DeviceBreakerSettingPage.show(
+                getAppOverlyContext() ?? context,
+                breaker.id,
+                () => void viewModel.loadBreakers(),
+                viewModel.checkBreakersMain(),
+                { type: DeviceBreakerSettingType.config },
+              )
+            }
+          />
+        ))}
+      </div>
+    );
+  }
+  const wizard = viewModel.params.isShowIndicator;
+  return (
+    <div className={styles.body} data-testid="set-breaker">
+      <div className={styles.head}>
+        <p className={styles.count} key={all.length} data-testid="breaker-count">
+          {strings.pick('检测到', 'Detected')}
+          <span className={styles.countNumber}>{` ${all.length} `}</span>
+          {strings.pick('个断路器。', 'Breakers.')}
+        </p>
+      </div>
+      {rows < 2 ? (
+        <div className={styles.separator} />
+      ) : (
+        <div className={styles.tiers}>
+          <WidgetDeviceBreakerLevel
+            key={rows}
+            count={rows}
+            tier={state.currentLevel}
+            onChanged={(level) => viewModel.changeCurrentLevel(level)}
+          />
+        </div>
+      )}
+      <div className={styles.list}>{list}</div>
+      <div className={styles.bottom}>
+        {wizard && <StepIndicator step={3} />}
+        <button
+          type="button"
+          className={`${styles.button} kit-ink`}
+          style={defaultRoundCornerElevatedButtonStyle.css}
+          onClick={() => viewModel.nextStep()}
+        >
+          {wizard ? strings.pick('设置完成', 'Setup Complete') : strings.pick('完成', 'Complete')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SetBreakerBody() {
+  const strings = useStrings(DeviceStrings);
+  const viewModel = useViewModel(useProvidedViewModel(SetBreakerScreenViewModel));
+  const state = viewModel.uiState;
+  let body = <StatusView status={StatusViewStatus.loading} />;
+  if (state instanceof SetBreakerUiStateError) body = <StatusView status={StatusViewStatus.otherError} />;
+  if (state instanceof SetBreakerUiStateSuccess) body = <SetBreakerSuccess state={state} />;
+  return Screen.withTitle(strings.pick('断路器设置', 'Breaker Setting'), body, {
+    backgroundColor: '#FFFFFF',
+    actions: [
+      <SearchBreakerActionMenu
+        key="add"
+        onAutoAdd={() => viewModel.autoAdd()}
+        onScanAdd={() => viewModel.scanAdd()}
+        onManualAdd={() => viewModel.manualAdd()}
+      />,
+    ],
+  });
+}
