@@ -123,7 +123,8 @@ export abstract class WizardBreakersViewModel extends ChangeNotifierViewModel {
       this.params.gatewaySn,
       breaker.breakerSn,
     );
-    await Alert.hideLoading();
+    // The icon blinks with the real light: no wait for the overlay to fade.
+    void Alert.hideLoading();
     if (this.disposed) return;
     if (result.exception !== undefined || result.data === undefined) {
       this.toast(result.message);
