@@ -4,6 +4,7 @@ import { Rights } from '../breakers/access';
 import { readSwitchCommand, sendSwitchCommand, switchCommandBody } from '../breakers/switching';
 import type { CloudContext } from '../context';
 import { unusedMessageId } from '../devices/fields';
+import { isEnglish } from '../devices/messages';
 import { requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
@@ -35,7 +36,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const refusal = gatewaySim(ctx).faults(gatewaySn).searchRefusal;
       if (refusal !== null) throw new ServiceError(Codes.badRequest, refusal);
       gatewaySim(ctx)
-        .searchBreakers(gatewaySn, messageId, user.id)
+        .searchBreakers(gatewaySn, messageId, user.id, isEnglish(req))
         .catch((error: unknown) => app.log.error(error));
       return ok(true);
     },

@@ -372,7 +372,13 @@ export class GatewaySim {
   }
 
   /** Searches the gateway's wires for breakers, then reports {status}; 0 means it ended well. */
-  searchBreakers(gatewaySn: string, messageId: string, userId: number | null = null): Promise<SearchOutcome> {
+  /** `english`: the breakers it finds are named in English ("Breaker 1"), else in Chinese ("断路器1"). */
+  searchBreakers(
+    gatewaySn: string,
+    messageId: string,
+    userId: number | null = null,
+    english = false,
+  ): Promise<SearchOutcome> {
     const gateway = this.gateway(gatewaySn);
     const logId = this.startLog({
       messageId,
@@ -390,7 +396,8 @@ export class GatewaySim {
     return this.after(faults.delayMs ?? this.settings.searchDelayMs, async () => {
       const found: string[] = [];
       if (!faults.searchFails && !faults.addNothing && this.breakers(gatewaySn).length === 0) {
-        for (let i = 0; i < this.settings.newGatewayBreakers; i++) found.push(this.addBreaker(gatewaySn, i));
+        for (let i = 0; i < this.settings.newGatewayBreakers; i++)
+          found.push(this.addBreaker(gatewaySn, i, english));
       }
       const status = faults.searchFails ? 1 : 0;
       this.ctx.db
@@ -411,18 +418,13 @@ export class GatewaySim {
     });
   }
 
-  /** A breaker found on the bus: named by its place in the box's language, of the plain class. */
-  private addBreaker(gatewaySn: string, index: number): string {
+  /** A breaker found on the bus: named by its place, of the plain class. */
+  private addBreaker(gatewaySn: string, index: number, english: boolean): string {
     const exists = this.ctx.db.prepare('SELECT 1 FROM breakers WHERE sn = ?');
     let sn: string;
     do sn = `BK${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`;
     while (exists.get(sn));
-    const box = this.ctx.db
-      .prepare(
-        'SELECT t.lang FROM terminal_boxes t JOIN gateways g ON g.terminal_box_id = t.id WHERE g.sn = ?',
-      )
-      .get(gatewaySn) as { lang: string } | undefined;
-    const name = box?.lang.startsWith('en') ? `Breaker ${index + 1}` : `断路器${index + 1}`;
+    const name = english ? `Breaker ${index + 1}` : `断路器${index + 1}`;
     this.ctx.db
       .prepare(
         `INSERT INTO breakers (sn, gateway_sn, name, switch_status, current_model, tier_num, device_sort, modbus_address,

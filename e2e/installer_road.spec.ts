@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { agreeToPrivacy, registerNewUser, signIn, subscribed } from './steps';
+
+const languages = [
+  {
+    name: 'Chinese',
+    locale: 'zh-CN',
+    addDevice: '添加设备',
+    twoRows: '2排',
+    next: '下一步',
+    confirm: '确定',
+    masterTitle: '设置断路器总控',
+    autoAdd: '自动添加',
+    manualAdd: '手动添加',
+    breakerTitle: '断路器设置',
+    chooseClass: '设备类型',
+    icon: '选择图标',
+    continueAdd: '全部添加完成',
+    done: '设置完成',
+    found: (n: number) => `断路器${n}`,
+  },
+  {
+    name: 'English',
+    locale: 'en-US',
+    addDevice: 'Add Device',
+    twoRows: '2 row',
+    next: 'Next Step',
+    confirm: 'Confirm',
+    masterTitle: 'Master Control',
+    autoAdd: 'Auto Add',
+    manualAdd: 'Manual Add',
+    breakerTitle: 'Breaker Setting',
+    chooseClass: 'Device type',
+    icon: 'Choose Icon',
+    continueAdd: 'All added completed',
+    done: 'Setup Complete',
+    found: (n: number) => `Breaker ${n}`,
+  },
+];
+
+async function ok(request: APIRequestContext, path: string, data: object, token?: string): Promise<unknown> {
+  const answer = await (
+    await request.post(path, { data, headers: token === undefined ? {} : { token } })
+  ).json();
+  expect(answer.code, path).toBe('00000');
+  return answer.data;
+}
+
+const title = (page: Page) => page.getByTestId('screen-app-bar').last();
+
+async function openMenu(page: Page, entry: string) {
+  await title(page)
+    .getByRole('button', { name: /更多|More/ })
+    .click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+for (const language of languages) {
+  test.describe(`the installer's road in ${language.name}`, () => {
+    test.use({ locale: language.locale });
+
+    test('a scanned gateway: box and rows, its found breakers lit and a master picked, one added by hand, and the home tab counts 5', async ({
+      page,
+      request,
+    }) => {
+      const user = await registerNewUser(request);
+      const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
+      await ok(
+        request,
+        '/app/houseList/addNewHouse',
+        {
+          houseName: 'Workshop',
+          formatAddress: 'Shanghai',
+          detailAddress: '1',
+          latitude: '31.23',
+          longitude: '121.47',
+        },
+        token,
+      );
+      const gateway = (await ok(request, '/sim/gateways', { capabilities: 'AutoAddBreaker' })) as {
+        deviceSn: string;
+        qrCode: string;
+      };
+      await page.goto('/');
+      await agreeToPrivacy(page);
+      await signIn(page, user.mobile, user.password);
+      await page
+        .getByTestId('empty-gateway-content')
+        .getByRole('button', { name: language.addDevice })
+        .click();
+      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', {
+        timeout: 15_000,
+      });
+      await page.getByTestId('sim-camera-text').fill(gateway.qrCode);
+      await page.getByTestId('sim-camera-show').click();
+      await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
+
+      // Step 1: the box's name and rows.
+      const edit = page.getByTestId('terminal-box-edit');
+      await expect(edit).toBeVisible({ timeout: 15_000 });
+      await edit.getByTestId('terminal-box-name').locator('input').fill('Workshop box');
+      await edit.getByTestId('terminal-box-rows').click();
+      await edit.getByTestId('terminal-box-rows').click();
+      await page.getByTestId('terminal-level-alert').getByRole('button', { name: language.twoRows }).click();
+      await edit.getByRole('button', { name: language.next }).click();
+      await page.locator('[data-dialog-surface]').getByRole('button', { name: language.confirm }).click();
+
+      // Step 2: no breaker yet; the automatic search finds the gateway's four.
+      const master = page.getByTestId('set-master-breaker');
+      await expect(title(page)).toContainText(language.masterTitle);
+      await expect(master.getByTestId('status-view')).toHaveAttribute('data-status', 'empty');
+      const report = subscribed(page, `device_property_report/switch_info/sync/${gateway.deviceSn}`);
+      await openMenu(page, language.autoAdd);
+      await report;
+      await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, { timeout: 15_000 });
+      await expect(master.getByTestId('wizard-breaker-row').first()).toContainText(language.found(1));
+
+      const light = page.waitForResponse((r) => r.url().endsWith('/app/device/setBreakerLight'));
+      await master.getByTestId('breaker-lighting').first().click();
+      expect((await (await light).json()).code).toBe('00000');
+      await expect(master.getByTestId('breaker-lighting').first()).toHaveAttribute('data-lit', 'true');
+      await expect(master.getByTestId('breaker-lighting').first()).toHaveAttribute('data-lit', 'false', {
+        timeout: 5000,
+      });
+
+      await master.getByTestId('wizard-breaker-row').first().click();
+      await master.getByRole('button', { name: language.next }).click();
+
+      // Step 3: the breakers by row; one more typed in at address 30.
+      const list = page.getByTestId('set-breaker');
+      await expect(title(page)).toContainText(language.breakerTitle);
+      await expect(list.getByTestId('wizard-breaker-row')).toHaveCount(4);
+      await openMenu(page, language.manualAdd);
+      const form = page.getByTestId('manual-add-breaker');
+      await form.getByTestId('manual-device-type').click();
+      await page.getByTestId('breaker-class-row').first().click();
+      await form.getByTestId('manual-modbus-address').fill('30');
+      await form.getByTestId('manual-circuit-name').fill('Workbench');
+      await form.getByTestId('manual-icon').click();
+      await page.getByTestId('images-page').getByTestId('device-image-cell').first().click();
+      const manualReport = subscribed(page, `device_property_report/switch_info/sync/${gateway.deviceSn}`);
+      await form.getByRole('button', { name: language.continueAdd }).click();
+      await manualReport;
+      await expect(form).toHaveCount(0, { timeout: 15_000 });
+      await expect(list.getByTestId('wizard-breaker-row').filter({ hasText: 'Workbench' })).toHaveCount(1, {
+        timeout: 15_000,
+      });
+
+      await list.getByRole('button', { name: language.done }).click();
+      await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(
+        page
+          .locator('[data-tab-page="/home"]')
+          .getByTestId('one-key-open-all')
+          .getByTestId('one-key-counter'),
+      ).toHaveText(/\/5$/, { timeout: 15_000 });
+    });
+  });
+}
