@@ -1,0 +1,216 @@
+/**
+ * The settings wizard's breaker list in the built app in headless Chromium at 4x CPU slowdown, against
+ * the stand-in cloud on loopback, with 64 breakers in 3 rows: a row tab tap to its rows drawn, and the
+ * MQTT layer's release of a status report to the reloaded row redrawn. Prints median and p95 of each.
+ * Run with `npm run bench:breakers` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
+ */
+import type { Page } from '@playwright/test';
+import {
+  buildApp,
+  launchChromium,
+  login,
+  medianAndP95,
+  out,
+  preferencesScript,
+  silenceConsole,
+  spread,
+  startStandIn,
+} from './bench_kit';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 100;
+const GATEWAY = 'GW0000000001';
+const TOTAL = 64;
+const ROWS = 3;
+/** A breaker of the first row whose mode the bench flips to make the gateway report on it. */
+const REPORTED = 'BK0000000002';
+
+// A text, not a function: the runner's transform would add helpers the page does not have.
+const probe = `
+  window.__breakersBench = { taps: [], rows: [], releases: [], modes: [] };
+  const bench = window.__breakersBench;
+  const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
+  for (const name of ['log', 'info', 'debug']) {
+    const original = console[name].bind(console);
+    console[name] = (...args) => {
+      const text = args.map(String).join(' ');
+      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
+      original(...args);
+    };
+  }
+  document.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('[data-testid="set-breaker"] [data-testid="breaker-tiers"] [role="tab"]')) bench.taps.push(performance.now());
+  }, true);
+  document.addEventListener('DOMContentLoaded', () => {
+    let first = '';
+    let mode = '';
+    new MutationObserver(() => {
+      const row = document.querySelector('[data-testid="set-breaker"] [data-testid="wizard-breaker-row"]');
+      const sn = row?.getAttribute('data-sn') ?? '';
+      if (sn !== first) {
+        first = sn;
+        drawn((t) => bench.rows.push({ sn, drawn: t }));
+      }
+      const reported = document.querySelector('[data-testid="set-breaker"] [data-sn="${REPORTED}"] [data-testid="wizard-breaker-mode"]')?.textContent ?? '';
+      if (reported !== mode) {
+        mode = reported;
+        drawn((t) => bench.modes.push({ text: reported, drawn: t }));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+`;
+
+interface Bench {
+  taps: number[];
+  rows: { sn: string; drawn: number }[];
+  releases: number[];
+  modes: { text: string; drawn: number }[];
+}
+
+const readBench = async (page: Page) => (await page.evaluate('window.__breakersBench')) as Bench;
+
+async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
+  for (let waited = 0; waited < 20_000; waited += 10) {
+    const found = find(await readBench(page));
+    if (found !== undefined) return found;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no ${what} within 20 s`);
+}
+
+async function rowTap(page: Page, row: number, firstSn: string): Promise<number> {
+  const before = await readBench(page);
+  await page
+    .getByTestId('set-breaker')
+    .getByTestId('breaker-tiers')
+    .getByRole('tab')
+    .nth(row - 1)
+    .click();
+  return until(
+    page,
+    (b) => {
+      const tap = b.taps[before.taps.length];
+      const drawnRow = b.rows.slice(before.rows.length).find((r) => r.sn === firstSn);
+      return tap !== undefined && drawnRow ? drawnRow.drawn - tap : undefined;
+    },
+    `row ${row} drawn`,
+  );
+}
+
+async function reportedRedraw(page: Page, origin: string, manual: boolean): Promise<number> {
+  const before = await readBench(page);
+  const wanted = manual ? '手动' : '自动';
+  const answer = (await (
+    await fetch(`${origin}/sim/breaker/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ breakerSn: REPORTED, manual }),
+    })
+  ).json()) as { code: string };
+  if (answer.code !== '00000') throw new Error(`the breaker state was refused: ${answer.code}`);
+  return until(
+    page,
+    (b) => {
+      const change = b.modes.slice(before.modes.length).find((m) => m.text === wanted);
+      const release = b.releases[before.releases.length];
+      return change && release !== undefined ? change.drawn - release : undefined;
+    },
+    `mode ${wanted}`,
+  );
+}
+
+function line(name: string, values: number[]): { text: string; median: number } {
+  return { text: `  ${name.padEnd(52)} ${medianAndP95(values)}`, median: spread(values).median };
+}
+
+async function main(): Promise<void> {
+  buildApp();
+  silenceConsole();
+  const standIn = await startStandIn('breakers', { sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 } });
+  const { cloud } = standIn;
+  const { db } = cloud.ctx;
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(GATEWAY) as { n: number }
+  ).n;
+  const insert = db.prepare(
+    `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, current_model, tier_num, device_sort, modbus_address, created_at)
+     VALUES (?, ?, ?, 0, 1, 2, 1, ?, ?, ?)`,
+  );
+  for (let i = have; i < TOTAL; i++) {
+    insert.run(`BK${String(i + 1).padStart(10, '0')}`, GATEWAY, `回路${i + 1}`, i, String(i + 1), Date.now());
+  }
+  // About a third a row, in serial order.
+  const all = db.prepare('SELECT id FROM breakers WHERE gateway_sn = ? ORDER BY sn').all(GATEWAY) as {
+    id: number;
+  }[];
+  const perRow = Math.ceil(TOTAL / ROWS);
+  const place = db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?');
+  for (const [i, b] of all.entries()) place.run(Math.floor(i / perRow) + 1, (i % perRow) + 1, b.id);
+  db.prepare(
+    'UPDATE terminal_boxes SET tier_num = ? WHERE id = (SELECT terminal_box_id FROM gateways WHERE sn = ?)',
+  ).run(ROWS, GATEWAY);
+  const firstOf = (row: number) => `BK${String((row - 1) * perRow + 1).padStart(10, '0')}`;
+
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const preferences = {
+      'privacy.agree.version1.1.0': true,
+      user_token: await login(cloud.origin),
+      'alert.guid.view.version:1.0.0': true,
+    };
+    await context.addInitScript(`
+      if (window.top === window) {
+        ${preferencesScript(preferences)}
+      }
+      ${probe}
+    `);
+    const page = await context.newPage();
+    await page.goto(cloud.origin);
+    await page.getByTestId('one-key-counter').first().waitFor();
+    // The home tab's settings sheet opens the breaker list.
+    await page.getByTestId('home-settings').click();
+    await page.getByRole('button', { name: '断路器设置', exact: true }).click();
+    await page.getByTestId('set-breaker').getByTestId('breaker-tiers').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    out(
+      `Breaker list, ${TOTAL} breakers in ${ROWS} rows, CPU ${CPU_SLOWDOWN}x slower, ${rounds} rounds each`,
+    );
+
+    // The first of each includes loading code; it is not counted.
+    await rowTap(page, 2, firstOf(2));
+    await rowTap(page, 1, firstOf(1));
+    let manual =
+      (
+        db.prepare('SELECT current_model FROM breakers WHERE sn = ?').get(REPORTED) as {
+          current_model: number;
+        }
+      ).current_model !== 1;
+    await reportedRedraw(page, cloud.origin, manual);
+    const taps: number[] = [];
+    const reports: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const row = (i % (ROWS - 1)) + 2;
+      taps.push(await rowTap(page, row, firstOf(row)));
+      await rowTap(page, 1, firstOf(1));
+      manual = !manual;
+      reports.push(await reportedRedraw(page, cloud.origin, manual));
+    }
+    const lines = [
+      line('row tab tap to its rows drawn', taps),
+      line('status report released to the reloaded row drawn', reports),
+    ];
+    for (const l of lines) out(l.text);
+    const met = lines.every((l) => l.median < TARGET_MS);
+    out(`${met ? 'Target met' : 'Target missed'} (median of each < ${TARGET_MS} ms).`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+await main();
