@@ -197,7 +197,14 @@ describe('the device and home route builders', () => {
     [R.deviceScan, '', undefined, REFUSED],
     [R.searchBreakerScreen, '', searchParams, ['SearchBreakerScreen', { params: searchParams }]],
     [R.searchBreakerScreen, '', undefined, ['EmptyView', {}]],
-    [R.manualAddBreakerScreen, 'x=1', undefined, ['ManualAddBreakerScreen', {}]],
+    [R.manualAddBreakerScreen, 'x=1', undefined, ['ManualAddBreakerScreen', { target: undefined }]],
+    [
+      R.manualAddBreakerScreen,
+      'gatewaySn=GW1&houseId=7',
+      undefined,
+      ['ManualAddBreakerScreen', { target: { gatewaySn: 'GW1', houseId: 7 } }],
+    ],
+    [R.manualAddBreakerScreen, 'gatewaySn=GW1&houseId=abc', undefined, REFUSED],
     [HomeRoutes.home, '', undefined, ['HomeScreen', {}]],
     [HomeRoutes.securityProtection, '', undefined, ['SecurityProtectionScreen', {}]],
     [
