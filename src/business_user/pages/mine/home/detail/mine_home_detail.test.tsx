@@ -1,3 +1,5 @@
+import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { AppCommonNavigator } from '@app_common/app_common_navigator';
 import { Result } from '@app_common/data/result';
 import { MapAddress } from '@app_common/location/map_models';
 import { getIt } from '@app_common/runtime_environment';
@@ -42,6 +44,8 @@ beforeEach(() => {
     getTerminalListWithHouse: wait('boxes'),
     renameHouse: wait('rename'),
     deleteHouse: wait('delete'),
+    updateFormatAddress: wait('format'),
+    updateDetailAddress: wait('detailAddress'),
   } as unknown as HouseRepository);
   User._shareInstance.accountInfo = new GetAccountInfoResponseBody(7, 'Ann', '13800000000');
 });
@@ -224,6 +228,39 @@ describe('deleting the house', () => {
 });
 
 describe('the changed address', () => {
+  it('keeps one loading overlay over both address requests, so nothing can be tapped in between', async () => {
+    const picked = new MapAddress(
+      31,
+      121.5,
+      '上海市',
+      '上海市',
+      '黄浦区',
+      '',
+      '',
+      '',
+      '',
+      '上海市黄浦区人民大道',
+    );
+    vi.spyOn(AppCommonNavigator.shared, 'toMapAddressPickerScreen').mockResolvedValue(picked);
+    const page = await open();
+    await page.answer('detail', Result.success(detail(0)));
+    await page.answer('members', Result.success([member(7)]));
+    await page.answer('boxes', Result.success([]));
+    await act(async () => fireEvent.click(screen.getByTestId('house-address-row').querySelector('button')!));
+    await waitFor(() => expect(pending.some((p) => p.op === 'format')).toBe(true));
+    expect(screen.queryByTestId('alert-loading')).not.toBeNull();
+    const hide = vi.spyOn(Alert, 'hideLoading');
+    await page.answer('format', Result.success(true));
+    await waitFor(() => expect(pending.some((p) => p.op === 'detailAddress')).toBe(true));
+    expect(pending.find((p) => p.op === 'detailAddress')?.args[2]).toBe('人民大道');
+    expect(hide).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert-loading')).not.toBeNull();
+    await page.answer('detailAddress', Result.success(true));
+    await waitFor(() => expect(screen.queryByTestId('alert-loading')).toBeNull());
+    expect(hide).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it.each([
     [
       new MapAddress(31, 121.5, '上海市', '上海市', '黄浦区', '', '', '', '', '上海市黄浦区人民大道200号'),

@@ -295,18 +295,22 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
       texts.longitude,
     );
     if (!alive()) return;
-    await Alert.hideLoading();
     if (!ok(formatted)) {
+      await Alert.hideLoading();
       Alert.showToast(formatted.message);
       return;
     }
-    if (texts.detailAddress === '' || texts.detailAddress === shownAddressRef.current) return;
-    Alert.showLoading();
+    if (texts.detailAddress === '' || texts.detailAddress === shownAddressRef.current) {
+      await Alert.hideLoading();
+      return;
+    }
+    // one overlay over both steps: no tap (a delete) gets in between them
     const detailed = await repository().updateDetailAddress(houseId, edit, texts.detailAddress);
     if (!alive()) return;
-    await Alert.hideLoading();
+    // the reload starts under the overlay, where a delete tapped while it fades can still cancel it
     if (ok(detailed)) refreshHouse();
-    else Alert.showToast(detailed.message);
+    await Alert.hideLoading();
+    if (!ok(detailed)) Alert.showToast(detailed.message);
   };
 
   const deleteHouse = () => {
