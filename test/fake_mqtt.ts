@@ -1,9 +1,10 @@
-import type {
-  MqttClientEvents,
-  MqttClientMessage,
-  MqttConnectionState,
-  MqttQos,
-  MqttSessionClient,
+import {
+  type MqttClientEvents,
+  type MqttClientMessage,
+  MqttConnectCancelled,
+  type MqttConnectionState,
+  type MqttQos,
+  type MqttSessionClient,
 } from '@common/mqtt_request/mqtt_client';
 import { MqttConfig } from '@common/mqtt_request/mqtt_config';
 import { MqttRequest } from '@common/mqtt_request/mqtt_request';
@@ -29,6 +30,7 @@ export class FakeMqttClient implements MqttSessionClient {
   readonly refusedTopics = new Set<string>();
   private readonly confirmed = new Map<string, MqttQos>();
   private readonly pending = new Map<string, MqttQos>();
+  private cancelAttempt: (() => void) | undefined;
 
   constructor(readonly clientId: string) {}
 
@@ -48,8 +50,10 @@ export class FakeMqttClient implements MqttSessionClient {
     this.attempts.push({ userName, password });
     this.state = 'connecting';
     return new Promise((resolve, reject) => {
+      this.cancelAttempt = () => reject(new MqttConnectCancelled());
       queueMicrotask(() => {
         if (this.state !== 'connecting') return;
+        this.cancelAttempt = undefined;
         if (this.refuseConnect) {
           this.state = 'faulted';
           reject(new Error('Connection refused: Bad username or password'));
@@ -63,6 +67,8 @@ export class FakeMqttClient implements MqttSessionClient {
   }
 
   disconnect(): void {
+    this.cancelAttempt?.();
+    this.cancelAttempt = undefined;
     this.confirmed.clear();
     this.pending.clear();
     this.state = 'disconnected';

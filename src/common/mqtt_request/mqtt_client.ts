@@ -4,6 +4,14 @@ export type MqttQos = 0 | 1 | 2;
 
 export type MqttConnectionState = 'disconnected' | 'connecting' | 'connected' | 'disconnecting' | 'faulted';
 
+/** A connect cut short by the app's own disconnect: not a failure of the connection. */
+export class MqttConnectCancelled extends Error {
+  constructor() {
+    super('Disconnected while connecting');
+    this.name = 'MqttConnectCancelled';
+  }
+}
+
 export interface MqttClientMessage {
   topic: string;
   payload: Uint8Array;

@@ -1,11 +1,12 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { Subject } from 'rxjs';
-import type {
-  MqttClientEvents,
-  MqttClientMessage,
-  MqttConnectionState,
-  MqttQos,
-  MqttSessionClient,
+import {
+  type MqttClientEvents,
+  type MqttClientMessage,
+  MqttConnectCancelled,
+  type MqttConnectionState,
+  type MqttQos,
+  type MqttSessionClient,
 } from './mqtt_client';
 
 export interface MqttJsClientOptions {
@@ -51,6 +52,8 @@ export class MqttJsClient implements MqttSessionClient {
   private state: MqttConnectionState = 'disconnected';
   private attempt: Attempt | undefined;
   private autoReconnecting = false;
+  // Set while the connection the app closed is still ending; its close is no failure of a new attempt.
+  private ending: Promise<void> | undefined;
   // Bumped at every connection change; answers of an older connection are ignored.
   private generation = 0;
   private readonly confirmed = new Map<string, MqttQos>();
@@ -120,9 +123,16 @@ export class MqttJsClient implements MqttSessionClient {
         },
       );
     } else {
-      this.client.options.username = userName;
-      this.client.options.password = password;
-      this.client.reconnect();
+      const client = this.client;
+      const attempt = this.attempt;
+      const reconnect = () => {
+        if (this.attempt !== attempt) return;
+        client.options.username = userName;
+        client.options.password = password;
+        client.reconnect();
+      };
+      if (this.ending) void this.ending.then(reconnect);
+      else reconnect();
     }
     return promise;
   }
@@ -135,7 +145,7 @@ export class MqttJsClient implements MqttSessionClient {
     this.autoReconnecting = false;
     const attempt = this.attempt;
     this.attempt = undefined;
-    attempt?.reject(new Error('Disconnected while connecting'));
+    attempt?.reject(new MqttConnectCancelled());
     const client = this.client;
     if (!client || this.state === 'disconnected' || this.state === 'faulted') {
       this.state = 'disconnected';
@@ -144,11 +154,16 @@ export class MqttJsClient implements MqttSessionClient {
     }
     const graceful = this.state === 'connected';
     this.state = 'disconnecting';
-    client.end(!graceful, {}, () => {
-      if (this.state !== 'disconnecting') return;
-      this.state = 'disconnected';
-      this.events.onDisconnected?.();
+    const ending = new Promise<void>((resolve) => {
+      client.end(!graceful, {}, () => {
+        if (this.ending === ending) this.ending = undefined;
+        resolve();
+        if (this.state !== 'disconnecting') return;
+        this.state = 'disconnected';
+        this.events.onDisconnected?.();
+      });
     });
+    this.ending = ending;
   }
 
   subscribe(topic: string, qos: MqttQos): void {
@@ -201,6 +216,7 @@ export class MqttJsClient implements MqttSessionClient {
   }
 
   private onClose(): void {
+    if (this.ending) return;
     if (this.attempt) {
       this.failAttempt(new Error('Connection closed before the broker accepted it'));
       return;

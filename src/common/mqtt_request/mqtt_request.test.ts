@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { Log } from '@common/logger_manager/log';
 import { mqttSettings } from '@config/mqtt';
 import { SimPreferences } from '@platform/preferences/sim';
 import { type FakeMqttClient, fakeSession } from '@test/fake_mqtt';
@@ -95,6 +96,24 @@ describe('MqttRequest connection', () => {
     await tick(1);
     expect(client.attempts).toHaveLength(2);
     expect(client.confirmedTopics()).toEqual(['t/1']);
+  });
+
+  it.each([
+    ['refused by the broker', true, 2],
+    ['cut short by the app disconnecting', false, 1],
+  ])('a connect %s: logged as an error %s, attempts after 3 s %s', async (_case, logged, attempts) => {
+    const errors = vi.spyOn(Log, 'e');
+    try {
+      client.refuseConnect = logged;
+      mqtt.subscribe('t/1', 2);
+      if (!logged) mqtt.disconnect();
+      await tick(0);
+      expect(errors.mock.calls.some(([line]) => String(line).includes('connect_catch'))).toBe(logged);
+      await tick(3000);
+      expect(client.attempts).toHaveLength(attempts);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('subscribes a refused topic again at every supervision', async () => {

@@ -1,6 +1,11 @@
 import { EventBus } from '@common/util/event_bus';
 import type { Observable, Subscription } from 'rxjs';
-import type { MqttConnectionState, MqttQos, MqttSessionClient } from './mqtt_client';
+import {
+  MqttConnectCancelled,
+  type MqttConnectionState,
+  type MqttQos,
+  type MqttSessionClient,
+} from './mqtt_client';
 import { MqttConfig } from './mqtt_config';
 import { MqttJsClient } from './mqtt_js_client';
 import { mqttLog } from './mqtt_log';
@@ -150,11 +155,18 @@ export class MqttRequest {
     if (!this.noDelayTopics.includes(text)) this.noDelayTopics.push(text);
   }
 
-  /** The connection status, or nothing after a failure (then tried again 3 s later). */
+  /**
+   * The connection status, or nothing after a failure (then tried again 3 s later) or when the app
+   * disconnected meanwhile (not tried again).
+   */
   async connect(): Promise<MqttConnectionState | undefined> {
     try {
       return await this.client.connect(this.config.userName, this.config.passWord);
     } catch (error) {
+      if (error instanceof MqttConnectCancelled) {
+        this.log(`connect_cancelled:${String(error)}`);
+        return undefined;
+      }
       this.log(`connect_catch:${String(error)}`, true);
       const retry = setTimeout(() => {
         this.retries.delete(retry);
@@ -197,6 +209,8 @@ export class MqttRequest {
     const reConnect = clientId !== this.client.clientId;
     const wanted = [...this._subscribedTopic].map(([t, q]) => `${t}:${q}`).join(',');
     this.log(`mqtt_connectState:${state}, clientId:${clientId}, reConnect:${reConnect},subTopic:{${wanted}}`);
+    // Nothing wanted (after a sign-out, say): no connection to make.
+    if (state !== 'connected' && this._subscribedTopic.size === 0) return;
     if (state !== 'connected' && state !== 'connecting') {
       await this.connect();
       return;

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import { cloudBroker } from '@cloud/broker/index';
 import { gatewaySim, SwitchStatus } from '@cloud/sim/index';
+import { Log } from '@common/logger_manager/log';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { mqttSettings } from '@config/mqtt';
 import { SimPreferences } from '@platform/preferences/sim';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { Mosquitto } from '@test/mosquitto';
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GatewayConfigResult } from './gateway_config_result';
 import { MQTT_UUID_KEY, MqttConfig } from './mqtt_config';
 import { MqttRequest } from './mqtt_request';
@@ -230,5 +231,25 @@ describe('the app session over WebSocket', () => {
     await gatewaySim(cloud.ctx).publishHeartbeat(gw);
     await until(() => rssi.length > 0, 500);
     expect(rssi[0]).toBeLessThan(0);
+  });
+});
+
+describe('the session after the app disconnects it', () => {
+  it.each([
+    ['while connected', true],
+    ['while still connecting', false],
+  ])('connects again at once when disconnected %s, with no error logged', async (_when, waitConnected) => {
+    const errors = vi.spyOn(Log, 'e');
+    try {
+      const { mqtt } = session(standIn.url());
+      mqtt.subscribe(`device_electric_report/${gw}`, 2);
+      if (waitConnected) await until(() => fullySubscribed(mqtt));
+      mqtt.disconnect();
+      mqtt.subscribe(`device_electric_report/${gw}`, 2);
+      await until(() => fullySubscribed(mqtt));
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
