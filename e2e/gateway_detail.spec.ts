@@ -89,11 +89,18 @@ for (const l of languages) {
     test('unbinding the box warns of the timed tasks; confirmed, the box leaves the home tab', async ({
       page,
       request,
-      problems,
     }) => {
       const copy = await demoCopy(request);
       await startSignedIn(page, copy);
       const detail = await openDetail(page, copy, l.entry);
+      const askedForRemoved: string[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname.endsWith('/getTerminalBoxInfo')) {
+          if (url.searchParams.get('terminalBoxId') === String(copy.terminalBoxId))
+            askedForRemoved.push(r.url());
+        }
+      });
       await detail.getByRole('button', { name: l.unbind }).click();
       const dialog = page.locator('[data-dialog-surface]');
       await expect(dialog).toContainText(l.unbindTitle);
@@ -106,10 +113,9 @@ for (const l of languages) {
         await request.get('/app/houseList/getHouseList', { headers: { token: await tokenOf(request, copy) } })
       ).json();
       expect(JSON.stringify(boxes.data)).not.toContain(copy.terminalBoxSn);
-      // The home tab asks once more for the box it showed, which is gone: that refusal is logged.
+      // The home tab's reloads have settled without asking for the removed box.
       await page.waitForLoadState('networkidle');
-      const gone = (p: string) => p.includes('getTerminalBoxInfo') && p.includes('A0404');
-      problems.splice(0, problems.length, ...problems.filter((p) => !gone(p)));
+      expect(askedForRemoved).toEqual([]);
     });
   });
 }

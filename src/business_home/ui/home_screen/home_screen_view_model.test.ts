@@ -426,6 +426,32 @@ describe('answers that arrive late', () => {
     ]);
   });
 
+  it.each<[string, TerminalBox[], number[]]>([
+    ['another box is shown', [box(20)], [20]],
+    ['the empty state is shown', [], []],
+  ])(
+    'two reloads after the shown box was removed never ask for the removed box: %s',
+    async (_case, boxes, asked) => {
+      const viewModel = start();
+      await settle();
+      expect(success(viewModel).currentTerminalBox?.id).toBe(10);
+      resetCalls();
+      const held = new Held<Result<HouseWithTerminalBoxList>>();
+      answers.houses = () => held.next();
+      // Coming back from the box's page reloads once for the screen being visible, once for its answer.
+      void viewModel.loadAllDataReload();
+      void viewModel.loadAllDataReload();
+      await settle();
+      for (let i = 0; i < 2; i++) {
+        held.answer(Result.success(new HouseWithTerminalBoxList([house(1)], boxes)));
+        await settle();
+      }
+      await tick(1000);
+      expect(calls.box).toEqual(asked);
+      expect(success(viewModel).currentTerminalBox?.id).toBe(boxes[0]?.id);
+    },
+  );
+
   it('an older houses answer that comes last does not undo the newer one', async () => {
     const held = new Held<Result<HouseWithTerminalBoxList>>();
     answers.houses = () => held.next();

@@ -122,7 +122,8 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   }: {
     canShowLoadingDialog?: boolean;
   } = {}): Promise<void> {
-    await this.loadHouseAndTerminalBoxList(canShowLoadingDialog);
+    // A newer load took over: the box shown may be gone, and the newer load asks for the rest.
+    if (!(await this.loadHouseAndTerminalBoxList(canShowLoadingDialog))) return;
     await this.loadBreakerCount();
     void this.loadAlarms(canShowLoadingDialog);
   }
@@ -140,7 +141,8 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     this.timers.add(timer);
   }
 
-  async loadHouseAndTerminalBoxList(canShowLoadingDialog = false): Promise<void> {
+  /** False when the screen was disposed or a newer load took over meanwhile. */
+  async loadHouseAndTerminalBoxList(canShowLoadingDialog = false): Promise<boolean> {
     const load = ++this.houseLoads;
     const hadSuccess = this.uiState.tryAsSuccess() !== undefined;
     const overlay = canShowLoadingDialog && hadSuccess;
@@ -149,18 +151,18 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
 
     const result = await this.houseRepository.getCurrentHouseAndTerminalBoxList(this.cancelToken);
     if (overlay) void Alert.hideLoading();
-    if (this.disposed || load !== this.houseLoads) return;
+    if (this.disposed || load !== this.houseLoads) return false;
     const data = result.data;
     if (result.isFailure || !data) {
       if (!this.uiState.tryAsSuccess()) this.update(new HomeScreenUiStateError());
-      return;
+      return true;
     }
     const houses = data.houses;
     const box = data.currentTerminalBox;
     if (!box) this.guide.clearGuide();
 
     const flags = box ? await this.loadBreakerFlags(box) : { breakers: false, master: false };
-    if (this.disposed || load !== this.houseLoads) return;
+    if (this.disposed || load !== this.houseLoads) return false;
 
     // Carried values come from the state as it is now, so that a count or alarm answer that arrived
     // while this load ran is kept.
@@ -190,6 +192,7 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     // Gateway reports are listened to only while the screen is fully visible.
     if (this.visible) this.registerGatewayObservers(next.currentGateway);
     this._checkMasterBreaker(next);
+    return true;
   }
 
   /** Whether the box has breakers and a master; a failed answer keeps the flags shown. */
