@@ -154,16 +154,19 @@ export class MqttJsClient implements MqttSessionClient {
     }
     const graceful = this.state === 'connected';
     this.state = 'disconnecting';
+    let ended!: () => void;
     const ending = new Promise<void>((resolve) => {
-      client.end(!graceful, {}, () => {
-        if (this.ending === ending) this.ending = undefined;
-        resolve();
-        if (this.state !== 'disconnecting') return;
-        this.state = 'disconnected';
-        this.events.onDisconnected?.();
-      });
+      ended = resolve;
     });
     this.ending = ending;
+    // mqtt.js may call back at once, from inside end().
+    client.end(!graceful, {}, () => {
+      if (this.ending === ending) this.ending = undefined;
+      ended();
+      if (this.state !== 'disconnecting') return;
+      this.state = 'disconnected';
+      this.events.onDisconnected?.();
+    });
   }
 
   subscribe(topic: string, qos: MqttQos): void {
