@@ -65,6 +65,9 @@ export interface SimGatewayFixture {
   name?: string;
   /** False: only the device's own name, no advertised local name. */
   advertisesName?: boolean;
+  /** Time from the restart frame until the link drops, and to boot after it; the gateway's own unless given. */
+  restartDropMs?: number;
+  bootMs?: number;
 }
 
 const isGateways = (v: unknown): v is SimGatewayFixture[] =>
