@@ -12,12 +12,14 @@ import {
   buildApp,
   launchChromium,
   login,
-  medianAndP95,
   out,
   preferencesScript,
+  reportBreakerMode,
+  resultLine,
+  seedBreakerRows,
   silenceConsole,
-  spread,
   startStandIn,
+  untilBench,
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -84,14 +86,8 @@ interface Bench {
 
 const readBench = async (page: Page) => (await page.evaluate('window.__controlBench')) as Bench;
 
-async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
-  for (let waited = 0; waited < 20_000; waited += 10) {
-    const found = find(await readBench(page));
-    if (found !== undefined) return found;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`no ${what} within 20 s`);
-}
+const until = <T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> =>
+  untilBench<Bench, T>(page, '__controlBench', find, what);
 
 async function tierTap(page: Page, tier: number, firstSn: string): Promise<number> {
   const before = await readBench(page);
@@ -134,14 +130,7 @@ async function switchTap(page: Page): Promise<number> {
 async function reportedRedraw(page: Page, origin: string, manual: boolean): Promise<number> {
   const before = await readBench(page);
   const wanted = manual ? '手动' : '自动';
-  const answer = (await (
-    await fetch(`${origin}/sim/breaker/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ breakerSn: REPORTED, manual }),
-    })
-  ).json()) as { code: string };
-  if (answer.code !== '00000') throw new Error(`the breaker state was refused: ${answer.code}`);
+  await reportBreakerMode(origin, REPORTED, manual);
   return until(
     page,
     (b) => {
@@ -153,37 +142,13 @@ async function reportedRedraw(page: Page, origin: string, manual: boolean): Prom
   );
 }
 
-function line(name: string, values: number[]): { text: string; median: number } {
-  return { text: `  ${name.padEnd(52)} ${medianAndP95(values)}`, median: spread(values).median };
-}
-
 async function main(): Promise<void> {
   buildApp();
   silenceConsole();
   const standIn = await startStandIn('control', { sim: { heartbeatMs: 0, electricMs: 0, taskCheckMs: 0 } });
   const { cloud } = standIn;
   const { db } = cloud.ctx;
-  const have = (
-    db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(GATEWAY) as { n: number }
-  ).n;
-  const insert = db.prepare(
-    `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, current_model, tier_num, device_sort, modbus_address, created_at)
-     VALUES (?, ?, ?, 0, 1, 2, 1, ?, ?, ?)`,
-  );
-  for (let i = have; i < TOTAL; i++) {
-    insert.run(`BK${String(i + 1).padStart(10, '0')}`, GATEWAY, `回路${i + 1}`, i, String(i + 1), Date.now());
-  }
-  // 16 a tier, in serial order.
-  const all = db.prepare('SELECT id FROM breakers WHERE gateway_sn = ? ORDER BY sn').all(GATEWAY) as {
-    id: number;
-  }[];
-  const place = db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?');
-  for (const [i, b] of all.entries())
-    place.run(Math.floor(i / (TOTAL / TIERS)) + 1, i % (TOTAL / TIERS), b.id);
-  db.prepare(
-    'UPDATE terminal_boxes SET tier_num = ? WHERE id = (SELECT terminal_box_id FROM gateways WHERE sn = ?)',
-  ).run(TIERS, GATEWAY);
-  const firstOf = (tier: number) => `BK${String((tier - 1) * (TOTAL / TIERS) + 1).padStart(10, '0')}`;
+  const firstOf = seedBreakerRows(db, GATEWAY, TOTAL, TIERS);
 
   const browser = await launchChromium();
   try {
@@ -239,9 +204,9 @@ async function main(): Promise<void> {
       reports.push(await reportedRedraw(page, cloud.origin, manual));
     }
     const lines = [
-      line('tier tap to its rows drawn', tiers),
-      line('switch icon tap to the dialog shown', dialogs),
-      line(`status report released to the row redrawn, less ${RELOAD_DELAY_MS} ms`, reports),
+      resultLine('tier tap to its rows drawn', tiers),
+      resultLine('switch icon tap to the dialog shown', dialogs),
+      resultLine(`status report released to the row redrawn, less ${RELOAD_DELAY_MS} ms`, reports),
     ];
     for (const l of lines) out(l.text);
     const met = lines.every((l) => l.median < TARGET_MS);

@@ -102,3 +102,70 @@ export function preferencesScript(preferences: Record<string, unknown>): string 
 export function echoConsoleIfDebug(page: Page): void {
   if (process.env.BENCH_DEBUG) page.on('console', (m) => process.stderr.write(`${m.text().slice(0, 200)}\n`));
 }
+
+/** Polls the page's bench record `window[record]` every 10 ms until `find` gives a value. */
+export async function untilBench<B, T>(
+  page: Page,
+  record: string,
+  find: (bench: B) => T | undefined,
+  what: string,
+  limitMs = 20_000,
+): Promise<T> {
+  for (let waited = 0; waited < limitMs; waited += 10) {
+    const found = find((await page.evaluate(`window.${record}`)) as B);
+    if (found !== undefined) return found;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`no ${what} within ${limitMs / 1000} s`);
+}
+
+/** A result line with its median, for the verdict. */
+export function resultLine(name: string, values: number[]): { text: string; median: number } {
+  return { text: `  ${name.padEnd(52)} ${medianAndP95(values)}`, median: spread(values).median };
+}
+
+type CloudDb = Awaited<ReturnType<typeof startCloud>>['ctx']['db'];
+
+/**
+ * Fills a gateway up to `total` breakers and spreads them over `rows` rows of the box in serial
+ * order; answers the first serial of a row.
+ */
+export function seedBreakerRows(
+  db: CloudDb,
+  gateway: string,
+  total: number,
+  rows: number,
+): (row: number) => string {
+  const have = (
+    db.prepare('SELECT COUNT(*) AS n FROM breakers WHERE gateway_sn = ?').get(gateway) as { n: number }
+  ).n;
+  const insert = db.prepare(
+    `INSERT INTO breakers (sn, gateway_sn, name, control_category, switch_status, current_model, tier_num, device_sort, modbus_address, created_at)
+     VALUES (?, ?, ?, 0, 1, 2, 1, ?, ?, ?)`,
+  );
+  for (let i = have; i < total; i++) {
+    insert.run(`BK${String(i + 1).padStart(10, '0')}`, gateway, `回路${i + 1}`, i, String(i + 1), Date.now());
+  }
+  const all = db.prepare('SELECT id FROM breakers WHERE gateway_sn = ? ORDER BY sn').all(gateway) as {
+    id: number;
+  }[];
+  const perRow = Math.ceil(total / rows);
+  const place = db.prepare('UPDATE breakers SET tier_num = ?, device_sort = ? WHERE id = ?');
+  for (const [i, b] of all.entries()) place.run(Math.floor(i / perRow) + 1, (i % perRow) + 1, b.id);
+  db.prepare(
+    'UPDATE terminal_boxes SET tier_num = ? WHERE id = (SELECT terminal_box_id FROM gateways WHERE sn = ?)',
+  ).run(rows, gateway);
+  return (row) => `BK${String((row - 1) * perRow + 1).padStart(10, '0')}`;
+}
+
+/** Has the simulated gateway report a breaker's mode (manual or automatic). */
+export async function reportBreakerMode(origin: string, breakerSn: string, manual: boolean): Promise<void> {
+  const answer = (await (
+    await fetch(`${origin}/sim/breaker/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ breakerSn, manual }),
+    })
+  ).json()) as { code: string };
+  if (answer.code !== '00000') throw new Error(`the breaker state was refused: ${answer.code}`);
+}

@@ -18,6 +18,7 @@ import {
   silenceConsole,
   spread,
   startStandIn,
+  untilBench,
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -68,14 +69,8 @@ interface Bench {
 
 const readBench = async (page: Page) => (await page.evaluate('window.__provisionBench')) as Bench;
 
-async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
-  for (let waited = 0; waited < 30_000; waited += 10) {
-    const found = find(await readBench(page));
-    if (found !== undefined) return found;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`no ${what} within 30 s`);
-}
+const until = <T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> =>
+  untilBench<Bench, T>(page, '__provisionBench', find, what, 30000);
 
 /** One run from the home tab's settings sheet; the total time and the online event's hold in the cache. */
 async function oneRun(page: Page, first: boolean): Promise<{ total: number; hold: number }> {

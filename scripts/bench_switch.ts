@@ -15,6 +15,7 @@ import {
   silenceConsole,
   spread,
   startStandIn,
+  untilBench,
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -76,14 +77,8 @@ interface Bench {
 
 const readBench = async (page: Page) => (await page.evaluate('window.__switchBench')) as Bench;
 
-async function until<T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> {
-  for (let waited = 0; waited < 20_000; waited += 10) {
-    const found = find(await readBench(page));
-    if (found !== undefined) return found;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`no ${what} within 20 s`);
-}
+const until = <T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> =>
+  untilBench<Bench, T>(page, '__switchBench', find, what);
 
 interface Switch {
   result: number;
