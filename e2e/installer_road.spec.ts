@@ -1,17 +1,35 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, registerNewUser, signIn, subscribed } from './steps';
+import {
+  agreeToPrivacy,
+  BOX_EDIT_ROUTE,
+  HOME_PASSWORD,
+  onTop,
+  pickNearbyGateway,
+  placeNearPhone,
+  recordConsole,
+  recordRequests,
+  registerNewUser,
+  setGatewayFaults,
+  signIn,
+  subscribed,
+} from './steps';
 
 const languages = [
   {
     name: 'Chinese',
     locale: 'zh-CN',
     addDevice: '添加设备',
+    nearbyTab: '附近设备',
+    password: '请输入Wi-Fi密码',
+    connectTimedOut: '设备连接超时',
+    reconfigure: '重新配网',
+    success: '配网成功',
     twoRows: '2排',
     next: '下一步',
     confirm: '确定',
     masterTitle: '设置断路器总控',
-    autoAdd: '自动添加',
+    gotIt: '我知道了',
     manualAdd: '手动添加',
     breakerTitle: '断路器设置',
     chooseClass: '设备类型',
@@ -24,11 +42,16 @@ const languages = [
     name: 'English',
     locale: 'en-US',
     addDevice: 'Add Device',
+    nearbyTab: 'Nearby Device',
+    password: 'Please enter Wi-Fi password',
+    connectTimedOut: 'device connection timed out',
+    reconfigure: 'Reconfigure',
+    success: 'Config Net Success',
     twoRows: '2 row',
     next: 'Next Step',
     confirm: 'Confirm',
     masterTitle: 'Master Control',
-    autoAdd: 'Auto Add',
+    gotIt: 'I Know',
     manualAdd: 'Manual Add',
     breakerTitle: 'Breaker Setting',
     chooseClass: 'Device type',
@@ -60,10 +83,13 @@ for (const language of languages) {
   test.describe(`the installer's road in ${language.name}`, () => {
     test.use({ locale: language.locale });
 
-    test('a scanned gateway: box and rows, its found breakers lit and a master picked, one added by hand, and the home tab counts 5', async ({
+    test('a nearby gateway onto the home Wi-Fi after a refused write, box and rows, its found breakers lit and a master picked, one added by hand, and the home tab counts 5', async ({
       page,
       request,
     }) => {
+      test.slow();
+      const sent = recordRequests(page);
+      const logged = recordConsole(page);
       const user = await registerNewUser(request);
       const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
       await ok(
@@ -78,9 +104,9 @@ for (const language of languages) {
         },
         token,
       );
-      const gateway = (await ok(request, '/sim/gateways', { capabilities: 'AutoAddBreaker' })) as {
+      const gateway = (await ok(request, '/sim/gateways', {})) as {
         deviceSn: string;
-        qrCode: string;
+        mac: string;
       };
       await page.goto('/');
       await agreeToPrivacy(page);
@@ -89,12 +115,22 @@ for (const language of languages) {
         .getByTestId('empty-gateway-content')
         .getByRole('button', { name: language.addDevice })
         .click();
-      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', {
+      await placeNearPhone(page, gateway);
+      const wifi = await pickNearbyGateway(page, gateway.mac, language.nearbyTab);
+
+      // The home network; the gateway refuses the first write.
+      await setGatewayFaults(page, gateway.mac, { refuseWrites: true });
+      await wifi.getByPlaceholder(language.password).fill(HOME_PASSWORD);
+      await wifi.getByRole('button', { name: language.next }).click();
+      const failure = page.getByTestId('config-network-failure');
+      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(language.connectTimedOut, {
         timeout: 15_000,
       });
-      await page.getByTestId('sim-camera-text').fill(gateway.qrCode);
-      await page.getByTestId('sim-camera-show').click();
-      await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
+      await setGatewayFaults(page, gateway.mac, { refuseWrites: false });
+      await failure.getByRole('button', { name: language.reconfigure }).click();
+      await wifi.getByRole('button', { name: language.next }).click();
+      await expect(page.getByTestId('toast')).toHaveText(language.success, { timeout: 20_000 });
+      await onTop(page, BOX_EDIT_ROUTE, 20_000);
 
       // Step 1: the box's name and rows.
       const edit = page.getByTestId('terminal-box-edit');
@@ -106,15 +142,13 @@ for (const language of languages) {
       await edit.getByRole('button', { name: language.next }).click();
       await page.locator('[data-dialog-surface]').getByRole('button', { name: language.confirm }).click();
 
-      // Step 2: no breaker yet; the automatic search finds the gateway's four.
+      // Step 2: the search after the network set-up found the gateway's four; the lighting tips come first.
       const master = page.getByTestId('set-master-breaker');
       await expect(title(page)).toContainText(language.masterTitle);
-      await expect(master.getByTestId('status-view')).toHaveAttribute('data-status', 'empty');
-      const report = subscribed(page, `device_property_report/switch_info/sync/${gateway.deviceSn}`);
-      await openMenu(page, language.autoAdd);
-      await report;
       await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, { timeout: 15_000 });
       await expect(master.getByTestId('wizard-breaker-row').first()).toContainText(language.found(1));
+      await page.getByTestId('lighting-tips-dialog').getByRole('button', { name: language.gotIt }).click();
+      await expect(page.getByTestId('lighting-tips-dialog')).toHaveCount(0);
 
       const light = page.waitForResponse((r) => r.url().endsWith('/app/device/setBreakerLight'));
       await master.getByTestId('breaker-lighting').first().click();
@@ -155,6 +189,8 @@ for (const language of languages) {
           .getByTestId('one-key-open-all')
           .getByTestId('one-key-counter'),
       ).toHaveText(/\/5$/, { timeout: 15_000 });
+      expect(sent.filter((line) => line.includes(HOME_PASSWORD))).toEqual([]);
+      expect(logged.filter((line) => line.includes(HOME_PASSWORD))).toEqual([]);
     });
   });
 }

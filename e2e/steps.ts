@@ -1,4 +1,4 @@
-import type { APIRequestContext, ConsoleMessage, Page } from '@playwright/test';
+import type { APIRequestContext, ConsoleMessage, Locator, Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The browser-test steps every screen's test starts with: consent, sign-in, a new user, a demo copy. */
@@ -138,4 +138,66 @@ export function subscribed(page: Page, topic: string): Promise<void> {
     };
     page.on('console', listener);
   });
+}
+
+/** The phone's own 2.4 GHz network of the simulated phone, and its password. */
+export const HOME_NETWORK = 'Ambrel-Home';
+export const HOME_PASSWORD = 'ambrel-demo-2024';
+
+/** Every request the page sends, address and body, to look for a secret in. */
+export function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => seen.push(`${request.url()} ${request.postData() ?? ''}`));
+  return seen;
+}
+
+/** Every console line of the page, to look for a secret in. */
+export function recordConsole(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message: ConsoleMessage) => seen.push(message.text()));
+  return seen;
+}
+
+/** A gateway from the stand-in's shelf, put near the simulated phone. */
+export async function placeNearPhone(page: Page, gateway: { deviceSn: string; mac: string }): Promise<void> {
+  await page.evaluate(
+    (g) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: g.deviceSn, mac: g.mac }),
+    gateway,
+  );
+}
+
+/** Turns faults of the simulated gateway of that MAC on or off; the gateway must be near the phone. */
+export async function setGatewayFaults(
+  page: Page,
+  mac: string,
+  faults: Record<string, boolean>,
+): Promise<void> {
+  const found = await page.evaluate(([m, f]) => window.__ambrelTestDriver!.sim!.setFaults(m, f), [
+    mac,
+    faults,
+  ] as const);
+  expect(found, `gateway ${mac} near the phone`).toBe(true);
+}
+
+export const CONFIG_NETWORK_ROUTE = '/device/gateway/config_gateway_network_screen';
+export const BOX_EDIT_ROUTE = '/device/gateway/settings_wizard/terminal_box_edit_screen';
+
+/** Resolves once the route on top of the app navigator starts with the name. */
+export async function onTop(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await expect.poll(async () => (await routeNames(page)).at(-1), { timeout }).toMatch(new RegExp(`^${name}`));
+}
+
+/**
+ * On the add-device screen, once its scanner runs: the nearby tab, the gateway of that MAC bound over
+ * Bluetooth, on to the Wi-Fi form, which it gives.
+ */
+export async function pickNearbyGateway(page: Page, mac: string, nearbyTab: string): Promise<Locator> {
+  const screen = page.getByTestId('add-gateway-screen');
+  await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', { timeout: 15_000 });
+  await screen.getByRole('button', { name: nearbyTab }).click();
+  await screen.getByRole('listitem').filter({ hasText: mac }).click({ timeout: 15_000 });
+  await onTop(page, CONFIG_NETWORK_ROUTE);
+  const form = page.getByTestId('config-network-form');
+  await expect(form).toBeVisible();
+  return form;
 }

@@ -1,6 +1,19 @@
-import type { Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, routeNames, startSignedIn } from './steps';
+import {
+  BOX_EDIT_ROUTE,
+  CONFIG_NETWORK_ROUTE,
+  demoCopy,
+  HOME_NETWORK,
+  HOME_PASSWORD,
+  onTop,
+  pickNearbyGateway,
+  placeNearPhone,
+  recordRequests,
+  routeNames,
+  setGatewayFaults,
+  startSignedIn,
+} from './steps';
 
 const languages = [
   {
@@ -50,27 +63,12 @@ const languages = [
   },
 ];
 
-const CONFIG_NETWORK = '/device/gateway/config_gateway_network_screen';
-const BOX_EDIT = '/device/gateway/settings_wizard/terminal_box_edit_screen';
-const HOME_NETWORK = 'Ambrel-Home';
-const HOME_PASSWORD = 'ambrel-demo-2024';
 const WRONG_PASSWORD = 'Pw-7f3!x';
 
 type Language = (typeof languages)[number];
 
-/** Every request the page sends, to look for the password in. */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request: Request) => seen.push(`${request.url()} ${request.postData() ?? ''}`));
-  return seen;
-}
-
 /** A demo copy signed in, a gateway of the test's own near the phone, bound over Bluetooth: the form. */
-async function boundOverBluetooth(
-  page: Page,
-  request: import('@playwright/test').APIRequestContext,
-  l: Language,
-) {
+async function boundOverBluetooth(page: Page, request: APIRequestContext, l: Language) {
   const copy = await demoCopy(request);
   const gateway = (await (await request.post('/sim/gateways', { data: {} })).json()).data as {
     deviceSn: string;
@@ -78,21 +76,10 @@ async function boundOverBluetooth(
   };
   await page.clock.install();
   await startSignedIn(page, copy);
-  await page.evaluate(
-    (g) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: g.deviceSn, mac: g.mac }),
-    gateway,
-  );
+  await placeNearPhone(page, gateway);
   await page.getByTestId('home-add').click();
   await page.getByTestId('home-add-menu').getByTestId('home-add-device').click();
-  const screen = page.getByTestId('add-gateway-screen');
-  await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', { timeout: 15_000 });
-  await screen.getByRole('button', { name: l.nearbyTab }).click();
-  await screen.getByRole('listitem').filter({ hasText: gateway.mac }).click({ timeout: 15_000 });
-  await expect
-    .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
-    .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
-  const form = page.getByTestId('config-network-form');
-  await expect(form).toBeVisible();
+  const form = await pickNearbyGateway(page, gateway.mac, l.nearbyTab);
   return { copy, gateway, form };
 }
 
@@ -132,10 +119,8 @@ for (const l of languages) {
       await expect(form.getByPlaceholder(l.password)).toHaveValue(WRONG_PASSWORD);
       await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
       await form.getByRole('button', { name: l.next }).click();
-      await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
-        .toMatch(new RegExp(`^${BOX_EDIT}`));
-      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK))).toBe(false);
+      await onTop(page, BOX_EDIT_ROUTE, 20_000);
+      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK_ROUTE))).toBe(false);
       expect(sent.filter((line) => line.includes(WRONG_PASSWORD) || line.includes(HOME_PASSWORD))).toEqual(
         [],
       );
@@ -147,11 +132,7 @@ for (const l of languages) {
     }) => {
       test.slow();
       const { gateway, form } = await boundOverBluetooth(page, request, l);
-      const setFaults = (faults: Record<string, boolean>) =>
-        page.evaluate(([mac, f]) => window.__ambrelTestDriver!.sim!.setFaults(mac, f), [
-          gateway.mac,
-          faults,
-        ] as const);
+      const setFaults = (faults: Record<string, boolean>) => setGatewayFaults(page, gateway.mac, faults);
       const failure = page.getByTestId('config-network-failure');
       const title = failure.getByTestId('config-network-failure-title');
 
@@ -172,9 +153,7 @@ for (const l of languages) {
       await setFaults({ outOfRange: false });
       await failure.getByRole('button', { name: l.reconfigure }).click();
       await form.getByRole('button', { name: l.next }).click();
-      await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
-        .toMatch(new RegExp(`^${BOX_EDIT}`));
+      await onTop(page, BOX_EDIT_ROUTE, 20_000);
     });
 
     test('renewing the Wi-Fi of the home box: no Skip, "Config Net", success closes the screen', async ({
@@ -183,10 +162,7 @@ for (const l of languages) {
     }) => {
       const copy = await demoCopy(request);
       await startSignedIn(page, copy);
-      await page.evaluate(
-        (c) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: c.gatewaySn, mac: c.gatewayMac }),
-        copy,
-      );
+      await placeNearPhone(page, { deviceSn: copy.gatewaySn, mac: copy.gatewayMac });
       await page.getByTestId('home-settings').click();
       await page.getByTestId('terminal-box-settings-sheet').getByText(l.configNet, { exact: true }).click();
       const form = page.getByTestId('config-network-form');
@@ -200,15 +176,13 @@ for (const l of languages) {
       await ask.getByRole('button', { name: l.confirm }).click();
       await expect(page.getByTestId('toast')).toHaveText(l.success, { timeout: 20_000 });
       await expect(page.getByTestId('config-network-screen')).toHaveCount(0);
-      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK))).toBe(false);
+      expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK_ROUTE))).toBe(false);
     });
 
     test('Skip goes on to the box edit without a run', async ({ page, request }) => {
       const { form } = await boundOverBluetooth(page, request, l);
       await form.getByRole('button', { name: l.skip }).click();
-      await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
-        .toMatch(new RegExp(`^${BOX_EDIT}`));
+      await onTop(page, BOX_EDIT_ROUTE);
     });
   });
 }
