@@ -48,6 +48,7 @@ const ProductMemberShareDetail = houseScreen('ProductMemberShareDetail');
 const MineSharePage = houseScreen('MineSharePage');
 const MineHomeDetailPage = houseScreen('MineHomeDetailPage');
 const MineShareTerminalPage = houseScreen('MineShareTerminalPage');
+const MineTerminalManagerPage = houseScreen('MineTerminalManagerPage');
 
 const shareScreen = lazyScreens(() => import('./share_screens'));
 const MineHomeShare = shareScreen('MineHomeShare');
@@ -131,6 +132,9 @@ const handlers: Record<string, RouteHandler> = {
       homeId={firstParam(params, 'homeId') ?? ''}
       terminalBoxId={firstParam(params, 'terminalBoxId') ?? ''}
     />
+  )),
+  [OlderShareRoutes.terminalManager]: routeHandler((_context, params) => (
+    <MineTerminalManagerPage homeId={firstParam(params, 'homeId')} />
   )),
   [OlderShareRoutes.share]: routeHandler(() => <MineSharePage />),
   [OlderShareRoutes.shareTerminal]: routeHandler((_context, params) => (
@@ -219,7 +223,6 @@ type PlannedParam = readonly [name: string, defaultValue?: string];
 
 /** The pages of houses, members and sharing not built yet: their titles and parameters. */
 const plannedPages: Record<string, { title: TextPair; params: readonly PlannedParam[] }> = {
-  mine_terminal_manager: { title: ['终端箱管理', 'Terminal box management'], params: [['homeId']] },
   mine_terminal_detail: {
     title: ['终端箱详情', 'Terminal box details'],
     params: [['terminalId'], ['owner', '1']],

@@ -87,11 +87,7 @@ export function WidgetMineHomeTerminal({
                 {strings.pick('当前', 'Current')}
               </span>
             )}
-            {isSharedToMe === true && (
-              <span className={`${styles.badge} ${styles.shared}`} data-part="badge">
-                {strings.sharedToMe}
-              </span>
-            )}
+            {isSharedToMe === true && <SharedToMeBadge />}
           </span>
           {hasSubtitle && (
             <span className={styles.subtitle} data-part="subtitle">
@@ -103,6 +99,16 @@ export function WidgetMineHomeTerminal({
       </button>
       {showDivider && <div className={styles.divider} data-part="divider" />}
     </div>
+  );
+}
+
+/** The orange "Shared to me" badge of a house or box shared with the user. */
+export function SharedToMeBadge() {
+  const strings = useStrings(UserStrings);
+  return (
+    <span className={`${styles.badge} ${styles.shared}`} data-part="badge">
+      {strings.sharedToMe}
+    </span>
   );
 }
 
