@@ -288,6 +288,39 @@ export function dropCurrentBoxIfGone(db: Db, userId: number): void {
 }
 
 /**
+ * A record that an alias names, by its id ("userDeviceId"): a house membership or a box share. Both draw
+ * their ids from one sequence, so an id names one record of either kind.
+ */
+export type MemberRecord =
+  | { kind: 'house'; id: number; houseId: number; userId: number }
+  | { kind: 'box'; id: number; boxId: number; userId: number };
+
+export function findMemberRecord(db: Db, id: number): MemberRecord | undefined {
+  const share = db.prepare('SELECT terminal_box_id, user_id FROM terminal_box_shares WHERE id = ?').get(id) as
+    | { terminal_box_id: number; user_id: number }
+    | undefined;
+  if (share) return { kind: 'box', id, boxId: share.terminal_box_id, userId: share.user_id };
+  const member = db.prepare('SELECT house_id, user_id FROM house_members WHERE record_id = ?').get(id) as
+    | { house_id: number; user_id: number }
+    | undefined;
+  if (member) return { kind: 'house', id, houseId: member.house_id, userId: member.user_id };
+  return undefined;
+}
+
+/**
+ * Who may set the alias of a record: the owner of its house (of its box, for a box share) names anyone;
+ * a member or share user only their own record. Others get "A1120".
+ */
+export function requireNamingRight(db: Db, req: FastifyRequest, userId: number, record: MemberRecord): void {
+  const own = record.userId === userId;
+  if (record.kind === 'house') {
+    requireHouse(db, req, userId, record.houseId, own ? ['owner', 'member'] : ['owner']);
+  } else {
+    requireBoxAccess(db, req, userId, record.boxId, own ? anyBoxAccess : ['owner']);
+  }
+}
+
+/**
  * Takes a user out of a house's members. Every right through the house ends with it: a box of the house
  * handed over to them goes back to the house's owner. Gives whether they were a member.
  */
@@ -305,9 +338,13 @@ export function leaveHouse(db: Db, houseId: number, userId: number): boolean {
   })();
 }
 
-/** Takes a box out of its house: its gateways and panel are free to be bound again. */
+/**
+ * Takes a box out of its house: its gateways and panel are free to be bound again. Its shares end, so a
+ * gateway bound again starts unshared.
+ */
 export function unbindBox(db: Db, boxId: number): void {
   db.transaction(() => {
+    db.prepare('DELETE FROM terminal_box_shares WHERE terminal_box_id = ?').run(boxId);
     db.prepare('UPDATE gateways SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(boxId);
     db.prepare('UPDATE mirrors SET terminal_box_id = NULL WHERE terminal_box_id = ?').run(boxId);
     db.prepare(

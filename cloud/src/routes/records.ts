@@ -8,9 +8,11 @@ import {
   boxOwnerId,
   dropCurrentBoxIfGone,
   findGatewayInHouse,
+  findMemberRecord,
   leaveHouse,
   requireBoxAccess,
   requireHouse,
+  requireNamingRight,
   seesShare,
 } from '../houses/access';
 import { requireUser } from '../http/auth';
@@ -173,21 +175,17 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     async (req) => {
       const user = requireUser(db, req);
       const { userDeviceId, alias } = req.params;
-      const shareId = idSegment(req, userDeviceId, 'userDeviceId');
+      const recordId = idSegment(req, userDeviceId, 'userDeviceId');
       if (alias.length > 30) throw badParameter(req, 'alias');
-      const share = db
-        .prepare('SELECT terminal_box_id, user_id FROM terminal_box_shares WHERE id = ?')
-        .get(shareId) as { terminal_box_id: number; user_id: number } | undefined;
-      if (!share) throw notFound(req, '共享不存在', 'The share does not exist');
-      // the owner names anyone; a share user only their own record
-      requireBoxAccess(
-        db,
-        req,
-        user.id,
-        share.terminal_box_id,
-        share.user_id === user.id ? anyBoxAccess : ['owner'],
-      );
-      db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(alias.trim(), shareId);
+      const record = findMemberRecord(db, recordId);
+      if (!record) throw notFound(req, '共享不存在', 'The share does not exist');
+      requireNamingRight(db, req, user.id, record);
+      const name = alias.trim();
+      if (record.kind === 'box') {
+        db.prepare('UPDATE terminal_box_shares SET alias = ? WHERE id = ?').run(name, record.id);
+      } else {
+        db.prepare('UPDATE house_members SET alias = ? WHERE record_id = ?').run(name, record.id);
+      }
       return ok(true, say(req, '修改成功', 'Saved'));
     },
   );
@@ -221,13 +219,14 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         const houseId = required(req, req.query.addressId, 'addressId');
         const { house } = requireHouse(db, req, user.id, houseId, ['owner', 'member']);
         const member = db
-          .prepare('SELECT joined_at FROM house_members WHERE house_id = ? AND user_id = ?')
-          .get(house.id, targetId) as { joined_at: number } | undefined;
+          .prepare('SELECT record_id, alias, joined_at FROM house_members WHERE house_id = ? AND user_id = ?')
+          .get(house.id, targetId) as { record_id: number; alias: string; joined_at: number } | undefined;
         if (member || house.owner_id === targetId) {
           record = {
-            userDeviceId: null,
+            userDeviceId: member?.record_id ?? null,
             joinedAt: member?.joined_at ?? null,
             master: house.owner_id === targetId,
+            alias: member?.alias,
           };
         }
       } else if (dimension === 'g') {

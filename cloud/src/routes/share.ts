@@ -285,19 +285,20 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       // A user who reaches the house only through a shared box sees its owner alone.
       const members = db
         .prepare(
-          `SELECT u.id, u.nick_name, u.mobile, u.head_img_url FROM house_members m JOIN users u ON u.id = m.user_id
+          `SELECT u.id, u.nick_name, m.alias, u.mobile, u.head_img_url FROM house_members m JOIN users u ON u.id = m.user_id
          WHERE m.house_id = ? AND (? = 0 OR u.id = ?) ORDER BY u.id = ? DESC, m.joined_at, u.id`,
         )
         .all(house.id, access === 'boxShare' ? 1 : 0, house.owner_id, house.owner_id) as {
         id: number;
         nick_name: string;
+        alias: string;
         mobile: string | null;
         head_img_url: string;
       }[];
       return ok(
         members.map((m) => ({
           userId: m.id,
-          nickName: m.nick_name,
+          nickName: m.alias || m.nick_name,
           mobile: m.mobile ?? '',
           isHouseMaster: m.id === house.owner_id ? 1 : 0,
           headImgUrl: m.head_img_url,
