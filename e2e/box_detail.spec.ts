@@ -140,6 +140,29 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       dropRefusedRenames(problems);
     });
 
+    test('the owner names the family member in the house member detail; the member list shows it', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      const copy = await demoCopy(page.request);
+      await startSignedIn(page, copy);
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-row-house').click();
+      await page.getByTestId('mine-home-row').filter({ hasText: '我的家' }).click();
+      await top(page).getByTestId('house-members-row').click();
+      const memberRow = () => top(page).getByTestId('member-row').filter({ hasText: copy.memberMobile });
+      await memberRow().click();
+      const detail = top(page);
+      await expect(detail.getByTestId('app-bar-title')).toHaveText(text.memberDetail);
+      await detail.getByTestId('member-name-row').click();
+      const dialog = page.locator('[data-dialog-surface]');
+      await dialog.getByRole('textbox').fill('a/b?c');
+      await dialog.getByRole('button', { name: text.confirm }).click();
+      await expect(detail.getByTestId('member-name-row')).toContainText('a/b?c');
+      await page.goBack();
+      await expect(memberRow()).toContainText('a/b?c');
+    });
+
     test('the friend leaves the shared box', async ({ page }) => {
       test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
