@@ -190,13 +190,13 @@ describe('against the stand-in cloud', () => {
   it('names and removes a gateway member through the share record', async () => {
     const db = cloud.ctx.db;
     const guest = addTestUser(db);
-    const shareId = Number(
-      db
-        .prepare(
-          'INSERT INTO terminal_box_shares (terminal_box_id, gateway_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(boxId, gatewayId, guest.userId, Date.now()).lastInsertRowid,
-    );
+    db.prepare(
+      'INSERT INTO terminal_box_shares (terminal_box_id, gateway_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(boxId, gatewayId, guest.userId, Date.now());
+    // the share's id comes from the sequence shared with house memberships, not from the insert
+    const { id: shareId } = db
+      .prepare('SELECT id FROM terminal_box_shares WHERE terminal_box_id = ? AND user_id = ?')
+      .get(boxId, guest.userId) as { id: number };
     const profile = await MemberInfoRequest.getShareUserInfo(houseId, 'g', guest.userId, {
       terminalBoxId: boxId,
     });
