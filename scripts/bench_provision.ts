@@ -1,9 +1,11 @@
 /**
  * The Wi-Fi configuration of the demo box's gateway in the test build of the app in headless Chromium,
- * against the stand-in cloud on loopback, with the simulated gateway's own delays at zero: from the tap
- * on "配置网络" to the "配网成功" toast drawn. Prints median and p95 of that time, and of the app's own
- * time: the same less the fixed waits of the run and the hold of the gateway's online event in the MQTT
- * layer's release cache. Run with `npm run bench:provision` (it builds the test app first).
+ * against the stand-in cloud on loopback: from the tap on "配置网络" to the "配网成功" toast drawn.
+ * The simulated gateway's and radio's own delays are at zero (restart, boot, read answers, advertising
+ * interval, link set-up, MTU answer), so what is left is the app's, the stand-in's and the waits the run
+ * prescribes. Prints median and p95 of the whole, of each stage, and of the app's own time: the whole
+ * less the fixed waits on the way and the hold of the gateway's online event in the MQTT layer's release
+ * cache. Run with `npm run bench:provision` (it builds the test app first).
  */
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -25,27 +27,41 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
 const TARGET_MS = 300;
 const NETWORK = 'Ambrel-Home';
 const PASSWORD = 'ambrel-demo-2024';
-/** The run's fixed waits: the Bluetooth check, the start of the run, the gateway's restart settling. */
-const FIXED_WAITS = { bluetoothCheck: 200, configStart: 200, restartSettle: 200 };
+/** Fixed waits on the way to the restart frame: the Bluetooth check, the start of the run, the scan's restart. */
+const FIXED_WAITS = { bluetoothCheck: 200, configStart: 200, scanRestart: 200 };
 const fixedWaitsMs = Object.values(FIXED_WAITS).reduce((a, b) => a + b, 0);
+/** The wait after the restart frame; it runs while the online event is held, so it is not on the way. */
+const RESTART_SETTLE_MS = 200;
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
-  window.__provisionBench = { taps: [], toasts: [], held: [], released: [] };
+  window.__provisionBench = { events: [] };
   const bench = window.__provisionBench;
+  const mark = (name) => bench.events.push({ name, t: performance.now() });
   for (const name of ['log', 'info', 'debug']) {
     const original = console[name].bind(console);
     console[name] = (...args) => {
       const text = args.map(String).join(' ');
-      if (text.includes('receive_delay:true:_topic:device_connect_event/')) bench.held.push(performance.now());
-      if (text.includes('receive_delay_do_topic:device_connect_event/')) bench.released.push(performance.now());
+      if (text.includes('receive_delay:true:_topic:device_connect_event/')) {
+        mark(/"status":1\\b/.test(text) ? 'onlineReceived' : 'offlineReceived');
+      }
+      if (text.includes('receive_delay_do_topic:device_connect_event/')) mark('released');
+      if (text.includes('net_config_mqtt_wait_online')) mark('onlineWait');
       original(...args);
     };
   }
+  // The simulated gateway reaches the stand-in by these requests: at its restart, and once it has booted.
+  const fetchOriginal = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.endsWith('/sim/gateway/leave')) mark('restart');
+    if (url.endsWith('/sim/gateway/join')) mark('join');
+    return fetchOriginal(input, init);
+  };
   document.addEventListener('click', (event) => {
     const target = event.target;
     if (target instanceof Element && target.closest('[data-testid="config-network-form"] button') && target.textContent === '配置网络') {
-      bench.taps.push(performance.now());
+      mark('tap');
     }
   }, true);
   document.addEventListener('DOMContentLoaded', () => {
@@ -53,18 +69,20 @@ const probe = `
     new MutationObserver(() => {
       const now = document.querySelector('[data-testid="toast"]')?.textContent === '配网成功';
       if (now && !shown) {
-        requestAnimationFrame(() => setTimeout(() => bench.toasts.push(performance.now()), 0));
+        requestAnimationFrame(() => setTimeout(() => mark('toast'), 0));
       }
       shown = now;
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 `;
 
+interface BenchEvent {
+  name: string;
+  t: number;
+}
+
 interface Bench {
-  taps: number[];
-  toasts: number[];
-  held: number[];
-  released: number[];
+  events: BenchEvent[];
 }
 
 const readBench = async (page: Page) => (await page.evaluate('window.__provisionBench')) as Bench;
@@ -72,9 +90,11 @@ const readBench = async (page: Page) => (await page.evaluate('window.__provision
 const until = <T>(page: Page, find: (bench: Bench) => T | undefined, what: string): Promise<T> =>
   untilBench<Bench, T>(page, '__provisionBench', find, what, 30000);
 
-/** One run from the home tab's settings sheet; the total time and the online event's hold in the cache. */
-async function oneRun(page: Page, first: boolean): Promise<{ total: number; hold: number }> {
-  const before = await readBench(page);
+type Stages = Record<string, number>;
+
+/** One run from the home tab's settings sheet: the time of each event after the tap. */
+async function oneRun(page: Page, first: boolean): Promise<Stages> {
+  const from = (await readBench(page)).events.length;
   await page.getByTestId('home-settings').click();
   await page.getByTestId('terminal-box-settings-sheet').getByText('配置网络', { exact: true }).click();
   const form = page.getByTestId('config-network-form');
@@ -86,27 +106,31 @@ async function oneRun(page: Page, first: boolean): Promise<{ total: number; hold
   await form.getByRole('button', { name: '配置网络', exact: true }).click();
   // Only the session's first run asks for Bluetooth first; it is not counted.
   if (first) await page.locator('[data-dialog-surface]').getByRole('button', { name: '确定' }).click();
-  const total = await until(
+  const events = await until(
     page,
     (b) => {
-      const tap = b.taps[before.taps.length];
-      const toast = b.toasts[before.toasts.length];
-      return tap !== undefined && toast !== undefined ? toast - tap : undefined;
+      const run = b.events.slice(from);
+      return run.some((e) => e.name === 'toast') ? run : undefined;
     },
     '"配网成功"',
   );
-  const bench = await readBench(page);
-  const held = bench.held.slice(before.held.length);
-  const released = bench.released.slice(before.released.length);
-  const hold = held[0] !== undefined && released[0] !== undefined ? released[0] - held[0] : 0;
+  const tap = events.find((e) => e.name === 'tap')!.t;
+  const stages: Stages = {};
+  for (const e of events) if (stages[e.name] === undefined && e.t >= tap) stages[e.name] = e.t - tap;
+  // The online event that ends the run is the last one received before the release.
+  const released = stages.released;
+  const onlineIn = events
+    .filter((e) => e.name === 'onlineReceived' && e.t - tap <= (released ?? Infinity))
+    .at(-1);
+  if (onlineIn) stages.onlineReceived = onlineIn.t - tap;
   await page.getByTestId('config-network-screen').waitFor({ state: 'detached' });
   await page.getByTestId('toast').waitFor({ state: 'detached' });
-  return { total, hold };
+  return stages;
 }
 
 const line = (name: string, values: number[]) => {
   const { median, p95 } = spread(values);
-  return `  ${name.padEnd(58)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`;
+  return `  ${name.padEnd(66)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`;
 };
 
 async function main(): Promise<void> {
@@ -140,23 +164,52 @@ async function main(): Promise<void> {
     await page.evaluate(
       `window.__ambrelTestDriver.sim.placeGateway(${JSON.stringify({ ...gateway, restartDropMs: 0, bootMs: 0, faults: { answerDelayMs: 0 } })})`,
     );
+    await page.evaluate(
+      `window.__ambrelTestDriver.sim.setRadioTiming({ advertiseIntervalMs: 0, connectDelayMs: 0, mtuDelayMs: 0 })`,
+    );
     await oneRun(page, true);
-    const totals: number[] = [];
-    const own: number[] = [];
-    const holds: number[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const { total, hold } = await oneRun(page, false);
-      totals.push(total);
-      holds.push(hold);
-      own.push(total - fixedWaitsMs - hold);
-    }
+    const runs: Stages[] = [];
+    for (let i = 0; i < rounds; i++) runs.push(await oneRun(page, false));
+    const stage = (to: string, from?: string) =>
+      runs.map((r) => {
+        const end = r[to];
+        const start = from === undefined ? 0 : r[from];
+        if (end === undefined || start === undefined)
+          throw new Error(`no ${from ?? 'tap'} .. ${to} in a run`);
+        return end - start;
+      });
+    const totals = stage('toast');
+    const holds = stage('released', 'onlineReceived');
+    const own = totals.map((total, i) => total - fixedWaitsMs - holds[i]!);
+    const settleHidden = runs.every((r) => r.onlineWait! < r.released!);
     out(
-      `Wi-Fi configuration of the home box's gateway, simulated gateway delays at zero, ${rounds} runs (a first run, which asks for Bluetooth, not counted):`,
+      `Wi-Fi configuration of the home box's gateway, ${rounds} runs (a first run, which asks for Bluetooth, not counted);`,
+    );
+    out(
+      '  simulated gateway and radio delays at zero: restart, boot, read answers, advertising interval, link set-up, MTU answer',
     );
     out(line('tap on "配置网络" to "配网成功" drawn', totals));
-    out(line(`  of it: the online event held in the release cache`, holds));
+    out(
+      line(
+        `  tap to the gateway's restart (${fixedWaitsMs} ms fixed waits; scan, link, writes)`,
+        stage('restart'),
+      ),
+    );
+    out(line("  restart to the gateway's join at the stand-in", stage('join', 'restart')));
+    out(line('  join to the online event received', stage('onlineReceived', 'join')));
+    out(line('  online event held in the release cache', holds));
+    out(line('  release to "配网成功" drawn', stage('toast', 'released')));
+    out(
+      `  fixed waits: ${Object.entries(FIXED_WAITS)
+        .map(([name, ms]) => `${name} ${ms} ms`)
+        .join(', ')}; the ${RESTART_SETTLE_MS} ms after the restart frame ${
+        settleHidden
+          ? 'ended before the release in every run (not on the way)'
+          : 'did NOT always end before the release'
+      }`,
+    );
     out(line(`app's own time (less the ${fixedWaitsMs} ms of fixed waits and the hold)`, own));
-    const met = spread(own).median < TARGET_MS;
+    const met = spread(own).median < TARGET_MS && settleHidden;
     out(`${met ? 'Target met' : 'Target missed'} (median of the app's own time < ${TARGET_MS} ms).`);
     await context.close();
   } finally {

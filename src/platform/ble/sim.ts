@@ -51,15 +51,19 @@ export interface SimBleLink {
 /** Thrown by a peripheral to refuse a write, as a GATT error answer would. */
 export class SimGattRefusal extends Error {}
 
-export interface SimBleCentralOptions {
+/** The simulated radio's delays. */
+export interface SimBleTiming {
+  /** Delay between the start of a scan and each device's first advertisement. */
+  advertiseIntervalMs: number;
+  /** Time a connection takes to come up. */
+  connectDelayMs: number;
+  /** Time the peripheral takes to agree to an MTU. */
+  mtuDelayMs: number;
+}
+
+export interface SimBleCentralOptions extends Partial<SimBleTiming> {
   adapterState?: BleAdapterState;
   supported?: boolean;
-  /** Delay between the start of a scan and each device's first advertisement. */
-  advertiseIntervalMs?: number;
-  /** Time a connection takes to come up. */
-  connectDelayMs?: number;
-  /** Time the peripheral takes to agree to an MTU. */
-  mtuDelayMs?: number;
 }
 
 interface Link {
@@ -87,7 +91,7 @@ export class SimBleCentral implements BleCentral {
   private listenTimer: ReturnType<typeof setTimeout> | undefined;
   private scanResultsNow: BleScanResult[] = [];
   private failScanStart: string | null = null;
-  private readonly options: Required<Omit<SimBleCentralOptions, 'adapterState' | 'supported'>>;
+  private options: SimBleTiming;
 
   /** Times the Bluetooth settings page was opened. */
   settingsOpened = 0;
@@ -126,6 +130,16 @@ export class SimBleCentral implements BleCentral {
       this.endScan();
       for (const id of [...this.links.keys()]) this.dropLink(id);
     }
+  }
+
+  /** Changes the radio's delays from the next advertisement, connection attempt or MTU request on. */
+  setTiming(timing: Partial<SimBleTiming>): void {
+    for (const [name, ms] of Object.entries(timing)) {
+      if (ms !== undefined && !(Number.isFinite(ms) && ms >= 0)) {
+        throw new RangeError(`${name} must be a number of milliseconds, 0 or more`);
+      }
+    }
+    this.options = { ...this.options, ...timing };
   }
 
   setSupported(supported: boolean): void {

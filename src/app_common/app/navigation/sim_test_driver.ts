@@ -1,6 +1,6 @@
 import { bleCentral } from '@platform/ble/index';
 import type { BleAdapterState } from '@platform/ble/port';
-import { SimBleCentral } from '@platform/ble/sim';
+import { SimBleCentral, type SimBleTiming } from '@platform/ble/sim';
 import { createDemoSimGateway, type SimGatewayFixture } from '@platform/ble/sim_fixtures';
 import {
   SimBleGateway,
@@ -38,6 +38,8 @@ export interface AppSimDriver {
   ): Promise<void>;
   setLocationService(on: boolean): Promise<void>;
   setBluetooth(state: BleAdapterState): Promise<void>;
+  /** The simulated radio's delays (advertising interval, link set-up, MTU answer). */
+  setRadioTiming(timing: Partial<SimBleTiming>): Promise<void>;
   /** Whether the phone's Bluetooth scan runs. */
   scanning(): Promise<boolean>;
 }
@@ -92,6 +94,9 @@ export function createSimDriver(): AppSimDriver {
     },
     async setBluetooth(state) {
       simCentral().setAdapterState(state);
+    },
+    async setRadioTiming(timing) {
+      simCentral().setTiming(timing);
     },
     async scanning() {
       let now = false;

@@ -49,6 +49,7 @@ function lazySimDriver(): AppSimDriver {
     answerPermission: async (name, status, options) => (await sim()).answerPermission(name, status, options),
     setLocationService: async (on) => (await sim()).setLocationService(on),
     setBluetooth: async (state) => (await sim()).setBluetooth(state),
+    setRadioTiming: async (timing) => (await sim()).setRadioTiming(timing),
     scanning: async () => (await sim()).scanning(),
   };
 }
