@@ -3,7 +3,6 @@ import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
-import type { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
 import { ConfirmDialog } from '@app_common/widgets/dialog/message_dialog';
@@ -30,19 +29,23 @@ import { User } from '@business_user/user/user';
 import { RXAlert } from '@business_user/utils/rx_alert';
 import { usePageLoads } from '@business_user/utils/use_page_return';
 import { AddButton } from '@business_user/widget/mine/home/member_views';
-import { WidgetMineHomeListAlert } from '@business_user/widget/mine/home/widget_mine_home_list_alert';
 import { WidgetMineHomeTerminalLevelAlert } from '@business_user/widget/mine/widget_mine_home_terminal_level_alert';
 import { tryParseInt } from '@common/lang/number_parse';
 import { Routers } from '@routers/routers';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import '@ambrel_widget/theme/tokens.css';
+import {
+  type BoxEdit,
+  confirmRowCountChange,
+  moveBoxToOwnedHouse,
+  succeededWithData,
+} from './box_edit_flows';
 import { HouseRoutes } from './house_routes';
 import { BottomButton, ItemRow, ListEmptyView, Strip, useWidth } from './mine_home_detail';
 import styles from './mine_home_detail.module.css';
 import boxStyles from './mine_product_detail.module.css';
 
-const ok = <T,>(result: Result<T>): result is Result<T> & { data: T } =>
-  result.exception === undefined && result.data !== undefined;
+const ok = succeededWithData;
 
 /** The lines of the removal dialog: each breaker with a timed task once, in the answer's order. */
 export function timedTaskLines(
@@ -170,74 +173,24 @@ export function MineProductDetailAbs({
     ).finally(() => controller.dispose());
   };
 
+  const edit = (): BoxEdit | undefined =>
+    boxId === undefined ? undefined : { context, strings, boxId, alive, onChanged: request };
+
   const changeRows = () => {
-    if (boxId === undefined) return;
+    const flow = edit();
+    if (!flow) return;
     const current = boxRef.current?.tierNum ?? 1;
     WidgetMineHomeTerminalLevelAlert.show(
       context,
-      (picked) => {
-        void showAppDialog(
-          () => (
-            <ConfirmDialog
-              message={
-                picked < current
-                  ? strings.pick(
-                      '当前设置的排数小于原排数，设置成功后，多余排数下的断路器将进入当前设置的最高排。',
-                      'The currently set row number is less than the original row number. After the setting is successful, the breakers under the redundant row number will enter the highest row currently set.',
-                    )
-                  : strings.pick('确认更改排数?', 'Confirm to change row number?')
-              }
-              positiveText={strings.pick('确定', 'Confirm')}
-              onPositiveTap={() =>
-                void (async () => {
-                  Alert.showLoading();
-                  const result = await getIt
-                    .get(TerminalBoxRepository)
-                    .updateTerminalInfoWithId(boxId, tokens.current.edit, { tierNum: picked });
-                  if (!alive()) return;
-                  await Alert.hideLoading();
-                  if (ok(result)) request();
-                  else if (result.message) Alert.showToast(result.message);
-                })()
-              }
-            />
-          ),
-          context,
-          { barrierDismissible: false },
-        );
-      },
+      (picked) => void confirmRowCountChange(flow, current, picked, tokens.current.edit),
       current,
       100,
     );
   };
 
-  const moveHouse = async () => {
-    if (boxId === undefined) return;
-    Alert.showLoading();
-    const result = await getIt.get(HouseRepository).getCurrentHouseAndTerminalBoxList(tokens.current.edit);
-    if (!alive()) return;
-    await Alert.hideLoading();
-    if (!ok(result)) {
-      if (result.message) Alert.showToast(result.message);
-      return;
-    }
-    const houses = result.data.houses.filter((house) => !house.isShared);
-    const marked = houses.findIndex((house) => String(house.id) === homeId);
-    void WidgetMineHomeListAlert.show(context, {
-      list: houses.map((house) => house.name),
-      selectedIndex: marked < 0 ? undefined : marked,
-      onConfirm: (index) =>
-        void (async () => {
-          const house = houses[index];
-          if (!house || String(house.id) === homeId) return;
-          Alert.showLoading();
-          const moved = await getIt.get(TerminalBoxRepository).changeTerminalFromHouse(boxId, house.id);
-          if (!alive()) return;
-          await Alert.hideLoading();
-          Alert.showToast(moved.message);
-          if (ok(moved)) request();
-        })(),
-    });
+  const moveHouse = () => {
+    const flow = edit();
+    if (flow) void moveBoxToOwnedHouse(flow, tryParseInt(homeId), tokens.current.edit);
   };
 
   const unbind = () => {
@@ -411,7 +364,7 @@ export function MineProductDetailAbs({
               value={box?.houseName ?? ''}
               divider
               readOnly={!owner}
-              onTap={() => void moveHouse()}
+              onTap={moveHouse}
             />
           </div>
           <div className={styles.group}>
