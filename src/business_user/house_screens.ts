@@ -19,4 +19,5 @@ export { MineHomeManagerPage } from './pages/mine/home/mine_home_manager_page';
 export { MineHomeDetailPage } from './pages/mine/share/mine_home_detail_page';
 export { MineSharePage } from './pages/mine/share/mine_share_page';
 export { MineShareTerminalPage } from './pages/mine/share/mine_share_terminal_page';
+export { MineTerminalDetailPage } from './pages/mine/share/mine_terminal_detail_page';
 export { MineTerminalManagerPage } from './pages/mine/share/mine_terminal_manager_page';

@@ -1,12 +1,17 @@
 import type { ViewContext } from '@app_common/app/navigation/view_context';
+import { Result } from '@app_common/data/result';
+import { getIt } from '@app_common/runtime_environment';
 import { renderInApp } from '@app_common/widgets/testing/kit_harness';
+import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { Routers } from '@routers/routers';
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserModule } from './user_module';
 import { USER_ROUTE_NAMES, UserModuleRouters } from './user_module_routers';
 
 afterEach(() => vi.restoreAllMocks());
+// the chunk of the house screens, which a route loads when first opened, loaded once here
+beforeAll(() => import('./house_screens'), 60_000);
 
 function open(name: string, params?: Record<string, string>) {
   const view = renderInApp(<div />, { language: 'zh' });
@@ -35,13 +40,30 @@ describe('the account module', () => {
   });
 
   it.each([
-    ['without "owner"', { terminalId: '7' }, { terminalId: '7', owner: '1' }],
-    ['with "owner" "0"', { terminalId: '7', owner: '0' }, { terminalId: '7', owner: '0' }],
-  ])('opens "mine_terminal_detail" %s with its parameters read', async (_case, params, values) => {
-    UserModuleRouters._setupRouter();
-    open('mine_terminal_detail', params);
-    const shown = await screen.findByTestId('not-built-values');
-    expect(JSON.parse(shown.textContent ?? '')).toEqual(values);
-    expect(screen.getByTestId('not-built-route').textContent).toBe('mine_terminal_detail');
+    ['without "owner": the owner\'s view', { terminalId: '7' }, true],
+    ['with "owner" "0": the shared view', { terminalId: '7', owner: '0' }, false],
+  ])('opens "mine_terminal_detail" %s with its parameters read', async (_case, params, owner) => {
+    const asked: number[] = [];
+    getIt.registerSingleton(TerminalBoxRepository, {
+      getTerminalBox: async (id: number) => {
+        asked.push(id);
+        return Result.success({
+          id,
+          name: '配电箱',
+          tierNum: 2,
+          houseName: '我的家',
+          houseId: 5,
+          gateways: [],
+        });
+      },
+    } as unknown as TerminalBoxRepository);
+    try {
+      UserModuleRouters._setupRouter();
+      open('mine_terminal_detail', params);
+      expect(await screen.findByText(owner ? '转移所有权' : '退出共享')).toBeTruthy();
+      expect(asked).toEqual([7]);
+    } finally {
+      getIt.unregister(TerminalBoxRepository);
+    }
   });
 });

@@ -49,6 +49,7 @@ const MineSharePage = houseScreen('MineSharePage');
 const MineHomeDetailPage = houseScreen('MineHomeDetailPage');
 const MineShareTerminalPage = houseScreen('MineShareTerminalPage');
 const MineTerminalManagerPage = houseScreen('MineTerminalManagerPage');
+const MineTerminalDetailPage = houseScreen('MineTerminalDetailPage');
 
 const shareScreen = lazyScreens(() => import('./share_screens'));
 const MineHomeShare = shareScreen('MineHomeShare');
@@ -143,6 +144,12 @@ const handlers: Record<string, RouteHandler> = {
   [OlderShareRoutes.homeDetail]: routeHandler((_context, params) => (
     <MineHomeDetailPage homeId={firstParam(params, 'homeId')} owner={firstParam(params, 'owner') ?? '1'} />
   )),
+  [OlderShareRoutes.terminalDetail]: routeHandler((_context, params) => (
+    <MineTerminalDetailPage
+      terminalId={firstParam(params, 'terminalId')}
+      owner={firstParam(params, 'owner') ?? '1'}
+    />
+  )),
   [MineRoutes.info]: routeHandler(() => <MineInfoPage />),
   [MineRoutes.helpCenter]: routeHandler(() => <SettingHelpCenterPage />),
   [MineRoutes.helpCenterDetail]: routeHandler((_context, params) => (
@@ -223,10 +230,6 @@ type PlannedParam = readonly [name: string, defaultValue?: string];
 
 /** The pages of houses, members and sharing not built yet: their titles and parameters. */
 const plannedPages: Record<string, { title: TextPair; params: readonly PlannedParam[] }> = {
-  mine_terminal_detail: {
-    title: ['终端箱详情', 'Terminal box details'],
-    params: [['terminalId'], ['owner', '1']],
-  },
   mine_share_address_book: { title: ['通讯录', 'Contacts'], params: [] },
   mine_home_detail_mine: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
   mine_home_detail_share: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },

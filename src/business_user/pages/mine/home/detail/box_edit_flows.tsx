@@ -66,13 +66,15 @@ export function confirmRowCountChange(
 }
 
 /**
- * Offers the houses the user owns in the house choice sheet, the box's own house marked, and moves the
- * box to another one chosen; the answer's message is toasted whatever the outcome.
+ * Offers the houses the user owns in the house choice sheet, the box's own house marked, and hands on
+ * the id of another one chosen.
  */
-export async function moveBoxToOwnedHouse(
-  { context, boxId, alive, onChanged }: BoxEdit,
+export async function pickOwnedHouse(
+  context: ViewContext,
   currentHouseId: number | undefined,
   cancelToken: CancelToken,
+  alive: () => boolean,
+  onPicked: (houseId: number) => void,
 ): Promise<void> {
   Alert.showLoading();
   const result = await getIt.get(HouseRepository).getCurrentHouseAndTerminalBoxList(cancelToken);
@@ -87,16 +89,19 @@ export async function moveBoxToOwnedHouse(
   void WidgetMineHomeListAlert.show(context, {
     list: houses.map((house) => house.name),
     selectedIndex: marked < 0 ? undefined : marked,
-    onConfirm: (index) =>
-      void (async () => {
-        const house = houses[index];
-        if (!house || house.id === currentHouseId) return;
-        Alert.showLoading();
-        const moved = await getIt.get(TerminalBoxRepository).changeTerminalFromHouse(boxId, house.id);
-        if (!alive()) return;
-        await Alert.hideLoading();
-        Alert.showToast(moved.message);
-        if (succeededWithData(moved)) onChanged();
-      })(),
+    onConfirm: (index) => {
+      const house = houses[index];
+      if (house && house.id !== currentHouseId) onPicked(house.id);
+    },
   });
+}
+
+/** Moves the box to the house under the loading overlay; the answer's message is toasted whatever the outcome. */
+export async function moveBox({ boxId, alive, onChanged }: BoxEdit, houseId: number): Promise<void> {
+  Alert.showLoading();
+  const moved = await getIt.get(TerminalBoxRepository).changeTerminalFromHouse(boxId, houseId);
+  if (!alive()) return;
+  await Alert.hideLoading();
+  Alert.showToast(moved.message);
+  if (succeededWithData(moved)) onChanged();
 }

@@ -37,7 +37,8 @@ import '@ambrel_widget/theme/tokens.css';
 import {
   type BoxEdit,
   confirmRowCountChange,
-  moveBoxToOwnedHouse,
+  moveBox,
+  pickOwnedHouse,
   succeededWithData,
 } from './box_edit_flows';
 import { HouseRoutes } from './house_routes';
@@ -190,7 +191,10 @@ export function MineProductDetailAbs({
 
   const moveHouse = () => {
     const flow = edit();
-    if (flow) void moveBoxToOwnedHouse(flow, tryParseInt(homeId), tokens.current.edit);
+    if (!flow) return;
+    void pickOwnedHouse(context, tryParseInt(homeId), tokens.current.edit, alive, (houseId) => {
+      void moveBox(flow, houseId);
+    });
   };
 
   const unbind = () => {
