@@ -57,7 +57,7 @@ export function WidgetMineItem({
         {' *'}
       </span>,
     );
-  items.push(gap(8, 'title'));
+  items.push(gap(8, 'afterTitle'));
   if (value !== undefined) {
     items.push(
       <span key="value" data-testid={testId ? `${testId}-value` : undefined} style={valueStyle}>
