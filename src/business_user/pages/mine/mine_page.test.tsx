@@ -18,6 +18,7 @@ import {
   RequestMine,
 } from '@business_user/request/request_mine';
 import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
+import { User } from '@business_user/user/user';
 import { Locale } from '@common/lang/locale';
 import { loadLocalizations } from '@common/lang/localizations';
 import { AppRouteObserver } from '@common/util/app_route_observer';
@@ -67,6 +68,7 @@ beforeEach(() => {
   getIt.registerSingleton(HouseRepository, {
     getCurrentHouseAndTerminalBoxList: () => houseAnswer(),
   } as unknown as HouseRepository);
+  User._shareInstance.token = 'token';
   appViewModel = new AppViewModel(undefined, {
     eventCentral: new AppEventCentral(),
     isLogin: () => true,
@@ -75,6 +77,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  User._shareInstance.token = undefined;
   appViewModel.dispose();
   getIt.unregister(HouseRepository);
   vi.restoreAllMocks();
@@ -193,5 +196,16 @@ describe('the mine tab', () => {
     await screen.findByTestId('opened');
     await closeTop(app);
     await waitFor(() => expect(setBox).toHaveBeenCalledWith([], undefined));
+  });
+
+  it('asks nothing when a sign-out pops back to it', async () => {
+    const houses = vi.spyOn(getIt.get(HouseRepository), 'getCurrentHouseAndTerminalBoxList');
+    const app = await show();
+    fireEvent.click(screen.getByTestId('mine-row-setting'));
+    await screen.findByTestId('opened');
+    User._shareInstance.token = undefined;
+    await closeTop(app);
+    await act(async () => {});
+    expect([infoCalls.length, statisticsCalls, houses.mock.calls.length]).toEqual([1, 1, 0]);
   });
 });

@@ -4,6 +4,7 @@ import { useAppViewModel } from '@app_common/use_app_view_model';
 import { HouseRepository } from '@business_device_data/house_repository';
 import { type GetAccountStatisticsResponseBody, RequestMine } from '@business_user/request/request_mine';
 import type { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
+import { User } from '@business_user/user/user';
 import { WidgetMine } from '@business_user/widget/mine/widget_mine';
 import type { CancelToken } from '@common/request/request';
 import { SpUtil } from '@common/util/sp_util';
@@ -82,6 +83,8 @@ export function MinePage() {
 
   useRouteAware({
     didPopNext: () => {
+      // a sign-out pops back to this tab just before the app leaves it: nothing to load then
+      if (!User._shareInstance._isLogin) return;
       reload();
       void reloadHouses();
     },
