@@ -81,6 +81,9 @@ for (const [locale, text] of Object.entries(TEXTS)) {
 
       await rows.click();
       await expect(top(page).getByTestId('mine-terminal-manager')).toHaveCount(0);
+      // the box detail shows the box once its loading overlay, which holds the back key, is gone
+      await expect(top(page).getByTestId('terminal-name-row-value')).toHaveText('二楼配电箱');
+      await expect(page.getByTestId('alert-loading')).toHaveCount(0);
       // the screen loads its houses and then the chosen house's boxes again on return
       const reloaded = page.waitForResponse((r) => r.url().includes('/app/houseList/getHouseTerminalBox'));
       await page.goBack();
