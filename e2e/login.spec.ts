@@ -28,7 +28,8 @@ let serial = 0;
 /** An eleven-digit number no other test uses. */
 function newMobile(): string {
   serial += 1;
-  const tail = `${Date.now() % 1e6}`.padStart(6, '0') + `${serial % 100}`.padStart(2, '0');
+  // random rather than the clock: workers running side by side start their serials at the same moment
+  const tail = `${Math.floor(Math.random() * 1e6)}`.padStart(6, '0') + `${serial % 100}`.padStart(2, '0');
   return `139${tail}`;
 }
 
