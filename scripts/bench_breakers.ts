@@ -43,7 +43,8 @@ const probe = `
   }
   document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('[data-testid="set-breaker"] [data-testid="breaker-tiers"] [role="tab"]')) bench.taps.push(performance.now());
+    // The event's own time: from the input's arrival, also when the page was busy before handling it.
+    if (target?.closest('[data-testid="set-breaker"] [data-testid="breaker-tiers"] [role="tab"]')) bench.taps.push(event.timeStamp);
   }, true);
   document.addEventListener('DOMContentLoaded', () => {
     let first = '';
@@ -60,7 +61,13 @@ const probe = `
         mode = reported;
         drawn((t) => bench.modes.push({ text: reported, drawn: t }));
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['data-sn'],
+    });
   });
 `;
 

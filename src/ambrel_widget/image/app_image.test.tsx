@@ -42,4 +42,22 @@ describe('AppImage', () => {
     expect(network()?.getAttribute('src')).toBe('http://cdn.example/b.png');
     expect(placeholder()).toBeTruthy();
   });
+
+  it('shows an address loaded before at once, without the placeholder; one that failed since waits again', () => {
+    const url = 'https://cdn.example/seen.png';
+    const first = render(<AppImage url={url} placeHolderImage={PLACEHOLDER} />);
+    fireEvent.load(network()!);
+    first.unmount();
+
+    const second = render(<AppImage url={url} placeHolderImage={PLACEHOLDER} />);
+    expect(placeholder()).toBeNull();
+    expect(network()?.getAttribute('src')).toBe(url);
+    fireEvent.error(network()!);
+    expect(placeholder()).toBeTruthy();
+    second.unmount();
+
+    render(<AppImage url={url} placeHolderImage={PLACEHOLDER} />);
+    expect(placeholder()).toBeTruthy();
+    expect(network()).toBeTruthy();
+  });
 });

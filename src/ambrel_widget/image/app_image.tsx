@@ -17,6 +17,12 @@ export interface AppImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Addresses loaded once in this session: the browser holds them, so they show at once. */
+const loadedUrls = new Set<string>();
+
+const firstState = (url: string | undefined): LoadState =>
+  url !== undefined && loadedUrls.has(url) ? 'loaded' : 'loading';
+
 function Placeholder({ src, width }: { src: string; width: number }) {
   return (
     <img
@@ -32,6 +38,7 @@ function Placeholder({ src, width }: { src: string; width: number }) {
 /**
  * An image from a URL over its placeholder asset: the placeholder shows until the image has loaded
  * (and stays beneath it while it arrives), and again when loading fails or there is nothing to load.
+ * An address that has loaded before shows without the placeholder.
  */
 export function AppImage({
   width,
@@ -40,8 +47,11 @@ export function AppImage({
   url,
   placeHolderImage,
 }: AppImageProps) {
-  const [load, setLoad] = useState<{ url: string | undefined; state: LoadState }>({ url, state: 'loading' });
-  const state: LoadState = load.url === url ? load.state : 'loading';
+  const [load, setLoad] = useState<{ url: string | undefined; state: LoadState }>(() => ({
+    url,
+    state: firstState(url),
+  }));
+  const state: LoadState = load.url === url ? load.state : firstState(url);
   const loads = url?.includes('http') === true;
   const placeholder = <Placeholder src={placeHolderImage} width={placeHolderImageWidth} />;
 
@@ -61,8 +71,14 @@ export function AppImage({
         height={height}
         alt=""
         data-testid="app-image-network"
-        onLoad={() => setLoad({ url, state: 'loaded' })}
-        onError={() => setLoad({ url, state: 'failed' })}
+        onLoad={() => {
+          if (url !== undefined) loadedUrls.add(url);
+          setLoad({ url, state: 'loaded' });
+        }}
+        onError={() => {
+          if (url !== undefined) loadedUrls.delete(url);
+          setLoad({ url, state: 'failed' });
+        }}
       />
     </span>
   );

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '@app_common/ui/change_notifier';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { DeviceImages } from '../../../assets/device_images';
+import styles from './breaker_item.module.css';
 
 /** Changes of one blink, and the time between two. */
 export const BLINK_CHANGES = 6;
@@ -50,7 +51,7 @@ export class BreakerLightingController extends ChangeNotifier {
   }
 }
 
-/** The lighting icon: lit or dark as its controller tells it. */
+/** The lighting icon: lit or dark as its controller tells it, also after it is handed another controller. */
 export function BreakerLighting({
   controller,
   onTap,
@@ -58,14 +59,13 @@ export function BreakerLighting({
   controller: BreakerLightingController;
   onTap: () => void;
 }) {
-  const [lit, setLit] = useState(false);
-  useEffect(() => controller.subscribe(() => setLit(controller.isLightOn)), [controller]);
+  const lit = useSyncExternalStore(controller.subscribe, () => controller.isLightOn);
   return (
     <button
       type="button"
       data-testid="breaker-lighting"
       data-lit={lit}
-      style={{ border: 'none', background: 'none', padding: 8, margin: -8, display: 'flex' }}
+      className={styles.lighting}
       onClick={(event) => {
         event.stopPropagation();
         onTap();

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceBreakerSettingType } from '../../../data/device_breaker_setting_type';
 import { SetBreakerScreenParams } from '../../../data/wizard_screen_params';
 import { DeviceBreakerSettingPage } from '../../device_breaker_setting_page/device_breaker_setting_page';
+import { BLINK_INTERVAL_MS } from './breaker_lighting';
 import { SetBreakerScreen } from './set_breaker_screen';
 import {
   breaker,
@@ -153,6 +154,26 @@ describe('the breaker screen', () => {
     const before = calls.loads;
     await act(async () => changed?.());
     expect(calls.loads).toBe(before + 1);
+  });
+
+  it('another row tab shows its breakers from the top, each row with its own light; a light blinking in row 1 is lit again there', async () => {
+    const { calls } = await openList([rows([breaker(1), breaker(2)], [breaker(3), breaker(4)])]);
+    const lit = () => screen.getAllByTestId('breaker-lighting').map((icon) => icon.dataset.lit);
+    await act(async () => fireEvent.click(screen.getAllByTestId('breaker-lighting')[0]!));
+    await settle(BLINK_INTERVAL_MS);
+    expect(calls.lights.map((call) => call[2])).toEqual(['BK1']);
+    expect(lit()).toEqual(['true', 'false']);
+    const list = screen.getByTestId('set-breaker-list').parentElement!;
+    list.scrollTop = 120;
+
+    await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[1]!));
+    expect(shownSns()).toEqual(['BK3', 'BK4']);
+    expect(lit()).toEqual(['false', 'false']);
+    expect(list.scrollTop).toBe(0);
+
+    await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[0]!));
+    expect(shownSns()).toEqual(['BK1', 'BK2']);
+    expect(lit()).toEqual(['true', 'false']);
   });
 
   it('a failed load toasts and shows the error view', async () => {

@@ -6,14 +6,15 @@ import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_comm
 import { useAppViewModel } from '@app_common/use_app_view_model';
 import { Screen } from '@app_common/widgets/screen';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
-import { useEffect } from 'react';
+import type { Breaker } from '@business_device_data/data/breaker';
+import { memo, useEffect, useRef } from 'react';
 import { DeviceBreakerSettingType } from '../../../data/device_breaker_setting_type';
 import type { SetBreakerScreenParams } from '../../../data/wizard_screen_params';
 import { DeviceStrings } from '../../../l10n/strings/strings';
 import { WidgetDeviceBreakerLevel } from '../../../widget/breaker_control/widget_device_breaker_control';
 import { DeviceBreakerSettingPage } from '../../device_breaker_setting_page/device_breaker_setting_page';
 import { SearchBreakerActionMenu } from '../search_breaker_screen/search_breaker_action_menu';
-import { BreakerItem, breakerItemKey } from './breaker_item';
+import { BreakerItem, breakerItemKey, sameBreaker } from './breaker_item';
 import {
   SetBreakerScreenViewModel,
   SetBreakerUiStateError,
@@ -42,12 +43,47 @@ export function SetBreakerScreen({
   );
 }
 
+/**
+ * One breaker of the shown row. A reload that brings the breaker back unchanged draws nothing again,
+ * and a row tab hands the row its new breaker in place, so that its elements and pictures stay.
+ */
+const SetBreakerRow = memo(
+  function SetBreakerRow({ breaker, lighting }: { breaker: Breaker; lighting: boolean }) {
+    const context = useViewContext();
+    const viewModel = useProvidedViewModel(SetBreakerScreenViewModel);
+    return (
+      <BreakerItem
+        breaker={breaker}
+        lightingController={viewModel.getBreakerLightingController(breaker.id)}
+        isSelected={undefined}
+        showModelImage={false}
+        isAllSupportLighting={lighting}
+        onTap={() => viewModel.goDetail(breaker.id)}
+        onLightingTap={() => void viewModel.lightingBreaker(breaker)}
+        onSwitched={() => viewModel.toggleBreaker(breaker)}
+        showMaster
+        bottomSeparator
+        onBreakerEditTap={() =>
+          DeviceBreakerSettingPage.show(
+            getAppOverlyContext() ?? context,
+            breaker.id,
+            () => void viewModel.loadBreakers(),
+            viewModel.checkBreakersMain(),
+            { type: DeviceBreakerSettingType.config },
+          )
+        }
+      />
+    );
+  },
+  (before, after) => before.lighting === after.lighting && sameBreaker(before.breaker, after.breaker),
+);
+
 function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
   const strings = useStrings(DeviceStrings);
-  const context = useViewContext();
   const viewModel = useViewModel(useProvidedViewModel(SetBreakerScreenViewModel));
   const visible = usePageVisibleFraction();
   useEffect(() => viewModel.onVisibilityChanged(visible), [viewModel, visible]);
+  const listRef = useRef<HTMLDivElement>(null);
   const all = state.allBreakers;
   const shown = state.breakers;
   const lighting = state.isAllBreakersSupportedLighting;
@@ -56,32 +92,12 @@ function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
   if (all.length === 0) list = <StatusView status={StatusViewStatus.empty} />;
   else if (shown.length > 0) {
     list = (
-      <div key={state.currentLevel} data-testid="set-breaker-list">
-        {shown.map((breaker, index) => (
-          <BreakerItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: serials may repeat in a bad answer; rows are rebuilt in order
-            key={`${breakerItemKey(undefined, lighting, breaker.breakerSn)}-${index}`}
-            breaker={breaker}
-            lightingController={viewModel.getBreakerLightingController(breaker.id)}
-            isSelected={undefined}
-            showModelImage={false}
-            isAllSupportLighting={lighting}
-            onTap={() => viewModel.goDetail(breaker.id)}
-            onLightingTap={() => void viewModel.lightingBreaker(breaker)}
-            onSwitched={() => viewModel.toggleBreaker(breaker)}
-            showMaster
-            bottomSeparator
-            onBreakerEditTap={() =>
-              DeviceBreakerSettingPage.show(
-                getAppOverlyContext() ?? context,
-                breaker.id,
-                () => void viewModel.loadBreakers(),
-                viewModel.checkBreakersMain(),
-                { type: DeviceBreakerSettingType.config },
-              )
-            }
-          />
-        ))}
+      <div data-testid="set-breaker-list">
+        {shown.map((breaker, index) => {
+          // Rows are kept by place and icon kind: another row tab redraws them with its breakers.
+          const key = `${breakerItemKey(undefined, lighting, '')}-${index}`;
+          return <SetBreakerRow key={key} breaker={breaker} lighting={lighting} />;
+        })}
       </div>
     );
   }
@@ -103,11 +119,17 @@ function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
             key={rows}
             count={rows}
             tier={state.currentLevel}
-            onChanged={(level) => viewModel.changeCurrentLevel(level)}
+            onChanged={(level) => {
+              // Another row's list starts at its top.
+              if (level !== state.currentLevel && listRef.current) listRef.current.scrollTop = 0;
+              viewModel.changeCurrentLevel(level);
+            }}
           />
         </div>
       )}
-      <div className={styles.list}>{list}</div>
+      <div className={styles.list} ref={listRef}>
+        {list}
+      </div>
       <div className={styles.bottom}>
         {wizard && <StepIndicator step={3} />}
         <button

@@ -105,9 +105,9 @@ export class SetBreakerScreenViewModel extends WizardBreakersViewModel {
   /** The shown row stays after a switch. */
   toggleBreaker(breaker: Breaker): void {
     const state = this.uiState;
-    if (state instanceof SetBreakerUiStateSuccess && this.flipSwitch(state.leveledBreakers, breaker)) {
-      this.updateUiState(state.copyWith({}));
-    }
+    if (!(state instanceof SetBreakerUiStateSuccess)) return;
+    const flipped = this.flipSwitch(state.leveledBreakers, breaker);
+    if (flipped) this.updateUiState(state.copyWith({ leveledBreakers: flipped }));
   }
 
   checkBreakersMain(): boolean {

@@ -116,9 +116,9 @@ export class SetMasterBreakerScreenViewModel extends WizardBreakersViewModel {
 
   toggleBreaker(breaker: Breaker): void {
     const state = this.uiState;
-    if (state instanceof SetMasterBreakerUiStateSuccess && this.flipSwitch(state.leveledBreakers, breaker)) {
-      this.updateUiState(state.copyWith({}));
-    }
+    if (!(state instanceof SetMasterBreakerUiStateSuccess)) return;
+    const flipped = this.flipSwitch(state.leveledBreakers, breaker);
+    if (flipped) this.updateUiState(state.copyWith({ leveledBreakers: flipped }));
   }
 
   /** Saves the chosen master; in the wizard the breaker step follows, whose true closes this one. */

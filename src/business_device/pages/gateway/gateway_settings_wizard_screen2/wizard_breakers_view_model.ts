@@ -5,7 +5,7 @@ import { getIt } from '@app_common/runtime_environment';
 import { ScanUtil } from '@app_common/scan/scan_util';
 import { ChangeNotifierViewModel, type ViewModelPlatform } from '@app_common/ui/view_model';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
-import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
+import { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
 import { SwitchState } from '@business_device_data/data/breaker_enums';
 import { Log } from '@common/logger_manager/log';
 import { MqttConfig } from '@common/mqtt_request/mqtt_config';
@@ -133,12 +133,21 @@ export abstract class WizardBreakersViewModel extends ChangeNotifierViewModel {
     this.lights.get(breaker.id)?.lighting();
   }
 
-  /** Flips the switch state of the breaker of that id in the rows (on to off, anything else to on). */
-  protected flipSwitch(rows: readonly LeveledBreakers[], breaker: Breaker): boolean {
-    const found = allBreakersOf(rows).find((b) => b.id === breaker.id);
-    if (!found) return false;
-    found.switchState = found.switchState === SwitchState.on ? SwitchState.off : SwitchState.on;
-    return true;
+  /**
+   * The rows with the breaker of that id replaced by a copy whose switch state is flipped (on to off,
+   * anything else to on); undefined when no row holds it. The loaded breakers are left as they were, so
+   * that a row can tell a changed breaker by comparing.
+   */
+  protected flipSwitch(rows: readonly LeveledBreakers[], breaker: Breaker): LeveledBreakers[] | undefined {
+    if (!allBreakersOf(rows).some((b) => b.id === breaker.id)) return undefined;
+    const flip = (b: Breaker) =>
+      b.id !== breaker.id
+        ? b
+        : new Breaker({
+            ...b,
+            switchState: b.switchState === SwitchState.on ? SwitchState.off : SwitchState.on,
+          });
+    return rows.map((row) => new LeveledBreakers(row.tierNum, row.breakers.map(flip)));
   }
 
   private reloadWhen(added: Promise<boolean>): void {
