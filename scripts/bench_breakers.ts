@@ -2,6 +2,9 @@
  * The settings wizard's breaker list in the built app in headless Chromium at 4x CPU slowdown, against
  * the stand-in cloud on loopback, with 64 breakers in 3 rows: a row tab tap to its rows drawn, and the
  * MQTT layer's release of a status report to the reloaded row redrawn. Prints median and p95 of each.
+ * Both end when the changed row is in the document and a frame has been drawn after it (an animation
+ * frame, then a task); both start in the page (the tap event's own time, the release's log line), so
+ * the runner's polling adds nothing.
  * Run with `npm run bench:breakers` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
  */
 import type { Page } from '@playwright/test';
