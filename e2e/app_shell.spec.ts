@@ -172,8 +172,10 @@ test.describe('a signed-in user', () => {
     problems,
   }) => {
     let lastRequest = Date.now();
+    let serverLogouts = 0;
     page.on('request', (r) => {
       if (r.url().includes('/app/')) lastRequest = Date.now();
+      if (r.url().endsWith('/app/user/logout')) serverLogouts += 1;
     });
     await signIn(page, DEMO.mobile, DEMO.password);
     await expect(page.getByTestId('main-screen')).toBeVisible();
@@ -195,6 +197,12 @@ test.describe('a signed-in user', () => {
     await expect(loginPage).toBeVisible();
     await expect(page.getByTestId('main-screen')).toHaveCount(0);
     expect(await stored(page, TOKEN_KEY)).toBe('');
+    // The app ends the session at the service too, once however many answers were refused; that
+    // logout is refused as well, and its answer comes after the login page.
+    await expect
+      .poll(() => problems.some((p) => p.includes('/app/user/logout') && p.includes('A1112')))
+      .toBe(true);
+    expect(serverLogouts).toBe(1);
 
     // The refused answers are logged as errors: expected here.
     const refused = problems.filter((p) => p.includes('A1112'));

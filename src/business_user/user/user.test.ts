@@ -222,6 +222,21 @@ describe('User session rules', () => {
     },
   );
 
+  it('logouts asked for while one is under way join it: one server logout per session', async () => {
+    const preferences = new SimPreferences({ [UserKeys.token]: 'tok-1' });
+    const { user, disconnect, logout } = await sharedSession(preferences);
+    // three refused answers of the ended session, each asking for the logout
+    await Promise.all([UserModuleLogin.logout(), UserModuleLogin.logout(), UserModuleLogin.logout()]);
+    expect(logout.mock.calls).toEqual([[{ token: 'tok-1' }]]);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(preferences.getString(UserKeys.token)).toBe('');
+
+    // the next session ends with its own logout
+    await user.update('tok-2');
+    await UserModuleLogin.logout();
+    expect(logout.mock.calls).toEqual([[{ token: 'tok-1' }], [{ token: 'tok-2' }]]);
+  });
+
   it('logout completes while the service does not answer', async () => {
     const { logout } = await sharedSession(new SimPreferences({ [UserKeys.token]: 'tok-1' }));
     logout.mockReturnValue(new Promise<void>(() => {}));
