@@ -54,6 +54,8 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await tabs(page).filter({ hasText: text.mine }).click();
       await page.getByTestId('mine-row-house').click();
       await page.getByTestId('mine-home-row').filter({ hasText: house }).click();
+      // the devices row opens the list once the house's boxes have come
+      await expect(top(page).getByTestId('house-box-strip')).toContainText('配电箱');
       await top(page).getByTestId('house-devices-row').click();
       await expect(top(page).getByTestId('navi-bar-title')).toHaveText(text.devices);
       await top(page).getByTestId('house-box-row').filter({ hasText: '配电箱' }).first().click();

@@ -165,7 +165,8 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(page.locator('[data-dialog-surface]')).toContainText(text.hasDevices);
       await page.locator('[data-dialog-surface]').getByRole('button').click();
 
-      // the devices of the house
+      // the devices of the house (the row opens them once the house's boxes have come)
+      await expect(home.getByTestId('house-box-strip')).toContainText('配电箱');
       await home.getByTestId('house-devices-row').click();
       const rows = top(page).getByTestId('house-box-row');
       await expect(rows.filter({ hasText: '配电箱' }).first()).toContainText(text.count);
