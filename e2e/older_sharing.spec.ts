@@ -17,6 +17,7 @@ const TEXTS = {
     oneRow: '1排',
     fewerRows: '当前设置的排数小于原排数',
     noRight: '您没有该房屋的操作权限',
+    know: '知道了',
   },
   'en-US': {
     title: 'Sharing Management',
@@ -32,6 +33,7 @@ const TEXTS = {
     oneRow: '1 row',
     fewerRows: 'The currently set row number is less than the original row number',
     noRight: 'You have no permission on this house',
+    know: 'Know',
   },
 } as const;
 
@@ -119,6 +121,11 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     test('the friend finds the box among the devices they accepted', async ({ page }) => {
       const copy = await demoCopy(page.request);
       await startSignedIn(page, { mobile: copy.friendMobile, password: copy.password });
+      // the shared box's seeded alarms greet the friend; closed first, the dialog covers no page
+      const alarm = page.getByTestId('alarm-dialog');
+      await expect(alarm).toBeVisible();
+      await page.locator('[data-route="/dialog/alarm"]').getByRole('button', { name: text.know }).click();
+      await expect(alarm).toHaveCount(0);
       await openRoute(page, 'mine_share');
       const share = top(page);
       await expect(share.getByTestId('navi-bar-title')).toHaveText(text.title);
