@@ -85,9 +85,21 @@ for (const t of languages) {
       await expect(linesOf(chart, '#EB7C3F')).not.toHaveCount(0);
       expect(await textsOf(chart)).toEqual(expect.arrayContaining(['0:00', '4:00', '20:00']));
 
+      const monthTotals = page.waitForResponse((r) =>
+        r.url().includes('/app/devicePower/terminalBoxPowerMonth/'),
+      );
       await card.getByRole('button', { name: t.month, exact: true }).click();
       await expect(summaries.nth(0)).toHaveText(figure(t.lastMonth));
       await expect(summaries.nth(1)).toHaveText(figure(t.thisMonth));
+      // Until both month series have come the card keeps the day's answer under the month's labels; the
+      // month's totals show with the month's series.
+      const totals = (await (await monthTotals).json()).data as {
+        lastMonthUsedPower: number;
+        thisMonthUsedPower: number;
+      };
+      const shown = (value: number) => (value === 0 ? '0' : value.toFixed(2));
+      await expect(summaries.nth(0)).toHaveText(`${shown(totals.lastMonthUsedPower)}kWh${t.lastMonth}`);
+      await expect(summaries.nth(1)).toHaveText(`${shown(totals.thisMonthUsedPower)}kWh${t.thisMonth}`);
       await expect(linesOf(chart, '#FFAB4F')).not.toHaveCount(0);
       await drawn(chart, count);
       await expect.poll(() => textsOf(chart)).toEqual(expect.arrayContaining(['1', '5', '9']));
