@@ -18,8 +18,8 @@ import {
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-const TARGET_MS = 1000;
-const TARGET_KIB = 250;
+/** Both first screens, on loopback. */
+const TARGET_MS = 500;
 
 interface Scenario {
   name: string;
@@ -27,6 +27,8 @@ interface Scenario {
   selector: string;
   /** Preferences the profile holds before the start ("ambrel.pref." keys of localStorage). */
   preferences: Record<string, unknown>;
+  /** The most JavaScript (KiB as received) before the first screen. */
+  targetKib: number;
 }
 
 interface Round {
@@ -121,11 +123,17 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     const scenarios: Scenario[] = [
-      { name: 'new user, privacy dialog', selector: '[data-testid="privacy-consent"]', preferences: {} },
+      {
+        name: 'new user, privacy dialog',
+        selector: '[data-testid="privacy-consent"]',
+        preferences: {},
+        targetKib: 150,
+      },
       {
         name: 'signed-in user, main screen',
         selector: '[data-testid="main-screen"]',
         preferences: { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) },
+        targetKib: 250,
       },
     ];
     out(`Start-up of the built app against the stand-in on ${cloud.origin}, ${rounds} cold starts each`);
@@ -145,7 +153,7 @@ async function main(): Promise<void> {
         `  first screen drawn:        ${ms.toFixed(0)} ms median, ${p95.toFixed(0)} ms p95 (target < ${TARGET_MS} ms)`,
       );
       out(
-        `  JavaScript received:       ${kib.toFixed(1)} KiB in ${results[0]?.scripts} files (target < ${TARGET_KIB} KiB)`,
+        `  JavaScript received:       ${kib.toFixed(1)} KiB in ${results[0]?.scripts} files (target < ${scenario.targetKib} KiB)`,
       );
       out(`  everything received:       ${allKib.toFixed(1)} KiB`);
       const slow: number[] = [];
@@ -155,7 +163,7 @@ async function main(): Promise<void> {
       out(
         `  on a slow phone:           ${median(slow).toFixed(0)} ms median of ${slow.length} (4x CPU, 1.6 Mbit/s, 150 ms)`,
       );
-      if (ms >= TARGET_MS || kib >= TARGET_KIB) failed = true;
+      if (ms >= TARGET_MS || kib >= scenario.targetKib) failed = true;
     }
   } finally {
     await browser.close();

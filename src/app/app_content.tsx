@@ -3,6 +3,7 @@ import { useOwned } from '@app_common/app/navigation/use_owned';
 import { type AppUiState, AppUiStateUser } from '@app_common/app_view_model';
 import { useSelector } from '@app_common/ui/view_model_provider';
 import { useAppViewModel } from '@app_common/use_app_view_model';
+import { FirstScreen } from '@common/util/first_screen';
 import { Routers } from '@routers/routers';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { appContentServices } from './app_content_services';
@@ -58,6 +59,10 @@ export function AppContent() {
   useEffect(() => state.initState(), [state]);
 
   const screen = useSelector(appViewModel, (viewModel) => screenFor(viewModel.uiState));
+  // A signed-in start passes the no-device screen before the main one.
+  useEffect(() => {
+    if (screen !== 'noDevice') FirstScreen.drawn();
+  }, [screen]);
   switch (screen) {
     case 'login':
       return <LoginPage />;

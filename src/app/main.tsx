@@ -1,4 +1,5 @@
 import { Request } from '@common/request/request';
+import { FirstScreen } from '@common/util/first_screen';
 import { appExit } from '@platform/app_exit/index';
 import { systemChrome } from '@platform/system_chrome/index';
 import { StrictMode } from 'react';
@@ -9,6 +10,7 @@ import { GuardedZoneBoundary, runGuarded } from './guarded_zone';
 
 /** Starts the app in the element: guarded, its log saved whenever it is hidden. */
 export function main(container: HTMLElement | null = document.getElementById('root')): void {
+  FirstScreen.hold();
   runGuarded(() => {
     if (!container) throw new Error('The page has no root element for the app');
     document.body.style.margin = '0';

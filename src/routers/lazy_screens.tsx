@@ -1,5 +1,5 @@
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
-import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 
 /** The kit's loading view over the whole page, while a screen's code loads. */
 export function ScreenLoadingView() {
@@ -31,8 +31,6 @@ export interface LazyScreens<M> {
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>): LazyScreens<M> {
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
-  // A lazy component keeps a failed load for good: after a failure the screens make new ones.
-  let failures = 0;
   const loadOnce = () => {
     loading ??= load().then(
       (module) => {
@@ -41,34 +39,37 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
       },
       (error: unknown) => {
         loading = undefined;
-        failures++;
         throw error;
       },
     );
     return loading;
   };
   const screen = <K extends keyof M & string>(name: K) => {
-    let made: { failures: number; component: AnyComponent } | undefined;
-    const current = () => {
-      if (made?.failures !== failures) {
-        made = {
-          failures,
-          component: lazy(async () => ({ default: (await loadOnce())[name] as AnyComponent })),
-        };
-      }
-      return made.component;
-    };
+    // Not a lazy component under Suspense: React holds back revealed Suspense content for a while, and
+    // a screen is shown as soon as its code is there.
     // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when the module loads
     function LazyScreen(props: object) {
-      // Decided once: switching between the two forms would mount the screen anew.
-      const [Loaded] = useState(() => loaded?.[name] as AnyComponent | undefined);
-      if (Loaded) return <Loaded {...props} />;
-      const Screen = current();
-      return (
-        <Suspense fallback={<ScreenLoadingView />}>
-          <Screen {...props} />
-        </Suspense>
-      );
+      const [shown, setShown] = useState<{ component?: AnyComponent; failure?: { error: unknown } }>(() => ({
+        component: loaded?.[name] as AnyComponent | undefined,
+      }));
+      useEffect(() => {
+        if (shown.component || shown.failure) return;
+        let gone = false;
+        loadOnce().then(
+          (module) => {
+            if (!gone) setShown({ component: module[name] as AnyComponent });
+          },
+          (error: unknown) => {
+            if (!gone) setShown({ failure: { error } });
+          },
+        );
+        return () => {
+          gone = true;
+        };
+      }, [shown]);
+      if (shown.failure) throw shown.failure.error;
+      const Loaded = shown.component;
+      return Loaded ? <Loaded {...props} /> : <ScreenLoadingView />;
     }
     LazyScreen.displayName = `Lazy(${name})`;
     return LazyScreen as never;

@@ -1,4 +1,5 @@
 import { Log } from '@common/logger_manager/log';
+import { FirstScreen } from '@common/util/first_screen';
 import type { ECharts } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
 import type { ChartOption } from './chart_options';
@@ -7,15 +8,17 @@ type ChartLibrary = typeof import('./echarts_setup')['echarts'];
 
 let library: Promise<ChartLibrary> | undefined;
 
-/** The chart library, loaded once, with the first chart shown. */
+/** The chart library, loaded once, with the first chart shown (after the app's first screen). */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= import('./echarts_setup').then(
-    (module) => module.echarts,
-    (error: unknown) => {
-      library = undefined;
-      throw error;
-    },
-  );
+  library ??= FirstScreen.ready()
+    .then(() => import('./echarts_setup'))
+    .then(
+      (module) => module.echarts,
+      (error: unknown) => {
+        library = undefined;
+        throw error;
+      },
+    );
   return library;
 }
 

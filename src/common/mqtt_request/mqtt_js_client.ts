@@ -1,5 +1,6 @@
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { Subject } from 'rxjs';
+import { FirstScreen } from '../util/first_screen';
 import {
   type MqttClientEvents,
   type MqttClientMessage,
@@ -26,9 +27,11 @@ type MqttLibrary = typeof import('mqtt')['default'];
 
 let mqttLibrary: Promise<MqttLibrary> | undefined;
 
-/** mqtt.js, loaded at the first connection: the app's first screen does without it. */
+/** mqtt.js, loaded at the first connection once the app's first screen is drawn: it does without it. */
 function loadMqtt(): Promise<MqttLibrary> {
-  mqttLibrary ??= import('mqtt').then((module) => module.default);
+  mqttLibrary ??= FirstScreen.ready()
+    .then(() => import('mqtt'))
+    .then((module) => module.default);
   return mqttLibrary;
 }
 

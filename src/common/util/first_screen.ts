@@ -1,0 +1,57 @@
+/**
+ * Heavy code that the first screen does without (the MQTT client, the chart library) starts loading
+ * only once that screen has been drawn. The app holds the gate from its start until its first screen
+ * is on the page, and no longer than a limit; where nothing holds it (a test, a screen shown on its
+ * own) the work starts at once.
+ */
+
+/** The longest the app holds the gate when no first screen is reported. */
+export const FIRST_SCREEN_HOLD_LIMIT_MS = 1500;
+
+interface Gate {
+  promise: Promise<void>;
+  open: () => void;
+}
+
+let gate: Gate | undefined;
+
+function nextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
+export const FirstScreen = {
+  /** Called at the app's start: later work waits for `drawn`, or for the limit. */
+  hold(limitMs: number = FIRST_SCREEN_HOLD_LIMIT_MS): void {
+    if (gate) return;
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const timer = setTimeout(open, limitMs);
+    gate = {
+      promise,
+      open: () => {
+        clearTimeout(timer);
+        open();
+      },
+    };
+  },
+
+  /** The first screen is in the page: the gate opens once the frame showing it has been drawn. */
+  drawn(): void {
+    const held = gate;
+    if (held) nextFrame(held.open);
+  },
+
+  /** Resolves when work may start: at once unless the app is still drawing its first screen. */
+  ready(): Promise<void> {
+    return gate?.promise ?? Promise.resolve();
+  },
+
+  /** Forgets the gate (tests). */
+  reset(): void {
+    gate?.open();
+    gate = undefined;
+  },
+};
