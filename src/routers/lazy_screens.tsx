@@ -49,13 +49,20 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
     // a screen is shown as soon as its code is there.
     // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when the module loads
     function LazyScreen(props: object) {
-      const [shown, setShown] = useState<{ component?: AnyComponent; failure?: { error: unknown } }>(() => ({
-        component: loaded?.[name] as AnyComponent | undefined,
-      }));
+      // The load starts with the first render, as a lazy component's does.
+      const [first] = useState(() => {
+        const component = loaded?.[name] as AnyComponent | undefined;
+        const pending = component ? undefined : loadOnce();
+        pending?.catch(() => {});
+        return { component, pending };
+      });
+      const [shown, setShown] = useState<{ component?: AnyComponent; failure?: { error: unknown } }>({
+        component: first.component,
+      });
       useEffect(() => {
-        if (shown.component || shown.failure) return;
+        if (!first.pending) return;
         let gone = false;
-        loadOnce().then(
+        first.pending.then(
           (module) => {
             if (!gone) setShown({ component: module[name] as AnyComponent });
           },
@@ -66,7 +73,7 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
         return () => {
           gone = true;
         };
-      }, [shown]);
+      }, [first]);
       if (shown.failure) throw shown.failure.error;
       const Loaded = shown.component;
       return Loaded ? <Loaded {...props} /> : <ScreenLoadingView />;

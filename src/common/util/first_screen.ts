@@ -8,50 +8,33 @@
 /** The longest the app holds the gate when no first screen is reported. */
 export const FIRST_SCREEN_HOLD_LIMIT_MS = 1500;
 
-interface Gate {
-  promise: Promise<void>;
-  open: () => void;
-}
-
-let gate: Gate | undefined;
-
-function nextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
-}
+let gate: Promise<void> | undefined;
+let open: (() => void) | undefined;
 
 export const FirstScreen = {
   /** Called at the app's start: later work waits for `drawn`, or for the limit. */
   hold(limitMs: number = FIRST_SCREEN_HOLD_LIMIT_MS): void {
-    if (gate) return;
-    let open = () => {};
-    const promise = new Promise<void>((resolve) => {
+    gate ??= new Promise<void>((resolve) => {
       open = resolve;
+      setTimeout(resolve, limitMs);
     });
-    const timer = setTimeout(open, limitMs);
-    gate = {
-      promise,
-      open: () => {
-        clearTimeout(timer);
-        open();
-      },
-    };
   },
 
   /** The first screen is in the page: the gate opens once the frame showing it has been drawn. */
   drawn(): void {
-    const held = gate;
-    if (held) nextFrame(held.open);
+    const opening = open;
+    if (opening) requestAnimationFrame(() => setTimeout(opening, 0));
   },
 
   /** Resolves when work may start: at once unless the app is still drawing its first screen. */
   ready(): Promise<void> {
-    return gate?.promise ?? Promise.resolve();
+    return gate ?? Promise.resolve();
   },
 
   /** Forgets the gate (tests). */
   reset(): void {
-    gate?.open();
+    open?.();
     gate = undefined;
+    open = undefined;
   },
 };
