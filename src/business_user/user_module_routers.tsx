@@ -2,7 +2,6 @@ import { loginRoutes } from '@business_user/pages/login/login_routes';
 import { UserLoginTerminalBoxSelectionScreenParams } from '@business_user/pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
 import { UserNavigatorRoutes } from '@business_user/user_navigator';
 import { lazyScreens } from '@routers/lazy_screens';
-import { NotBuiltRoutePage, type TextPair } from '@routers/not_built_page';
 import { firstParam, type RouteHandler, Routers, routeHandler } from '@routers/routers';
 import { SettingRouter } from '@setting/public';
 import { AdviseRoutes } from './pages/advise/advise_routes';
@@ -63,7 +62,7 @@ export const UserRoutes = {
   shareAddressBook: 'mine_share_address_book',
 } as const;
 
-/** The handlers of the account routes built so far, by route name. */
+/** The handlers of the account routes, by route name. */
 const handlers: Record<string, RouteHandler> = {
   ...loginRoutes,
   [UserRoutes.mine]: routeHandler(() => <MinePage />),
@@ -225,42 +224,10 @@ export const USER_ROUTE_NAMES = [
   'mine_setting_advise_detail',
 ] as const;
 
-/** A parameter a page not built yet is opened with: its name and the default of a missing one. */
-type PlannedParam = readonly [name: string, defaultValue?: string];
-
-/** The pages of houses, members and sharing not built yet: their titles and parameters. */
-const plannedPages: Record<string, { title: TextPair; params: readonly PlannedParam[] }> = {
-  mine_share_address_book: { title: ['通讯录', 'Contacts'], params: [] },
-  mine_home_detail_mine: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
-  mine_home_detail_share: { title: ['房屋详情', 'Housing details'], params: [['homeId']] },
-  mine_home_detail_products: { title: ['设备', 'Devices'], params: [['homeId']] },
-  mine_home_detail_share_products: { title: ['设备', 'Devices'], params: [['homeId']] },
-  mine_home_members: { title: ['成员', 'Members'], params: [['homeId'], ['name', '']] },
-  mine_home_share_members: { title: ['成员', 'Members'], params: [['homeId']] },
-  mine_home_share: { title: ['共享房屋', 'Share house'], params: [['homeId'], ['name', '']] },
-  mine_home_device_share: {
-    title: ['共享设备', 'Shared Device'],
-    params: [['homeId'], ['deviceId', ''], ['terminalBoxId', ''], ['name', '']],
-  },
-};
-
-/** A page not built yet: it shows its route and the parameters it read (first values, defaults applied). */
-function plannedHandler(route: string): RouteHandler {
-  const planned = plannedPages[route];
-  return routeHandler((_context, params) => {
-    const values: Record<string, string> = {};
-    for (const [name, fallback] of planned?.params ?? []) {
-      const value = firstParam(params, name) ?? fallback;
-      if (value !== undefined) values[name] = value;
-    }
-    return <NotBuiltRoutePage route={route} title={planned?.title ?? [route, route]} values={values} />;
-  });
-}
-
-/** The account package's routes: every name of the table, in its order; pages not built yet as placeholders. */
+/** The account package's routes: every name of the table, in its order. */
 export class UserModuleRouters {
   static readonly routes: Record<string, RouteHandler> = Object.fromEntries([
-    ...USER_ROUTE_NAMES.map((name) => [name, handlers[name] ?? plannedHandler(name)] as const),
+    ...USER_ROUTE_NAMES.filter((name) => handlers[name]).map((name) => [name, handlers[name]!] as const),
     // a handler outside the table is kept, after it
     ...Object.entries(handlers).filter(([name]) => !(USER_ROUTE_NAMES as readonly string[]).includes(name)),
   ]);

@@ -1,4 +1,4 @@
-import { LocalizationsContext, NavigatorContext } from '@app_common/app/navigation/view_context';
+import { LocalizationsContext } from '@app_common/app/navigation/view_context';
 import { type CSSProperties, type ReactNode, useContext } from 'react';
 
 /** A text pair: Chinese, English. */
@@ -45,88 +45,5 @@ export function NotBuiltPage({
       </p>
       {children}
     </div>
-  );
-}
-
-const valueList: CSSProperties = {
-  margin: 0,
-  padding: '8px 12px',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  background: '#FFFFFF',
-  borderRadius: 8,
-  fontSize: 13,
-  color: '#666666',
-  textAlign: 'left',
-  whiteSpace: 'pre-wrap',
-  wordBreak: 'break-all',
-};
-
-const closeButton: CSSProperties = {
-  height: 40,
-  padding: '0 20px',
-  border: 'none',
-  borderRadius: 20,
-  background: '#359EF2',
-  color: '#FFFFFF',
-  fontSize: 15,
-};
-
-function describe(value: unknown): string {
-  try {
-    return JSON.stringify(value, null, 1) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/**
- * Stands in for a pushed screen not built yet: what it was opened with (its read parameters or its
- * arguments object) and two buttons closing it with true or false; going back closes it with none.
- */
-export function NotBuiltRoutePage({
-  route,
-  title,
-  values,
-}: {
-  route: string;
-  title: TextPair;
-  /** What the screen was built with. */
-  values?: unknown;
-}) {
-  const navigator = useContext(NavigatorContext);
-  const zh = useIsChinese();
-  const close = (result: boolean) => {
-    if (navigator?.canPop()) navigator.pop(result);
-  };
-  return (
-    <NotBuiltPage route={route} title={title}>
-      <p style={{ margin: 0, fontSize: 12, color: '#999999' }} data-testid="not-built-route">
-        {route}
-      </p>
-      {values !== undefined && (
-        <pre style={valueList} data-testid="not-built-values">
-          {describe(values)}
-        </pre>
-      )}
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button
-          type="button"
-          style={closeButton}
-          data-testid="not-built-close-true"
-          onClick={() => close(true)}
-        >
-          {zh ? '完成（true）' : 'Done (true)'}
-        </button>
-        <button
-          type="button"
-          style={{ ...closeButton, background: '#8E8E93' }}
-          data-testid="not-built-close-false"
-          onClick={() => close(false)}
-        >
-          {zh ? '失败（false）' : 'Failed (false)'}
-        </button>
-      </div>
-    </NotBuiltPage>
   );
 }
