@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, routeNames, signIn, startSignedIn } from './steps';
+import {
+  agreeToPrivacy,
+  demoCopy,
+  ok,
+  registerUserWithHouse,
+  routeNames,
+  signIn,
+  startSignedIn,
+} from './steps';
 
 const languages = [
   {
@@ -38,14 +46,6 @@ const languages = [
 const EDIT = '/device/gateway/settings_wizard/terminal_box_edit_screen';
 const MASTER = '/device/gateway/settings_wizard/set_master_breaker_screen';
 
-async function ok(request: APIRequestContext, path: string, data: object, token?: string): Promise<unknown> {
-  const answer = await (
-    await request.post(path, { data, headers: token === undefined ? {} : { token } })
-  ).json();
-  expect(answer.code, path).toBe('00000');
-  return answer.data;
-}
-
 async function get(request: APIRequestContext, path: string, token: string): Promise<unknown> {
   const answer = await (await request.get(path, { headers: { token } })).json();
   expect(answer.code, path).toBe('00000');
@@ -69,20 +69,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const user = await registerNewUser(request);
-      const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
-      await ok(
-        request,
-        '/app/houseList/addNewHouse',
-        {
-          houseName: 'Workshop',
-          formatAddress: 'Shanghai',
-          detailAddress: '1',
-          latitude: '31.23',
-          longitude: '121.47',
-        },
-        token,
-      );
+      const { user, token } = await registerUserWithHouse(request);
       const shelved = (await ok(request, '/sim/gateways', { capabilities: 'AutoAddBreaker' })) as {
         deviceSn: string;
         qrCode: string;

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { registerNewUser, startSignedIn, subscribed } from './steps';
+import { ok, registerUserWithHouse, startSignedIn, subscribed } from './steps';
 
 const languages = [
   {
@@ -23,30 +23,9 @@ const languages = [
   },
 ];
 
-async function ok(request: APIRequestContext, path: string, data: object, token?: string): Promise<unknown> {
-  const answer = await (
-    await request.post(path, { data, headers: token === undefined ? {} : { token } })
-  ).json();
-  expect(answer.code, path).toBe('00000');
-  return answer.data;
-}
-
 /** A new user whose one house holds a gateway of its own, on line, without breakers. */
 async function installerWithEmptyGateway(request: APIRequestContext) {
-  const user = await registerNewUser(request);
-  const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
-  await ok(
-    request,
-    '/app/houseList/addNewHouse',
-    {
-      houseName: 'Workshop',
-      formatAddress: 'Shanghai',
-      detailAddress: '1',
-      latitude: '31.23',
-      longitude: '121.47',
-    },
-    token,
-  );
+  const { user, token } = await registerUserWithHouse(request);
   const houses = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
   const houseId = houses.data.houseList[0].houseId as number;
   const gateway = (await ok(request, '/sim/gateways', {})) as { deviceSn: string; qrCode: string };

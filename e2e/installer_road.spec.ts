@@ -1,15 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   agreeToPrivacy,
   BOX_EDIT_ROUTE,
   HOME_PASSWORD,
+  ok,
   onTop,
   pickNearbyGateway,
   placeNearPhone,
   recordConsole,
   recordRequests,
-  registerNewUser,
+  registerUserWithHouse,
   setGatewayFaults,
   signIn,
   subscribed,
@@ -62,14 +63,6 @@ const languages = [
   },
 ];
 
-async function ok(request: APIRequestContext, path: string, data: object, token?: string): Promise<unknown> {
-  const answer = await (
-    await request.post(path, { data, headers: token === undefined ? {} : { token } })
-  ).json();
-  expect(answer.code, path).toBe('00000');
-  return answer.data;
-}
-
 const title = (page: Page) => page.getByTestId('screen-app-bar').last();
 
 async function openMenu(page: Page, entry: string) {
@@ -90,20 +83,7 @@ for (const language of languages) {
       test.slow();
       const sent = recordRequests(page);
       const logged = recordConsole(page);
-      const user = await registerNewUser(request);
-      const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
-      await ok(
-        request,
-        '/app/houseList/addNewHouse',
-        {
-          houseName: 'Workshop',
-          formatAddress: 'Shanghai',
-          detailAddress: '1',
-          latitude: '31.23',
-          longitude: '121.47',
-        },
-        token,
-      );
+      const { user } = await registerUserWithHouse(request);
       const gateway = (await ok(request, '/sim/gateways', {})) as {
         deviceSn: string;
         mac: string;

@@ -58,6 +58,41 @@ export async function registerNewUser(
   return { mobile, password };
 }
 
+/** Posts to the stand-in and expects it to accept; the answer's data. */
+export async function ok(
+  request: APIRequestContext,
+  path: string,
+  data: object,
+  token?: string,
+): Promise<unknown> {
+  const answer = await (
+    await request.post(path, { data, headers: token === undefined ? {} : { token } })
+  ).json();
+  expect(answer.code, path).toBe('00000');
+  return answer.data;
+}
+
+/** A new account with one house ("Workshop") added over REST, and its token; no gateway yet. */
+export async function registerUserWithHouse(
+  request: APIRequestContext,
+): Promise<{ user: { mobile: string; password: string }; token: string }> {
+  const user = await registerNewUser(request);
+  const token = (await ok(request, '/app/user/loginWithPassword', user)) as string;
+  await ok(
+    request,
+    '/app/houseList/addNewHouse',
+    {
+      houseName: 'Workshop',
+      formatAddress: 'Shanghai',
+      detailAddress: '1',
+      latitude: '31.23',
+      longitude: '121.47',
+    },
+    token,
+  );
+  return { user, token };
+}
+
 /** A copy of the demo account: a test that switches or changes devices signs in with its own. */
 export interface DemoCopy {
   mobile: string;
