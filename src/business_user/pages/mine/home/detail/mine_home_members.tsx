@@ -66,26 +66,26 @@ function Avatar({ url }: { url: string }) {
   );
 }
 
-/** The members list of an owned house: browsing, removing several, handing the house over to one. */
-export function MineHomeMembers({ homeId, name }: { homeId?: string; name: string }) {
-  const context = useViewContext();
-  const strings = useStrings(UserStrings);
-  const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
-  const [mode, setMode] = useState(MineHomeState.none);
-  const [loading, setLoading] = useState(true);
-  const [rows, setRows] = useState<Row[] | undefined>(undefined);
-  const [selectedIndex, setSelectedIndex] = useState(DEFAULT_SELECTED_INDEX);
-  const [selectedCount, setSelectedCount] = useState(0);
-  const [ownCount, setOwnCount] = useState(0);
+/** An abort controller for the page's requests, aborted when the page goes. */
+function useCancelToken() {
   const token = useRef(new AbortController());
-  const state = useRef({ rows, selectedIndex, selectedCount });
-  state.current = { rows, selectedIndex, selectedCount };
-
   useEffect(() => {
     const current = token.current;
     return () => current.abort();
   }, []);
+  return token;
+}
 
+/**
+ * The house's members, loaded when the page opens and again when a page above it closes; a failure is
+ * toasted and keeps what was shown. `loading` is true while the first load runs; `load` loads again.
+ */
+function useHouseMemberLoads(
+  houseId: number | undefined,
+  onLoaded: (members: readonly GetShareUserResponseBodyData[]) => void,
+): { loading: boolean; load: () => void } {
+  const [loading, setLoading] = useState(true);
+  const token = useCancelToken();
   const load = () => {
     if (houseId === undefined) {
       setLoading(false);
@@ -97,16 +97,33 @@ export function MineHomeMembers({ homeId, name }: { homeId?: string; name: strin
       .getShareUserListWithHouse(houseId, current)
       .then((result) => {
         if (current.signal.aborted) return;
-        if (result.exception === undefined && result.data !== undefined) {
-          setRows(result.data.map((member) => ({ member, isSelected: false })));
-          setOwnCount(result.data.filter((member) => isOwnUser(member.userId)).length);
-        } else {
-          Alert.showToast(result.message);
-        }
+        if (result.exception === undefined && result.data !== undefined) onLoaded(result.data);
+        else Alert.showToast(result.message);
         setLoading(false);
       });
   };
   usePageLoads(load);
+  return { loading, load };
+}
+
+/** The members list of an owned house: browsing, removing several, handing the house over to one. */
+export function MineHomeMembers({ homeId, name }: { homeId?: string; name: string }) {
+  const context = useViewContext();
+  const strings = useStrings(UserStrings);
+  const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
+  const [mode, setMode] = useState(MineHomeState.none);
+  const [rows, setRows] = useState<Row[] | undefined>(undefined);
+  const [selectedIndex, setSelectedIndex] = useState(DEFAULT_SELECTED_INDEX);
+  const [selectedCount, setSelectedCount] = useState(0);
+  const [ownCount, setOwnCount] = useState(0);
+  const token = useCancelToken();
+  const state = useRef({ rows, selectedIndex, selectedCount });
+  state.current = { rows, selectedIndex, selectedCount };
+
+  const { loading, load } = useHouseMemberLoads(houseId, (members) => {
+    setRows(members.map((member) => ({ member, isSelected: false })));
+    setOwnCount(members.filter((member) => isOwnUser(member.userId)).length);
+  });
 
   const resetAll = () => {
     const current = state.current;
@@ -342,32 +359,8 @@ export function MineHomeShareMembers({ homeId }: { homeId?: string }) {
   const context = useViewContext();
   const strings = useStrings(UserStrings);
   const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
-  const [loading, setLoading] = useState(true);
   const [members, setMembers] = useState<readonly GetShareUserResponseBodyData[] | undefined>(undefined);
-  const token = useRef(new AbortController());
-
-  useEffect(() => {
-    const current = token.current;
-    return () => current.abort();
-  }, []);
-
-  const load = () => {
-    if (houseId === undefined) {
-      setLoading(false);
-      return;
-    }
-    const current = token.current;
-    void getIt
-      .get(HouseRepository)
-      .getShareUserListWithHouse(houseId, current)
-      .then((result) => {
-        if (current.signal.aborted) return;
-        if (result.exception === undefined && result.data !== undefined) setMembers(result.data);
-        else Alert.showToast(result.message);
-        setLoading(false);
-      });
-  };
-  usePageLoads(load);
+  const { loading } = useHouseMemberLoads(houseId, setMembers);
 
   return (
     <NaviBarWidget
