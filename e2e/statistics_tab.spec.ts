@@ -38,6 +38,7 @@ const languages = [
     year: `${y}年`,
     dayTab: '日',
     yearTab: '年',
+    monthAxis: '月',
     done: '确定',
     green: '低碳生活',
     monthTitle: '当月碳排放量',
@@ -61,6 +62,7 @@ const languages = [
     year: `${y}`,
     dayTab: 'Day',
     yearTab: 'Year',
+    monthAxis: 'Month',
     done: 'Done',
     green: 'Low carbon life',
     monthTitle: 'month carbon emission',
@@ -131,6 +133,11 @@ for (const t of languages) {
       await expect(tab.getByTestId('carbon-note')).toHaveText(t.dayNote);
       await drawn(tab.getByTestId('carbon-chart'));
       await expect.poll(() => textsOf(tab.getByTestId('carbon-chart'))).toContain('4:00');
+      // the carbon and the electricity day axes both end at the last hour
+      await drawn(tab.getByTestId('electricity-chart'));
+      for (const chart of ['carbon-chart', 'electricity-chart']) {
+        await expect.poll(() => textsOf(tab.getByTestId(chart))).toContain('23:00');
+      }
       await drawn(tab.getByTestId('energy-chart'));
 
       await pickDateType(page, t.yearTab, t.done);
@@ -138,6 +145,14 @@ for (const t of languages) {
       await expect(tab.getByTestId('carbon-note')).toHaveText(t.yearNote);
       await drawn(tab.getByTestId('electricity-chart'));
       await expect.poll(() => textsOf(tab.getByTestId('electricity-chart'))).toContain('12');
+      for (const card of ['carbon-statistics-card', 'electricity-statistics-card']) {
+        await expect(tab.getByTestId(card).getByTestId('statistics-axis-name')).toHaveText(t.monthAxis);
+      }
+      // the carbon title fits beside its note, whole
+      const title = tab.getByTestId('carbon-statistics-card').getByText(t.carbon, { exact: true });
+      await expect(title).toBeVisible();
+      await expect(title).not.toHaveAttribute('data-overflows');
+      expect(await title.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
     });
 
     test('the carbon note opens the alert with the coefficient; only its button closes it', async ({

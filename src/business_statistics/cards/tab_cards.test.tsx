@@ -15,6 +15,7 @@ import { carbonChartOption } from '../chart/chart_options';
 import { StatisticsStrings } from '../l10n/strings/strings';
 import { CarbonStatisticsCard, type CarbonStatisticsCardProps } from './carbon/carbon_statistics_card';
 import { CARBON_MESSAGE_ALERT_TAG } from './carbon/carbon_statistics_message_alert';
+import { ElectricityStatisticsCard } from './electricity/electricity_statistics_card';
 import { EnergyConsumptionCard } from './energy/energy_consumption_card';
 import { GreenThingsCard } from './green/green_things_card';
 import { deferred, FakeEnergy, failure, items, shareList } from './testing/fake_energy';
@@ -121,6 +122,28 @@ describe('the carbon card', () => {
     expect(text(screen.getByTestId('statistics-unit'))).toBe('Unit : kg');
     expect(text(screen.getByTestId('statistics-axis-name'))).toBe('Day');
   });
+
+  it.each<[string, TimeType, 'zh' | 'en', string | undefined]>([
+    ['a month', TimeType.day, 'en', 'Day'],
+    ['a year', TimeType.month, 'en', 'Month'],
+    ['a year', TimeType.month, 'zh', '月'],
+    ['a day', TimeType.hour, 'en', undefined],
+  ])(
+    'over %s the carbon and electricity x axes carry the unit of their slots',
+    async (_name, timeType, language, name) => {
+      energy.electricity = () => Result.success(items({ '3': 1 }));
+      show(
+        <>
+          <CarbonStatisticsCard dateTime={march} timeType={timeType} terminalBoxId={3} />
+          <ElectricityStatisticsCard dateTime={march} timeType={timeType} terminalBoxId={3} />
+        </>,
+        language,
+      );
+      await settle();
+      const names = screen.queryAllByTestId('statistics-axis-name').map((n) => text(n));
+      expect(names).toEqual(name === undefined ? [] : [name, name]);
+    },
+  );
 
   it('floors a largest value of 0.004 kg to an axis top of 0.01, with two-decimal labels', () => {
     const option = carbonChartOption({ points: [{ x: 0, value: 0.004 }, { x: 1 }], hourly: true }) as {

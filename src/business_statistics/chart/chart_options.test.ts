@@ -2,14 +2,16 @@
 
 import { TimeType } from '@app_common/time';
 import { describe, expect, it } from 'vitest';
+import { electricityBottomLabel } from '../cards/electricity/electricity_statistics_card_view_model';
 import {
   barChartOption,
   type ChartOption,
+  carbonChartOption,
   GRID_LINE_COLOR,
   powerChartOption,
   recentChartOption,
 } from './chart_options';
-import { type ChartPoint, fillSeries } from './chart_series';
+import { type ChartPoint, fillSeries, slotsOf } from './chart_series';
 import { echarts } from './echarts_setup';
 
 function svgOf(option: ChartOption): string {
@@ -82,6 +84,37 @@ describe('charts as drawn', () => {
     expect(axis.gridded).toEqual(gridded);
     expect(axis.gridCount).toBe(gridded.length);
   });
+
+  /** The labels drawn under the plot, left to right. */
+  const bottomLabelsOf = (svg: string) =>
+    [...svg.matchAll(/<text[^>]*translate\(([\d.]+) ([\d.]+)\)[^>]*>([^<]*)<\/text>/g)]
+      .filter((m) => Number(m[2]) > 160)
+      .sort((a, b) => Number(a[1]) - Number(b[1]))
+      .map((m) => m[3]);
+
+  it.each([
+    ['a day', TimeType.hour, true, '23:00'],
+    ['a year', TimeType.month, false, '12'],
+  ])(
+    'over %s the carbon axis ends at the last slot, as the electricity axis does',
+    (_name, timeType, hourly, last) => {
+      const points = slotsOf(timeType, new Date(2024, 4, 1)).map((x) => ({ x, value: 1 }));
+      const carbon = bottomLabelsOf(svgOf(carbonChartOption({ points, hourly })));
+      const electricity = bottomLabelsOf(
+        svgOf(
+          barChartOption({
+            points,
+            color: '#359EF2',
+            bottomLabel: electricityBottomLabel(timeType, points.at(-1)?.x ?? 0),
+            rightMargin: 0,
+          }),
+        ),
+      );
+      expect(carbon.at(-1)).toBe(last);
+      expect(electricity.at(-1)).toBe(last);
+      expect(new Set(carbon).size).toBe(carbon.length);
+    },
+  );
 
   it.each([
     ['gaps only', hours({})],

@@ -9,6 +9,7 @@ import {
   leftLabel,
   niceInterval,
   powerGridLineShown,
+  powerLabelResolution,
   powerLeftLabel,
   shortestForm,
 } from './chart_series';
@@ -297,7 +298,7 @@ export function powerChartOption(points: readonly ChartPoint[]): ChartOption {
   const top = axisTop(largestValue(points));
   const axis: LeftAxis = {
     top,
-    interval: niceInterval(top),
+    interval: niceInterval(top, powerLabelResolution),
     label: powerLeftLabel,
     gridLine: powerGridLineShown,
   };
@@ -385,6 +386,12 @@ export function carbonSlotLabel(hourly: boolean): (x: number) => string {
   return (x) => (hourly ? `${x}:00` : `${x}`);
 }
 
+/** Whether the carbon slot at `index` of `count` has a bottom label: every fourth, and the last when it stands clear. */
+export function carbonSlotLabelled(index: number, count: number): boolean {
+  if (index % 4 === 0) return true;
+  return index === count - 1 && index % 4 >= 3;
+}
+
 export interface CarbonChartInput {
   points: readonly ChartPoint[];
   hourly: boolean;
@@ -409,7 +416,7 @@ export function carbonChartOption({ points, hourly }: CarbonChartInput): ChartOp
         ...xAxis.axisLabel,
         formatter: (_value: string, index: number) => {
           const point = points[index];
-          return point === undefined || index % 4 !== 0 ? '' : label(point.x);
+          return point === undefined || !carbonSlotLabelled(index, points.length) ? '' : label(point.x);
         },
       },
     },

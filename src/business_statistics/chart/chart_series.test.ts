@@ -9,7 +9,9 @@ import {
   gridLineShown,
   largestValue,
   leftLabel,
+  niceInterval,
   powerGridLineShown,
+  powerLabelResolution,
   powerLeftLabel,
   powerSlotOf,
   shortestForm,
@@ -244,6 +246,43 @@ describe('left labels and grid lines', () => {
   it('power grid lines ignore the repeated-label rule that the other charts apply', () => {
     expect([gridLineShown(1, 1.04), powerGridLineShown(1, 1.04)]).toEqual([false, false]);
     expect([gridLineShown(0.001, 0.004), powerGridLineShown(0.001, 0.004)]).toEqual([false, true]);
+  });
+});
+
+describe('the automatic label step', () => {
+  const readBack = (text: string) => (text.endsWith('k') ? Number(text.slice(0, -1)) * 1000 : Number(text));
+  const charts = [
+    ['left', leftLabel, undefined],
+    ['power', powerLeftLabel, powerLabelResolution],
+  ] as const;
+
+  it.each([
+    0.01, 0.012, 0.02, 0.03, 0.05, 0.07, 0.1, 0.12, 0.14, 0.3, 0.9, 1, 1.04, 4.2, 9.9, 99, 150, 999, 1234,
+    12600, 98765, 1e6,
+  ])('top %d: the labels are distinct, read their own values and step evenly', (top) => {
+    for (const [, label, resolution] of charts) {
+      const interval = niceInterval(top, resolution);
+      const labelled = axisScale(top, interval)
+        .map((value) => ({ value, text: label(value, top) }))
+        .filter((l) => l.text !== '');
+      const texts = labelled.map((l) => l.text);
+      expect(new Set(texts).size, texts.join(', ')).toBe(texts.length);
+      const belowTop = labelled.filter((l) => l.value !== top);
+      belowTop.forEach((l, i) => {
+        expect(l.value).toBeCloseTo(i * interval, 9);
+        expect(readBack(l.text)).toBeCloseTo(l.value, 9);
+      });
+    }
+  });
+
+  it.each([
+    [0.02, 0.01],
+    [0.14, 0.05],
+    [4.2, 1],
+    [150, 30],
+    [12600, 3000],
+  ])('top %d steps by %d', (top, interval) => {
+    expect(niceInterval(top)).toBe(interval);
   });
 });
 

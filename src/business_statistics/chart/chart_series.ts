@@ -126,13 +126,19 @@ export function gridLineShown(value: number, top: number): boolean {
   return value !== 0 && !crowdsTop(value, top) && !repeatsLabel(value, top);
 }
 
-/** The power chart's left label at `value`: thousands as "k" ("12k", "1.5k"); "" for none. */
-export function powerLeftLabel(value: number, top: number): string {
-  if (crowdsTop(value, top)) return '';
-  if (value === 0) return '0';
+/** The power chart's left label text at `value`: thousands as "k" ("12k", "1.5k"). */
+function powerLabelText(value: number): string {
   if (value >= 10000) return `${fixedDecimals(value / 1000, 0)}k`;
   if (value >= 1000) return `${fixedDecimals(value / 1000, 1)}k`;
   return fixedDecimals(value, labelDecimals(value));
+}
+
+/** The power chart's left label at `value`; "" for none, and for one that would read as the top's. */
+export function powerLeftLabel(value: number, top: number): string {
+  if (crowdsTop(value, top)) return '';
+  if (value === 0) return '0';
+  const text = powerLabelText(value);
+  return value !== top && text === powerLabelText(top) ? '' : text;
 }
 
 /** Whether the power chart shows a horizontal grid line at `value` (the frame draws the one at 0). */
@@ -140,16 +146,57 @@ export function powerGridLineShown(value: number, top: number): boolean {
   return value !== 0 && !crowdsTop(value, top);
 }
 
-/** A readable step for an axis of `span`, about five steps: 1, 2, 3 or 5 times a power of ten. */
-export function niceInterval(span: number, steps = 5): number {
-  if (!(span > 0) || !Number.isFinite(span)) return 1;
-  const rough = span / steps;
-  const exponent = Math.floor(Math.log10(rough));
-  const unit = 10 ** exponent;
-  const f = rough / unit;
-  const nice = f < 1.5 ? 1 : f < 2.5 ? 2 : f < 4 ? 3 : f < 7 ? 5 : 10;
-  const value = nice * unit;
+/** The finest step that a left label at `value` can show: 0.01 below 0.1, 0.1 below 100, else 1. */
+export function labelResolution(value: number): number {
+  return 10 ** -labelDecimals(value);
+}
+
+/** The finest step that a power label at `value` can show: 100 from 1000 ("1.5k"), 1000 from 10000. */
+export function powerLabelResolution(value: number): number {
+  if (value >= 10000) return 1000;
+  if (value >= 1000) return 100;
+  return labelResolution(value);
+}
+
+/** Whether `value` is a whole number of `resolution`s, so that its label shows it as it is. */
+function readsExactly(value: number, resolution: number): boolean {
+  const count = value / resolution;
+  return Math.abs(count - Math.round(count)) < 1e-6;
+}
+
+const NICE_FACTORS = [1, 2, 3, 5] as const;
+
+/** The step `factor` × 10^`exponent`, free of binary noise (0.3, not 0.30000000000000004). */
+function stepOf(factor: number, exponent: number): number {
+  const value = factor * 10 ** exponent;
   return exponent < 0 && exponent >= -20 ? Number(value.toFixed(-exponent)) : value;
+}
+
+/**
+ * A readable label step for an axis from 0 to `top`, about five steps: 1, 2, 3 or 5 times a power of
+ * ten, and no finer than the labels can show, so that every label below the top reads its own value.
+ */
+export function niceInterval(
+  top: number,
+  resolution: (value: number) => number = labelResolution,
+  steps = 5,
+): number {
+  if (!(top > 0) || !Number.isFinite(top)) return 1;
+  const rough = top / steps;
+  let exponent = Math.floor(Math.log10(rough));
+  const f = rough / 10 ** exponent;
+  let index = f < 1.5 ? 0 : f < 2.5 ? 1 : f < 4 ? 2 : f < 7 ? 3 : 4;
+  for (let tries = 0; tries < 400; tries++) {
+    if (index === NICE_FACTORS.length) {
+      index = 0;
+      exponent += 1;
+    }
+    const step = stepOf(NICE_FACTORS[index] ?? 1, exponent);
+    const shown = axisScale(top, step).slice(1, -1);
+    if (shown.every((value) => readsExactly(value, resolution(value)))) return step;
+    index += 1;
+  }
+  return top;
 }
 
 /** The label scale of an axis from 0 to `top`: 0, each multiple of `interval` below the top, and the top. */

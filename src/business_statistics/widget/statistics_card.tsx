@@ -1,3 +1,4 @@
+import { FitText } from '@ambrel_widget/fit_text/fit_text';
 import type { ReactNode } from 'react';
 import styles from './statistics_card.module.css';
 
@@ -28,12 +29,14 @@ function CardTitle({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <div className={styles.title}>
       <span className={styles.accent} />
-      <span
+      <FitText
+        text={title}
+        maxFontSize={16}
+        minFontSize={11}
+        fontWeight={600}
         className={styles.titleText}
         style={{ maxWidth: action === undefined ? 'calc(100% - 20px)' : 'calc((100% - 20px) / 2)' }}
-      >
-        {title}
-      </span>
+      />
       {action !== undefined && <div className={styles.action}>{action}</div>}
     </div>
   );

@@ -10,7 +10,7 @@ import { carbonChartOption } from '../../chart/chart_options';
 import { ChartView } from '../../chart/chart_view';
 import { StatisticsStrings } from '../../l10n/strings/strings';
 import { ChartArea, UnitText } from '../../widget/chart_area';
-import { overlayStatisticsStrings } from '../../widget/overlay_strings';
+import { xAxisName } from '../../widget/overlay_strings';
 import { StatisticsCard } from '../../widget/statistics_card';
 import { useCardLoad } from '../../widget/use_card_load';
 import styles from './carbon_statistics_card.module.css';
@@ -89,7 +89,7 @@ function CarbonCardContent({
   else if (!option) body = <StatusView status={StatusViewStatus.empty} />;
   else body = <ChartView option={option} height={215} testId="carbon-chart" />;
   const shown = !state.isLoading && hasData;
-  const axisName = shown && state.timeType === TimeType.day ? (overlayStatisticsStrings()?.day ?? '') : '';
+  const axisName = shown ? xAxisName(state.timeType.name) : '';
   const note = state.isLoading ? undefined : (
     <button
       type="button"

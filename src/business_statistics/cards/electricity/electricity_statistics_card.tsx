@@ -8,7 +8,7 @@ import { barChartOption } from '../../chart/chart_options';
 import { ChartView } from '../../chart/chart_view';
 import { StatisticsStrings } from '../../l10n/strings/strings';
 import { ChartArea, UnitText } from '../../widget/chart_area';
-import { overlayStatisticsStrings } from '../../widget/overlay_strings';
+import { xAxisName } from '../../widget/overlay_strings';
 import { StatisticsCard } from '../../widget/statistics_card';
 import { useCardLoad } from '../../widget/use_card_load';
 import {
@@ -81,7 +81,7 @@ function ElectricityCardContent({
   else if (state instanceof ElectricityUiStateError)
     body = <StatusView status={StatusViewStatus.otherError} />;
   else body = <StatusView status={StatusViewStatus.loading} />;
-  const axisName = option && timeType === TimeType.day ? (overlayStatisticsStrings()?.day ?? '') : '';
+  const axisName = option ? xAxisName(timeType.name) : '';
   return (
     <StatisticsCard title={strings.electricityStatistics} height={222} testId="electricity-statistics-card">
       <UnitText text={strings.unit('kWh')} />
