@@ -21,17 +21,7 @@ export function isException(error: unknown): boolean {
   return !(error instanceof ReferenceError || error instanceof RangeError || error instanceof EvalError);
 }
 
-/** A plain exception that carries only a message: "Exception: <message>", or "Exception" without one. */
-export class Exception extends Error {
-  constructor(message = '') {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return this.message ? `Exception: ${this.message}` : 'Exception';
-  }
-}
+export { Exception, FormatException } from '@common/wire/format_exception';
 
 export interface AppExceptionOptions {
   parent?: unknown;
@@ -111,17 +101,5 @@ export class UnavailableQRCodeException extends AppException {
 
   override toString(): string {
     return this.describe('UnavailableQRCodeException');
-  }
-}
-
-/** A value read from the wire did not have the expected form. */
-export class FormatException extends Exception {
-  constructor(message = '') {
-    super(message);
-    this.name = 'FormatException';
-  }
-
-  override toString(): string {
-    return this.message ? `FormatException: ${this.message}` : 'FormatException';
   }
 }

@@ -83,7 +83,7 @@ export class DeviceModule extends Module {
       <Screens.AddGatewayScreen homeId={optionalText(params, 'homeId')} />
     )),
     [DeviceRoutes.deviceDetailPage]: routeHandler((_c, params) => (
-      <Screens.DeviceDetailPage info={DataBreakerPageInfo.fromJson(params)} />
+      <Screens.DeviceDetailPage info={DataBreakerPageInfo.fromParams(params)} />
     )),
     [DeviceRoutes.deviceBreakerSettingPage]: routeHandler((_c, params) => (
       <Screens.DeviceBreakerSettingPage
@@ -111,7 +111,7 @@ export class DeviceModule extends Module {
     )),
     [DeviceRoutes.deviceBreakerChangeConfirm]: routeHandler((_c, params) => (
       <Screens.DeviceBreakerChangeConfirm
-        data={DeviceBreakerChangeConfirmData.fromJson(firstValues(params))}
+        data={DeviceBreakerChangeConfirmData.fromParams(firstValues(params))}
       />
     )),
     [DeviceRoutes.configGatewayNetworkScreen]: routeHandler((_c, params) => (

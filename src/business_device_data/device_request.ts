@@ -1,50 +1,25 @@
-import { asList, asObject, optInt, optText, reqInt } from '@app_common/data/remote/json_reader';
 import type { Result } from '@app_common/data/result';
 import { OperationLog } from '@business_device_data/data/operation_log';
 import { Request } from '@common/request/request';
+import { asList } from '@common/wire/json_reader';
+import { int, looseList, record, text } from '@common/wire/wire_record';
 import { flagResultOf, resultOf, sendForResultData } from './direct_request';
 
 /** A breaker that still has a timed task. */
-export class DeviceBroken {
-  constructor(
-    readonly circuitBreakerSn?: string,
-    readonly deviceName?: string,
-  ) {
-    Object.freeze(this);
-  }
+export class DeviceBroken extends record(
+  int('id').dropped(),
+  text('taskAction').dropped(),
+  text('circuitBreakerSn'),
+  text('deviceName'),
+) {}
 
-  static fromJson(value: unknown): DeviceBroken {
-    const json = asObject(value);
-    optInt(json, 'id');
-    optText(json, 'taskAction');
-    return new DeviceBroken(optText(json, 'circuitBreakerSn'), optText(json, 'deviceName'));
-  }
-}
-
-/** One page of a gateway's one-key switching records. */
-export class DeviceOperation {
-  readonly logs: readonly OperationLog[];
-
-  constructor(
-    readonly totalPages: number,
-    logs: readonly OperationLog[],
-  ) {
-    this.logs = Object.freeze([...logs]);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): DeviceOperation {
-    const json = asObject(value);
-    reqInt(json, 'pageNum');
-    reqInt(json, 'pageSize');
-    const totalPages = reqInt(json, 'totalPages');
-    const data = json.data;
-    return new DeviceOperation(
-      totalPages,
-      Array.isArray(data) ? data.map((item) => OperationLog.fromMap(item)) : [],
-    );
-  }
-}
+/** One page of a gateway's one-key switching records; a "data" that is not a list gives no lines. */
+export class DeviceOperation extends record(
+  int('pageNum').required().dropped(),
+  int('pageSize').required().dropped(),
+  int('totalPages').required(),
+  looseList('logs', OperationLog).from('data'),
+) {}
 
 /** Older request functions of gateways and terminal boxes. */
 export class DeviceRequest {

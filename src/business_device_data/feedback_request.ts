@@ -1,70 +1,35 @@
-import { asList, asObject, optList, optText, reqText } from '@app_common/data/remote/json_reader';
 import type { Result } from '@app_common/data/result';
 import { Request } from '@common/request/request';
+import { asList } from '@common/wire/json_reader';
+import { looseList, record, text } from '@common/wire/wire_record';
 import { flagResultOf, resultOf, sendForResultData } from './direct_request';
 
 /** One line of the user's feedback list. */
-export class FeedBackModel {
+export class FeedBackModel extends record(
+  text('feedbackUid').required(),
+  text('feedbackContent').required(),
+  text('createTime').required(),
+) {
+  declare static readonly fromJson: (value: unknown) => FeedBackModel;
+
   /** Set by the list page while the user picks lines to delete. */
   isSelected = false;
-
-  constructor(
-    readonly feedbackUid: string,
-    readonly feedbackContent: string,
-    readonly createTime: string,
-  ) {}
-
-  static fromJson(value: unknown): FeedBackModel {
-    const json = asObject(value);
-    return new FeedBackModel(
-      reqText(json, 'feedbackUid'),
-      reqText(json, 'feedbackContent'),
-      reqText(json, 'createTime'),
-    );
-  }
 }
 
 /** One file attached to a feedback: the address of the picture. */
-export class FeedBackDetailInfoModel {
-  constructor(readonly filePath?: string) {
-    Object.freeze(this);
-  }
+export class FeedBackDetailInfoModel extends record(text('filePath')) {}
 
-  static fromJson(value: unknown): FeedBackDetailInfoModel {
-    return new FeedBackDetailInfoModel(optText(asObject(value, 'feedbackFileInfos'), 'filePath'));
-  }
-}
-
-/** One feedback in detail. */
-export class FeedBackDetailModel {
-  readonly feedbackFileInfos: readonly FeedBackDetailInfoModel[];
-
-  constructor(
-    readonly feedbackContent?: string,
-    readonly createTime?: string,
-    readonly contact?: string,
-    /** "APP_EXPERIENCE" or "NEW_FUNCTION_SUGGESTION". */
-    readonly questionType?: string,
-    feedbackFileInfos: readonly FeedBackDetailInfoModel[] = [],
-  ) {
-    this.feedbackFileInfos = Object.freeze([...feedbackFileInfos]);
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): FeedBackDetailModel {
-    const json = asObject(value);
-    const files = Array.isArray(json.feedbackFileInfos)
-      ? (optList(json, 'feedbackFileInfos', FeedBackDetailInfoModel.fromJson) ?? [])
-      : [];
-    return new FeedBackDetailModel(
-      optText(json, 'feedbackContent'),
-      optText(json, 'createTime'),
-      optText(json, 'contact'),
-      optText(json, 'questionType'),
-      files,
-    );
-  }
-}
+/**
+ * One feedback in detail; "questionType" is "APP_EXPERIENCE" or "NEW_FUNCTION_SUGGESTION", and a
+ * "feedbackFileInfos" that is not a list gives no files.
+ */
+export class FeedBackDetailModel extends record(
+  text('feedbackContent'),
+  text('createTime'),
+  text('contact'),
+  text('questionType'),
+  looseList('feedbackFileInfos', FeedBackDetailInfoModel),
+) {}
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
 

@@ -1,31 +1,19 @@
-import { asObject, optInt, optText, reqText } from '@app_common/data/remote/json_reader';
 import { Result } from '@app_common/data/result';
 import { isException } from '@app_common/exceptions';
 import { Request } from '@common/request/request';
+import { int, record, text } from '@common/wire/wire_record';
 import { failureOf } from './direct_request';
 
 /** One uploaded file, as the upload answer describes it. */
-export class FileUploadResponse {
-  constructor(
-    readonly fileOriginalName: string,
-    readonly relativePath: string,
-    readonly url: string,
-    readonly fileSize?: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromJson(value: unknown): FileUploadResponse {
-    const json = asObject(value);
-    optText(json, 'absolutePath');
-    optText(json, 'md5');
-    return new FileUploadResponse(
-      reqText(json, 'fileOriginalName'),
-      reqText(json, 'relativePath'),
-      reqText(json, 'url'),
-      optInt(json, 'fileSize'),
-    );
-  }
+export class FileUploadResponse extends record(
+  text('absolutePath').dropped(),
+  text('md5').dropped(),
+  text('fileOriginalName').required(),
+  text('relativePath').required(),
+  text('url').required(),
+  int('fileSize'),
+) {
+  declare static readonly fromJson: (value: unknown) => FileUploadResponse;
 
   /** The attachment object of a feedback that carries this picture. */
   toAttachment(): Record<string, unknown> {

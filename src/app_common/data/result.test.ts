@@ -5,17 +5,17 @@ import {
   ResponseNotSuccessException,
   UnavailableQRCodeException,
 } from '@app_common/exceptions';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
-import { Language } from './language';
-import { Paging } from './paging';
+import { BaseResponseBody } from '@common/wire/response_body';
 import {
-  BaseResponseBody,
   BoolResponseBody,
   DoubleResponseBody,
   IntResponseBody,
   StringResponseBody,
-} from './remote/response_body';
+} from '@common/wire/wire_record';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { Language } from './language';
+import { Paging } from './paging';
 import { copyWith, messageMerged, succeeded } from './remote/response_extension';
 import { failureMessage, Result } from './result';
 import { Pair, Triple } from './tuple';

@@ -5,8 +5,9 @@ import {
   RequestServerErrorException,
   ResponseNotSuccessException,
 } from '@app_common/exceptions';
+import type { BaseResponseBody } from '@common/wire/response_body';
+import type { BoolResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
-import type { BaseResponseBody, BoolResponseBody } from './remote/response_body';
 import { handle, messageMerged, succeeded } from './remote/response_extension';
 
 /** The message a failed result shows for its exception. */

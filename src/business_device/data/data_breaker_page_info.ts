@@ -23,7 +23,7 @@ export class DataBreakerPageInfo {
     };
   }
 
-  static fromJson(params: RouteParams): DataBreakerPageInfo {
+  static fromParams(params: RouteParams): DataBreakerPageInfo {
     return new DataBreakerPageInfo(
       requiredInt(params, 'homeId'),
       requiredInt(params, 'terminalBoxId'),

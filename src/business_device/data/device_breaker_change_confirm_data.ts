@@ -24,7 +24,7 @@ export class DeviceBreakerChangeConfirmData {
   }
 
   /** From the first value of each key: onlyData only for "1"; the texts may be absent. */
-  static fromJson(json: Readonly<Record<string, string>>): DeviceBreakerChangeConfirmData {
+  static fromParams(json: Readonly<Record<string, string>>): DeviceBreakerChangeConfirmData {
     return new DeviceBreakerChangeConfirmData(
       json.onlyData === '1',
       json.originBreakerModel,

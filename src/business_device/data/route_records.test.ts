@@ -30,7 +30,7 @@ describe('the route parameter records', () => {
     [
       'DataBreakerPageInfo',
       fc.tuple(id, id, id, id, fc.boolean()).map((a) => new DataBreakerPageInfo(...a)),
-      DataBreakerPageInfo.fromJson,
+      DataBreakerPageInfo.fromParams,
     ],
     [
       'ConfigGatewayNetworkScreenParams',
@@ -61,7 +61,7 @@ describe('the route parameter records', () => {
       fc
         .tuple(fc.boolean(), ...Array.from({ length: 5 }, () => fc.option(text, { nil: undefined })))
         .map(([onlyData, ...texts]) => new DeviceBreakerChangeConfirmData(onlyData, ...texts)),
-      (params) => DeviceBreakerChangeConfirmData.fromJson(firstValues(params)),
+      (params) => DeviceBreakerChangeConfirmData.fromParams(firstValues(params)),
     ],
     [
       'NoBreakerReasonScreenParams',

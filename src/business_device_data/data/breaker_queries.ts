@@ -1,5 +1,5 @@
-import type { JsonObject } from '@app_common/data/remote/response_body';
 import { BreakerControlRequestBody } from '@business_device_data/remote/breaker_request_bodies';
+import type { JsonObject } from '@common/wire/response_body';
 
 /** A remote switch command; `operationType` is an `OperationType` value. */
 export class BreakerControlQuery {

@@ -1,23 +1,12 @@
-import { asObject, reqInt, reqText } from '@app_common/data/remote/json_reader';
+import { int, record, text } from '@common/wire/wire_record';
 
-/** One line of an operation log. */
-export class OperationLog {
-  constructor(
-    readonly title: string,
-    readonly content: string,
-    /** The time text as the service gives it. */
-    readonly reportTime: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** Reads a log line; every key is required. */
-  static fromMap(value: unknown): OperationLog {
-    const json = asObject(value);
-    reqInt(json, 'id');
-    return new OperationLog(reqText(json, 'title'), reqText(json, 'content'), reqText(json, 'reportTime'));
-  }
-}
+/** One line of an operation log; every key is required, "reportTime" the time text as the service gives it. */
+export class OperationLog extends record(
+  int('id').required().dropped(),
+  text('title').required(),
+  text('content').required(),
+  text('reportTime').required(),
+) {}
 
 /** One page of an operation log. */
 export class OperationLogList {

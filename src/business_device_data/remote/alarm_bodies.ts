@@ -1,13 +1,14 @@
-import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
 import {
   embedded,
   type FieldsOf,
   int,
   list,
+  listBody,
   nested,
+  objectBody,
   record,
   text,
-} from '@app_common/data/remote/wire_record';
+} from '@common/wire/wire_record';
 import { requiredPage } from './page_record';
 
 // The request and response bodies of the alarm endpoints.

@@ -1,4 +1,4 @@
-import { int, list, record, text, texts } from '@app_common/data/remote/wire_record';
+import { int, list, record, text, texts } from '@common/wire/wire_record';
 
 // The bodies of the breaker requests; each writes its keys in the order the service lists them.
 

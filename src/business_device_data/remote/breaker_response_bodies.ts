@@ -1,7 +1,6 @@
-import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
-import { asList, envelopeJson, envelopeParts } from '@app_common/data/remote/json_reader';
-import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@app_common/data/remote/response_body';
-import { int, list, record, text } from '@app_common/data/remote/wire_record';
+import { asList, envelopeJson, envelopeParts } from '@common/wire/json_reader';
+import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@common/wire/response_body';
+import { int, list, listBody, objectBody, record, recordBody, text } from '@common/wire/wire_record';
 import { requiredPage } from './page_record';
 
 // The `data` records of the breaker answers and the envelopes that carry them. Every key of a record is
@@ -53,18 +52,8 @@ export class GetBreakerResponseBodyData extends record(
 ) {}
 
 /** Always carries a record: an absent or null "data" reads as an empty object. */
-export class GetBreakerResponseBody extends ResponseBodyBase<GetBreakerResponseBodyData> {
-  declare data: GetBreakerResponseBodyData;
-
-  static fromJson(json: unknown): GetBreakerResponseBody {
-    const [code, message, data] = envelopeParts(json, GetBreakerResponseBodyData.fromJson);
-    return new GetBreakerResponseBody(code, message, data ?? GetBreakerResponseBodyData.fromJson({}));
-  }
-
-  toJson(): JsonObject {
-    return envelopeJson(this.code, this.message, this.data.toJson());
-  }
-}
+export const GetBreakerResponseBody = recordBody(GetBreakerResponseBodyData);
+export type GetBreakerResponseBody = InstanceType<typeof GetBreakerResponseBody>;
 
 /** The service's log entry of one remote operation. */
 export class GetLogByMessageIdResponseBodyData extends record(

@@ -1,13 +1,9 @@
 import { Api, apiGet, apiPost } from '@app_common/data/remote/api';
-import {
-  BoolResponseBody,
-  DoubleResponseBody,
-  IntResponseBody,
-  type JsonObject,
-} from '@app_common/data/remote/response_body';
 import type { TimeType } from '@app_common/time';
 import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
+import type { JsonObject } from '@common/wire/response_body';
+import { BoolResponseBody, DoubleResponseBody, IntResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
 import type {
   BreakerControlRequestBody,

@@ -1,5 +1,4 @@
 import { fromRequest, ownHandling } from '@app_common/data/remote/remote_result';
-import type { DoubleResponseBody } from '@app_common/data/remote/response_body';
 import type { Result } from '@app_common/data/result';
 import { RequestServerErrorException } from '@app_common/exceptions';
 import type { TimeType } from '@app_common/time';
@@ -12,6 +11,7 @@ import type {
 } from '@business_device_data/data/electricity';
 import { GreenLife } from '@business_device_data/data/green_life';
 import type { CancelToken } from '@common/request/request';
+import type { DoubleResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
 import { GetAvgActivePowerRequestBody, GetPowerStatisticsRequestBody } from './energy_request_bodies';
 import type {

@@ -1,4 +1,4 @@
-import { int, record, text } from '@app_common/data/remote/wire_record';
+import { int, record, text } from '@common/wire/wire_record';
 
 /** Asks for an energy series: the slots of the period `recordType` (1 hour, 2 day, 3 month) around `reportTime`. */
 export class GetPowerStatisticsRequestBody extends record(

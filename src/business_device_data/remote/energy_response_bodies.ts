@@ -1,7 +1,6 @@
-import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
-import { optNumber } from '@app_common/data/remote/json_reader';
-import type { JsonObject } from '@app_common/data/remote/response_body';
-import { flag, int, list, nested, real, record, text } from '@app_common/data/remote/wire_record';
+import { optNumber } from '@common/wire/json_reader';
+import type { JsonObject } from '@common/wire/response_body';
+import { flag, int, list, listBody, nested, objectBody, real, record, text } from '@common/wire/wire_record';
 
 /** A breaker's energy of today, yesterday and this month, in kWh. */
 export class GetBreakerRecentThreeDayUsedPowerResponseBodyData extends record(

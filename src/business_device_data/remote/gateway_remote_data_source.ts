@@ -1,11 +1,11 @@
 import { fromRequest, ownHandling } from '@app_common/data/remote/remote_result';
-import type { BaseResponseBody } from '@app_common/data/remote/response_body';
 import { messageMerged } from '@app_common/data/remote/response_extension';
 import { Result } from '@app_common/data/result';
 import { Exception, LackPermissionException } from '@app_common/exceptions';
 import { Gateway } from '@business_device_data/data/gateway';
 import { GatewayConfig } from '@business_device_data/data/gateway_config';
 import type { CancelToken } from '@common/request/request';
+import type { BaseResponseBody } from '@common/wire/response_body';
 import type { AxiosResponse } from 'axios';
 import type { DeviceApi } from './device_api';
 import type {

@@ -1,7 +1,6 @@
-import { objectBody, valueBody } from '@app_common/data/remote/envelope_body';
-import { asTextList } from '@app_common/data/remote/json_reader';
-import { int, record, text } from '@app_common/data/remote/wire_record';
 import { GatewayConfig } from '@business_device_data/data/gateway_config';
+import { asTextList } from '@common/wire/json_reader';
+import { int, objectBody, record, text, valueBody } from '@common/wire/wire_record';
 
 /** A gateway model's capability words, read from the answer's list. */
 export class GatewayConfigResponseBodyData {
@@ -10,8 +9,8 @@ export class GatewayConfigResponseBodyData {
     readonly autoAddBreaker: boolean,
   ) {}
 
-  static fromJson(json: unknown): GatewayConfigResponseBodyData {
-    const words = asTextList(json);
+  /** From the model's capability words: "NetConfig" and "AutoAddBreaker", compared exactly. */
+  static of(words: readonly string[]): GatewayConfigResponseBodyData {
     return new GatewayConfigResponseBodyData(words.includes('NetConfig'), words.includes('AutoAddBreaker'));
   }
 
@@ -20,7 +19,9 @@ export class GatewayConfigResponseBodyData {
   }
 }
 
-export const GatewayConfigResponseBody = valueBody(GatewayConfigResponseBodyData.fromJson);
+export const GatewayConfigResponseBody = valueBody((raw) =>
+  GatewayConfigResponseBodyData.of(asTextList(raw)),
+);
 export type GatewayConfigResponseBody = InstanceType<typeof GatewayConfigResponseBody>;
 
 export class BindGatewayDeviceResponseBodyData extends record(

@@ -1,6 +1,6 @@
 import { apiGet, apiPost } from '@app_common/data/remote/api';
-import { BoolResponseBody } from '@app_common/data/remote/response_body';
 import type { CancelToken } from '@common/request/request';
+import { BoolResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
 import type {
   AddNewHouseRequestBody,

@@ -1,9 +1,9 @@
 import { type OwnHandlingOptions, ownHandling } from '@app_common/data/remote/remote_result';
-import type { BaseResponseBody } from '@app_common/data/remote/response_body';
 import type { Result } from '@app_common/data/result';
 import type { HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import type { TerminalBox } from '@business_device_data/data/terminal_box';
 import type { CancelToken } from '@common/request/request';
+import type { BaseResponseBody } from '@common/wire/response_body';
 import type { AxiosResponse } from 'axios';
 import type { HouseApi } from './house_api';
 import {

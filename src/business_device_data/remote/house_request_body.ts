@@ -1,4 +1,4 @@
-import { int, record, text } from '@app_common/data/remote/wire_record';
+import { int, record, text } from '@common/wire/wire_record';
 
 // Request bodies of the house calls; every value is sent as given, also when empty.
 // Coordinates go out as the decimal text of degrees that the caller passes.

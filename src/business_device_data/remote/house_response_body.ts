@@ -1,7 +1,15 @@
-import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
-import { BaseResponseBody, StringResponseBody, typeName } from '@app_common/data/remote/response_body';
-import { int, list, real, record, text } from '@app_common/data/remote/wire_record';
 import { FormatException } from '@app_common/exceptions';
+import { BaseResponseBody, typeName } from '@common/wire/response_body';
+import {
+  int,
+  list,
+  listBody,
+  objectBody,
+  real,
+  record,
+  StringResponseBody,
+  text,
+} from '@common/wire/wire_record';
 import { GetTerminalBoxInfoResponseBodyDataGateway } from './terminal_box_response_bodies';
 
 // ---- The house list: the user's houses and the terminal boxes of the answer ----

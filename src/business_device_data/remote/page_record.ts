@@ -1,4 +1,4 @@
-import { type AnyRecordClass, int, list, record } from '@app_common/data/remote/wire_record';
+import { type AnyRecordClass, int, list, record } from '@common/wire/wire_record';
 
 /**
  * The class of one page of a list in which every key is required: "pageNum", "pageSize", "totalSize",

@@ -1,5 +1,4 @@
-import { objectBody } from '@app_common/data/remote/envelope_body';
-import { int, list, nested, record, text, textOfAny } from '@app_common/data/remote/wire_record';
+import { int, list, nested, objectBody, record, text, textOfAny } from '@common/wire/wire_record';
 
 // ---- Box info ----
 

@@ -1,9 +1,3 @@
-import {
-  isJsonObject,
-  type JsonObject,
-  readOptionalText,
-  typeName,
-} from '@app_common/data/remote/response_body';
 import { FormatException } from '@app_common/exceptions';
 import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
 import { User } from '@business_user/user/user';
@@ -11,44 +5,23 @@ import { type CancelToken, Request } from '@common/request/request';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
 import { SpUtil } from '@common/util/sp_util';
+import { isJsonObject, type JsonObject, readOptionalText, typeName } from '@common/wire/response_body';
+import { int, record, text } from '@common/wire/wire_record';
 import { settings } from '@config/settings';
 import { RequestLogin } from './request_login';
 
-function readOptionalInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatException(`"${key}" is not an integer: ${typeName(value)}`);
-  }
-  return value;
-}
-
 /** The "data" of GET "/app/user/getVersionInfo"; every key optional. */
-export class GetVersionResponseBody {
-  constructor(
-    readonly appType = '',
-    readonly appVersionName = '',
-    readonly appVersionCode = '',
-    readonly appVersionUrl = '',
-    readonly forceUpgrade = 0,
-    readonly isLatest = 0,
-    readonly isDisable = 0,
-    readonly updateContent = '',
-  ) {}
-
-  static fromJson(json: unknown): GetVersionResponseBody {
-    if (!isJsonObject(json)) throw new FormatException(`version info is not an object: ${typeName(json)}`);
-    return new GetVersionResponseBody(
-      readOptionalText(json, 'appType'),
-      readOptionalText(json, 'appVersionName'),
-      readOptionalText(json, 'appVersionCode'),
-      readOptionalText(json, 'appVersionUrl'),
-      readOptionalInt(json, 'forceUpgrade'),
-      readOptionalInt(json, 'isLatest'),
-      readOptionalInt(json, 'isDisable'),
-      readOptionalText(json, 'updateContent'),
-    );
-  }
+export class GetVersionResponseBody extends record(
+  text('appType').or(''),
+  text('appVersionName').or(''),
+  text('appVersionCode').or(''),
+  text('appVersionUrl').or(''),
+  int('forceUpgrade').or(0),
+  int('isLatest').or(0),
+  int('isDisable').or(0),
+  text('updateContent').or(''),
+) {
+  declare static readonly fromJson: (value: unknown) => GetVersionResponseBody;
 
   toVersionInfo(localVersion: string = SpUtil.packageInfo?.version ?? ''): VersionInfo {
     return new VersionInfo(
@@ -97,31 +70,11 @@ export interface VersionInfoResult {
 }
 
 /** The "data" of GET "/app/user/getAccountStatistics"; an absent count is absent. */
-export class GetAccountStatisticsResponseBody {
-  constructor(
-    readonly numberOfHouse?: number,
-    readonly numberOfDevice?: number,
-    readonly numberOfMember?: number,
-  ) {}
-
-  static fromJson(json: unknown): GetAccountStatisticsResponseBody {
-    if (!isJsonObject(json))
-      throw new FormatException(`account statistics is not an object: ${typeName(json)}`);
-    return new GetAccountStatisticsResponseBody(
-      readOptionalInt(json, 'numberOfHouse'),
-      readOptionalInt(json, 'numberOfDevice'),
-      readOptionalInt(json, 'numberOfMember'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      numberOfHouse: this.numberOfHouse,
-      numberOfDevice: this.numberOfDevice,
-      numberOfMember: this.numberOfMember,
-    };
-  }
-}
+export class GetAccountStatisticsResponseBody extends record(
+  int('numberOfHouse'),
+  int('numberOfDevice'),
+  int('numberOfMember'),
+) {}
 
 export interface GetAccountStatisticsResult {
   body: GetAccountStatisticsResponseBody;

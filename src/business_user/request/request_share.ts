@@ -1,32 +1,20 @@
-import { optInt, optText } from '@app_common/data/remote/json_reader';
-import { isJsonObject, type JsonObject } from '@app_common/data/remote/response_body';
 import { type CancelToken, Request } from '@common/request/request';
 import { ResultData } from '@common/request/result_data';
+import { isJsonObject, type JsonObject } from '@common/wire/response_body';
+import { int, record, text } from '@common/wire/wire_record';
 
 /** The "data" of the invitation-info answer: the keys the app keeps. */
-export class GetShareInfoResponseBody {
-  constructor(
-    readonly userId?: number,
-    readonly email?: string,
-    readonly mobile?: string,
-    readonly houseName?: string,
-    readonly deviceName?: string,
-    readonly terminalBoxName?: string,
-    /** "HOUSE" or "GATEWAY". */
-    readonly shareDimension?: string,
-  ) {}
-
-  static fromJson(json: JsonObject): GetShareInfoResponseBody {
-    return new GetShareInfoResponseBody(
-      optInt(json, 'userId'),
-      optText(json, 'email'),
-      optText(json, 'mobile'),
-      optText(json, 'houseName'),
-      optText(json, 'deviceName'),
-      optText(json, 'terminalBoxName'),
-      optText(json, 'shareDimension'),
-    );
-  }
+export class GetShareInfoResponseBody extends record(
+  int('userId'),
+  text('email'),
+  text('mobile'),
+  text('houseName'),
+  text('deviceName'),
+  text('terminalBoxName'),
+  /** "HOUSE" or "GATEWAY". */
+  text('shareDimension'),
+) {
+  declare static readonly fromJson: (value: unknown) => GetShareInfoResponseBody;
 
   toShareInfo(): ShareInfo {
     const dimension = this.shareDimension;

@@ -1,45 +1,15 @@
-import { isJsonObject, readOptionalText, typeName } from '@app_common/data/remote/response_body';
-import { FormatException } from '@app_common/exceptions';
+import { int, record, text } from '@common/wire/wire_record';
 
 /** The signed-in user's account information, the "data" of GET "/app/user/getAccountInfo". */
-export class GetAccountInfoResponseBody {
-  constructor(
-    readonly userId: number = 0,
-    readonly nickname?: string,
-    readonly mobile?: string,
-    readonly email?: string,
-    /** Address of the avatar picture. */
-    readonly headImgUrl?: string,
-  ) {}
-
-  static fromJson(json: unknown): GetAccountInfoResponseBody {
-    if (!isJsonObject(json)) throw new FormatException(`account info is not an object: ${typeName(json)}`);
-    const userId = json.userId;
-    if (
-      userId !== undefined &&
-      userId !== null &&
-      !(typeof userId === 'number' && Number.isInteger(userId))
-    ) {
-      throw new FormatException(`"userId" is not an integer: ${typeName(userId)}`);
-    }
-    return new GetAccountInfoResponseBody(
-      typeof userId === 'number' ? userId : 0,
-      readOptionalText(json, 'nickname'),
-      readOptionalText(json, 'mobile'),
-      readOptionalText(json, 'email'),
-      readOptionalText(json, 'headImgUrl'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      userId: this.userId,
-      nickname: this.nickname,
-      mobile: this.mobile,
-      email: this.email,
-      headImgUrl: this.headImgUrl,
-    };
-  }
+export class GetAccountInfoResponseBody extends record(
+  int('userId').or(0),
+  text('nickname'),
+  text('mobile'),
+  text('email'),
+  /** Address of the avatar picture. */
+  text('headImgUrl'),
+) {
+  declare static readonly fromJson: (value: unknown) => GetAccountInfoResponseBody;
 
   /** The mobile with its middle hidden ("138****0000") when it is longer than 8 characters. */
   get getDesensitizationMobile(): string {

@@ -1,38 +1,24 @@
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { BaiduLocationManager } from '@app_common/location/baidu_location_manager';
+import { record, textOfAny } from '@common/wire/wire_record';
 import { locationSettings } from '@config/location';
 import { type PlatformName, settings } from '@config/settings';
 import { Language } from '@language/language';
 import { type LocationFix, type LocationSdk, locationSdk } from '@platform/location/index';
 import { type Permissions, permissions } from '@platform/permissions';
 
-/** A located position with its address parts, all as texts. */
-export class AMapLocationData {
-  constructor(
-    readonly province: string,
-    readonly city: string,
-    readonly district: string,
-    readonly latitude: string,
-    readonly longitude: string,
-  ) {}
+/** A located position with its address parts, each the text form of its entry ("null" when missing). */
+export class AMapLocationData extends record(
+  textOfAny('province'),
+  textOfAny('city'),
+  textOfAny('district'),
+  textOfAny('latitude'),
+  textOfAny('longitude'),
+) {
+  declare static readonly fromJson: (value: unknown) => AMapLocationData;
 
   static empty(): AMapLocationData {
     return new AMapLocationData('', '', '', '', '');
-  }
-
-  /** Each field is the text form of the entry of the same name; a missing one gives "null". */
-  static fromJson(json: Readonly<Record<string, unknown>>): AMapLocationData {
-    const text = (key: string) => {
-      const value = json[key];
-      return value === undefined || value === null ? 'null' : String(value);
-    };
-    return new AMapLocationData(
-      text('province'),
-      text('city'),
-      text('district'),
-      text('latitude'),
-      text('longitude'),
-    );
   }
 
   /** Province, city and district; the province is left out when it is the city. */

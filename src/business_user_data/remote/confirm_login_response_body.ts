@@ -1,5 +1,4 @@
-import { objectBody } from '@app_common/data/remote/envelope_body';
-import { int, record, text } from '@app_common/data/remote/wire_record';
+import { int, objectBody, record, text } from '@common/wire/wire_record';
 
 /** The confirmed login; "qrCode", "status" and "token" are read and dropped. */
 export class ConfirmLoginResponseBodyData extends record(

@@ -1,5 +1,5 @@
 import { apiPost } from '@app_common/data/remote/api';
-import { BoolResponseBody, StringResponseBody } from '@app_common/data/remote/response_body';
+import { BoolResponseBody, StringResponseBody } from '@common/wire/wire_record';
 import { ConfirmLoginResponseBody } from './confirm_login_response_body';
 
 /** The REST calls of QR scanning and the display panel's QR login. */

@@ -1,10 +1,10 @@
 import { ownHandling } from '@app_common/data/remote/remote_result';
-import type { StringResponseBody } from '@app_common/data/remote/response_body';
 import { messageMerged } from '@app_common/data/remote/response_extension';
 import type { Result } from '@app_common/data/result';
 import { Exception } from '@app_common/exceptions';
 import { ConfirmLoginResult } from '@business_user_data/data/confirm_login_result';
 import { QRCodeType } from '@business_user_data/data/qr_code_type';
+import type { StringResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
 import type { ConfirmLoginResponseBodyData } from './confirm_login_response_body';
 import { toQRCodeType, toResult } from './mappers/user_mapper';

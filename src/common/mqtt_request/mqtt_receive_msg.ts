@@ -1,3 +1,6 @@
+import { FormatException } from '@common/wire/format_exception';
+import { codeFlag, int, record, text } from '@common/wire/wire_record';
+
 /** A payload that does not have the form its topic promises. */
 export class MqttPayloadError extends Error {
   constructor(
@@ -23,84 +26,41 @@ export function payloadObject(topic: string, text: string): Record<string, unkno
   return json as Record<string, unknown>;
 }
 
-function optionalInt(topic: string, json: Record<string, unknown>, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new MqttPayloadError(topic, `"${key}" is not an integer`);
+/** The payload of `topic` read as `Record`; a payload of another form is an `MqttPayloadError`. */
+export function readPayload<T>(
+  Record: { readonly fromJson: (value: unknown) => T },
+  topic: string,
+  text: string,
+): T {
+  const json = payloadObject(topic, text);
+  try {
+    return Record.fromJson(json);
+  } catch (error) {
+    if (error instanceof FormatException) throw new MqttPayloadError(topic, error.message);
+    throw error;
   }
-  return value;
-}
-
-function requiredInt(topic: string, json: Record<string, unknown>, key: string): number {
-  const value = optionalInt(topic, json, key);
-  if (value === undefined) throw new MqttPayloadError(topic, `"${key}" is missing`);
-  return value;
-}
-
-function optionalText(topic: string, json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new MqttPayloadError(topic, `"${key}" is not a text`);
-  return value;
-}
-
-function requiredText(topic: string, json: Record<string, unknown>, key: string): string {
-  const value = optionalText(topic, json, key);
-  if (value === undefined) throw new MqttPayloadError(topic, `"${key}" is missing`);
-  return value;
 }
 
 /** One breaker's state report; the codes are passed on uninterpreted. */
-export class MqttReceiveMsgBreaker {
-  constructor(
-    readonly reportTime: number,
-    readonly deviceSn?: string,
-    readonly switchStatus?: number,
-    readonly currentModel?: number,
-    readonly leakStatus?: number,
-  ) {}
-
-  static fromJson(json: Record<string, unknown>, topic = ''): MqttReceiveMsgBreaker {
-    return new MqttReceiveMsgBreaker(
-      requiredInt(topic, json, 'reportTime'),
-      optionalText(topic, json, 'deviceSn'),
-      optionalInt(topic, json, 'switchStatus'),
-      optionalInt(topic, json, 'currentModel'),
-      optionalInt(topic, json, 'leakStatus'),
-    );
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      deviceSn: this.deviceSn ?? null,
-      switchStatus: this.switchStatus ?? null,
-      currentModel: this.currentModel ?? null,
-      leakStatus: this.leakStatus ?? null,
-      reportTime: this.reportTime,
-    };
-  }
-}
+export class MqttReceiveMsgBreaker extends record(
+  text('deviceSn'),
+  int('switchStatus'),
+  int('currentModel'),
+  int('leakStatus'),
+  int('reportTime').required(),
+) {}
 
 /** A gateway's online state: online exactly when "status" is 1. */
-export class MqttReceiveMsgDeviceStatus {
-  constructor(readonly online: boolean) {}
-
-  static fromJson(json: Record<string, unknown>, topic = ''): MqttReceiveMsgDeviceStatus {
-    requiredInt(topic, json, 'reportTime');
-    optionalText(topic, json, 'deviceSn');
-    return new MqttReceiveMsgDeviceStatus(optionalInt(topic, json, 'status') === 1);
-  }
-}
+export class MqttReceiveMsgDeviceStatus extends record(
+  int('reportTime').required().dropped(),
+  text('deviceSn').dropped(),
+  codeFlag('online').from('status').or(false),
+) {}
 
 /** A gateway heartbeat with its signal strength, when it sent one. */
-export class MqttReceiveMsgDeviceHeart {
-  constructor(readonly rssi?: number) {}
-
-  static fromJson(json: Record<string, unknown>, topic = ''): MqttReceiveMsgDeviceHeart {
-    requiredText(topic, json, 'deviceSn');
-    requiredInt(topic, json, 'reportTime');
-    requiredInt(topic, json, 'status');
-    return new MqttReceiveMsgDeviceHeart(optionalInt(topic, json, 'RSSI'));
-  }
-}
+export class MqttReceiveMsgDeviceHeart extends record(
+  text('deviceSn').required().dropped(),
+  int('reportTime').required().dropped(),
+  int('status').required().dropped(),
+  int('rssi').from('RSSI'),
+) {}

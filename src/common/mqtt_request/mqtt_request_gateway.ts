@@ -16,6 +16,7 @@ import {
   MqttReceiveMsgDeviceHeart,
   MqttReceiveMsgDeviceStatus,
   payloadObject,
+  readPayload,
 } from './mqtt_receive_msg';
 import { type MqttReciveMsgBody, MqttRequest } from './mqtt_request';
 import {
@@ -180,17 +181,17 @@ export class MqttRequestGateway {
     if (breakerCallback) {
       this.statusCallbackSubscription = this._read(
         this._mqtt.eventBus.pipe(filter((m) => m.topic === topic)),
-        (body) => MqttReceiveMsgBreaker.fromJson(payloadObject(body.topic, body.message), body.topic),
+        (body) => readPayload(MqttReceiveMsgBreaker, body.topic, body.message),
       ).subscribe((breaker) => breakerCallback(breaker));
     }
     return this._read(this._waitNextMessage(topic), (body) =>
-      MqttReceiveMsgBreaker.fromJson(payloadObject(body.topic, body.message), body.topic),
+      readPayload(MqttReceiveMsgBreaker, body.topic, body.message),
     );
   }
 
   getGatewayOnlineStateStream(serial: string): Observable<MqttReceiveMsgDeviceStatus> {
     return this._read(this._stream(serial, GatewayTopic.connectEvent, 1), (body) =>
-      MqttReceiveMsgDeviceStatus.fromJson(payloadObject(body.topic, body.message), body.topic),
+      readPayload(MqttReceiveMsgDeviceStatus, body.topic, body.message),
     );
   }
 
@@ -212,7 +213,7 @@ export class MqttRequestGateway {
 
   listenerGatewayHeart(serial: string): Observable<MqttReceiveMsgDeviceHeart> {
     return this._read(this._stream(serial, GatewayTopic.heartbeat, 2, TopicTexts.heartbeat), (body) =>
-      MqttReceiveMsgDeviceHeart.fromJson(payloadObject(body.topic, body.message), body.topic),
+      readPayload(MqttReceiveMsgDeviceHeart, body.topic, body.message),
     );
   }
 

@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Exception, RequestServerErrorException, ResponseNotSuccessException } from '@app_common/exceptions';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { BaseResponseBody } from '@common/wire/response_body';
+import { IntResponseBody } from '@common/wire/wire_record';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiGet, apiPost } from './api';
 import { fromRequest, ownHandling } from './remote_result';
-import { BaseResponseBody, IntResponseBody } from './response_body';
 
 const answers: Record<string, { status: number; type: string; body: string; delayMs?: number }> = {
   '/ok': { status: 200, type: 'application/json', body: '{"code":"00000","message":"fine","data":[1,2,3]}' },

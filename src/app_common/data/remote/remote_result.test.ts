@@ -1,9 +1,9 @@
 import { Exception, RequestServerErrorException, ResponseNotSuccessException } from '@app_common/exceptions';
+import { BaseResponseBody } from '@common/wire/response_body';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { Result } from '../result';
 import { fromRequest, ownHandling } from './remote_result';
-import { BaseResponseBody } from './response_body';
 
 function response<T>(body: BaseResponseBody<T> | undefined, status = 200, statusText = 'OK'): AxiosResponse {
   return { data: body, status, statusText, headers: {}, config: { headers: new AxiosHeaders() } };

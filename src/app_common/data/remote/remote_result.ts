@@ -1,7 +1,7 @@
 import { Result } from '@app_common/data/result';
 import { Exception, isException, RequestServerErrorException } from '@app_common/exceptions';
+import type { BaseResponseBody } from '@common/wire/response_body';
 import type { AxiosResponse } from 'axios';
-import type { BaseResponseBody } from './response_body';
 import { handle, messageMerged, succeeded } from './response_extension';
 
 /** Which message a success of the own handling carries. */

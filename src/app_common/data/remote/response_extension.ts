@@ -1,5 +1,5 @@
+import { BaseResponseBody, isJsonObject } from '@common/wire/response_body';
 import type { AxiosResponse } from 'axios';
-import { BaseResponseBody, isJsonObject } from './response_body';
 
 /** The envelope's JSON object when the data is raw JSON (text or already decoded); undefined otherwise. */
 function rawEnvelope(data: unknown): Record<string, unknown> | undefined {

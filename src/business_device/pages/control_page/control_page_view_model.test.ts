@@ -168,7 +168,7 @@ const stateOf = (viewModel: ControlPageViewModel, id: number) =>
 
 /** A status report of one breaker: the callback at once, then the stream event. */
 function report(breakerSn: string): void {
-  const message = new MqttReceiveMsgBreaker(1, breakerSn, 2);
+  const message = new MqttReceiveMsgBreaker(breakerSn, 2, undefined, undefined, 1);
   statusCallback?.(message);
   streams.status.next(message);
 }

@@ -1,5 +1,4 @@
-import { listBody, objectBody } from '@app_common/data/remote/envelope_body';
-import { int, record, text } from '@app_common/data/remote/wire_record';
+import { int, listBody, objectBody, record, text } from '@common/wire/wire_record';
 
 export class CancelAccountRequestBody extends record(int('force').required()) {}
 

@@ -1,6 +1,6 @@
-import type { StringResponseBody } from '@app_common/data/remote/response_body';
 import { ConfirmLoginResult } from '@business_user_data/data/confirm_login_result';
 import { QRCodeType } from '@business_user_data/data/qr_code_type';
+import type { StringResponseBody } from '@common/wire/wire_record';
 import type { ConfirmLoginResponseBodyData } from '../confirm_login_response_body';
 
 const kinds: Readonly<Record<string, QRCodeType>> = {

@@ -1,6 +1,6 @@
-import { textForm } from '@app_common/data/remote/json_reader';
-import { Field, int, real, record, text } from '@app_common/data/remote/wire_record';
 import type { ResultData } from '@common/request/result_data';
+import { textForm } from '@common/wire/json_reader';
+import { Field, int, real, record, text } from '@common/wire/wire_record';
 
 /** The state of one breaker's replacement; the order counts where statuses are compared. */
 export const BreakerChangeStatus = {

@@ -1,4 +1,4 @@
-import { FormatException } from '@app_common/exceptions';
+import { FormatException } from './format_exception';
 import { asEnvelopeObject, isJsonObject, type JsonObject, readOptionalText, typeName } from './response_body';
 
 // Strict readers of the records inside an answer's "data". An optional key that is absent or null gives

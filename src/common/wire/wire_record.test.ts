@@ -1,12 +1,12 @@
-import { FormatException } from '@app_common/exceptions';
 import { describe, expect, it } from 'vitest';
-import { listBody } from './envelope_body';
+import { FormatException } from './format_exception';
 import {
   embedded,
   enumeration,
   flag,
   int,
   list,
+  listBody,
   nested,
   real,
   record,

@@ -1,7 +1,9 @@
-import { FormatException } from '@app_common/exceptions';
+import { FormatException } from './format_exception';
 import {
   asObject,
   asObjectList,
+  envelopeJson,
+  envelopeParts,
   optFlag,
   optInt,
   optList,
@@ -9,7 +11,7 @@ import {
   optText,
   textForm,
 } from './json_reader';
-import { type JsonObject, typeName } from './response_body';
+import { type JsonObject, ResponseBodyBase, typeName } from './response_body';
 
 // A wire record is declared once, as the list of its fields:
 //
@@ -35,7 +37,18 @@ export interface Kind<T> {
 }
 
 export type KindName =
-  'int' | 'real' | 'text' | 'flag' | 'textOfAny' | 'texts' | 'nested' | 'list' | 'embedded' | 'enumeration';
+  | 'int'
+  | 'real'
+  | 'text'
+  | 'flag'
+  | 'codeFlag'
+  | 'textOfAny'
+  | 'texts'
+  | 'nested'
+  | 'list'
+  | 'looseList'
+  | 'embedded'
+  | 'enumeration';
 
 const same = <T>(value: T): unknown => value;
 
@@ -51,22 +64,25 @@ export class Field<P extends string, T, M extends Mode> {
     readonly fallback?: T,
     /** A wire value that stands for none. */
     readonly none?: T,
+    /** Refuses an absent value, for a dropped field that must be there. */
+    readonly present: boolean = mode === 'required',
   ) {}
 
   private with<N extends Mode>(changes: Partial<Field<P, T, Mode>>, mode: N): Field<P, T, N> {
     const f = { ...this, ...changes };
-    return new Field(this.prop, this.kind, mode, f.key, f.writeKey, f.fallback, f.none);
+    return new Field(this.prop, this.kind, mode, f.key, f.writeKey, f.fallback, f.none, f.present);
   }
 
   required(): Field<P, T, 'required'> {
-    return this.with({}, 'required');
+    return this.with({ present: true }, 'required');
   }
 
   /** Reads an absent value as `fallback`. */
   or(fallback: T): Field<P, T, 'defaulted'> {
-    return this.with({ fallback }, 'defaulted');
+    return this.with({ fallback, present: false }, 'defaulted');
   }
 
+  /** Checked while reading (a required one must be there), then neither kept nor written. */
   dropped(): Field<P, T, 'dropped'> {
     return this.with({}, 'dropped');
   }
@@ -90,7 +106,7 @@ export class Field<P extends string, T, M extends Mode> {
     let value = this.kind.read(json, this.key);
     if (value !== undefined && value === this.none) value = undefined;
     if (value !== undefined) return value;
-    if (this.mode === 'required') throw new FormatException(`"${this.key}" is missing`);
+    if (this.present) throw new FormatException(`"${this.key}" is missing`);
     return this.fallback;
   }
 }
@@ -224,6 +240,18 @@ export const text = <const P extends string>(prop: P) => new Field(prop, textKin
 
 export const flag = <const P extends string>(prop: P) => new Field(prop, flagKind, 'optional');
 
+const codeFlagKind: Kind<boolean> = {
+  name: 'codeFlag',
+  read: (json, key) => {
+    const code = optInt(json, key);
+    return code === undefined ? undefined : code === 1;
+  },
+  write: (value) => (value ? 1 : 0),
+};
+
+/** An integer code that stands for a flag: true exactly when it is 1; written as 1 or 0. */
+export const codeFlag = <const P extends string>(prop: P) => new Field(prop, codeFlagKind, 'optional');
+
 /** The text form of whatever JSON value is there; "null" when there is none. */
 export const textOfAny = <const P extends string>(prop: P) =>
   new Field<P, string, 'defaulted'>(
@@ -285,6 +313,29 @@ export const list = <const P extends string, C extends AnyRecordClass>(prop: P, 
     'optional',
   );
 
+/**
+ * A list of records that reads as empty when the value is absent or not a list; an item that is not an
+ * object is still refused under the list's key.
+ */
+export const looseList = <const P extends string, C extends AnyRecordClass>(prop: P, Record: C) =>
+  new Field<P, readonly InstanceType<C>[], 'defaulted'>(
+    prop,
+    {
+      name: 'looseList',
+      of: Record,
+      read: (json, key) => {
+        const value = json[key];
+        if (!Array.isArray(value)) return undefined;
+        return asObjectList(value, (item) => Record.fromJson(item) as InstanceType<C>, key);
+      },
+      write: (value) => value.map((item) => item.toJson()),
+    },
+    'defaulted',
+    prop,
+    prop,
+    [],
+  );
+
 /** The fields of `Record`, kept together under `prop` but travelling in this record's own object. */
 export const embedded = <const P extends string, C extends AnyRecordClass>(prop: P, Record: C) =>
   new Field<P, FieldsOf<C>, 'required'>(
@@ -326,3 +377,118 @@ export const enumeration = <const P extends string, E extends Member>(
     },
     'optional',
   );
+
+// ---- Envelopes ----
+//
+// The classes of the envelopes {code, message, data}. Each body class is made once by a call here and
+// exported under its own name:
+//   export const GetXResponseBody = objectBody(GetXResponseBodyData.fromJson);
+//   export type GetXResponseBody = InstanceType<typeof GetXResponseBody>;
+// `fromJson` does not depend on `this`, so it can be handed on as a plain function.
+
+/** A record that writes itself back as a JSON object. */
+export type JsonWritable = WireRecord;
+
+/** The three keys of an envelope whose payload is `D`. */
+interface Envelope<D> {
+  readonly code?: string;
+  readonly message?: string;
+  readonly data?: D;
+}
+
+/**
+ * The class of an envelope whose "data", when present and not null, is read by `read`; `write` gives the
+ * data back as JSON, where the envelope writes itself.
+ */
+export function valueBody<D>(read: (raw: unknown) => D, write?: (data: D) => unknown) {
+  class ValueBody extends ResponseBodyBase<D> {
+    static readonly fromJson = (json: unknown): ValueBody => new ValueBody(...envelopeParts(json, read));
+
+    toJson(): JsonObject {
+      const data = this.data;
+      return envelopeJson(this.code, this.message, data === undefined || !write ? data : write(data));
+    }
+  }
+  return ValueBody;
+}
+
+function dataOf<T>(check: (v: unknown) => v is T, what: string) {
+  return (value: unknown): T => {
+    if (!check(value)) throw new FormatException(`"data" is not ${what}: ${typeName(value)}`);
+    return value;
+  };
+}
+
+export const IntResponseBody = valueBody(
+  dataOf((v): v is number => typeof v === 'number' && Number.isInteger(v), 'an integer'),
+  same,
+);
+export type IntResponseBody = InstanceType<typeof IntResponseBody>;
+
+export const StringResponseBody = valueBody(
+  dataOf((v): v is string => typeof v === 'string', 'a text'),
+  same,
+);
+export type StringResponseBody = InstanceType<typeof StringResponseBody>;
+
+/** JSON does not tell 3 from 3.0, so any finite number is read as a floating-point number. */
+export const DoubleResponseBody = valueBody(
+  dataOf((v): v is number => typeof v === 'number' && Number.isFinite(v), 'a number'),
+  same,
+);
+export type DoubleResponseBody = InstanceType<typeof DoubleResponseBody>;
+
+export const BoolResponseBody = valueBody(
+  dataOf((v): v is boolean => typeof v === 'boolean', 'a flag'),
+  same,
+);
+export type BoolResponseBody = InstanceType<typeof BoolResponseBody>;
+
+/** The class of an envelope whose "data" is one JSON object; `toJson` where the record writes itself. */
+export function objectBody<D>(read: (json: JsonObject) => D) {
+  class ObjectBody extends ResponseBodyBase<D> {
+    static readonly fromJson = (json: unknown): ObjectBody =>
+      new ObjectBody(...envelopeParts(json, (raw) => read(asObject(raw))));
+
+    toJson(this: Envelope<WireRecord>): JsonObject {
+      return envelopeJson(this.code, this.message, this.data?.toJson());
+    }
+  }
+  return ObjectBody;
+}
+
+/** The class of an envelope that always carries a `Record`: an absent or null "data" reads as an empty object. */
+export function recordBody<C extends AnyRecordClass>(Record: C) {
+  type D = InstanceType<C>;
+  class RecordBody extends ResponseBodyBase<D> {
+    declare data: D;
+
+    static readonly fromJson = (json: unknown): RecordBody => {
+      const read = (raw: unknown) => Record.fromJson(asObject(raw)) as D;
+      const [code, message, data] = envelopeParts(json, read);
+      return new RecordBody(code, message, data ?? read({}));
+    };
+
+    toJson(): JsonObject {
+      return envelopeJson(this.code, this.message, this.data.toJson());
+    }
+  }
+  return RecordBody;
+}
+
+/** The class of an envelope whose "data" is a list of JSON objects; `toJson` where the records write themselves. */
+export function listBody<D>(read: (json: JsonObject) => D) {
+  class ListBody extends ResponseBodyBase<D[]> {
+    static readonly fromJson = (json: unknown): ListBody =>
+      new ListBody(...envelopeParts(json, (raw) => asObjectList(raw, read)));
+
+    toJson(this: Envelope<readonly WireRecord[]>): JsonObject {
+      return envelopeJson(
+        this.code,
+        this.message,
+        this.data?.map((item) => item.toJson()),
+      );
+    }
+  }
+  return ListBody;
+}
