@@ -296,22 +296,27 @@ export const nested = <const P extends string, C extends AnyRecordClass>(prop: P
     'optional',
   );
 
+function recordListKind<C extends AnyRecordClass>(
+  name: 'list' | 'looseList',
+  Record: C,
+  /** Whether a value that is no list reads as absent instead of being refused. */
+  loose: boolean,
+): Kind<readonly InstanceType<C>[]> {
+  return {
+    name,
+    of: Record,
+    read: (json, key) => {
+      const value = json[key];
+      if (value === undefined || value === null || (loose && !Array.isArray(value))) return undefined;
+      return asObjectList(value, (item) => Record.fromJson(item) as InstanceType<C>, key);
+    },
+    write: (value) => value.map((item) => item.toJson()),
+  };
+}
+
 /** A list of records; an item that is not an object is refused under the list's key. */
 export const list = <const P extends string, C extends AnyRecordClass>(prop: P, Record: C) =>
-  new Field<P, readonly InstanceType<C>[], 'optional'>(
-    prop,
-    {
-      name: 'list',
-      of: Record,
-      read: (json, key) => {
-        const value = json[key];
-        if (value === undefined || value === null) return undefined;
-        return asObjectList(value, (item) => Record.fromJson(item) as InstanceType<C>, key);
-      },
-      write: (value) => value.map((item) => item.toJson()),
-    },
-    'optional',
-  );
+  new Field(prop, recordListKind('list', Record, false), 'optional');
 
 /**
  * A list of records that reads as empty when the value is absent or not a list; an item that is not an
@@ -320,16 +325,7 @@ export const list = <const P extends string, C extends AnyRecordClass>(prop: P, 
 export const looseList = <const P extends string, C extends AnyRecordClass>(prop: P, Record: C) =>
   new Field<P, readonly InstanceType<C>[], 'defaulted'>(
     prop,
-    {
-      name: 'looseList',
-      of: Record,
-      read: (json, key) => {
-        const value = json[key];
-        if (!Array.isArray(value)) return undefined;
-        return asObjectList(value, (item) => Record.fromJson(item) as InstanceType<C>, key);
-      },
-      write: (value) => value.map((item) => item.toJson()),
-    },
+    recordListKind('looseList', Record, true),
     'defaulted',
     prop,
     prop,
