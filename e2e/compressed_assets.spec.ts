@@ -7,7 +7,8 @@ for (const encoding of ['br', 'gzip'] as const) {
     test('gets the first chunk compressed, kept for a year, and the page asked for each time', async ({
       page,
     }) => {
-      const firstChunk = page.waitForResponse((r) => /\/assets\/[^/]+\.js$/.test(new URL(r.url()).pathname));
+      // the entry chunk: the small shared chunks the bundler splits off may be too small to compress
+      const firstChunk = page.waitForResponse((r) => /\/assets\/main-[^/]+\.js$/.test(new URL(r.url()).pathname));
       const document = await page.goto('/');
       const chunk = await firstChunk;
 
