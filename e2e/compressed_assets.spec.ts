@@ -8,7 +8,9 @@ for (const encoding of ['br', 'gzip'] as const) {
       page,
     }) => {
       // the entry chunk: the small shared chunks the bundler splits off may be too small to compress
-      const firstChunk = page.waitForResponse((r) => /\/assets\/main-[^/]+\.js$/.test(new URL(r.url()).pathname));
+      const firstChunk = page.waitForResponse((r) =>
+        /\/assets\/main-[^/]+\.js$/.test(new URL(r.url()).pathname),
+      );
       const document = await page.goto('/');
       const chunk = await firstChunk;
 
