@@ -37,6 +37,8 @@ let toasts: string[];
 let dialogs: string[];
 let dialogAnswer: boolean;
 let pops: number;
+/** Whether the configuration screen is the top page of its navigator. */
+let onTop: boolean;
 let boxEdits: unknown[];
 let runs: { ssid: string; password: string; addBreaker: boolean; finish: (r: GatewayConfigResult) => void }[];
 let stops: number;
@@ -48,6 +50,7 @@ beforeEach(async () => {
   dialogs = [];
   dialogAnswer = true;
   pops = 0;
+  onTop = true;
   boxEdits = [];
   runs = [];
   stops = 0;
@@ -101,6 +104,11 @@ async function started({
   };
   const context = {
     navigator: { canPop: () => true, pop: () => pops++ },
+    route: {
+      get isCurrent() {
+        return onTop;
+      },
+    },
     localizations: new Localizations(Locale.parse('zh'), new Map([[DeviceStrings, zh]])),
   } as unknown as ViewContext;
   const model = new ConfigGatewayNetworkScreenViewModel(
@@ -305,6 +313,19 @@ describe('the run', () => {
     expect(pops).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([pops, boxEdits, model.form?.wifiSsid]).toEqual([1, [], 'Ambrel-Home']);
+  });
+
+  it.each([
+    ['another screen opened over it', (_model: ConfigGatewayNetworkScreenViewModel) => (onTop = false)],
+    ['the screen already left', (model: ConfigGatewayNetworkScreenViewModel) => model.dispose()],
+  ])('only the network: the close after success pops nothing when %s', async (_case, meanwhile) => {
+    const { model } = await running({ isOnlyConfigNet: true, addBreaker: false });
+    vi.useFakeTimers();
+    runs[0]!.finish(GatewayConfigResult.success);
+    await vi.advanceTimersByTimeAsync(50);
+    meanwhile(model);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pops).toBe(0);
   });
 
   it('leaving mid-run stops it and still says "配网失败"', async () => {

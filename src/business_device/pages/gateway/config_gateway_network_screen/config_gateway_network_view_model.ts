@@ -469,7 +469,9 @@ export class ConfigGatewayNetworkScreenViewModel extends ChangeNotifierViewModel
     if (this.savedForm) this._updateUiState(this.savedForm);
     if (this.params.isOnlyConfigNet) {
       setTimeout(() => {
-        const navigator = this.viewContext?.navigator;
+        // A screen opened over this one meanwhile is not this close's to take away.
+        const { navigator, route } = this.viewContext ?? {};
+        if (this.disposed || (route && !route.isCurrent)) return;
         if (navigator?.canPop()) navigator.pop();
       }, CLOSE_DELAY_MS);
     } else {
