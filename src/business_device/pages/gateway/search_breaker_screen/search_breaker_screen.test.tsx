@@ -2,7 +2,9 @@ import { Result } from '@app_common/data/result';
 import { Exception } from '@app_common/exceptions';
 import { getIt } from '@app_common/runtime_environment';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
+import { Gateway } from '@business_device_data/data/gateway';
 import { OperationResult } from '@business_device_data/data/operation_result';
+import { GatewayRepository } from '@business_device_data/gateway_repository';
 import { GatewayConfigResult } from '@common/mqtt_request/gateway_config_result';
 import type { MqttRequest } from '@common/mqtt_request/mqtt_request';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
@@ -23,10 +25,27 @@ import { MANUAL_WAIT_MS, type SearchBreakerMessages } from './search_breaker_scr
 
 const platform = { lifecycle: new SimAppLifecycle(), connectivity: new SimConnectivity() };
 
-beforeEach(() => vi.useFakeTimers());
+const gatewayGW1 = (online: boolean) =>
+  new Gateway({ ...Gateway.defaultGateway, id: 3, deviceSn: 'GW1', online });
+/** What the service says of the gateway GW1 when the screen asks. */
+let gatewayAnswer: () => Result<Gateway>;
+let gatewayLookups: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  gatewayAnswer = () => Result.success(gatewayGW1(true));
+  gatewayLookups = [];
+  getIt.registerSingleton(GatewayRepository, {
+    getGatewayDetailInformation: async (sn: string) => {
+      gatewayLookups.push(sn);
+      return gatewayAnswer();
+    },
+  } as unknown as GatewayRepository);
+});
 afterEach(() => {
   vi.useRealTimers();
-  if (getIt.isRegistered(BreakerRepository)) getIt.unregister(BreakerRepository);
+  for (const type of [BreakerRepository, GatewayRepository])
+    if (getIt.isRegistered(type)) getIt.unregister(type);
 });
 
 /** A gateway layer whose answers the test gives. */
@@ -202,6 +221,48 @@ describe('a scan-code search', () => {
     ]);
     act(() => app.navigator.pop());
     expect(app.routeNames()).toEqual(['/']);
+  });
+});
+
+describe('a gateway off line', () => {
+  it.each([
+    ['zh', AddBreakerType.auto, '网关未联网'],
+    ['en', AddBreakerType.scanCode, 'The gateway is not connected to the network'],
+  ] as const)(
+    '(%s) a %s search says so at once and waits for nothing; on line again, "Search Again" searches',
+    async (language, type, text) => {
+      gatewayAnswer = () => Result.success(gatewayGW1(false));
+      const { fake, settle, result } = await openSearch(type, { language });
+      expect(gatewayLookups).toEqual(['GW1']);
+      expect(failure()).toContain(text);
+      expect([fake.configures.length, fake.waits.length]).toEqual([0, 0]);
+      gatewayAnswer = () => Result.success(gatewayGW1(true));
+      await act(async () =>
+        fireEvent.click(
+          screen.getByRole('button', { name: language === 'zh' ? '重新搜索' : 'Search Again' }),
+        ),
+      );
+      await settle();
+      fake.configures[0]?.resolve(GatewayConfigResult.success);
+      fake.waits[0]?.resolve(true);
+      await settle();
+      expect(result()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['the look-up fails', () => Result.failure<Gateway>(new Exception('网络错误'))],
+    ['the answer carries no gateway', () => Result.success(Gateway.defaultGateway)],
+  ])('when %s, the search runs as before', async (_c, answer) => {
+    gatewayAnswer = answer;
+    const { fake } = await openSearch(AddBreakerType.auto);
+    expect([fake.configures.length, failure()]).toEqual([1, null]);
+  });
+
+  it('a manual wait does not ask', async () => {
+    gatewayAnswer = () => Result.success(gatewayGW1(false));
+    const { fake } = await openSearch(AddBreakerType.manual);
+    expect([gatewayLookups, fake.waits.length]).toEqual([[], 1]);
   });
 });
 

@@ -38,10 +38,20 @@ function SearchBreakerBody() {
     <div className={styles.failure} data-testid="search-breaker-failure">
       <img className={styles.failureImage} src={DeviceImages.gateway_image_time_loading} alt="" />
       <p className={styles.failureTitle}>
-        {error.result === GatewayConfigResult.autoSearchBreakersRequestFailure
-          ? strings.pick('搜索设备失败', 'Search device failed')
-          : strings.pick('搜索设备超时', 'Search device timeout')}
+        {error.gatewayOffline
+          ? strings.pick('网关未联网', 'The gateway is not connected to the network')
+          : error.result === GatewayConfigResult.autoSearchBreakersRequestFailure
+            ? strings.pick('搜索设备失败', 'Search device failed')
+            : strings.pick('搜索设备超时', 'Search device timeout')}
       </p>
+      {error.gatewayOffline && (
+        <p className={styles.failureTip}>
+          {strings.pick(
+            '请先为网关配置网络，网关上线后再搜索',
+            'Give the gateway a network first, then search again once it is online',
+          )}
+        </p>
+      )}
       <button
         type="button"
         className={`${styles.research} kit-ink`}

@@ -3,6 +3,7 @@ import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { getIt } from '@app_common/runtime_environment';
 import { ChangeNotifierViewModel, type ViewModelPlatform } from '@app_common/ui/view_model';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
+import { GatewayRepository } from '@business_device_data/gateway_repository';
 import { GatewayConfigResult } from '@common/mqtt_request/gateway_config_result';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
@@ -21,9 +22,12 @@ export class SearchBreakerUiStateSearching extends SearchBreakerUiState {}
 /** The wait ended well. */
 export class SearchBreakerUiStateSuccess extends SearchBreakerUiState {}
 
-/** The wait ended badly, with what ended it. */
+/** The wait ended badly, with what ended it; `gatewayOffline`: the gateway has no network, so none ran. */
 export class SearchBreakerUiStateError extends SearchBreakerUiState {
-  constructor(readonly result: GatewayConfigResult) {
+  constructor(
+    readonly result: GatewayConfigResult,
+    readonly gatewayOffline = false,
+  ) {
     super();
   }
 }
@@ -53,6 +57,7 @@ export class SearchBreakerScreenViewModel extends ChangeNotifierViewModel {
   private manualTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly cancelToken: CancelToken = new AbortController();
   private breakerRepository!: Pick<BreakerRepository, 'getOperationResult'>;
+  private gatewayRepository!: Pick<GatewayRepository, 'getGatewayDetailInformation'>;
   private readonly messages: SearchBreakerMessages;
   private readonly toast: (text: string) => void;
   private readonly toSetBreakerScreen: NonNullable<SearchBreakerDependencies['toSetBreakerScreen']>;
@@ -73,6 +78,7 @@ export class SearchBreakerScreenViewModel extends ChangeNotifierViewModel {
   protected override initialize(context: unknown): void {
     super.initialize(context);
     this.breakerRepository = getIt.get(BreakerRepository);
+    this.gatewayRepository = getIt.get(GatewayRepository);
     void this.searchBreakers();
   }
 
@@ -96,8 +102,26 @@ export class SearchBreakerScreenViewModel extends ChangeNotifierViewModel {
     return this.searchBreakers();
   }
 
+  /**
+   * A gateway the service knows to be off line would never report: the failure says so at once. A
+   * failed look-up lets the search run.
+   */
+  private async gatewayOffline(): Promise<boolean> {
+    const { gatewaySn } = this.params;
+    const answer = await this.gatewayRepository.getGatewayDetailInformation(gatewaySn, this.cancelToken);
+    const gateway = answer.exception === undefined ? answer.data : undefined;
+    const offline = gateway?.deviceSn === gatewaySn && !gateway.online;
+    if (offline) {
+      this.updateUiState(
+        new SearchBreakerUiStateError(GatewayConfigResult.autoSearchBreakersRequestFailure, true),
+      );
+    }
+    return offline;
+  }
+
   async autoSearchBreakers(): Promise<void> {
     this.updateUiState(new SearchBreakerUiStateSearching());
+    if ((await this.gatewayOffline()) || this.disposed) return;
     const result = await this.messages.configureBreaker(this.params.gatewaySn, {
       callBack: (message) => {
         if (!this.disposed && message !== '') this.toast(message);
@@ -109,6 +133,7 @@ export class SearchBreakerScreenViewModel extends ChangeNotifierViewModel {
 
   /** Keeps the failure view on screen until the new result arrives. */
   async scanSearchBreakers(): Promise<void> {
+    if ((await this.gatewayOffline()) || this.disposed) return;
     const done = await this.messages.getGatewaySearchBreakers(this.params.gatewaySn, { timeOut: true });
     this.updateUiState(
       done
