@@ -250,13 +250,22 @@ describe('adding breakers', () => {
     expect((await breakers.checkBreakerBind(gatewaySn, 'nonsense')).message).toBe('无效的断路器二维码');
   });
 
-  it('adds scanned breakers; the service message is not kept', async () => {
-    const id = messageId();
-    const sent = await breakers.scanAddBreaker(gatewaySn, [stockBreakerSns[1]], id);
-    expect([sent.data, sent.message]).toEqual([true, undefined]);
-    expect((await finished(id)).successNum).toBe(1);
-    expect((await breakerBySn(stockBreakerSns[1]))?.gatewaySn).toBe(gatewaySn);
-  });
+  it.each([
+    ['zh-Hans', stockBreakerSns[1], /^断路器\d+$/],
+    ['en', stockBreakerSns[2], /^Breaker \d+$/],
+  ])(
+    'adds scanned breakers, named by their place as searched ones are (%s); the service message is not kept',
+    async (language, sn, name) => {
+      configure(language);
+      const id = messageId();
+      const sent = await breakers.scanAddBreaker(gatewaySn, [sn], id);
+      expect([sent.data, sent.message]).toEqual([true, undefined]);
+      expect((await finished(id)).successNum).toBe(1);
+      const added = await breakerBySn(sn);
+      expect(added?.gatewaySn).toBe(gatewaySn);
+      expect(added?.name).toMatch(name);
+    },
+  );
 
   it('only checks typed-in breakers with the check flag, then adds them', async () => {
     const typed = new Breaker({ name: '车库', modbusAddress: 40, productClass: 'MCB_1P' });

@@ -14,7 +14,7 @@ import { readSwitchCommand, sendSwitchCommand, switchCommandBody } from '../brea
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
 import { idSegment, imageUrlField, nameField, unusedMessageId } from '../devices/fields';
-import { say } from '../devices/messages';
+import { isEnglish, say } from '../devices/messages';
 import { requireBoxAccess, requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
@@ -435,7 +435,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       requireGateway(db, req, user.id, { sn: gatewaySn }, Rights.install);
       for (const code of codes) addableBreaker(db, req, gatewaySn, code);
       breakerSim(ctx)
-        .addScanned(gatewaySn, codes, messageId, user.id)
+        .addScanned(gatewaySn, codes, messageId, user.id, isEnglish(req))
         .catch((error: unknown) => app.log.error(error));
       return ok(true, say(req, '正在添加', 'Adding the breakers'));
     },

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { GatewayTopics } from '../broker/topics';
 import type { CloudContext } from '../context';
 import type { Db } from '../store/db';
-import { gatewaySim, OperationTypes, SwitchStatus } from './index';
+import { foundBreakerName, gatewaySim, OperationTypes, SwitchStatus } from './index';
 
 /** The identification light toggles this often and this many times. */
 export const lightToggleMs = 500;
@@ -159,23 +159,30 @@ export class BreakerSim {
 
   /**
    * Binds scanned stock breakers to the gateway after its search delay, logs the outcome under the
-   * message id, and reports on the gateway's search topic.
+   * message id, and reports on the gateway's search topic. A breaker without a name is named by its
+   * place, as a searched one is (`english`: in English).
    */
   addScanned(
     gatewaySn: string,
     sns: readonly string[],
     messageId: string,
     userId: number,
+    english = false,
   ): Promise<string[]> {
     return this.add(gatewaySn, messageId, userId, OperationTypes.scanAdd, () => {
       const bind = this.db.prepare(
         `UPDATE breakers SET gateway_sn = ?, tier_num = 1, device_sort = ?, control_category = 0,
-           switch_status = ?, online_status = 1 WHERE sn = ? AND gateway_sn IS NULL`,
+           switch_status = ?, online_status = 1, name = CASE WHEN name = '' THEN ? ELSE name END
+         WHERE sn = ? AND gateway_sn IS NULL`,
       );
       const added: string[] = [];
       let sort = this.maxSort(gatewaySn, 1);
       for (const sn of sns) {
-        if (bind.run(gatewaySn, ++sort, SwitchStatus.off, sn).changes > 0) added.push(sn);
+        const place = sort + 1;
+        if (bind.run(gatewaySn, place, SwitchStatus.off, foundBreakerName(place, english), sn).changes > 0) {
+          sort = place;
+          added.push(sn);
+        }
       }
       return added;
     });

@@ -165,6 +165,11 @@ function toBreaker(row: BreakerRow): SimBreaker {
   };
 }
 
+/** The name a gateway gives a breaker that joins it without one: by its place on the row. */
+export function foundBreakerName(place: number, english: boolean): string {
+  return english ? `Breaker ${place}` : `断路器${place}`;
+}
+
 /**
  * The simulated gateways of the stand-in: their breakers live in the `breakers` table, their online
  * state in `gateways`; they answer commands and searches on their report topics.
@@ -424,7 +429,7 @@ export class GatewaySim {
     let sn: string;
     do sn = `BK${String(randomInt(0, 10_000_000_000)).padStart(10, '0')}`;
     while (exists.get(sn));
-    const name = english ? `Breaker ${index + 1}` : `断路器${index + 1}`;
+    const name = foundBreakerName(index + 1, english);
     this.ctx.db
       .prepare(
         `INSERT INTO breakers (sn, gateway_sn, name, switch_status, current_model, tier_num, device_sort, modbus_address,
