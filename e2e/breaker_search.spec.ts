@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ok, registerUserWithHouse, startSignedIn, subscribed } from './steps';
+import { newUserWithGateway, ok, startSignedIn, subscribed } from './steps';
 
 const languages = [
   {
@@ -22,17 +22,6 @@ const languages = [
     again: 'Search Again',
   },
 ];
-
-/** A new user whose one house holds a gateway of its own, on line, without breakers. */
-async function installerWithEmptyGateway(request: APIRequestContext) {
-  const { user, token } = await registerUserWithHouse(request);
-  const houses = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
-  const houseId = houses.data.houseList[0].houseId as number;
-  const gateway = (await ok(request, '/sim/gateways', {})) as { deviceSn: string; qrCode: string };
-  await ok(request, '/app/device/bindGatewayDevice', { addressId: houseId, qrCode: gateway.qrCode }, token);
-  await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
-  return { user, gatewaySn: gateway.deviceSn };
-}
 
 const home = (page: Page) => page.locator('[data-tab-page="/home"]');
 
@@ -56,7 +45,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const { user, gatewaySn } = await installerWithEmptyGateway(request);
+      const { user, gatewaySn } = await newUserWithGateway(request);
       await startSignedIn(page, user);
       await expect(home(page).getByTestId('no-breaker-panel')).toBeVisible();
       const screen = await startAutoAdd(page, language, gatewaySn);
@@ -74,7 +63,7 @@ for (const language of languages) {
       request,
       problems,
     }) => {
-      const { user, gatewaySn } = await installerWithEmptyGateway(request);
+      const { user, gatewaySn } = await newUserWithGateway(request);
       await ok(request, '/sim/gateway/faults', { gatewaySn, searchRefusal: '网关忙碌 / gateway busy' });
       await startSignedIn(page, user);
       const screen = await startAutoAdd(page, language, gatewaySn);

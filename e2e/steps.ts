@@ -93,6 +93,22 @@ export async function registerUserWithHouse(
   return { user, token };
 }
 
+/** A new account whose one house holds a gateway of its own, on line, without breakers. */
+export async function newUserWithGateway(request: APIRequestContext): Promise<{
+  user: { mobile: string; password: string };
+  token: string;
+  houseId: number;
+  gatewaySn: string;
+}> {
+  const { user, token } = await registerUserWithHouse(request);
+  const houses = await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json();
+  const houseId = houses.data.houseList[0].houseId as number;
+  const gateway = (await ok(request, '/sim/gateways', {})) as { deviceSn: string; qrCode: string };
+  await ok(request, '/app/device/bindGatewayDevice', { addressId: houseId, qrCode: gateway.qrCode }, token);
+  await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
+  return { user, token, houseId, gatewaySn: gateway.deviceSn };
+}
+
 /** A copy of the demo account: a test that switches or changes devices signs in with its own. */
 export interface DemoCopy {
   mobile: string;

@@ -3,6 +3,8 @@ export interface NaviBarItemFields {
   /** Address of the icon (an asset getter's value), drawn before the label. */
   image?: string;
   onTap?: () => void;
+  /** Its action runs: the item takes no taps. */
+  busy?: boolean;
   fontSize: number;
   /** CSS colour of the label. */
   color: string;
@@ -15,14 +17,16 @@ export class NaviBarItem implements NaviBarItemFields {
   readonly text: string | undefined;
   readonly image: string | undefined;
   readonly onTap: (() => void) | undefined;
+  readonly busy: boolean;
   readonly fontSize: number;
   readonly color: string;
   readonly imageWidth: number;
 
-  constructor({ text, image, onTap, fontSize, color, imageWidth }: NaviBarItemFields) {
+  constructor({ text, image, onTap, busy = false, fontSize, color, imageWidth }: NaviBarItemFields) {
     this.text = text;
     this.image = image;
     this.onTap = onTap;
+    this.busy = busy;
     this.fontSize = fontSize;
     this.color = color;
     this.imageWidth = imageWidth;

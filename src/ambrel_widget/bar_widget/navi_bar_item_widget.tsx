@@ -27,7 +27,14 @@ export function NaviBarItemWidget({ item }: { item: NaviBarItem }) {
   }
   const onTap = item.onTap;
   return (
-    <button type="button" className={styles.item} data-testid="navi-bar-item" onClick={() => onTap()}>
+    <button
+      type="button"
+      className={styles.item}
+      data-testid="navi-bar-item"
+      disabled={item.busy}
+      aria-busy={item.busy}
+      onClick={() => onTap()}
+    >
       {content}
     </button>
   );

@@ -1,4 +1,5 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useNavigator, useStrings } from '@app_common/app/navigation/hooks';
 import { type RouteStack, routeStack } from '@app_common/app/navigation/route_stack';
 import { stringsOf, type ViewContext } from '@app_common/app/navigation/view_context';
@@ -111,14 +112,21 @@ function ScanTitle() {
   return <ScreenTitle title={useStrings(AppCommonStrings).scanTitle} color="#ffffff" />;
 }
 
-function ConfirmCodeButtons({ onContinue, onComplete }: { onContinue: () => void; onComplete: () => void }) {
+function ConfirmCodeButtons({
+  onContinue,
+  onComplete,
+}: {
+  onContinue: () => Promise<void>;
+  onComplete: () => Promise<void>;
+}) {
   const strings = useStrings(AppCommonStrings);
+  const posting = useBusy();
   return (
     <div className={styles.confirmCodes}>
-      <button type="button" className={styles.confirmCodeButton} onClick={onContinue}>
+      <button type="button" className={styles.confirmCodeButton} {...posting.press(onContinue)}>
         {strings.scanContinueAdd}
       </button>
-      <button type="button" className={styles.confirmCodeButton} onClick={onComplete}>
+      <button type="button" className={styles.confirmCodeButton} {...posting.press(onComplete)}>
         {strings.scanComplete}
       </button>
     </div>
@@ -495,14 +503,14 @@ export class ScanUtil {
           <AppAlertDialog
             content={
               <ConfirmCodeButtons
-                onContinue={() => {
-                  void addCode(gateway, code).then(() => {
+                onContinue={() =>
+                  addCode(gateway, code).then(() => {
                     answer.resume();
                     closeDialog();
-                  });
-                }}
-                onComplete={() => {
-                  void addCode(gateway, code)
+                  })
+                }
+                onComplete={() =>
+                  addCode(gateway, code)
                     .then(() => submit(gateway))
                     .then((ok) => {
                       if (ok) submitted = true;
@@ -510,8 +518,8 @@ export class ScanUtil {
                       else answer.resume();
                       this.scannedCodes = [];
                       closeDialog();
-                    });
-                }}
+                    })
+                }
               />
             }
           />

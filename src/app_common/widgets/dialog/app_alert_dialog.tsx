@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useMountedRef } from '@ambrel_widget/util/use_mounted';
 import { NavigatorContext } from '@app_common/app/navigation/view_context';
 import { AppText } from '@app_common/widgets/text_view';
@@ -19,6 +20,8 @@ export interface DialogActionProps {
   onPressedAsync?: () => Promise<boolean | undefined | null> | boolean | undefined | null;
   /** A fill (CSS colour) in place of the style's. */
   color?: string;
+  /** Its check runs: the button takes no taps. */
+  busy?: boolean;
 }
 
 const styleClass: Record<number, string> = {
@@ -28,7 +31,7 @@ const styleClass: Record<number, string> = {
 };
 
 /** One dialog button: 45 high, fully rounded, its label on one line with an ellipsis. */
-export function DialogAction({ text, style, onPressed, color }: DialogActionProps) {
+export function DialogAction({ text, style, onPressed, color, busy = false }: DialogActionProps) {
   const className = ['app-dialog-action', 'kit-ink', styleClass[style]].filter(Boolean).join(' ');
   return (
     <button
@@ -37,6 +40,8 @@ export function DialogAction({ text, style, onPressed, color }: DialogActionProp
       style={color === undefined ? undefined : { background: color }}
       data-action-style={style}
       aria-label={text}
+      disabled={busy}
+      aria-busy={busy}
       onClick={() => onPressed?.()}
     >
       <span className="app-dialog-action__label" aria-hidden="true">
@@ -91,18 +96,20 @@ export function AppAlertDialog({ title, content, actions = [], constraints }: Ap
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
   const mounted = useMountedRef();
+  const checking = useBusy();
+  const { run } = checking;
 
-  const [buttons] = useState<DialogActionProps[]>(() =>
+  const [buttons] = useState(() =>
     actions.map((given) => {
       const closeAndRun = () => {
         const current = navigatorRef.current;
         if (current?.canPop()) current.pop();
         given.onPressed?.();
       };
-      const onPressed = given.onPressedAsync
-        ? () => {
-            const check = given.onPressedAsync!;
-            void (async () => {
+      const check = given.onPressedAsync;
+      const onPressed = check
+        ? () =>
+            run(async () => {
               let answer: unknown;
               try {
                 answer = await check();
@@ -110,10 +117,15 @@ export function AppAlertDialog({ title, content, actions = [], constraints }: Ap
                 return;
               }
               if (answer === true && mounted.current) closeAndRun();
-            })();
-          }
+            })
         : closeAndRun;
-      return { text: given.text, style: given.style, color: given.color, onPressed };
+      return {
+        text: given.text,
+        style: given.style,
+        color: given.color,
+        onPressed,
+        checks: check !== undefined,
+      };
     }),
   );
 
@@ -148,10 +160,10 @@ export function AppAlertDialog({ title, content, actions = [], constraints }: Ap
         className={`app-alert-dialog__actions${stacked ? ' app-alert-dialog__actions--stacked' : ''}`}
         data-layout={stacked ? 'column' : 'row'}
       >
-        {buttons.map((button, index) => (
+        {buttons.map(({ checks, ...button }, index) => (
           // the list is fixed for the life of the card
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed list
-          <DialogAction key={index} {...button} />
+          <DialogAction key={index} {...button} busy={checks && checking.busy} />
         ))}
       </div>
     </div>

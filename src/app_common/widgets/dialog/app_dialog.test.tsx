@@ -207,6 +207,34 @@ describe('AppAlertDialog buttons', () => {
     expect(routesWhenRun).toEqual([1]);
   });
 
+  it('with a check take no more taps until it answers, so that a double tap checks (and posts) once', async () => {
+    const { open } = app();
+    const answers: Array<(ok: boolean) => void> = [];
+    const onPressedAsync = vi.fn(() => new Promise<boolean>((r) => answers.push(r)));
+    void open(() => (
+      <AppAlertDialog
+        content="Rename"
+        actions={[
+          { text: 'Cancel', style: 1 },
+          { text: 'Save', style: 0, onPressedAsync },
+        ]}
+      />
+    ));
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    expect(onPressedAsync).toHaveBeenCalledTimes(1);
+    expect([
+      save.getAttribute('aria-busy'),
+      screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled'),
+    ]).toEqual(['true', false]);
+    await act(async () => answers[0]!(false));
+    fireEvent.click(save);
+    expect(onPressedAsync).toHaveBeenCalledTimes(2);
+  });
+
   it('keep the list the card was first made with', () => {
     const actions = (texts: string[]): DialogActionProps[] => texts.map((text) => ({ text, style: 1 }));
     const { rerender } = render(<AppAlertDialog content="c" actions={actions(['A', 'B'])} />);

@@ -1,5 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useNavigator, useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { DatePicker } from '@app_common/widgets/date_picker/date_picker';
 import { DateTimePickerDateType } from '@app_common/widgets/date_picker/date_picker_model';
@@ -32,6 +33,7 @@ export function DeviceBreakerChangeConfirm({
   const token = useRef(new AbortController());
   useEffect(() => () => token.current.abort(), []);
   const onlyData = data.onlyData;
+  const sending = useBusy();
 
   const send = async (retrieve: boolean, withData: boolean) => {
     const range: MigrationDates | undefined =
@@ -151,18 +153,18 @@ export function DeviceBreakerChangeConfirm({
           {(onlyData || migrate) && range}
           <div className={styles.confirmButtons}>
             {onlyData ? (
-              <button type="button" className={styles.big} onClick={() => void send(true, true)}>
+              <button type="button" className={styles.big} {...sending.press(() => send(true, true))}>
                 {strings.pick('确定', 'Confirm')}
               </button>
             ) : (
               <>
                 {!migrate && (
-                  <button type="button" className={styles.big} onClick={() => void send(false, false)}>
+                  <button type="button" className={styles.big} {...sending.press(() => send(false, false))}>
                     {strings.pick('仅替换', 'Replace Only')}
                   </button>
                 )}
                 {migrate ? (
-                  <button type="button" className={styles.big} onClick={() => void send(false, true)}>
+                  <button type="button" className={styles.big} {...sending.press(() => send(false, true))}>
                     {strings.pick('确定', 'Confirm')}
                   </button>
                 ) : (

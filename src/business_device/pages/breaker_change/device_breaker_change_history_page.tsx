@@ -1,6 +1,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { AlertMessageWidget, AlertOperation } from '@ambrel_widget/alert_widget/alert_message_widget';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
@@ -109,6 +110,7 @@ export function DeviceBreakerChangeHistoryPage({
     void load();
   }, []);
 
+  const acting = useBusy();
   const act = async (
     item: ChangePageModel,
     title: string,
@@ -162,14 +164,14 @@ export function DeviceBreakerChangeHistoryPage({
                     <button
                       type="button"
                       className={styles.itemButton}
-                      onClick={() =>
-                        void act(
+                      {...acting.press(() =>
+                        act(
                           item,
                           strings.pick('确定重新尝试?', 'Are you sure to try again?'),
                           RequestBreaker.changeBreakerRetryWith,
                           tokens.current.retry,
-                        )
-                      }
+                        ),
+                      )}
                     >
                       {strings.pick('重试', 'Retry')}
                     </button>
@@ -178,14 +180,14 @@ export function DeviceBreakerChangeHistoryPage({
                     <button
                       type="button"
                       className={styles.itemButton}
-                      onClick={() =>
-                        void act(
+                      {...acting.press(() =>
+                        act(
                           item,
                           strings.pick('确定迁移数据？', 'Are you sure to migrate data?'),
                           RequestBreaker.changeBreakerHistoryReplaceData,
                           tokens.current.data,
-                        )
-                      }
+                        ),
+                      )}
                     >
                       {strings.pick('迁移数据', 'Migrate Data')}
                     </button>

@@ -4,6 +4,7 @@ import { AlertMessageWidget, AlertOperation } from '@ambrel_widget/alert_widget/
 import { NaviBarItem } from '@ambrel_widget/bar_widget/navi_bar_item';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
 import { ActivityIndicator } from '@ambrel_widget/indicator/activity_indicator';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { ScanUtil } from '@app_common/scan/scan_util';
@@ -158,6 +159,7 @@ export function DeviceBreakerChangePage({
 function ChangeBody() {
   const viewModel = useViewModel(useProvidedViewModel(ChangePageViewModel));
   const strings = useStrings(DeviceStrings);
+  const answering = useBusy();
   const model = viewModel.model;
   if (viewModel.uiStatus !== 'success' || !model) {
     const status =
@@ -243,13 +245,17 @@ function ChangeBody() {
       )}
       {model.status === BreakerChangeStatus.changeFail && (
         <div className={styles.buttons}>
-          <button type="button" className={styles.grey} onClick={() => void viewModel.cancelChangeBreaker()}>
+          <button
+            type="button"
+            className={styles.grey}
+            {...answering.press(() => viewModel.cancelChangeBreaker())}
+          >
             {strings.pick('取消', 'Cancel')}
           </button>
           <button
             type="button"
             className={styles.primary}
-            onClick={() => void viewModel.reTryChangeBreaker()}
+            {...answering.press(() => viewModel.reTryChangeBreaker())}
           >
             {strings.pick('重试', 'Retry')}
           </button>

@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { Empty } from '@app_common/widgets/empty';
@@ -10,6 +11,7 @@ import { SearchGatewayViewModel } from './search_gateway_view_model';
 function SearchGatewayList() {
   const s = useStrings(DeviceStrings);
   const viewModel = useViewModel(useProvidedViewModel(SearchGatewayViewModel));
+  const binding = useBusy();
   const devices = viewModel.devices;
   if (devices === undefined || devices.length === 0) {
     if (!viewModel.permissionGranted) return <Empty text={s.noDevice} />;
@@ -25,7 +27,11 @@ function SearchGatewayList() {
     <ul className={styles.devices} data-testid="search-gateway-list">
       {devices.map((device) => (
         <li key={device.id}>
-          <button type="button" className={styles.device} onClick={() => void viewModel.didTapDevice(device)}>
+          <button
+            type="button"
+            className={styles.device}
+            {...binding.press(() => viewModel.didTapDevice(device))}
+          >
             <img src={DeviceImages.gateway_image_normal} alt="" className={styles.deviceImage} />
             <span className={styles.deviceText}>
               <span className={styles.deviceName}>{s.smartGateway}</span>

@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { Empty } from '@app_common/widgets/empty';
 import { DeviceImages } from '../../../assets/device_images';
@@ -8,6 +9,7 @@ import type { AddGatewayViewModel } from './add_gateway_view_model';
 /** The "Nearby Device" tab: the gateways the phone hears over Bluetooth LE. */
 export function AddGatewayBleSearch({ viewModel }: { viewModel: AddGatewayViewModel }) {
   const strings = useStrings(DeviceStrings);
+  const binding = useBusy();
   const devices = viewModel.devices;
   if (devices === undefined) return <Empty text={strings.noDevice} />;
   if (devices.length === 0) {
@@ -26,7 +28,7 @@ export function AddGatewayBleSearch({ viewModel }: { viewModel: AddGatewayViewMo
           <button
             type="button"
             className={styles.device}
-            onClick={() => void viewModel.bleDeviceSelected(device)}
+            {...binding.press(() => viewModel.bleDeviceSelected(device))}
           >
             <img src={DeviceImages.device_icon_gateway} alt="" className={styles.deviceImage} />
             <span className={styles.deviceText}>

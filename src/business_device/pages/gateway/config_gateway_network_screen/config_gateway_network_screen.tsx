@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { useOwned } from '@app_common/app/navigation/use_owned';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
@@ -83,6 +84,7 @@ function InitializationContent({
   const s = useStrings(DeviceStrings);
   const context = useViewContext();
   const viewModel = useProvidedViewModel(ConfigGatewayNetworkScreenViewModel);
+  const stepping = useBusy();
   const pickWifi = () =>
     void viewModel.pickWifi((onSelected) => WiFiSelectionBottomSheetDialog.show(context, onSelected));
   return (
@@ -125,11 +127,15 @@ function InitializationContent({
         }}
       />
       <Warning text={form.wifiPassword} testId="config-network-password-warning" />
-      <button type="button" className={styles.primary} onClick={() => void viewModel.configGatewayNetwork()}>
+      <button
+        type="button"
+        className={styles.primary}
+        {...stepping.press(() => viewModel.configGatewayNetwork())}
+      >
         {viewModel.params.isOnlyConfigNet ? s.configNetTitle : s.nextStep}
       </button>
       {viewModel.params.isOnlyConfigNet ? null : (
-        <button type="button" className={styles.skip} onClick={() => void viewModel.skip()}>
+        <button type="button" className={styles.skip} {...stepping.press(() => viewModel.skip())}>
           {s.skip}
         </button>
       )}

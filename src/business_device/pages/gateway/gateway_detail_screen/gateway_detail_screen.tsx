@@ -1,4 +1,5 @@
 import { AppImage } from '@ambrel_widget/image/app_image';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { showToast } from '@app_common/base_component';
@@ -105,6 +106,7 @@ function GatewayDetailBody({ gatewaySn, terminalBoxId, gatewayDeviceId, isShare 
         (message) => showToast(message),
       ),
   );
+  const unbinding = useBusy();
   const { gateway, isLoading, gatewaySsid } = viewModel.uiState;
   if (!gateway && !isLoading) {
     return (
@@ -148,7 +150,10 @@ function GatewayDetailBody({ gatewaySn, terminalBoxId, gatewayDeviceId, isShare 
         <div className={styles.unbind}>
           <DangerRoundOutlineButton
             text={s.gatewayUnbind}
-            onPressed={() => void confirmUnbind(context, viewModel, gatewaySn, terminalBoxId, s)}
+            busy={unbinding.busy}
+            onPressed={() =>
+              unbinding.run(() => confirmUnbind(context, viewModel, gatewaySn, terminalBoxId, s))
+            }
           />
         </div>
       )}

@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { usePageVisibleFraction } from '@app_common/app/navigation/page_visibility';
@@ -51,6 +52,7 @@ const SetBreakerRow = memo(
   function SetBreakerRow({ breaker, lighting }: { breaker: Breaker; lighting: boolean }) {
     const context = useViewContext();
     const viewModel = useProvidedViewModel(SetBreakerScreenViewModel);
+    const lightingOn = useBusy();
     return (
       <BreakerItem
         breaker={breaker}
@@ -59,7 +61,7 @@ const SetBreakerRow = memo(
         showModelImage={false}
         isAllSupportLighting={lighting}
         onTap={() => viewModel.goDetail(breaker.id)}
-        onLightingTap={() => void viewModel.lightingBreaker(breaker)}
+        onLightingTap={() => lightingOn.run(() => viewModel.lightingBreaker(breaker))}
         onSwitched={() => viewModel.toggleBreaker(breaker)}
         showMaster
         bottomSeparator

@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { Point, Triangle } from '@app_common/math/triangle';
 import { defaultRoundCornerElevatedButtonStyle } from '@app_common/theme/app_theme';
@@ -71,6 +72,8 @@ export function SetMasterBreakerScreen({
 function SetMasterBreakerBody() {
   const strings = useStrings(DeviceStrings);
   const viewModel = useViewModel(useProvidedViewModel(SetMasterBreakerScreenViewModel));
+  const posting = useBusy();
+  const lightingOn = useBusy();
   const state = viewModel.uiState;
   const wizard = viewModel.params.isShowIndicator;
   let body = <StatusView status={StatusViewStatus.loading} />;
@@ -109,7 +112,7 @@ function SetMasterBreakerBody() {
                     showModelImage
                     isAllSupportLighting={lighting}
                     onTap={() => viewModel.setMasterBreaker(breaker)}
-                    onLightingTap={() => void viewModel.lightingBreaker(breaker)}
+                    onLightingTap={() => lightingOn.run(() => viewModel.lightingBreaker(breaker))}
                     onSwitched={() => viewModel.toggleBreaker(breaker)}
                   />
                   {breaker.online && index < all.length - 1 && <div className={styles.rowLine} />}
@@ -124,11 +127,9 @@ function SetMasterBreakerBody() {
             type="button"
             className={`${styles.button} kit-ink ${master ? '' : styles.dimmed}`}
             style={defaultRoundCornerElevatedButtonStyle.css}
+            {...posting.press(() => master && viewModel.nextStep())}
             aria-disabled={!master}
             data-testid="set-master-next"
-            onClick={() => {
-              if (master) void viewModel.nextStep();
-            }}
           >
             {wizard ? strings.pick('下一步', 'Next Step') : strings.pick('完成', 'Complete')}
           </button>

@@ -243,6 +243,18 @@ describe('the terminal box edit screen', () => {
     expect(result()).toBe(true);
   });
 
+  it('a double tap on "Next Step" saves once and opens one master step', async () => {
+    const { masterSteps, saves } = await openEdit({}, { wizard: true });
+    const next = screen.getByRole('button', { name: 'Next Step' });
+    await act(async () => {
+      fireEvent.click(next);
+      fireEvent.click(next);
+    });
+    await settle(600);
+    expect([saves.length, masterSteps.length]).toEqual([1, 1]);
+    expect(next.getAttribute('aria-busy')).toBe('true');
+  });
+
   it('while the keyboard is up, a tap on the rows only closes it', async () => {
     await openEdit();
     act(() => nameField().focus());

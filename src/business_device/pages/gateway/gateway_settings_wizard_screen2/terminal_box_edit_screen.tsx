@@ -1,4 +1,5 @@
 import { hideKeyboard, isTextField } from '@ambrel_widget/util/taps';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { defaultRoundCornerElevatedButtonStyle } from '@app_common/theme/app_theme';
@@ -95,6 +96,7 @@ function TerminalBoxEditBody() {
   const context = useViewContext();
   const viewModel = useViewModel(useProvidedViewModel(TerminalBoxEditViewModel));
   const rowField = useRef<HTMLDivElement>(null);
+  const posting = useBusy();
   const state = viewModel.uiState;
   const wizard = viewModel.params.isShowIndicator;
 
@@ -146,15 +148,15 @@ function TerminalBoxEditBody() {
             type="button"
             className={`${styles.button} kit-ink`}
             style={defaultRoundCornerElevatedButtonStyle.css}
-            onClick={() =>
-              void viewModel.save({
+            {...posting.press(() =>
+              viewModel.save({
                 emptyName: strings.pick('请输入终端箱名称', 'Please enter a terminal box name'),
                 nameTooLong: strings.pick(
                   '终端箱名称不能超过30个字符',
                   'Terminal box name cannot exceed 30 characters',
                 ),
-              })
-            }
+              }),
+            )}
           >
             {wizard ? strings.pick('下一步', 'Next Step') : strings.pick('完成', 'Complete')}
           </button>

@@ -264,6 +264,29 @@ describe('the manual add screen', () => {
     expect(result()).toBe(true);
   });
 
+  it.each([
+    ['"Continue Add" twice', ['Continue Add', 'Continue Add'], [[true, [20]]]],
+    [
+      '"All added completed" twice',
+      ['All added completed', 'All added completed'],
+      [
+        [true, [20]],
+        [false, [20]],
+      ],
+    ],
+    ['"Continue Add", then "All added completed"', ['Continue Add', 'All added completed'], [[true, [20]]]],
+  ])('%s in one go posts the breaker once: the buttons wait for the answer', async (_c, taps, posts) => {
+    const { sent, searches } = await openManual();
+    await fill({ address: '20' });
+    await act(async () => {
+      for (const name of taps) fireEvent.click(screen.getByRole('button', { name }));
+    });
+    await settle(600);
+    expect(sent.map((s) => [s.checkOnly, s.breakers.map((b) => b.modbusAddress)])).toEqual(posts);
+    expect(searches).toHaveLength(posts.length - 1);
+    expect(toast()).toBeNull();
+  });
+
   it('a refused check toasts the message and keeps the form and the pending list', async () => {
     const { answers, sent } = await openManual();
     await fill({ address: '40' });

@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { defaultRoundCornerElevatedButtonStyle } from '@app_common/theme/app_theme';
 import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_common/ui/view_model_provider';
@@ -113,6 +114,7 @@ function ManualAddBreakerForm({ form }: { form: ManualAddBreakerUiStateSuccess }
   const strings = useStrings(DeviceStrings);
   const context = useViewContext();
   const viewModel = useViewModel(useProvidedViewModel(ManualAddBreakerViewModel));
+  const posting = useBusy();
   const choose = strings.pick('请选择', 'Please choose');
   const levels = [1, 2, 3].filter((n) => n <= form.tierNum);
   const choice = (marked: boolean, label: string, onTap: () => void) => (
@@ -202,14 +204,14 @@ function ManualAddBreakerForm({ form }: { form: ManualAddBreakerUiStateSuccess }
           type="button"
           className={`${styles.button} kit-ink`}
           style={defaultRoundCornerElevatedButtonStyle.css}
-          onClick={() => void viewModel.addContinue(true)}
+          {...posting.press(() => viewModel.addContinue(true))}
         >
           {strings.pick('继续添加', 'Continue Add')}
         </button>
         <button
           type="button"
           className={`${styles.whiteButton} kit-ink`}
-          onClick={() => void viewModel.submit()}
+          {...posting.press(() => viewModel.submit())}
         >
           {strings.pick('全部添加完成', 'All added completed')}
         </button>

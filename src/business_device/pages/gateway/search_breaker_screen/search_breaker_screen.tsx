@@ -1,3 +1,4 @@
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { defaultRoundCornerElevatedButtonStyle } from '@app_common/theme/app_theme';
 import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_common/ui/view_model_provider';
@@ -32,6 +33,7 @@ export function SearchBreakerScreen({
 function SearchBreakerBody() {
   const strings = useStrings(DeviceStrings);
   const viewModel = useViewModel(useProvidedViewModel(SearchBreakerScreenViewModel));
+  const searching = useBusy();
   const manual = viewModel.isManual;
   const error = tryAsError(viewModel.uiState);
   const body = error ? (
@@ -56,7 +58,7 @@ function SearchBreakerBody() {
         type="button"
         className={`${styles.research} kit-ink`}
         style={defaultRoundCornerElevatedButtonStyle.css}
-        onClick={() => void viewModel.research()}
+        {...searching.press(() => viewModel.research())}
       >
         {strings.pick('重新搜索', 'Search Again')}
       </button>

@@ -210,6 +210,18 @@ describe('the add-house screen', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('Done tapped again before the answer sends no second house; after a refusal it sends again', async () => {
+    const page = await open();
+    page.type('新家');
+    await page.done();
+    await page.done();
+    expect(sent).toHaveLength(1);
+    expect(screen.getAllByTestId('navi-bar-item').at(-1)!.getAttribute('aria-busy')).toBe('true');
+    await page.answer(new Result<boolean>(undefined, '网络错误', new Error('refused')));
+    await page.done();
+    expect(sent).toHaveLength(2);
+  });
+
   it('leaving cancels the create request, and its late success pops nothing', async () => {
     const page = await open();
     await act(async () => {

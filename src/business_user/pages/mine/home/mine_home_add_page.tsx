@@ -1,6 +1,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarItem } from '@ambrel_widget/bar_widget/navi_bar_item';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { AppCommonNavigator } from '@app_common/app_common_navigator';
 import type { MapAddress } from '@app_common/location/map_models';
@@ -26,6 +27,7 @@ export function MineHomeAddPage() {
   const nameRef = useRef(name);
   nameRef.current = name;
   const cancelToken = useRef(new AbortController());
+  const creating = useBusy();
 
   // Leaving cancels a create request under way, so that its late answer pops nothing.
   useEffect(() => {
@@ -71,14 +73,15 @@ export function MineHomeAddPage() {
 
   const submit = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void addHomeRequest(nameRef.current, () => {
+    return addHomeRequest(nameRef.current, () => {
       if (context.navigator?.canPop()) context.navigator.pop();
     });
   };
 
   const doneItem = new NaviBarItem({
     text: strings.pick('完成', 'Done'),
-    onTap: submit,
+    onTap: () => creating.run(submit),
+    busy: creating.busy,
     fontSize: 16,
     color: '#0174ED',
     imageWidth: 18,

@@ -1,5 +1,6 @@
 import { Alert, Alignment } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { getIt } from '@app_common/runtime_environment';
@@ -159,6 +160,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
   const closed = useRef(false);
   const boxRef = useRef(box);
   boxRef.current = box;
+  const adding = useBusy();
 
   const load = () => {
     const id = tryParseInt(terminalId ?? '');
@@ -220,7 +222,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
       return;
     }
     Alert.showLoading();
-    void getIt
+    return getIt
       .get(HouseRepository)
       .shareGateway(loaded.id, gateway.id, tokens.current.change, phone)
       .then(changed);
@@ -293,7 +295,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
                   <img src={bookIcon} alt="" width={22} />
                 </button>
               </div>
-              <button type="button" className={styles.addSharer} onClick={add}>
+              <button type="button" className={styles.addSharer} {...adding.press(add)}>
                 {strings.pick('添加共享人', 'Add sharers')}
               </button>
             </div>

@@ -138,10 +138,17 @@ export interface MemberItemDeleteItemProps {
   value: boolean;
   onSelectAll: (value: boolean) => void;
   onDelete: () => void;
+  /** The delete runs: its button takes no taps. */
+  busy?: boolean;
 }
 
 /** The manage mode's bottom bar: select all at the left, delete in red at the right. */
-export function MemberItemDeleteItem({ value, onSelectAll, onDelete }: MemberItemDeleteItemProps) {
+export function MemberItemDeleteItem({
+  value,
+  onSelectAll,
+  onDelete,
+  busy = false,
+}: MemberItemDeleteItemProps) {
   const strings = useStrings(UserStrings);
   return (
     <div className={styles.deleteBar} data-testid="member-delete-bar">
@@ -150,7 +157,7 @@ export function MemberItemDeleteItem({ value, onSelectAll, onDelete }: MemberIte
         value={value}
         onChanged={onSelectAll}
       />
-      <Button className={styles.danger} onClick={onDelete}>
+      <Button className={styles.danger} onClick={onDelete} disabled={busy} aria-busy={busy}>
         {strings.pick('删除', 'delete')}
       </Button>
     </div>

@@ -1,4 +1,5 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
@@ -61,6 +62,7 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
     return () => current.abort();
   }, []);
   const alive = () => !token.current.signal.aborted;
+  const posting = useBusy();
 
   const request = () => {
     const user = tryParseInt(userId ?? '');
@@ -133,7 +135,7 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
         <ConfirmDialog
           message={strings.pick('确定删除此共享成员？', 'Sure to delete this share?')}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const ids = targetIds();
               if (!ids) return;
               const result = box
@@ -145,7 +147,7 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
               if (ok(result)) {
                 if (navigator?.canPop()) navigator.pop();
               } else Alert.showToast(result.message);
-            })()
+            })
           }
         />
       ),
@@ -170,7 +172,7 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
                 )
           }
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const ids = targetIds();
               if (!ids) return;
               const result = box
@@ -187,7 +189,7 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
               }
               if (box) navigator?.popUntil(withName(HouseRoutes.productsSettingsName));
               else if (navigator?.canPop()) navigator.pop();
-            })()
+            })
           }
         />
       ),
@@ -254,12 +256,24 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
           </div>
           {owner && !own && (
             <div className={memberStyles.controls}>
-              <button type="button" className={memberStyles.filled} onClick={transfer}>
+              <button
+                type="button"
+                className={memberStyles.filled}
+                onClick={transfer}
+                disabled={posting.busy}
+                aria-busy={posting.busy}
+              >
                 {box
                   ? strings.pick('转移设备所有权', 'Transfers the ownership of the equipment')
                   : strings.pick('转移房屋所有权', 'Transfers the ownership of the house')}
               </button>
-              <button type="button" className={styles.remove} onClick={remove}>
+              <button
+                type="button"
+                className={styles.remove}
+                onClick={remove}
+                disabled={posting.busy}
+                aria-busy={posting.busy}
+              >
                 {strings.pick('移除该成员', 'Remove the members')}
               </button>
             </div>

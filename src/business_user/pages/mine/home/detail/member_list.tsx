@@ -1,4 +1,5 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { Result } from '@app_common/data/result';
 import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
@@ -167,6 +168,7 @@ export function OwnerMemberList({
   const [selectedIndex, setSelectedIndex] = useState(DEFAULT_SELECTED_INDEX);
   const [selectedCount, setSelectedCount] = useState(0);
   const token = useRef(new AbortController());
+  const posting = useBusy();
   const rows = people ?? [];
   const state = useRef({ people, selected, selectedIndex, selectedCount });
   state.current = { people, selected, selectedIndex, selectedCount };
@@ -248,14 +250,14 @@ export function OwnerMemberList({
         <ConfirmDialog
           message={strings.pick('确定删除所选共享成员？', 'Sure to delete the selected Shared members?')}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const now = state.current;
               if (!now.people) return;
               const ids = now.people.filter((_, i) => now.selected[i]).map((person) => person.userId);
               if (!(await succeeded(remove(ids)))) return;
               reload();
               resetAll();
-            })()
+            })
           }
         />
       ),
@@ -273,12 +275,12 @@ export function OwnerMemberList({
         <ConfirmDialog
           message={transferQuestion}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const now = state.current;
               const target = now.people?.[now.selectedIndex];
               if (!target) return;
               if (await succeeded(transfer(target.userId, token.current))) transferred(navigator, resetAll);
-            })()
+            })
           }
         />
       ),
@@ -341,7 +343,8 @@ export function OwnerMemberList({
               <button
                 type="button"
                 className={styles.filled}
-                disabled={selectedIndex === DEFAULT_SELECTED_INDEX}
+                disabled={selectedIndex === DEFAULT_SELECTED_INDEX || posting.busy}
+                aria-busy={posting.busy}
                 onClick={transferChosen}
               >
                 {strings.pick('转移', 'transfer')}
@@ -350,7 +353,12 @@ export function OwnerMemberList({
           )}
           {mode === MineHomeState.delete && (
             <div className={styles.deleteBar}>
-              <MemberItemDeleteItem value={isAllSelected} onSelectAll={selectAll} onDelete={removeChosen} />
+              <MemberItemDeleteItem
+                value={isAllSelected}
+                onSelectAll={selectAll}
+                onDelete={removeChosen}
+                busy={posting.busy}
+              />
             </div>
           )}
         </div>

@@ -1,5 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonNavigator } from '@app_common/app_common_navigator';
@@ -74,11 +75,26 @@ export function ItemRow({
   return <ArrowListTitle {...props} divider={divider} />;
 }
 
-/** The red outlined button at the bottom of the detail screens. */
-export function BottomButton({ text, onTap }: { text: string; onTap: () => void }) {
+/** The red outlined button at the bottom of the detail screens; busy, it takes no taps. */
+export function BottomButton({
+  text,
+  onTap,
+  busy = false,
+}: {
+  text: string;
+  onTap: () => void;
+  busy?: boolean;
+}) {
   return (
     <div className={styles.bottom}>
-      <button type="button" className={styles.bottomButton} onClick={onTap} data-testid="bottom-button">
+      <button
+        type="button"
+        className={styles.bottomButton}
+        onClick={onTap}
+        disabled={busy}
+        aria-busy={busy}
+        data-testid="bottom-button"
+      >
         {text}
       </button>
     </div>
@@ -156,6 +172,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
   const [shownName, setShownName] = useState('');
   const [shownAddress, setShownAddress] = useState('');
   const [renaming, setRenaming] = useState(false);
+  const posting = useBusy();
   const point = useRef<{ latitude?: number; longitude?: number }>({});
   const detailRef = useRef(detail);
   detailRef.current = detail;
@@ -335,7 +352,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
         <ConfirmDialog
           message={strings.pick('确定删除房屋？', 'Delbtn houses?')}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               cancelLoads();
               Alert.showLoading();
               const result = await repository().deleteHouse(loaded.houseId, tokens.current.remove);
@@ -344,7 +361,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
               if (ok(result)) {
                 if (context.navigator?.canPop()) context.navigator.pop();
               } else Alert.showToast(result.message);
-            })()
+            })
           }
         />
       ),
@@ -361,7 +378,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
             'After the shared account is deleted, the account will not be able to view and control the devices in the house. Are you sure to delete?',
           )}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const own = User._shareInstance.accountInfo?.userId;
               const loaded = detailRef.current;
               if (own === undefined || !loaded) return;
@@ -373,7 +390,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
               if (ok(result)) {
                 if (context.navigator?.canPop()) context.navigator.pop();
               } else Alert.showToast(result.message);
-            })()
+            })
           }
         />
       ),
@@ -442,7 +459,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
               value={shownAddress}
               divider
               readOnly={!owner}
-              onTap={() => void readdressAction()}
+              onTap={() => posting.run(readdressAction)}
             />
           </div>
           <div className={styles.group}>
@@ -499,6 +516,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
             owner ? strings.pick('删除房屋', 'Delete the house') : strings.pick('退出共享', 'Exit the Shared')
           }
           onTap={owner ? deleteHouse : exitShare}
+          busy={posting.busy}
         />
       </>
     );

@@ -119,6 +119,25 @@ describe('the owner members screen', () => {
     expect(screen.getByTestId('members-action').textContent).toBe('management');
   });
 
+  it('a confirmed removal keeps delete busy until its answer, so that no second removal is sent', async () => {
+    let answer!: (r: Result<boolean>) => void;
+    const removed = vi
+      .spyOn(HouseRequest, 'batchDeleteShareUser')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = await open(MEMBERS);
+    fireEvent.click(screen.getByTestId('members-action'));
+    page.tap(1);
+    const remove = () => screen.getByRole('button', { name: 'delete' }) as HTMLButtonElement;
+    fireEvent.click(remove());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    expect(remove().disabled).toBe(true);
+    fireEvent.click(remove());
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    await act(async () => answer(new Result<boolean>(undefined, '网络错误', new Error('refused'))));
+    expect(remove().disabled).toBe(false);
+    expect(removed).toHaveBeenCalledTimes(1);
+  });
+
   it('transfer mode: disabled until a choice, a second choice replaces the first, success returns to browsing', async () => {
     const page = await open(MEMBERS);
     fireEvent.click(screen.getByRole('button', { name: 'Transfers the ownership of the house' }));

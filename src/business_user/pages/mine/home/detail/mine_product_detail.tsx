@@ -1,5 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
@@ -103,6 +104,7 @@ export function MineProductDetailAbs({
   }, []);
 
   const alive = () => !closed.current;
+  const posting = useBusy();
   const gateway = box?.gateways[0];
   const gatewaySn = gateway?.deviceSn ?? '';
 
@@ -199,17 +201,15 @@ export function MineProductDetailAbs({
 
   const unbind = () => {
     if (boxId === undefined) return;
-    Alert.showLoading();
-    void getIt
-      .get(TerminalBoxRepository)
-      .unbindTerminalBox(boxId, tokens.current.remove)
-      .then(async (result) => {
-        if (!alive()) return;
-        await Alert.hideLoading();
-        if (ok(result)) {
-          if (context.navigator?.canPop()) context.navigator.pop();
-        } else Alert.showToast(result.message);
-      });
+    posting.run(async () => {
+      Alert.showLoading();
+      const result = await getIt.get(TerminalBoxRepository).unbindTerminalBox(boxId, tokens.current.remove);
+      if (!alive()) return;
+      await Alert.hideLoading();
+      if (ok(result)) {
+        if (context.navigator?.canPop()) context.navigator.pop();
+      } else Alert.showToast(result.message);
+    });
   };
 
   const askRemoval = (lines: string[]) => {
@@ -256,7 +256,7 @@ export function MineProductDetailAbs({
         <ConfirmDialog
           message={strings.pick('确定退出共享？', 'Determine the exit share?')}
           onPositiveTap={() =>
-            void (async () => {
+            posting.run(async () => {
               const own = User._shareInstance.accountInfo?.userId;
               if (own === undefined || boxId === undefined) return;
               const result = await getIt.get(HouseRepository).cancelTerminalShareUser(boxId, own);
@@ -264,7 +264,7 @@ export function MineProductDetailAbs({
               if (ok(result)) {
                 if (navigator?.canPop()) navigator.pop();
               } else Alert.showToast(result.message);
-            })()
+            })
           }
         />
       ),
@@ -424,7 +424,8 @@ export function MineProductDetailAbs({
               ? strings.pick('删除终端箱', 'Remove the terminal box')
               : strings.pick('退出共享', 'Exit the Shared')
           }
-          onTap={owner ? () => void remove() : leave}
+          onTap={owner ? () => posting.run(remove) : leave}
+          busy={posting.busy}
         />
       </>
     );

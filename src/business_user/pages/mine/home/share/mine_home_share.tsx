@@ -1,5 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { NaviBarWidget } from '@ambrel_widget/bar_widget/navi_bar_widget';
+import { useBusy } from '@ambrel_widget/util/use_busy';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
@@ -166,6 +167,7 @@ export function MineHomeShareAbs({ name, operations }: { name: string; operation
     if (alive.current && typeof picked === 'string') setAccount(picked);
   };
 
+  const inviting = useBusy();
   const invite = async () => {
     if (account === '') {
       Alert.showToast(strings.pick('请输入手机号或邮箱', 'Please enter a phone number or email'));
@@ -302,7 +304,7 @@ export function MineHomeShareAbs({ name, operations }: { name: string; operation
                 <img src={ShareImages.mine_share_contact} alt="" width={22} />
               </button>
             </div>
-            <button type="button" className={styles.inviteButton} onClick={() => void invite()}>
+            <button type="button" className={styles.inviteButton} {...inviting.press(invite)}>
               {strings.pick('邀请', 'The invitation')}
             </button>
           </div>
