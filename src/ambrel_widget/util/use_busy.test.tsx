@@ -3,21 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { useBusy } from './use_busy';
 
 /** A form with two posting buttons whose answers the test gives. */
+function Form({ save, send }: { save: () => unknown; send: () => unknown }) {
+  const posting = useBusy();
+  return (
+    <>
+      <button type="button" {...posting.press(save)}>
+        save
+      </button>
+      <button type="button" {...posting.press(send)}>
+        send
+      </button>
+    </>
+  );
+}
+
 function renderForm(actions: { save: () => unknown; send: () => unknown }) {
-  function Form() {
-    const posting = useBusy();
-    return (
-      <>
-        <button type="button" {...posting.press(actions.save)}>
-          save
-        </button>
-        <button type="button" {...posting.press(actions.send)}>
-          send
-        </button>
-      </>
-    );
-  }
-  render(<Form />);
+  render(<Form {...actions} />);
   return {
     save: screen.getByRole('button', { name: 'save' }),
     send: screen.getByRole('button', { name: 'send' }),
