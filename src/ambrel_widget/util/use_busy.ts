@@ -8,12 +8,17 @@ export interface Busy {
   readonly run: (action: () => unknown) => void;
   /** The props of a posting `<button>` of the form: the tap runs the action, busy it is disabled. */
   readonly press: (action: () => unknown) => BusyButtonProps;
+  /** The busy state as a `<button>` shows it, for one whose tap asks first and posts through `run`. */
+  readonly marks: BusyMarks;
 }
 
-export interface BusyButtonProps {
-  onClick: () => void;
+export interface BusyMarks {
   disabled: boolean;
   'aria-busy': boolean;
+}
+
+export interface BusyButtonProps extends BusyMarks {
+  onClick: () => void;
 }
 
 /**
@@ -40,16 +45,13 @@ export function useBusy(): Busy {
     }
     void Promise.resolve(answer).finally(done);
   }, []);
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const marks = { disabled: busy, 'aria-busy': busy };
+    return {
       busy,
       run,
-      press: (action: () => unknown) => ({
-        onClick: () => run(action),
-        disabled: busy,
-        'aria-busy': busy,
-      }),
-    }),
-    [busy, run],
-  );
+      marks,
+      press: (action: () => unknown) => ({ onClick: () => run(action), ...marks }),
+    };
+  }, [busy, run]);
 }

@@ -256,24 +256,12 @@ export function MemberDetailAbs({ userId, homeId, terminalBoxId, owner }: Member
           </div>
           {owner && !own && (
             <div className={memberStyles.controls}>
-              <button
-                type="button"
-                className={memberStyles.filled}
-                onClick={transfer}
-                disabled={posting.busy}
-                aria-busy={posting.busy}
-              >
+              <button type="button" className={memberStyles.filled} onClick={transfer} {...posting.marks}>
                 {box
                   ? strings.pick('转移设备所有权', 'Transfers the ownership of the equipment')
                   : strings.pick('转移房屋所有权', 'Transfers the ownership of the house')}
               </button>
-              <button
-                type="button"
-                className={styles.remove}
-                onClick={remove}
-                disabled={posting.busy}
-                aria-busy={posting.busy}
-              >
+              <button type="button" className={styles.remove} onClick={remove} {...posting.marks}>
                 {strings.pick('移除该成员', 'Remove the members')}
               </button>
             </div>

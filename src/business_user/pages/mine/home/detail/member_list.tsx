@@ -343,8 +343,8 @@ export function OwnerMemberList({
               <button
                 type="button"
                 className={styles.filled}
+                {...posting.marks}
                 disabled={selectedIndex === DEFAULT_SELECTED_INDEX || posting.busy}
-                aria-busy={posting.busy}
                 onClick={transferChosen}
               >
                 {strings.pick('转移', 'transfer')}
