@@ -49,6 +49,7 @@ for (const language of languages) {
 
     test('the no-breaker help page starts the breaker search and the network set-up; true closes it, false or back leaves it', async ({
       page,
+      problems,
     }) => {
       const openHelp = async () => {
         await openRoute(page, HELP, helpParams);
@@ -61,6 +62,10 @@ for (const language of languages) {
       // The search: a serial no gateway can have is refused at once; back returns to the help page.
       await help.getByRole('button', { name: language.search }).click();
       await expect(page.getByTestId('search-breaker-failure')).toContainText(language.searchFailed);
+      // The search first asks whether the gateway is on line; the service knows no such gateway.
+      const lookup = (problem: string) => problem.includes('/app/device/getGatewayInfo');
+      expect(problems.filter(lookup)).toHaveLength(1);
+      problems.splice(0, problems.length, ...problems.filter((problem) => !lookup(problem)));
       await page.getByTestId('screen-app-bar').last().getByRole('button').first().click();
       await expect(page.getByTestId('search-breaker-screen')).toHaveCount(0);
       expect(await onTop()).toContain(HELP);
