@@ -1,11 +1,8 @@
-import { statSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, GUIDE_DONE_KEY, test } from './fixtures';
 import { agreeToPrivacy, demoCopy, reload, signIn, stored } from './steps';
 
 test.use({ locale: 'zh-CN' });
-
-const PACKAGE_BYTES = 64 * 1024;
 
 test('on the login page the language button opens the sheet, and English switches the app', async ({
   page,
@@ -65,7 +62,7 @@ test.describe('the first-run guide', () => {
 
 test.describe('an offered update', () => {
   /** The version check offers a newer version at the link; the stand-in's own answer is left as it is. */
-  async function offerUpdate(page: Page, link: string) {
+  async function offerUpdate(page: Page, link: string, force = false) {
     await page.route('**/app/user/getVersionInfo**', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
@@ -73,49 +70,83 @@ test.describe('an offered update', () => {
         ...body.data,
         appVersionName: '9.9.9',
         isLatest: 0,
-        forceUpgrade: 0,
+        forceUpgrade: force ? 1 : 0,
         appVersionUrl: link,
       };
       await route.fulfill({ response, json: body });
     });
   }
 
-  test('Update downloads the package and offers it to save', async ({ page, baseURL }) => {
-    await offerUpdate(page, `${baseURL}/sim/app/package/ambrel-update.apk`);
+  /** Marks the running page, so that a test can tell it was loaded anew. */
+  const markPage = (page: Page) => page.evaluate(() => Object.assign(window, { updateMark: true }));
+  const marked = (page: Page) => page.evaluate(() => 'updateMark' in window);
+
+  test('Update without a package link loads the app anew from the service, past the cache', async ({
+    page,
+  }) => {
+    await offerUpdate(page, '');
     await page.goto('/');
     await agreeToPrivacy(page, /^同意$/);
     const prompt = page.getByTestId('alert-update');
     await expect(prompt.getByRole('heading')).toHaveText('9.9.9');
+    await markPage(page);
 
-    const offered = page.waitForEvent('download');
+    const pageFetch = page.waitForRequest(
+      (r) => r.resourceType() === 'fetch' && new URL(r.url()).pathname === '/',
+    );
+    const loaded = page.waitForEvent('load');
     await prompt.getByRole('button', { name: '更新' }).click();
-    const dialog = page.getByTestId('alert-update-downloading');
-    await expect(dialog).toHaveText('下载成功');
-    const download = await offered;
-    expect(download.suggestedFilename()).toBe('ambrel-update.apk');
-    expect(statSync(await download.path()).size).toBe(PACKAGE_BYTES);
-    await expect(dialog).toHaveCount(0);
+    // The page is fetched past the cache before the reload, which then finds the newest build.
+    await pageFetch;
+    await loaded;
+    expect(await marked(page)).toBe(false);
+    // The service still offers 9.9.9: the new page asks again, and the user may go on.
+    await prompt.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
   });
 
-  test('a missing package ends on Download failed and offers nothing', async ({
+  test('a forced update offers only Update, which loads the app anew; it never locks the app', async ({
     page,
-    baseURL,
-    problems,
   }) => {
-    await offerUpdate(page, `${baseURL}/sim/app/package/none.apk`);
-    const downloads: string[] = [];
-    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await offerUpdate(page, '', true);
     await page.goto('/');
     await agreeToPrivacy(page, /^同意$/);
-    await page.getByTestId('alert-update').getByRole('button', { name: '更新' }).click();
-    const dialog = page.getByTestId('alert-update-downloading');
-    await expect(dialog).toHaveText('下载失败');
-    await expect(dialog).toHaveCount(0);
-    expect(downloads).toEqual([]);
-    // The browser and the request log report the refused download as errors: the test asked for it.
-    const asked = (p: string) => p.startsWith('console:') && p.includes('404');
-    expect(problems.filter(asked).length).toBeGreaterThan(0);
-    problems.splice(0, problems.length, ...problems.filter((p) => !asked(p)));
+    const prompt = page.getByTestId('alert-update');
+    await expect(prompt.getByRole('button')).toHaveText(['更新']);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(20, 60);
+    await expect(prompt).toBeVisible();
+    await markPage(page);
+
+    const loaded = page.waitForEvent('load');
+    await prompt.getByRole('button', { name: '更新' }).click();
+    await loaded;
+    expect(await marked(page)).toBe(false);
+    // The reload did not bring 9.9.9 (the service serves this build still), so it is not forced again.
+    await expect(prompt.getByRole('button')).toHaveText(['取消', '更新']);
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+  });
+
+  test('a package link, meant for a phone, opens beside the reload; the browser keeps no dialog', async ({
+    page,
+    baseURL,
+  }) => {
+    const link = `${baseURL}/sim/app/package/ambrel-update.apk`;
+    await offerUpdate(page, link);
+    await page.goto('/');
+    await agreeToPrivacy(page, /^同意$/);
+    const prompt = page.getByTestId('alert-update');
+    await markPage(page);
+
+    const opened = page.context().waitForEvent('request', (r) => r.url() === link);
+    const loaded = page.waitForEvent('load');
+    await prompt.getByRole('button', { name: '更新' }).click();
+    expect((await opened).frame().page()).not.toBe(page);
+    await loaded;
+    expect(await marked(page)).toBe(false);
+    await expect(page.getByTestId('alert-update-downloading')).toHaveCount(0);
+    await expect(prompt.getByRole('heading')).toHaveText('9.9.9');
   });
 });

@@ -7,7 +7,7 @@ import { UserModule } from '@business_user/user_module';
 import { appLifecycle } from '@platform/lifecycle/index';
 import type { AppContentServices } from './app_content_state';
 import { AlertPrivacyWidget } from './widget/alert_privacy_widget';
-import { AlertUpdateDownloadingWidget } from './widget/alert_update_downloading_widget';
+import { AlertUpdateDownloadingWidget, reloadedFor } from './widget/alert_update_downloading_widget';
 
 /** The app's own services of the app content. */
 export function appContentServices(): AppContentServices {
@@ -34,7 +34,9 @@ export function appContentServices(): AppContentServices {
     },
     getAccountInfo: (cancelToken) => RequestMine.getAccountInfo(cancelToken),
     showUpdateAlert: (context, options) => void AlertUpdateWidget.show(context, options),
-    startUpdateDownload: (context, downloadUrl) => AlertUpdateDownloadingWidget.show(context, downloadUrl),
+    startUpdateDownload: (context, downloadUrl, versionName) =>
+      AlertUpdateDownloadingWidget.show(context, downloadUrl, versionName),
+    reloadedFor,
     showToast: (message) => Alert.showToast(message),
   };
 }

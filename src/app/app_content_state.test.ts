@@ -32,10 +32,13 @@ function setup({
   agreed = false,
   login = false,
   version = noUpdate,
+  reloadedFor = '',
 }: {
   agreed?: boolean;
   login?: boolean;
   version?: AppVersionAnswer;
+  /** The version the app was already loaded anew for. */
+  reloadedFor?: string;
 } = {}) {
   const calls: string[] = [];
   const loginStream = new BehaviorSubject(login);
@@ -73,7 +76,8 @@ function setup({
       calls.push(`update:${options.title}`);
       updates.push(options);
     },
-    startUpdateDownload: (_context, url) => calls.push(`download:${url}`),
+    startUpdateDownload: (_context, url, versionName) => calls.push(`download:${url}:${versionName}`),
+    reloadedFor: (versionName) => versionName === reloadedFor,
     showToast: (message) => calls.push(`toast:${message}`),
   };
   const viewModel = {
@@ -153,7 +157,7 @@ describe('the consent chain', () => {
 
     updates[0]!.onUpdate();
     expect(step()).toBe(AppInitStep.end);
-    expect(calls.at(-1)).toBe('download:https://example.test/app.apk');
+    expect(calls.at(-1)).toBe('download:https://example.test/app.apk:1.2.0');
     state.dispose();
   });
 
@@ -164,6 +168,18 @@ describe('the consent chain', () => {
     expect(updates[0]?.isForce).toBe(true);
     updates[0]!.onCancel();
     expect(step()).toBe(AppInitStep.end);
+    state.dispose();
+  });
+
+  it.each([
+    ['no reload yet', '', true],
+    ['a reload for an older version', '1.1.0', true],
+    ['a reload for this version that did not bring it', '1.2.0', false],
+  ])('a forced update after %s (reloaded for "%s") is offered forced: %s', async (_, reloadedFor, forced) => {
+    const { state, updates } = setup({ agreed: true, version: { ...update, forced: true }, reloadedFor });
+    state.initState();
+    await vi.runAllTimersAsync();
+    expect(updates[0]?.isForce).toBe(forced);
     state.dispose();
   });
 

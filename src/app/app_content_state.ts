@@ -39,7 +39,9 @@ export interface AppContentServices {
   getAppVersion(cancelToken: AbortController): Promise<AppVersionAnswer>;
   getAccountInfo(cancelToken: AbortController): Promise<unknown>;
   showUpdateAlert(context: ViewContext | undefined, options: UpdateAlertOptions): void;
-  startUpdateDownload(context: ViewContext | undefined, downloadUrl: string): void;
+  startUpdateDownload(context: ViewContext | undefined, downloadUrl: string, versionName: string): void;
+  /** Whether the app was already loaded anew for this version without getting it. */
+  reloadedFor(versionName: string): boolean;
   showToast(message: string): void;
 }
 
@@ -152,11 +154,12 @@ export class AppContentState implements AppLifecycleObserver {
     this.services.showUpdateAlert(context, {
       title: info.versionName,
       content: info.updateContent,
-      isForce: info.forced,
+      // A reload that did not bring the version cannot be forced again: the app would stay locked.
+      isForce: info.forced && !this.services.reloadedFor(info.versionName),
       onCancel: () => setInitStep(AppInitStep.end),
       onUpdate: () => {
         setInitStep(AppInitStep.end);
-        this.services.startUpdateDownload(context, info.downloadUrl);
+        this.services.startUpdateDownload(context, info.downloadUrl, info.versionName);
       },
     });
   }

@@ -57,8 +57,12 @@ export const AppFeatures = {
    * permission is refused, undefined when no fix came in time.
    */
   startLocationFuture: async (): Promise<LocationFixTexts | undefined> => undefined,
-  /** Starts the app's update from the package's download address (the app). */
-  startUpdateDownload: (_context: PageContext | undefined, _downloadUrl: string): void => {},
+  /** Starts the app's update to the version from the package's download address (the app). */
+  startUpdateDownload: (
+    _context: PageContext | undefined,
+    _downloadUrl: string,
+    _versionName: string,
+  ): void => {},
   /** Opens the display panel's terminal-box selection and completes when it closes (the account package). */
   toUserLoginTerminalBoxSelectionScreen: async (
     _context: PageContext | undefined,

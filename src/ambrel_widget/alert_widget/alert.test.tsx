@@ -1,4 +1,6 @@
+import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { renderInApp } from '@app_common/widgets/testing/kit_harness';
+import { PageRoute } from '@common/navigator/route';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Alert, Alignment, TOAST_DURATION_MS } from './alert';
@@ -161,14 +163,19 @@ describe('centred alerts, remembered by tag', () => {
     expect(screen.getByText('first alert')).toBeTruthy();
   });
 
-  it('a dismiss while another route lies above the alert pops that route, not the alert', () => {
+  it.each([
+    ['another alert', (context: ViewContext) => void Alert.custom(context, <p>above it</p>, 'alert.other')],
+    ['a page', (context: ViewContext) => void context.navigator!.push(new PageRoute(() => <p>above it</p>))],
+  ])('a dismiss while %s lies above the alert closes the alert only', (_, showAbove) => {
     const { context, navigator } = renderInApp(<p>home</p>);
-    act(() => void Alert.custom(context, <p>the alert</p>, 'alert.test'));
-    act(() => void Alert.custom(context, <p>above it</p>, 'alert.other'));
+    const onDismiss = vi.fn();
+    act(() => void Alert.custom(context, <p>the alert</p>, 'alert.test', { onDismiss }));
+    act(() => showAbove(context));
     act(() => void Alert.dismiss('alert.test'));
-    expect(screen.queryByText('above it')).toBeNull();
-    expect(screen.getByText('the alert')).toBeTruthy();
+    expect(screen.getByText('above it')).toBeTruthy();
+    expect(screen.queryByText('the alert')).toBeNull();
     expect(navigator.routes).toHaveLength(2);
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
   it('a tap beside the view, or on its parts that take no taps, closes it; a tap on its button does not', () => {
@@ -215,7 +222,7 @@ describe('centred alerts, remembered by tag', () => {
     expect(Alert.customContextMap.has('alert.stay')).toBe(true);
   });
 
-  it('closed by the back key it keeps its record; a later dismiss pops whatever is on top', () => {
+  it('closed by the back key it keeps its record; a later dismiss closes nothing else', () => {
     const { context, navigator } = renderInApp(<p>home</p>);
     act(() => void Alert.custom(context, <p>plain</p>, 'alert.back'));
     act(() => {
@@ -224,7 +231,8 @@ describe('centred alerts, remembered by tag', () => {
     expect(Alert.customContextMap.has('alert.back')).toBe(true);
     act(() => void Alert.custom(context, <p>next</p>, 'alert.next'));
     act(() => void Alert.dismiss('alert.back'));
-    expect(screen.queryByText('next')).toBeNull();
+    expect(screen.getByText('next')).toBeTruthy();
+    expect(Alert.customContextMap.has('alert.back')).toBe(false);
   });
 });
 

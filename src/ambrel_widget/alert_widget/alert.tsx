@@ -4,7 +4,7 @@ import { useViewContext } from '@app_common/app/navigation/hooks';
 import type { OverlayEntry } from '@app_common/app/navigation/overlay_host_state';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import type { NavigatorState } from '@common/navigator/navigator_state';
-import { DialogRoute } from '@common/navigator/route';
+import { DialogRoute, type Route } from '@common/navigator/route';
 import { SpUtil } from '@common/util/sp_util';
 import { type MouseEvent, type ReactNode, useLayoutEffect } from 'react';
 import '../theme/tokens.css';
@@ -27,6 +27,8 @@ export const DISMISS_DELAY_MS = 500;
 export interface CustomAlertRecord {
   context: ViewContext | undefined;
   dismiss: (() => void) | undefined;
+  /** The alert's own route: closing the alert removes it, never a route shown above it since. */
+  route?: Route;
 }
 
 export interface CustomOptions {
@@ -119,20 +121,26 @@ export class Alert {
       ),
       { barrierDismissible: false, barrierLabel: '' },
     );
+    record.route = route;
     return navigator.push(route).then(() => undefined);
   }
 
   /**
-   * Closes the overlay of the tag. A centred alert: its record goes, the top route of its context's
-   * navigator (else the app's) is popped, its dismiss callback runs, and the result completes 500 ms
-   * later. Any other tag goes to the overlay manager's close by tag.
+   * Closes the overlay of the tag. A centred alert: its record goes, its own route leaves its navigator
+   * (popped when on top, else removed, so that what was shown above it since stays), its dismiss
+   * callback runs, and the result completes 500 ms later. Any other tag goes to the overlay manager's
+   * close by tag.
    */
   static dismiss(tag: string): Promise<void> {
     const record = Alert.customContextMap.get(tag);
     if (!record) return appOverlayManager()?.close(tag) ?? Promise.resolve();
     Alert.customContextMap.delete(tag);
+    const own = record.route;
     const navigator = navigatorInTree(record.context);
-    if (navigator) {
+    if (own) {
+      if (own.isCurrent) own.navigator?.pop();
+      else own.navigator?.removeRoute(own);
+    } else if (navigator) {
       if (navigator.canPop()) navigator.pop();
     } else {
       const app = SpUtil.naviKey.currentState;

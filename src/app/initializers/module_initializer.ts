@@ -30,7 +30,7 @@ export class ModuleInitializer extends Initializer {
     manager.registerModule(UserDataModule.shared);
     manager.registerModule(SettingDataModule.shared);
     manager.initModules();
-    AppFeatures.startUpdateDownload = (context, url) =>
-      appContentServices().startUpdateDownload(context, url);
+    AppFeatures.startUpdateDownload = (context, url, versionName) =>
+      appContentServices().startUpdateDownload(context, url, versionName);
   }
 }

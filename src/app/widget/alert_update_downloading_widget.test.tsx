@@ -6,6 +6,7 @@ import { useInstaller } from '@platform/installer/index';
 import { SimInstaller } from '@platform/installer/sim';
 import { usePermissions } from '@platform/permissions/index';
 import { SimPermissions } from '@platform/permissions/sim';
+import { SimPreferences } from '@platform/preferences/sim';
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RequestApp } from '../request/request_app';
@@ -14,6 +15,7 @@ import {
   AlertUpdateDownloadingWidget,
   DOWNLOAD_RESULT_MS,
   percentText,
+  reloadedFor,
 } from './alert_update_downloading_widget';
 
 const LINK = 'https://cdn.example.com/pkg/app-1.2.apk';
@@ -44,6 +46,7 @@ beforeEach(() => {
   useInstaller(installer);
   perms = new SimPermissions();
   usePermissions(perms);
+  SpUtil.preferences = new SimPreferences();
   SpUtil.packageInfo = {
     appName: 'Ambrel',
     packageName: 'com.ambrel.app',
@@ -58,32 +61,55 @@ afterEach(() => {
   download.mockRestore();
   settings.platform = platform;
   SpUtil.packageInfo = undefined;
+  SpUtil.preferences = undefined;
 });
 
 const dialog = () => screen.queryByTestId('alert-update-downloading');
 const logged = () => LogCacheData.shared.lines.join('\n');
 
-async function open(language: 'zh' | 'en' = 'zh', link: string | undefined = LINK) {
+async function open(language: 'zh' | 'en' = 'zh', link: string | undefined = LINK, versionName = '') {
   const app = await renderShell(<p>settings</p>, { language });
-  act(() => AlertUpdateDownloadingWidget.show(app.context, link));
+  act(() => AlertUpdateDownloadingWidget.show(app.context, link, versionName));
   return app;
 }
 
 describe('AlertUpdateDownloadingWidget.show', () => {
-  it.each([LINK, undefined])('on iOS opens the store page and shows no dialog (link %s)', async (link) => {
-    settings.platform = 'IOS';
-    await open('zh', link);
-    await waitFor(() => expect(installer.storePages).toEqual([settings.appStoreId]));
+  it.each([LINK, undefined])(
+    'on an iPhone opens the store page and shows no dialog (link %s)',
+    async (link) => {
+      settings.platform = 'IOS';
+      await open('zh', link);
+      await waitFor(() => expect(installer.storePages).toEqual([settings.appStoreId]));
+      expect(dialog()).toBeNull();
+      expect(download).not.toHaveBeenCalled();
+      expect(installer.reloads).toBe(0);
+    },
+  );
+
+  it.each([
+    ['a phone, without a link', true, '', []],
+    ['a browser, without a link', false, '', []],
+    ['a browser, with a package link', false, LINK, [LINK]],
+  ])('on Android on %s loads the app anew and remembers the version', async (_, phone, link, opened) => {
+    installer = new SimInstaller(phone);
+    useInstaller(installer);
+    await open('zh', link, '1.2.0');
+    await waitFor(() => expect(installer.reloads).toBe(1));
+    expect(installer.openedLinks).toEqual(opened);
     expect(dialog()).toBeNull();
     expect(download).not.toHaveBeenCalled();
+    expect(reloadedFor('1.2.0')).toBe(true);
+    expect(reloadedFor('1.3.0')).toBe(false);
   });
 
-  it('on Android without a link shows nothing', async () => {
-    await open('zh', '');
-    await new Promise((done) => setTimeout(done, 20));
-    expect(dialog()).toBeNull();
-    expect(download).not.toHaveBeenCalled();
-    expect(installer.storePages).toEqual([]);
+  it('on iOS in a browser opens the store page and loads the app anew', async () => {
+    settings.platform = 'IOS';
+    installer = new SimInstaller(false);
+    useInstaller(installer);
+    await open('zh', LINK);
+    await waitFor(() => expect(installer.reloads).toBe(1));
+    expect(installer.storePages).toEqual([settings.appStoreId]);
+    expect(installer.openedLinks).toEqual([]);
   });
 });
 
@@ -151,13 +177,16 @@ describe('the download dialog', () => {
     expect(perms.requested).toEqual(['storage', 'manageExternalStorage']);
   });
 
-  it('on refusal of both permissions logs it and shows the install tips, keeping the file', async () => {
+  it('on refusal of both permissions logs it and shows the install tips, which outlast the dialog', async () => {
     perms.answerAll('denied');
     download.mockResolvedValue(SAVED);
     await open();
     expect(await screen.findByTestId('auth-alert-tips')).toBeTruthy();
     expect(logged()).toContain('install_log:Permission request fail!');
     expect(installer.installed).toEqual([]);
+    // The dialog's delayed close takes the dialog, not the tips shown above it since.
+    await waitFor(() => expect(dialog()).toBeNull(), { timeout: 3000 });
+    expect(screen.getByTestId('auth-alert-tips')).toBeTruthy();
   });
 
   it('logs an installer that refuses the package', async () => {

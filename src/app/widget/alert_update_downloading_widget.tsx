@@ -108,22 +108,46 @@ export function AlertUpdateDownloadingWidget({ url }: { url: string }) {
   );
 }
 
+/** The version the app was last loaded anew for: offered again, the service still serves the old build. */
+export const RELOADED_FOR_KEY = 'app.update.reloaded.for';
+
+/** Whether the app was already loaded anew for this version, which the service offers still. */
+export function reloadedFor(versionName: string): boolean {
+  return versionName !== '' && SpUtil.preferences?.getString(RELOADED_FOR_KEY) === versionName;
+}
+
+async function reloadFor(versionName: string): Promise<void> {
+  if (versionName !== '') await SpUtil.preferences?.setString(RELOADED_FOR_KEY, versionName);
+  await installer().reloadApp();
+}
+
+const logFailure = (what: string) => (error: unknown) => Log.e(`update:${what} failed`, error);
+
 /**
- * Starts an accepted update: on iOS the product's store page opens; on Android the package at the link
- * downloads in a dialog that a tap beside it does not close. Without a link on Android nothing happens.
+ * Starts an accepted update. On a phone: on iOS the product's store page opens; on Android the package
+ * at the link downloads in a dialog that a tap beside it does not close. A browser installs no package:
+ * the app's own update is its page loaded anew from the service, and the store page or package link,
+ * meant for a phone, is opened beside it. Without a link the app is loaded anew too.
  */
-AlertUpdateDownloadingWidget.show = (context: ViewContext | undefined, url: string | undefined): void => {
+AlertUpdateDownloadingWidget.show = (
+  context: ViewContext | undefined,
+  url: string | undefined,
+  versionName = '',
+): void => {
+  const target = installer();
   if (settings.platform === 'IOS') {
-    void installer()
-      .openStorePage(settings.appStoreId)
-      .catch((error: unknown) => Log.e('update:open store page failed', error));
+    void target.openStorePage(settings.appStoreId).catch(logFailure('open store page'));
+    if (target.installsPackages) return;
+  } else if (url && target.installsPackages) {
+    void Alert.custom(context, <AlertUpdateDownloadingWidget url={url} />, ALERT_UPDATE_TAG, {
+      alignment: Alignment.center,
+      clickDismiss: false,
+    });
     return;
+  } else if (url) {
+    void target.openLink(url).catch(logFailure('open package link'));
   }
-  if (!url) return;
-  void Alert.custom(context, <AlertUpdateDownloadingWidget url={url} />, ALERT_UPDATE_TAG, {
-    alignment: Alignment.center,
-    clickDismiss: false,
-  });
+  void reloadFor(versionName).catch(logFailure('reload'));
 };
 
 AlertUpdateDownloadingWidget.dismiss = (): Promise<void> => Alert.dismiss(ALERT_UPDATE_TAG);

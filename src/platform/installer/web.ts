@@ -4,10 +4,26 @@ import type { Installer } from './port';
 export const STORE_PAGE_ORIGIN = 'https://apps.apple.com';
 
 /**
- * A browser installs nothing: the store page opens in a new window, and a downloaded package is offered
- * to the user to save, never opened.
+ * A browser installs no package: the store page and package links open in a new window, a downloaded
+ * package is offered to the user to save, and the app's own update is its page loaded anew.
  */
 export class WebInstaller implements Installer {
+  readonly installsPackages = false;
+
+  async openLink(url: string): Promise<void> {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  async reloadApp(): Promise<void> {
+    // The page is fetched past the HTTP cache first, so that the reload finds the service's newest build.
+    try {
+      await fetch(location.href, { cache: 'reload', credentials: 'same-origin' });
+    } catch {
+      // an unreachable service leaves the reload to the browser
+    }
+    location.reload();
+  }
+
   async openStorePage(storeId: string): Promise<void> {
     window.open(`${STORE_PAGE_ORIGIN}/app/id${encodeURIComponent(storeId)}`, '_blank', 'noopener');
   }

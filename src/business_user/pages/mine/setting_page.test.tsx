@@ -64,16 +64,19 @@ describe('the version check', () => {
 });
 
 describe('the settings page', () => {
-  it('marks a newer version "新版本" between the title and the version, and offers the update', async () => {
+  it.each([
+    ['a package link', 'https://x.test/a.apk'],
+    ['no package link', ''],
+  ])('marks a newer version "新版本" and, with %s, hands Update to the app\'s update', async (_, link) => {
     const start = vi.spyOn(AppFeatures, 'startUpdateDownload').mockImplementation(() => {});
-    const app = await show(versionAnswer({ appVersionName: '1.2.0', appVersionUrl: 'https://x.test/a.apk' }));
+    const app = await show(versionAnswer({ appVersionName: '1.2.0', appVersionUrl: link }));
     const row = screen.getByTestId('setting-row-update');
     expect(row.textContent).toBe('检查更新新版本1.0.0');
     fireEvent.click(row);
     expect(await screen.findByText('检测到最新版本，是否需要更新？')).toBeTruthy();
     fireEvent.click(screen.getByText('立即更新'));
     await waitFor(() => expect(app.routeNames()).toEqual(['/']));
-    expect(start).toHaveBeenCalledWith(expect.anything(), 'https://x.test/a.apk');
+    expect(start).toHaveBeenCalledWith(expect.anything(), link, '1.2.0');
   });
 
   it('tells an up-to-date app so, with no badge and no dialog', async () => {

@@ -41,8 +41,8 @@ export function onUpdateTap(
     strings.pick('检测到最新版本，是否需要更新？', 'Latest version detected, do you need to update?'),
     () => {
       pop();
-      // The URL goes unchanged to the app's update path, which downloads.
-      AppFeatures.startUpdateDownload(context, versionInfo.downloadUrl);
+      // The URL goes unchanged to the app's update path: a download on a phone, a reload in a browser.
+      AppFeatures.startUpdateDownload(context, versionInfo.downloadUrl, versionInfo.versionName);
     },
     pop,
     strings.pick('以后再说', 'Cancel'),
