@@ -3,6 +3,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { main } from '../cloud/src/main';
 import { productionBuildTime } from './build_output';
+import { applyStartVersion } from './start_settings';
 
 function newestMtime(dir: string): number {
   let newest = 0;
@@ -26,9 +27,6 @@ if (productionBuildTime('dist') < sources) {
   execSync('npx vite build', { stdio: 'inherit', env });
 }
 
-// The version check offers an update whose package is the stand-in's own, unless told otherwise.
-const serving = `http://${process.env.CLOUD_HOST ?? '127.0.0.1'}:${process.env.CLOUD_PORT ?? '8080'}`;
-process.env.CLOUD_APP_VERSION ??= '1.1.0';
-process.env.CLOUD_APP_ANDROID_URL ??= `${serving}/sim/app/package/ambrel-update.apk`;
+applyStartVersion(process.env);
 
 await main();
