@@ -1,7 +1,7 @@
 import * as logModule from '@common/logger_manager/log';
 import { LoggerManager } from '@common/logger_manager/logger_manager';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppVisibilityDetector, saveLogWhenHidden } from './app_visibility';
 import { APP_CRASH, GuardedZoneBoundary, runGuarded } from './guarded_zone';
@@ -70,7 +70,7 @@ describe('the guarded zone', () => {
     expect(logged.mock.calls[0]?.[0]).toBe(APP_CRASH);
   });
 
-  it('logs a rendering error and builds the views again', () => {
+  it('logs a rendering error and shows the error view, whose Retry builds the views again', () => {
     flaky.healed = false;
     const logged = vi.spyOn(logModule.Log, 'e').mockImplementation(() => {
       flaky.healed = true;
@@ -82,7 +82,10 @@ describe('the guarded zone', () => {
         <Flaky />
       </GuardedZoneBoundary>,
     );
-    expect(view.getByText('recovered')).toBeTruthy();
+    // not built again by itself: a view that fails at every build would restart the app in a loop
+    expect(view.queryByText('recovered')).toBeNull();
     expect(logged.mock.calls[0]?.[0]).toBe(APP_CRASH);
+    fireEvent.click(view.getByRole('button', { name: '重试 / Retry' }));
+    expect(view.getByText('recovered')).toBeTruthy();
   });
 });

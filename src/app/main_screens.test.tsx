@@ -1,9 +1,11 @@
+import { Log } from '@common/logger_manager/log';
+import { LoggerManager } from '@common/logger_manager/logger_manager';
 import { SpUtil } from '@common/util/sp_util';
 import { Routers, routeHandler } from '@routers/routers';
 import { useTabPageSelected } from '@routers/tab_page_context';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainNoDeviceScreen, mainNoDeviceScreenTabs } from './main_no_device_screen';
 import { MainScreen, MainScreenState, mainScreenTabs } from './main_screen';
 import { mainNoDeviceScreenTabIndex, mainScreenTabIndex } from './tab_indices';
@@ -11,10 +13,13 @@ import { TabScreen } from './tab_screen';
 import { renderShell } from './testing/shell_test_app';
 
 const built: string[] = [];
+/** The tab page that fails to draw, if any. */
+let failing: string | undefined;
 
 function TabPage({ route }: { route: string }) {
   const [taps, setTaps] = useState(0);
   const selected = useTabPageSelected();
+  if (route === failing) throw new Error(`cannot draw ${route}`);
   return (
     <button
       type="button"
@@ -44,6 +49,7 @@ let subscription: { unsubscribe(): void };
 
 beforeEach(() => {
   built.length = 0;
+  failing = undefined;
   fired = [];
   subscription = SpUtil.eventBus.subscribe((event) => fired.push(event));
 });
@@ -79,6 +85,31 @@ describe('MainScreen', () => {
     expect(fired).toEqual(['/statistics', '/home']);
     expect(built).toEqual(['/home', '/statistics']);
     expect(screen.getByTestId('page /home').textContent).toBe('/home 1');
+  });
+
+  it('a tab page that fails to draw shows the error view in its tab only; the other tabs go on', async () => {
+    vi.spyOn(Log, 'e').mockImplementation(() => {});
+    vi.spyOn(LoggerManager, 'save').mockResolvedValue();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderShell(<MainScreen />, { language: 'en' });
+    fireEvent.click(screen.getByTestId('page /home'));
+    failing = '/statistics';
+    await tapTab('Statistics');
+    const view = screen.getByTestId('screen-error-view');
+    expect(view.closest('[data-tab-page]')?.getAttribute('data-tab-page')).toBe('/statistics');
+    expect(
+      within(view)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Retry']);
+
+    await tapTab('Home');
+    expect(screen.getByTestId('page /home').textContent).toBe('/home 1');
+    failing = undefined;
+    await tapTab('Statistics');
+    fireEvent.click(within(view).getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('page /statistics').textContent).toBe('/statistics 0');
+    vi.restoreAllMocks();
   });
 
   it('fires nothing for the tab already shown', async () => {

@@ -1,4 +1,5 @@
 import { useViewContext } from '@app_common/app/navigation/hooks';
+import { ScreenErrorBoundary } from '@app_common/app/navigation/screen_error_boundary';
 import { SpUtil } from '@common/util/sp_util';
 import { settings } from '@config/settings';
 import { S } from '@language/generated/l10n';
@@ -100,7 +101,9 @@ export function TabScreen({
               hidden={i !== current}
               data-tab-page={item.route}
             >
-              <TabPageSelectedContext.Provider value={i === current}>{page}</TabPageSelectedContext.Provider>
+              <TabPageSelectedContext.Provider value={i === current}>
+                <ScreenErrorBoundary>{page}</ScreenErrorBoundary>
+              </TabPageSelectedContext.Provider>
             </div>
           );
         })}

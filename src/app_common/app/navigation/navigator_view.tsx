@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { attachOverlayContext } from './app_overlay_context';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import {
   LocalizationsContext,
   NavigatorContext,
@@ -28,8 +29,23 @@ const dialogLayer: CSSProperties = {
   justifyContent: 'center',
 };
 
+/** Leaves a route whose screen failed: popped when on top, else taken out; the first route stays. */
+function leave(route: Route): void {
+  const navigator = route.navigator;
+  if (!navigator || route.isFirst) return;
+  if (route.isCurrent) navigator.pop();
+  else navigator.removeRoute(route);
+}
+
 const RouteSlot = memo(function RouteSlot({ route, covered }: { route: Route; covered: boolean }) {
-  const content = useMemo(() => route.build(), [route]);
+  const content = useMemo(
+    () => (
+      <ScreenErrorBoundary onBack={route.isFirst ? undefined : () => leave(route)}>
+        {route.build()}
+      </ScreenErrorBoundary>
+    ),
+    [route],
+  );
   const hiddenStyle: CSSProperties = covered ? { visibility: 'hidden', pointerEvents: 'none' } : {};
   const name = route.settings.name;
   if (route instanceof DialogRoute) {

@@ -34,6 +34,15 @@ export abstract class AppCommonStrings extends PairStrings {
     return this.pick('请点击重试', 'Please click to try again');
   }
 
+  /** Shown in place of a screen that failed to draw. */
+  get screenError(): string {
+    return this.pick('页面出错了', 'This page ran into a problem');
+  }
+
+  get retry(): string {
+    return this.pick('重试', 'Retry');
+  }
+
   get online(): string {
     return this.pick('在线', 'Online');
   }
