@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { startCloud } from '@cloud/server';
 import { startTestCloud, type TestCloud } from '@test/cloud';
@@ -91,6 +94,34 @@ describe('an unforeseen failure', () => {
       expect(lines.join('')).not.toMatch(/secret-(token|body)-value/);
     } finally {
       await broken.close();
+    }
+  });
+});
+
+describe('the page of the app', () => {
+  const page = '<!doctype html><html><head><title>app</title></head><body></body></html>';
+  let staticDir: string;
+  beforeAll(() => {
+    staticDir = mkdtempSync(join(tmpdir(), 'ambrel-page-'));
+    writeFileSync(join(staticDir, 'index.html'), page);
+  });
+  afterAll(() => rmSync(staticDir, { recursive: true, force: true }));
+
+  it.each([
+    ['local mode', true, true],
+    ['local mode off', false, false],
+  ])('in %s is marked for the test driver: %s', async (_, localMode, marked) => {
+    const service = await startTestCloud({ localMode, staticDir });
+    try {
+      for (const path of ['/', '/index.html', '/some/route']) {
+        const answer = await fetch(service.origin + path);
+        expect(answer.headers.get('cache-control')).toBe('no-cache');
+        const text = await answer.text();
+        expect(text.includes('<meta name="ambrel-local-mode"')).toBe(marked);
+        expect(text).toContain('<title>app</title>');
+      }
+    } finally {
+      await service.close();
     }
   });
 });

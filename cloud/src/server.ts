@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { startMqtt } from './broker/index';
 import type { CloudContext, CloudSettings } from './context';
 import { Codes, fail, ServiceError } from './http/envelope';
@@ -54,6 +54,16 @@ const HASHED_MAX_AGE_S = 365 * 24 * 3600;
 export function cacheControlOf(staticDir: string, path: string): string {
   const inside = relative(staticDir, path).split(sep).join('/');
   return inside.startsWith('assets/') ? `public, max-age=${HASHED_MAX_AGE_S}, immutable` : 'no-cache';
+}
+
+/** The meta tag that tells the app it is served in local mode (src/app_common/app/navigation/test_driver_gate.ts). */
+export const LOCAL_MODE_META = '<meta name="ambrel-local-mode" content="sim" />';
+
+/** The app's page as local mode serves it: marked, so that the app installs its test driver. */
+export function localModePage(page: string): string {
+  return page.includes('</head>')
+    ? page.replace('</head>', `  ${LOCAL_MODE_META}\n  </head>`)
+    : LOCAL_MODE_META + page;
 }
 
 export async function startCloud(overrides: Partial<CloudSettings> = {}): Promise<Cloud> {
@@ -123,9 +133,18 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
 
   const staticDir = settings.staticDir;
   if (staticDir && existsSync(join(staticDir, 'index.html'))) {
+    // In local mode the page is marked, so it is served by the handler below rather than as a file.
+    const sendPage = (reply: FastifyReply) =>
+      settings.localMode
+        ? reply
+            .type('text/html; charset=utf-8')
+            .header('cache-control', 'no-cache')
+            .send(localModePage(readFileSync(join(staticDir, 'index.html'), 'utf8')))
+        : reply.sendFile('index.html');
     await app.register(fastifyStatic, {
       root: staticDir,
       wildcard: false,
+      ...(settings.localMode ? { globIgnore: ['index.html', 'index.html.*'] } : {}),
       // the build's ".br" and ".gz" twins, by the request's Accept-Encoding
       preCompressed: true,
       cacheControl: false,
@@ -140,7 +159,7 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
           .status(404)
           .send(fail(Codes.notFound, `No such endpoint: ${req.method} ${req.url.split('?')[0]}`));
       }
-      return reply.sendFile('index.html');
+      return sendPage(reply);
     });
   } else {
     app.setNotFoundHandler((req, reply) =>

@@ -10,6 +10,7 @@ import { Application, resetApplicationFirstBuild } from './app';
 import { getAppOverlyContext } from './app/navigation/app_overlay_context';
 import { useNavigator, useRouteAware, useStrings, useViewContext } from './app/navigation/hooks';
 import { routeStack } from './app/navigation/route_stack';
+import { LOCAL_MODE_META } from './app/navigation/test_driver_gate';
 import type { AppBuildConfiguration } from './app_build_configuration';
 import { AppCommonModule } from './app_common_module';
 import { AppCommonStrings } from './l10n/strings/strings';
@@ -186,5 +187,28 @@ describe('Application', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the test driver', () => {
+  afterEach(() => document.head.querySelector(`meta[name="${LOCAL_MODE_META}"]`)?.remove());
+
+  it('is absent from a page not marked by the stand-in in local mode', async () => {
+    renderApp();
+    await screen.findByTestId('home');
+    // had the app asked for the driver's code, it would be installed once that code is loaded
+    await import('./app/navigation/test_driver');
+    await act(async () => {});
+    expect(window.__ambrelTestDriver).toBeUndefined();
+  });
+
+  it('in a page marked by the stand-in in local mode drives the app navigator', async () => {
+    const meta = document.createElement('meta');
+    meta.name = LOCAL_MODE_META;
+    document.head.append(meta);
+    renderApp();
+    await screen.findByTestId('home');
+    await waitFor(() => expect(window.__ambrelTestDriver).toBeDefined());
+    expect(window.__ambrelTestDriver?.routeNames()).toEqual(['/']);
   });
 });

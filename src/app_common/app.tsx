@@ -23,7 +23,7 @@ import { NavigatorView } from './app/navigation/navigator_view';
 import { OverlayHost } from './app/navigation/overlay_host';
 import { OverlayHostState } from './app/navigation/overlay_host_state';
 import { routeRecorder } from './app/navigation/route_stack';
-import { installTestDriver } from './app/navigation/test_driver';
+import { testDriverWanted } from './app/navigation/test_driver_gate';
 import { useOwned } from './app/navigation/use_owned';
 import { LocalizationsContext } from './app/navigation/view_context';
 import { AppBuildConfiguration } from './app_build_configuration';
@@ -31,6 +31,17 @@ import { ModuleManager } from './module';
 import { AppThemeContext, defaultAppTheme, themeVariables } from './theme/app_theme';
 
 export const APP_TITLE = '岚枢星';
+
+let testDriverLoad: Promise<typeof import('./app/navigation/test_driver')> | undefined;
+
+/** The test driver's code, only where tests run; it stays out of the first bundle. */
+function loadTestDriver() {
+  if (!testDriverWanted()) return undefined;
+  testDriverLoad ??= import('./app/navigation/test_driver');
+  return testDriverLoad;
+}
+// started with the app, so that the driver is in place by the first screen
+void loadTestDriver();
 /** The settings name of the navigator's home page. */
 export const HOME_ROUTE_NAME = '/';
 
@@ -219,7 +230,19 @@ function AppNavigatorRoot({
     document.documentElement.lang = resolved.languageCode === 'zh' ? 'zh' : 'en';
   }, [resolved]);
 
-  useEffect(() => installTestDriver(navigator), [navigator]);
+  useEffect(() => {
+    let remove: (() => void) | undefined;
+    let gone = false;
+    void loadTestDriver()
+      ?.then(({ installTestDriver }) => {
+        if (!gone) remove = installTestDriver(navigator);
+      })
+      .catch((error: unknown) => Log.e('test driver: load failed', error));
+    return () => {
+      gone = true;
+      remove?.();
+    };
+  }, [navigator]);
   useEffect(() => installSystemBackKey(navigator), [navigator]);
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
 
