@@ -40,8 +40,9 @@ function loadTestDriver() {
   testDriverLoad ??= import('./app/navigation/test_driver');
   return testDriverLoad;
 }
-// started with the app, so that the driver is in place by the first screen
-void loadTestDriver();
+// started with the app, beside its start-up
+void loadTestDriver()?.catch(() => undefined);
+
 /** The settings name of the navigator's home page. */
 export const HOME_ROUTE_NAME = '/';
 
@@ -138,6 +139,8 @@ export function Application({
       } catch (error) {
         Log.e(`appInit failed: ${String(error)}`);
       }
+      // where tests run, the first screen shows with the test driver in place
+      await loadTestDriver()?.catch(() => undefined);
       if (!cancelled) setReadyGeneration(generation);
     }, 0);
     return () => {
