@@ -10,8 +10,13 @@ export const STORE_PAGE_ORIGIN = 'https://apps.apple.com';
 export class WebInstaller implements Installer {
   readonly installsPackages = false;
 
+  /** Only a web address opens: a link from the service never runs script in a window of the app's origin. */
   async openLink(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
+    const address = new URL(url, location.href);
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') {
+      throw new Error(`not a web address: ${address.protocol}`);
+    }
+    window.open(address.href, '_blank', 'noopener');
   }
 
   async reloadApp(): Promise<void> {
