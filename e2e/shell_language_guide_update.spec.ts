@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, GUIDE_DONE_KEY, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, reload, signIn, stored } from './steps';
+import { agreeToPrivacy, demoCopy, reload, signIn, startSignedIn, stored, tabs } from './steps';
 
 test.use({ locale: 'zh-CN' });
 
@@ -148,5 +148,32 @@ test.describe('an offered update', () => {
     expect(await marked(page)).toBe(false);
     await expect(page.getByTestId('alert-update-downloading')).toHaveCount(0);
     await expect(prompt.getByRole('heading')).toHaveText('9.9.9');
+  });
+
+  test('Settings → 检查更新 → 立即更新 without a package link loads the app anew too', async ({
+    page,
+    request,
+  }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    const set = await request.post('/sim/app/release', {
+      data: { mobile: copy.mobile, versionName: '99.0.0', url: '' },
+    });
+    expect((await set.json()).code).toBe('00000');
+    await tabs(page).filter({ hasText: '我的' }).click();
+    await page.getByTestId('mine-row-setting').click();
+    await expect(page.getByTestId('setting-new-version')).toHaveText('新版本');
+    await page.getByTestId('setting-row-update').click();
+    await markPage(page);
+
+    const loaded = page.waitForEvent('load');
+    await page.getByTestId('sass-dialog').getByRole('button', { name: '立即更新' }).click();
+    await loaded;
+    expect(await marked(page)).toBe(false);
+    // signed in still, the new page offers 99.0.0 again at its start
+    const prompt = page.getByTestId('alert-update');
+    await expect(prompt.getByRole('heading')).toHaveText('99.0.0');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
   });
 });
