@@ -12,6 +12,8 @@ export interface OperationResultFields {
   success: boolean;
   successNum: number;
   failNum: number;
+  /** The service has closed the operation: its counts are final (absent: still pending, or no record). */
+  finished?: boolean;
 }
 
 /** What the service logged for one remote operation, looked up by its message id. */
@@ -27,6 +29,8 @@ export class OperationResult implements OperationResultFields {
   readonly success: boolean;
   readonly successNum: number;
   readonly failNum: number;
+  /** The service has closed the operation; a pending one's counts may still change. */
+  readonly finished: boolean;
 
   constructor(fields: OperationResultFields) {
     this.terminalBoxId = fields.terminalBoxId;
@@ -40,6 +44,7 @@ export class OperationResult implements OperationResultFields {
     this.success = fields.success;
     this.successNum = fields.successNum;
     this.failNum = fields.failNum;
+    this.finished = fields.finished ?? false;
     Object.freeze(this);
   }
 

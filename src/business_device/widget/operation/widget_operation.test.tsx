@@ -248,6 +248,68 @@ describe('the result', () => {
     },
   );
 
+  // The service's own reason tells a member without rights more than the network hints do.
+  it.each([
+    ['no record', (r: ReturnType<typeof open>['records']) => r.answerAll(0, 0)],
+    ['a failed record read', (r: ReturnType<typeof open>['records']) => r.failAll()],
+  ])('a refused command shows the service message in place of the hints (%s)', async (_case, answer) => {
+    const { messages, records } = open({ single: true, language: 'en' });
+    tap('Confirm');
+    act(() => messages.refuse('You have no permission on this house'));
+    answer(records);
+    await flush();
+    expect(screen.getByRole('heading').textContent).toBe('Open failure');
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '·You have no permission on this house',
+    ]);
+  });
+
+  it('a time-out without a record keeps the network hints', async () => {
+    const { messages, records } = open({ single: true, language: 'en' });
+    tap('Confirm');
+    act(() => messages.timeOut());
+    records.answerAll(0, 1);
+    await flush();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      '·Please check if the network is connected',
+      '·Check if the line is intact',
+    ]);
+  });
+
+  it('one command ends once: the record the report made the dialog ask for changes nothing after it', async () => {
+    const operationSuccess = vi.fn();
+    const { messages, records } = open({ single: true, operationSuccess });
+    tap('确定');
+    act(() => messages.report(1, 0));
+    expect(records.reads).toHaveLength(1);
+    records.answerAll(1, 0);
+    await flush();
+    expect(operationSuccess).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading').textContent).toBe('合闸成功');
+  });
+
+  it('a record read before the report closed it cannot turn a reported success into a failure', async () => {
+    const { messages, records } = open();
+    tap('确定');
+    act(() => messages.report(12, 0));
+    records.answerPending();
+    await flush();
+    expect(screen.getByRole('heading').textContent).toBe('一键合闸成功');
+  });
+
+  it('a closed record ends the command: a late report runs operationSuccess no second time', async () => {
+    const operationSuccess = vi.fn();
+    const { messages, records } = open({ single: true, operationSuccess });
+    tap('确定');
+    act(() => messages.timeOut());
+    records.answerAll(1, 0);
+    await flush();
+    act(() => messages.report(1, 0));
+    await flush();
+    expect(operationSuccess).toHaveBeenCalledTimes(1);
+    expect(records.reads).toEqual([]);
+  });
+
   it('for one breaker, a record of exactly one success runs operationSuccess; for all breakers none does', async () => {
     const single = vi.fn();
     const one = open({ single: true, operationSuccess: single });
@@ -363,6 +425,34 @@ describe('return to the foreground', () => {
     records.answerAll(12, 0);
     await flush();
     expect(screen.getByRole('heading').textContent).toBe('一键合闸成功');
+  });
+
+  // Coming back during a slow switch: the record is still pending and must not read as a failure.
+  it('a pending record keeps the wait; the outcome that follows decides', async () => {
+    const operationSuccess = vi.fn();
+    const { messages, records, lifecycle } = open({ single: true, operationSuccess });
+    tap('确定');
+    act(() => lifecycle.setState('paused'));
+    act(() => lifecycle.setState('resumed'));
+    records.answerPending();
+    await flush();
+    expect(screen.getByRole('status').textContent).toBe('正在合闸中，请稍后…');
+    act(() => messages.report(1, 0));
+    expect(screen.getByRole('heading').textContent).toBe('合闸成功');
+    expect(operationSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pending record at the 30 s end shows the failure', async () => {
+    const { messages, records, lifecycle } = open({ single: true });
+    tap('确定');
+    act(() => lifecycle.setState('paused'));
+    act(() => lifecycle.setState('resumed'));
+    records.answerPending();
+    await flush();
+    act(() => messages.timeOut());
+    records.answerPending();
+    await flush();
+    expect(screen.getByRole('heading').textContent).toBe('合闸失败');
   });
 
   it('asks nothing before the command or after the result', async () => {

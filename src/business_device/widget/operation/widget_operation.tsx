@@ -115,6 +115,7 @@ function WidgetOperationView({
           isMulti={isMulti}
           successNum={viewModel.successNum}
           failNum={viewModel.failNum}
+          refusal={viewModel.refusal}
         />
       );
   }
@@ -173,12 +174,15 @@ export function WidgetOperationResult({
   isMulti,
   successNum,
   failNum,
+  refusal,
 }: {
   strings: DeviceStrings;
   isOpen: boolean;
   isMulti: boolean;
   successNum: number | undefined;
   failNum: number | undefined;
+  /** The service's reason for refusing the command, shown in place of the hints. */
+  refusal?: string;
 }) {
   const verdict = judgeOperation(isMulti, successNum, failNum);
   const title = <h2 className={styles.title}>{resultTitle(strings, verdict, isOpen, isMulti)}</h2>;
@@ -196,7 +200,7 @@ export function WidgetOperationResult({
         {title}
         <img className={styles.picture} src={DeviceImages.control_operation_filure} alt="" />
         <ul className={styles.hints}>
-          {failureHints(strings).map((hint) => (
+          {(refusal === undefined ? failureHints(strings) : [refusal]).map((hint) => (
             <li key={hint}>·{hint}</li>
           ))}
         </ul>

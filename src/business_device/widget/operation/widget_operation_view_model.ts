@@ -53,7 +53,11 @@ export class WidgetOperationViewModel extends ChangeNotifierViewModel {
   successNum: number | undefined;
   failNum: number | undefined;
   messageId: string | undefined;
+  /** The service's reason when it refused the command. */
+  refusal: string | undefined;
 
+  /** A report with successes or a closed record gave the outcome; it ends the command once. */
+  private ended = false;
   private readonly cancelToken: CancelToken = new AbortController();
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly messages: OperationMessages;
@@ -91,7 +95,7 @@ export class WidgetOperationViewModel extends ChangeNotifierViewModel {
     this.messages.operationBreaker(
       gatewaySn,
       messageId,
-      (s, f) => this.onOutcome(s, f),
+      (s, f, message) => this.onOutcome(s, f, message),
       isOpen,
       breaker?.breakerSn,
       isMulti,
@@ -109,34 +113,45 @@ export class WidgetOperationViewModel extends ChangeNotifierViewModel {
     super.dispose();
   }
 
-  private onOutcome(s: number, f: number): void {
+  private onOutcome(s: number, f: number, message: string): void {
+    if (this.ended) return;
     this.successNum = s;
     this.failNum = f;
+    if (s === 0 && f === 0 && message !== '') this.refusal = message;
     if (s >= 1) {
+      this.end(true);
       this.showResult();
-      this.params.operationSuccess?.();
       return;
     }
     void this.askService(false);
   }
 
-  /** Reads the service's record of the command; `keepWaiting` leaves a failed read unanswered. */
-  private async askService(keepWaiting: boolean): Promise<void> {
+  /**
+   * Reads the service's record of the command. While `waiting`, only a closed record is taken: a pending
+   * one, or a failed read, leaves the wait to the gateway layer's outcome. Otherwise the record's counts
+   * are shown, and a closed record or one with successes ends the command.
+   */
+  private async askService(waiting: boolean): Promise<void> {
     const messageId = this.messageId;
-    if (this.disposed || messageId === undefined) return;
+    if (this.disposed || this.ended || messageId === undefined) return;
     const answer = await this.breakers.getOperationResult(messageId, this.cancelToken);
-    if (this.disposed) return;
+    if (this.disposed || this.ended) return;
     const record = answer.isSuccess ? answer.data : undefined;
+    if (waiting && !record?.finished) return;
     if (record) {
       this.successNum = record.successNum;
       this.failNum = record.failNum;
-      this.showResult();
-      if (this.params.breaker !== undefined && !this.params.isMulti && record.successNum === 1) {
-        this.params.operationSuccess?.();
+      if (record.finished || record.successNum >= 1) {
+        this.end(!this.params.isMulti && record.successNum === 1);
       }
-    } else if (!keepWaiting) {
-      this.showResult();
     }
+    this.showResult();
+  }
+
+  /** The command's outcome is final: later reports and records change nothing. */
+  private end(switched: boolean): void {
+    this.ended = true;
+    if (switched) this.params.operationSuccess?.();
   }
 
   /** Shows the result (again) and closes the dialog once, 1800 ms after the latest result. */

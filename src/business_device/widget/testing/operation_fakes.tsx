@@ -82,15 +82,20 @@ export class FakeOperationRecords {
       this.reads.push({ messageId, signal: cancelToken?.signal, answer: resolve });
     });
 
-  /** Answers every read still open with the record's counts. */
+  /** Answers every read still open with the closed record's counts. */
   answerAll(successNum: number, failNum: number): void {
-    for (const read of this.reads.splice(0)) {
-      read.answer(
-        Result.success(
-          new OperationResult({ success: failNum === 0 && successNum > 0, successNum, failNum }),
-        ),
-      );
-    }
+    this.answerWith(
+      new OperationResult({ success: failNum === 0 && successNum > 0, successNum, failNum, finished: true }),
+    );
+  }
+
+  /** Answers every read still open with the record of a command the gateway has not reported yet. */
+  answerPending(): void {
+    this.answerWith(new OperationResult({ success: false, successNum: 0, failNum: 0, finished: false }));
+  }
+
+  private answerWith(record: OperationResult): void {
+    for (const read of this.reads.splice(0)) read.answer(Result.success(record));
   }
 
   failAll(): void {

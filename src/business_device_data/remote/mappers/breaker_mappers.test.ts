@@ -138,15 +138,19 @@ describe('breaker mapping', () => {
 
 describe('operation result mapping', () => {
   it.each([
-    ['SUCCESS', true],
-    ['Success', true],
-    ['successful', false],
-    ['', false],
-    [undefined, false],
-  ])('"operationResult" %s gives success %s', (operationResult, success) => {
-    expect(toOperationResult(GetLogByMessageIdResponseBodyData.fromJson({ operationResult })).success).toBe(
+    ['SUCCESS', true, true],
+    ['Success', true, true],
+    ['successful', false, true],
+    ['FAIL', false, true],
+    ['PENDING', false, false],
+    ['pending', false, false],
+    ['', false, false],
+    [undefined, false, false],
+  ])('"operationResult" %s gives success %s, finished %s', (operationResult, success, finished) => {
+    expect(toOperationResult(GetLogByMessageIdResponseBodyData.fromJson({ operationResult }))).toMatchObject({
       success,
-    );
+      finished,
+    });
   });
 
   it.each([
@@ -160,7 +164,12 @@ describe('operation result mapping', () => {
   });
 
   it('gives an absent record the default result and keeps counts of a present one', () => {
-    expect(toOperationResult(undefined)).toMatchObject({ success: false, successNum: 0, failNum: 0 });
+    expect(toOperationResult(undefined)).toMatchObject({
+      success: false,
+      successNum: 0,
+      failNum: 0,
+      finished: false,
+    });
     const r = toOperationResult(
       GetLogByMessageIdResponseBodyData.fromJson({
         messageId: 'm',

@@ -77,6 +77,11 @@ export function toBreakersWithLevelList(
   return (tiers ?? []).map(toBreakersWithLevel);
 }
 
+/** An operation's result text once the service has closed it: any text but "pending". */
+function isClosedResult(result: string | undefined): boolean {
+  return result !== undefined && result !== '' && result.toLowerCase() !== 'pending';
+}
+
 export function toOperationResult(record?: GetLogByMessageIdResponseBodyData): OperationResult {
   if (!record) return OperationResult.defaultResult;
   return new OperationResult({
@@ -91,6 +96,7 @@ export function toOperationResult(record?: GetLogByMessageIdResponseBodyData): O
     success: record.operationResult?.toLowerCase() === 'success',
     successNum: record.operationSuccessNum ?? 0,
     failNum: record.operationFailNum ?? 0,
+    finished: isClosedResult(record.operationResult),
   });
 }
 
