@@ -159,12 +159,13 @@ function ControlContent({ openers }: { openers: ControlPageOpeners }) {
         onRowTapped={openRow}
         onNameTapped={openSetting}
         onLightTapped={(breaker) => void viewModel.lightBreaker(breaker)}
-        onSwitchTapped={(breaker, on) =>
+        onSwitchTapped={(breaker, on) => {
+          const askedAt = viewModel.switchAsked();
           WidgetOperation.show(context, gatewaySn, on, {
             breaker,
-            operationSuccess: () => viewModel.recordSwitched(breaker, on),
-          })
-        }
+            operationSuccess: () => viewModel.recordSwitched(breaker, on, askedAt),
+          });
+        }}
         onAlarmTapped={showAlarms}
         onManualTapped={() =>
           Alert.showToast(
@@ -181,7 +182,7 @@ function ControlContent({ openers }: { openers: ControlPageOpeners }) {
         <UserInfoContent
           title={house.name}
           subtitle={box?.name ?? ''}
-          online={box ? box.isFirstGatewayOnline : undefined}
+          online={viewModel.gatewayOnline}
           light={false}
           filledPill={false}
           onTap={openPicker}

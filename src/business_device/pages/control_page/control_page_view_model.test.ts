@@ -58,6 +58,8 @@ const house = new House({
 
 let answers: {
   box: TerminalBox;
+  /** The box details' answer; the houses answer's box without it. */
+  details?: () => Promise<Result<TerminalBox>>;
   breakers: () => Promise<Result<LeveledBreakers[]>>;
   replacing: () => Promise<ResultData<string[]>>;
   light: () => Promise<Result<boolean>>;
@@ -99,7 +101,7 @@ beforeEach(() => {
   register(TerminalBoxRepository, {
     getTerminalBox: async () => {
       calls.box += 1;
-      return Result.success(answers.box);
+      return answers.details ? answers.details() : Result.success(answers.box);
     },
   });
   register(BreakerRepository, {
@@ -262,11 +264,82 @@ describe('the switched-state cache', () => {
     expect(viewModel.cache).toEqual([]);
   });
 
+  // The dialog can report one command twice; the report between the two must win.
+  it('a success told again after the breaker reported keeps nothing: later states show', async () => {
+    const viewModel = await start();
+    const askedAt = viewModel.switchAsked();
+    viewModel.recordSwitched(breaker(20), true, askedAt);
+    report(sn(20));
+    viewModel.recordSwitched(breaker(20), true, askedAt);
+    expect(viewModel.cache).toEqual([]);
+    await tick(800);
+    await settle();
+    expect(stateOf(viewModel, 20)).toBe(SwitchState.off);
+  });
+
+  it('a success told after the breaker already reported keeps nothing', async () => {
+    const viewModel = await start();
+    const askedAt = viewModel.switchAsked();
+    report(sn(20));
+    viewModel.recordSwitched(breaker(20), true, askedAt);
+    expect(viewModel.cache).toEqual([]);
+  });
+
+  it("another breaker's report since the ask does not stop keeping the state", async () => {
+    const viewModel = await start();
+    const askedAt = viewModel.switchAsked();
+    report(sn(21));
+    viewModel.recordSwitched(breaker(20), true, askedAt);
+    expect(viewModel.cache.map(String)).toEqual(['breakerId:20, status:true']);
+  });
+
+  // The one status callback of the app may have gone to another screen; the list itself confirms.
+  it('a load listing the breaker in its switched state ends the entry, so a later change shows', async () => {
+    const viewModel = await start();
+    viewModel.recordSwitched(breaker(20), true);
+    const listed = (state: SwitchState) => async () =>
+      Result.success([
+        new LeveledBreakers(1, [breaker(10), breaker(20, { switchState: state })]),
+        new LeveledBreakers(2, [breaker(11), breaker(21)]),
+      ]);
+    answers.breakers = listed(SwitchState.on);
+    await viewModel.loadBreakers();
+    expect(viewModel.cache).toEqual([]);
+    answers.breakers = listed(SwitchState.off);
+    await viewModel.loadBreakers();
+    expect(stateOf(viewModel, 20)).toBe(SwitchState.off);
+  });
+
   it('a second switch of the same breaker changes its entry instead of adding one', async () => {
     const viewModel = await start();
     viewModel.recordSwitched(breaker(20), true);
     viewModel.recordSwitched(breaker(20), false);
     expect(viewModel.cache.map(String)).toEqual(['breakerId:20, status:false']);
+  });
+});
+
+describe("the header's online state", () => {
+  it("follows the gateway's online reports while the page shows, from the box details", async () => {
+    const viewModel = await start();
+    expect(viewModel.gatewayOnline).toBe(true);
+    answers.box = box(10, [new Gateway({ ...gateway(), online: false })]);
+    streams.online.next({});
+    await tick(800);
+    await settle();
+    expect([viewModel.gatewayOnline, calls.houses]).toEqual([false, 1]);
+    answers.box = box(10);
+    streams.online.next({});
+    await tick(800);
+    await settle();
+    expect(viewModel.gatewayOnline).toBe(true);
+  });
+
+  it("takes the houses answer's box while the details are still those of the box before", async () => {
+    const viewModel = await start();
+    answers.box = box(11, [new Gateway({ ...gateway(), online: false })]);
+    answers.details = () => new Promise(() => {});
+    await viewModel.refresh(false);
+    expect([viewModel.boxDetails?.id, viewModel.gatewayOnline]).toEqual([10, false]);
   });
 });
 

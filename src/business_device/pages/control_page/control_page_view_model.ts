@@ -111,6 +111,9 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private blinkTimer: ReturnType<typeof setInterval> | undefined;
   private visible = false;
+  /** Status reports heard, and the number at each breaker's latest report. */
+  private statusReports = 0;
+  private readonly lastStatusReport = new Map<string, number>();
 
   constructor(context: ViewContext, dependencies: ControlPageDependencies) {
     super(context, dependencies.platform);
@@ -131,6 +134,14 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
   /** Whether any breaker of any tier is a master breaker. */
   get checkMain(): boolean {
     return (this.breakers ?? []).some((tier) => tier.breakers.some((b) => b.isMaster));
+  }
+
+  /** Whether the first gateway is online: the box details follow its online reports. */
+  get gatewayOnline(): boolean | undefined {
+    const box = this.currentTerminalBox;
+    if (!box) return undefined;
+    const details = this.boxDetails;
+    return (details?.id === box.id ? details : box).isFirstGatewayOnline;
   }
 
   /** The switch state of the first master breaker: true on, false off, absent otherwise. */
@@ -273,6 +284,7 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
       if ((tiers?.length ?? 1) < this.currentTier || this.currentTier < 1) this.currentTier = 1;
       this.listKey += 1;
     }
+    this.dropConfirmed();
     this.applyCache();
 
     const marks = await this.replacements(gatewaySn, this.breakersToken);
@@ -289,8 +301,17 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
     this.notifyListeners();
   }
 
-  /** The switching dialog reports that the breaker was switched to `on`. */
-  recordSwitched(breaker: Breaker, on: boolean): void {
+  /** A mark of the status reports heard so far, taken when a switch is asked for. */
+  switchAsked(): number {
+    return this.statusReports;
+  }
+
+  /**
+   * The switching dialog reports that the breaker was switched to `on`. A status report of the breaker
+   * heard since `askedAt` has told its state already, so nothing is kept.
+   */
+  recordSwitched(breaker: Breaker, on: boolean, askedAt = this.statusReports): void {
+    if ((this.lastStatusReport.get(breaker.breakerSn) ?? -1) > askedAt) return;
     const status = on ? SwitchState.on : SwitchState.off;
     const entry = this.cache.find((e) => e.breakerId === breaker.id);
     if (entry) entry.status = status;
@@ -349,6 +370,17 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
     }
   }
 
+  /** An entry whose breaker the service already lists in that state has served its purpose. */
+  private dropConfirmed(): void {
+    const loaded = new Map(
+      (this.breakers ?? []).flatMap((t) => t.breakers.map((b) => [b.id, b.switchState])),
+    );
+    for (let i = this.cache.length - 1; i >= 0; i--) {
+      const entry = this.cache[i]!;
+      if (loaded.get(entry.breakerId) === entry.status) this.cache.splice(i, 1);
+    }
+  }
+
   private applyCache(): void {
     for (const entry of this.cache) {
       for (const tier of this.breakers ?? []) {
@@ -386,6 +418,8 @@ export class ControlPageViewModel extends ChangeNotifierViewModel {
     const sn = this.gateway?.deviceSn;
     if (sn === undefined) return;
     const removeCached = (reported?: string) => {
+      this.statusReports += 1;
+      if (reported !== undefined) this.lastStatusReport.set(reported, this.statusReports);
       const index = this.cache.findLastIndex((e) => e.breakerSn === reported);
       if (index >= 0) this.cache.splice(index, 1);
     };
