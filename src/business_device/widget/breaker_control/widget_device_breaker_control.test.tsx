@@ -247,4 +247,28 @@ describe('the all-switch bar', () => {
     fireEvent.click(veil);
     expect(onAllOn).not.toHaveBeenCalled();
   });
+
+  // The keyboard reaches the buttons under the veil: Enter or Space gives the button itself a click.
+  it('an offline gateway disables the veiled buttons, so the keyboard sends no command', () => {
+    const onAllOn = vi.fn();
+    const onAllOff = vi.fn();
+    renderWithDeviceStrings(
+      <WidgetDeviceMultiControl
+        online={false}
+        onCount={2}
+        offCount={3}
+        hasMaster={false}
+        masterOn={undefined}
+        onAllOn={onAllOn}
+        onAllOff={onAllOff}
+      />,
+    );
+    const buttons = [screen.getByTestId('all-on'), screen.getByTestId('all-off')] as HTMLButtonElement[];
+    for (const button of buttons) fireEvent.click(button);
+    expect([buttons.map((b) => b.disabled), onAllOn.mock.calls.length, onAllOff.mock.calls.length]).toEqual([
+      [true, true],
+      0,
+      0,
+    ]);
+  });
 });

@@ -50,6 +50,7 @@ export function WidgetDeviceMultiControl(props: WidgetDeviceMultiControlProps) {
         chinese="全合"
         color={ALL_ON_COLOR}
         enabled={enabled.allOn}
+        veiled={!online}
         onTap={props.onAllOn}
         testId="all-on"
       />
@@ -67,6 +68,7 @@ export function WidgetDeviceMultiControl(props: WidgetDeviceMultiControlProps) {
         chinese="全分"
         color={ALL_OFF_COLOR}
         enabled={enabled.allOff}
+        veiled={!online}
         onTap={props.onAllOff}
         testId="all-off"
       />
@@ -84,6 +86,7 @@ function MultiButton({
   chinese,
   color,
   enabled,
+  veiled,
   onTap,
   testId,
 }: {
@@ -91,6 +94,8 @@ function MultiButton({
   chinese: string;
   color: string;
   enabled: boolean;
+  /** Under the offline veil: no tap nor key reaches it. */
+  veiled: boolean;
   onTap: () => void;
   testId: string;
 }) {
@@ -100,11 +105,12 @@ function MultiButton({
       className={styles.button}
       data-testid={testId}
       data-enabled={enabled}
+      disabled={veiled}
       style={
         enabled ? { color, borderColor: color } : { background: color, color: '#ffffff', borderColor: color }
       }
       onClick={() => {
-        if (enabled) onTap();
+        if (enabled && !veiled) onTap();
       }}
     >
       <span className={styles.label}>{label}</span>
