@@ -1,4 +1,5 @@
 export { UserStrings, UserStringsEn, UserStringsZh } from './l10n/strings/strings';
+export { MineHomeRoutes } from './pages/mine/home/mine_home_routes';
 export { UserWebView, type UserWebViewProps } from './pages/user_webview/user_webview';
 export type { JavaScriptMessage, WebChannelData } from './pages/user_webview/web_channel_data';
 export { User } from './user/user';

@@ -193,6 +193,23 @@ export abstract class HomeStrings extends PairStrings {
     return this.pick('添加设备', 'Add Device');
   }
 
+  // A user without a house of their own who asks to add a device.
+
+  get noOwnedHouseTitle(): string {
+    return this.pick('请先新建房屋', 'Add a House First');
+  }
+
+  get noOwnedHouseMessage(): string {
+    return this.pick(
+      '设备要添加到您自己的房屋中，您还没有房屋。可在“我的 → 房屋管理”中新建房屋。',
+      'Devices are added to a house of your own, and you have none yet. You can add one under Mine → House Management.',
+    );
+  }
+
+  get addHouse(): string {
+    return this.pick('新建房屋', 'Add House');
+  }
+
   get mirrorNotForBilling(): string {
     return this.pick('*电量不做计费使用', '*can not be used for billing');
   }

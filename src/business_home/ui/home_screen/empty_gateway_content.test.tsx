@@ -2,7 +2,12 @@ import { AppViewModel } from '@app_common/app_view_model';
 import { Result } from '@app_common/data/result';
 import { AppEventCentral } from '@app_common/event/event_central';
 import { ViewModelProvider } from '@app_common/ui/view_model_provider';
-import { kitDelegates, renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
+import {
+  kitDelegates,
+  plainText,
+  renderInApp,
+  type TestLanguage,
+} from '@app_common/widgets/testing/kit_harness';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { User } from '@business_user/public';
 import { Locale } from '@common/lang/locale';
@@ -25,6 +30,7 @@ let answers: HomeAnswers;
 let unregister: () => void;
 let appViewModel: AppViewModel;
 let locale: string | undefined;
+let houseLoads = 0;
 
 function opened(name: string) {
   return routeHandler((_context, params: RouteParams) => (
@@ -36,6 +42,7 @@ beforeAll(() => {
   Routers.configureRouters({
     user_webView: opened('user_webView'),
     add_gateway_page: opened('add_gateway_page'),
+    mine_home_add: opened('mine_home_add'),
   });
 });
 
@@ -59,6 +66,7 @@ beforeEach(() => {
     refreshAlarms: () => {},
   });
   locale = Language.currentLocale;
+  houseLoads = 0;
 });
 afterEach(() => {
   Language.currentLocale = locale;
@@ -69,7 +77,10 @@ afterEach(() => {
 
 async function show(language: TestLanguage, houses = [house(3, { isDefault: true })]) {
   Language.currentLocale = language;
-  answers.houses = async () => Result.success(new HouseWithTerminalBoxList(houses, []));
+  answers.houses = async () => {
+    houseLoads += 1;
+    return Result.success(new HouseWithTerminalBoxList(houses, []));
+  };
   const loaded = loadLocalizations(Locale.parse(language), [...kitDelegates, HomeStrings.delegate]);
   if (loaded instanceof Promise) throw new Error('strings load at once');
   const app = renderInApp(
@@ -113,5 +124,47 @@ describe('EmptyGatewayContent', () => {
     expect(app.routeCount()).toBe(1);
     fireEvent.click(screen.getByTestId('empty-gateway-help'));
     expect((await screen.findByTestId('opened')).textContent).toMatch(/^user_webView /);
+  });
+
+  // A new account has no house: the tap says so and offers the add-house page.
+  it.each([
+    ['zh', 'no house', [], '添加设备', '请先新建房屋', '新建房屋'],
+    [
+      'en',
+      'only a shared house',
+      [house(4, { isOwner: false })],
+      'Add Device',
+      'Add a House First',
+      'Add House',
+    ],
+  ] as const)(
+    '%s, %s: "添加设备" offers the add-house page, and the home loads again when it closes',
+    async (language, _case, houses, add, title, addHouse) => {
+      const app = await show(language, [...houses]);
+      fireEvent.click(screen.getByText(add));
+      expect(plainText(await screen.findByRole('dialog'))).toContain(title);
+      expect(app.routeNames().at(-1)).not.toBe('add_gateway_page');
+      fireEvent.click(screen.getByRole('button', { name: addHouse }));
+      expect((await screen.findByTestId('opened')).textContent).toBe('mine_home_add {}');
+      const loads = houseLoads;
+      act(() => app.navigator.pop());
+      await act(async () => {});
+      expect(houseLoads).toBeGreaterThan(loads);
+    },
+  );
+
+  it('without any house the top-left picker offers the add-house page too', async () => {
+    await show('zh', []);
+    fireEvent.click(screen.getByTestId('user-info-content'));
+    expect(plainText(await screen.findByRole('dialog'))).toContain('设备要添加到您自己的房屋中');
+  });
+
+  it('"取消" leaves the user on the home tab', async () => {
+    const app = await show('zh', []);
+    fireEvent.click(screen.getByText('添加设备'));
+    await screen.findByRole('dialog');
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await act(async () => {});
+    expect([screen.queryByRole('dialog'), app.routeCount()]).toEqual([null, 1]);
   });
 });

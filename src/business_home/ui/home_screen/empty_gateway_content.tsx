@@ -12,6 +12,7 @@ import { LanguageCode } from '@language/language_code';
 import { AppConstant, KovraWeb } from '@routers/app_constant';
 import { Routers } from '@routers/routers';
 import { HomeScreenViewModel } from './home_screen_view_model';
+import { hasOwnedHouse, showNoOwnedHouse } from './no_house_prompt';
 
 export const USER_WEB_VIEW_ROUTE = 'user_webView';
 export const ADD_GATEWAY_ROUTE = 'add_gateway_page';
@@ -95,7 +96,10 @@ export function EmptyGatewayContent() {
         <button
           type="button"
           data-testid="empty-gateway-add-device"
-          onClick={() => openAddGateway(success.currentHouse?.id ?? -1)}
+          onClick={() => {
+            if (hasOwnedHouse(success.houses)) openAddGateway(success.currentHouse?.id ?? -1);
+            else showNoOwnedHouse(context);
+          }}
           style={{
             width: 100,
             height: 30,

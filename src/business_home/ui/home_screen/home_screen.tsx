@@ -37,6 +37,7 @@ import {
 import { HomeScreenViewModel } from './home_screen_view_model';
 import { GatewayOfflineWarningBanner } from './home_screen_warning_banner';
 import { MagicMirror2 } from './magic_mirror2/magic_mirror2';
+import { showNoOwnedHouse } from './no_house_prompt';
 import { OneKeySwitchPanel } from './one_key_switch';
 import { SecurityIndicator } from './security_indicator';
 import { TerminalBoxCard } from './terminal_box_card';
@@ -164,9 +165,16 @@ function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: H
           online={box ? box.isFirstGatewayOnline : undefined}
           light={box !== undefined}
           filledPill
-          onTap={() =>
-            HomeSelectTerminalWidget.show(context, state.houses, box?.id, () => void viewModel.loadAllData())
-          }
+          onTap={() => {
+            if (state.houses.length === 0) showNoOwnedHouse(context);
+            else
+              HomeSelectTerminalWidget.show(
+                context,
+                state.houses,
+                box?.id,
+                () => void viewModel.loadAllData(),
+              );
+          }}
         />
       </div>
       {box && (
