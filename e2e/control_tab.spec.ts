@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, startSignedIn, tabs } from './steps';
+import { demoCopy, ok, received, startSignedIn, tabs } from './steps';
 
 const control = (page: Page) => page.locator('[data-tab-page="control_page"]');
 const row = (page: Page, sn: string) => control(page).locator(`[data-testid="breaker-row"][data-sn="${sn}"]`);
@@ -58,6 +58,86 @@ test.describe('the control tab in Chinese', () => {
     const opened = page.getByTestId('change-page');
     await expect(opened).toBeVisible();
     await expect(opened).toContainText(`SN：${copy.breakerSns[4]!}`);
+  });
+});
+
+test.describe('the control tab following changes made elsewhere', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the header follows the gateway going off line and back while the tab is shown', async ({
+    page,
+    request,
+  }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    await tabs(page).nth(1).click();
+    const header = control(page).getByTestId('user-info-content');
+    await expect(header).toContainText('在线');
+    await sim(request, '/sim/gateway/online', { gatewaySn: copy.gatewaySn, online: false });
+    await expect(header).toContainText('离线');
+    await expect(control(page).getByTestId('multi-veil')).toBeVisible();
+    await expect(control(page).getByTestId('all-on')).toBeDisabled();
+    await sim(request, '/sim/gateway/online', { gatewaySn: copy.gatewaySn, online: true });
+    await expect(header).toContainText('在线');
+    await expect(control(page).getByTestId('multi-veil')).toHaveCount(0);
+  });
+
+  // The service's record of the command answers late, after the breaker reported a change made since.
+  test('a row switched here follows a switch made later on another signed-in phone', async ({
+    page,
+    request,
+  }) => {
+    const copy = await demoCopy(request);
+    await startSignedIn(page, copy);
+    await tabs(page).nth(1).click();
+    const dialog = page.getByTestId('widget-operation');
+    const lights = row(page, copy.breakerSns[1]!).getByTestId('breaker-switch');
+    const kitchen = row(page, copy.breakerSns[2]!).getByTestId('breaker-switch');
+    const switchOff = async (button: Locator) => {
+      await expect(button).toHaveAttribute('data-on', 'true');
+      await button.click();
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expect(dialog).toContainText('分闸成功');
+    };
+    // The first dialog's close reloads the tab, which was just selected; the second's does not.
+    await switchOff(kitchen);
+    await expect(dialog).toHaveCount(0);
+
+    let answerRecord = () => {};
+    const recordHeld = new Promise<void>((resolve) => {
+      answerRecord = resolve;
+    });
+    await page.route('**/app/operationLog/getLogByMessageId/**', async (route) => {
+      await recordHeld;
+      await route.continue().catch(() => undefined);
+    });
+    const statusTopic = `switch_status_report/${copy.gatewaySn}`;
+    const lightsReported = (status: number) =>
+      received(page, statusTopic, `"deviceSn":"${copy.breakerSns[1]}"`, `"switchStatus":${status}`);
+    const offReported = lightsReported(1);
+    await switchOff(lights);
+    await offReported;
+
+    // The other phone switches the lights back on while the record is still on its way.
+    const token = (await ok(request, '/app/user/loginWithPassword', {
+      mobile: copy.mobile,
+      password: copy.password,
+    })) as string;
+    const messageId = [...crypto.getRandomValues(new Uint8Array(16))]
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
+    const onReported = lightsReported(2);
+    await ok(
+      request,
+      '/app/device/breakerControl',
+      { messageId, gatewayDeviceSn: copy.gatewaySn, breakerSnList: [copy.breakerSns[1]], operationType: 2 },
+      token,
+    );
+    await onReported;
+    answerRecord();
+    await expect(dialog).toHaveCount(0);
+    await expect(lights).toHaveAttribute('data-on', 'true');
+    await expect(kitchen).toHaveAttribute('data-on', 'false');
   });
 });
 

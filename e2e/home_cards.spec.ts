@@ -81,7 +81,7 @@ test.describe('the terminal box card in Chinese', () => {
     problems.splice(0, problems.length, ...problems.filter((p) => !cut(p)));
   });
 
-  test('a new user is invited to scan a gateway; a first house lets "添加设备" open the add-gateway page', async ({
+  test('a new user is invited to scan a gateway; "添加设备" leads to making a first house, then opens the add-gateway page', async ({
     page,
     request,
   }) => {
@@ -99,27 +99,23 @@ test.describe('the terminal box card in Chinese', () => {
     await page.goBack();
     await expect(frame).toHaveCount(0);
 
+    // No house yet: the top-left picker and "添加设备" both say so and offer the add-house page.
+    const prompt = page.getByRole('dialog').filter({ hasText: '请先新建房屋' });
+    await home(page).getByTestId('user-info-content').click();
+    await expect(prompt).toContainText('我的 → 房屋管理');
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
     await empty.getByRole('button', { name: '添加设备' }).click();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('not-built-page')).toHaveCount(0);
+    await prompt.getByRole('button', { name: '新建房屋' }).click();
+    await page.getByPlaceholder('请输入房屋名称').fill('新家');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByPlaceholder('请输入房屋名称')).toHaveCount(0);
 
     const token = (await stored(page, TOKEN_KEY)) as string;
-    const added = await (
-      await request.post('/app/houseList/addNewHouse', {
-        headers: { token },
-        data: {
-          houseName: '新家',
-          formatAddress: '上海市',
-          detailAddress: '1号',
-          latitude: '31.23',
-          longitude: '121.47',
-        },
-      })
-    ).json();
-    expect(added.code).toBe('00000');
     const houses = (await (await request.get('/app/houseList/getHouseList', { headers: { token } })).json())
-      .data.houseList as Array<{ houseId: number }>;
-    await page.reload();
+      .data.houseList as Array<{ houseId: number; houseName: string }>;
+    expect(houses.map((h) => h.houseName)).toEqual(['新家']);
+    await expect(home(page).getByTestId('user-info-content')).toContainText('新家');
     await empty.getByRole('button', { name: '添加设备' }).click();
     await expect(page.getByTestId('add-gateway-screen')).toBeVisible();
     expect((await routeNames(page)).at(-1)).toMatch(

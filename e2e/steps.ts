@@ -191,6 +191,22 @@ export function subscribed(page: Page, topic: string): Promise<void> {
   });
 }
 
+/**
+ * Resolves once the app's MQTT session received a message on the topic whose body contains every one
+ * of the texts (its log line of the message). Arm it before the message is sent.
+ */
+export function received(page: Page, topic: string, ...texts: string[]): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (message: ConsoleMessage) => {
+      const line = message.text();
+      if (!line.includes(`_topic:${topic},`) || !texts.every((text) => line.includes(text))) return;
+      page.off('console', listener);
+      resolve();
+    };
+    page.on('console', listener);
+  });
+}
+
 /** The phone's own 2.4 GHz network of the simulated phone, and its password. */
 export const HOME_NETWORK = 'Ambrel-Home';
 export const HOME_PASSWORD = 'ambrel-demo-2024';
