@@ -80,7 +80,7 @@ const recording: OperationMessages = {
     ),
 };
 
-function confirm(params: Partial<WidgetOperationParams>) {
+function confirm(params: Partial<WidgetOperationParams>, lifecycle = new SimAppLifecycle()) {
   outcomes = [];
   const viewModel = new WidgetOperationViewModel(
     { gatewaySn: gw, isOpen: true, isMulti: false, ...params },
@@ -88,7 +88,7 @@ function confirm(params: Partial<WidgetOperationParams>) {
     {
       messages: recording,
       breakers,
-      platform: { lifecycle: new SimAppLifecycle(), connectivity: new SimConnectivity() },
+      platform: { lifecycle, connectivity: new SimConnectivity() },
     },
   );
   viewModel.start();
@@ -165,6 +165,31 @@ describe('switching against the stand-in', () => {
     const viewModel = confirm({ isMulti: true, isOpen: false });
     expect(await result(viewModel)).toEqual({ successNum: 0, failNum: 0, verdict: 'failure' });
     expect(outcomes).toEqual([[0, 0, '您没有该房屋的操作权限']]);
+    expect(viewModel.refusal).toBe('您没有该房屋的操作权限');
     expect(states()).toEqual(before);
+  });
+
+  it('a return to the app during a slow switch reads the pending record and keeps waiting for the report', async () => {
+    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 1500 });
+    cloud.ctx.db
+      .prepare('UPDATE breakers SET switch_status = ? WHERE sn = ?')
+      .run(SwitchStatus.off, 'BK0000000005');
+    const lifecycle = new SimAppLifecycle();
+    const operationSuccess = vi.fn();
+    const breaker = new Breaker({ gatewaySn: gw, breakerSn: 'BK0000000005' });
+    const viewModel = confirm({ breaker, operationSuccess }, lifecycle);
+    const read = vi.spyOn(breakers, 'getOperationResult');
+    await until(
+      () =>
+        cloud.ctx.db.prepare("SELECT 1 FROM operation_logs WHERE operation_result = 'pending'").get() !==
+        undefined,
+    );
+    lifecycle.setState('paused');
+    lifecycle.setState('resumed');
+    await until(() => read.mock.results.length === 1);
+    await read.mock.results[0]!.value;
+    expect(viewModel.step).toBe(OperationStep.loading);
+    expect(await result(viewModel)).toEqual({ successNum: 1, failNum: 0, verdict: 'success' });
+    expect(operationSuccess).toHaveBeenCalledTimes(1);
   });
 });
