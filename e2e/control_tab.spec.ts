@@ -1,9 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, ok, received, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, ok, received, startSignedIn, tabs } from './steps';
 
 const control = (page: Page) => page.locator('[data-tab-page="control_page"]');
 const row = (page: Page, sn: string) => control(page).locator(`[data-testid="breaker-row"][data-sn="${sn}"]`);
+
+/** A demo copy signed in, on the control tab. */
+async function onControlTab(page: Page, request: APIRequestContext): Promise<DemoCopy> {
+  const copy = await demoCopy(request);
+  await startSignedIn(page, copy);
+  await tabs(page).nth(1).click();
+  return copy;
+}
 
 async function sim(request: APIRequestContext, path: string, data: object): Promise<void> {
   const answer = await (await request.post(path, { data })).json();
@@ -17,9 +25,7 @@ test.describe('the control tab in Chinese', () => {
     page,
     request,
   }) => {
-    const copy = await demoCopy(request);
-    await startSignedIn(page, copy);
-    await tabs(page).nth(1).click();
+    const copy = await onControlTab(page, request);
     const tab = control(page);
     await expect(tab.getByTestId('user-info-content')).toContainText('配电箱');
     await expect(tab.getByRole('tab', { name: '第1排' })).toBeVisible();
@@ -68,9 +74,7 @@ test.describe('the control tab following changes made elsewhere', () => {
     page,
     request,
   }) => {
-    const copy = await demoCopy(request);
-    await startSignedIn(page, copy);
-    await tabs(page).nth(1).click();
+    const copy = await onControlTab(page, request);
     const header = control(page).getByTestId('user-info-content');
     await expect(header).toContainText('在线');
     await sim(request, '/sim/gateway/online', { gatewaySn: copy.gatewaySn, online: false });
@@ -87,9 +91,7 @@ test.describe('the control tab following changes made elsewhere', () => {
     page,
     request,
   }) => {
-    const copy = await demoCopy(request);
-    await startSignedIn(page, copy);
-    await tabs(page).nth(1).click();
+    const copy = await onControlTab(page, request);
     const dialog = page.getByTestId('widget-operation');
     const lights = row(page, copy.breakerSns[1]!).getByTestId('breaker-switch');
     const kitchen = row(page, copy.breakerSns[2]!).getByTestId('breaker-switch');
@@ -149,9 +151,7 @@ test.describe('the terminal-box picker of the control tab', () => {
     request,
     problems,
   }) => {
-    const copy = await demoCopy(request);
-    await startSignedIn(page, copy);
-    await tabs(page).nth(1).click();
+    const copy = await onControlTab(page, request);
     const tab = control(page);
     await expect(tab.getByRole('tab', { name: '第1排' })).toBeVisible();
 
@@ -206,9 +206,7 @@ test.describe('the control tab in English', () => {
   test.use({ locale: 'en-US' });
 
   test('shows the rows of the second tier and the all-switch bar', async ({ page, request }) => {
-    const copy = await demoCopy(request);
-    await startSignedIn(page, copy);
-    await tabs(page).nth(1).click();
+    const copy = await onControlTab(page, request);
     const tab = control(page);
     await tab.getByRole('tab', { name: '2 Row' }).click();
     await expect(row(page, copy.breakerSns[6]!)).toContainText('Auto');

@@ -230,26 +230,8 @@ describe('the all-switch bar', () => {
     expect(screen.getByTestId('all-on').style.background !== '').toBe(!allOn);
   });
 
-  it('an offline gateway veils the bar, and a tap on the veil reaches no button', () => {
-    const onAllOn = vi.fn();
-    renderWithDeviceStrings(
-      <WidgetDeviceMultiControl
-        online={false}
-        onCount={2}
-        offCount={3}
-        hasMaster={false}
-        masterOn={undefined}
-        onAllOn={onAllOn}
-        onAllOff={vi.fn()}
-      />,
-    );
-    const veil = screen.getByTestId('multi-veil');
-    fireEvent.click(veil);
-    expect(onAllOn).not.toHaveBeenCalled();
-  });
-
-  // The keyboard reaches the buttons under the veil: Enter or Space gives the button itself a click.
-  it('an offline gateway disables the veiled buttons, so the keyboard sends no command', () => {
+  // The keyboard reaches what the veil covers: Enter or Space gives the button itself a click.
+  it('an offline gateway veils the bar and disables its buttons: neither a tap nor a key sends a command', () => {
     const onAllOn = vi.fn();
     const onAllOff = vi.fn();
     renderWithDeviceStrings(
@@ -263,6 +245,7 @@ describe('the all-switch bar', () => {
         onAllOff={onAllOff}
       />,
     );
+    fireEvent.click(screen.getByTestId('multi-veil'));
     const buttons = [screen.getByTestId('all-on'), screen.getByTestId('all-off')] as HTMLButtonElement[];
     for (const button of buttons) fireEvent.click(button);
     expect([buttons.map((b) => b.disabled), onAllOn.mock.calls.length, onAllOff.mock.calls.length]).toEqual([
