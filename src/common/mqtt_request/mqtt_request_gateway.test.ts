@@ -1,5 +1,5 @@
 import { RequestConfig } from '@common/request/request_config';
-import { ResultData } from '@common/request/result_data';
+import { LOCAL_FAILURE_CODE, ResultData } from '@common/request/result_data';
 import { type FakeMqttClient, fakeSession } from '@test/fake_mqtt';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -123,6 +123,18 @@ describe('operationBreaker', () => {
       [-1, -1, ''],
       [1, 0, ''],
     ]);
+  });
+
+  it.each([
+    ['the service', new ResultData('A1120', '没有权限'), true],
+    ['the phone', new ResultData(LOCAL_FAILURE_CODE, '请检查网络'), false],
+    ['an HTTP status', new ResultData('502', 'Bad Gateway'), false],
+  ])('tells whether a failed command was refused by %s', async (_case, answer, refused) => {
+    commandAnswer = async () => answer;
+    const seen: unknown[][] = [];
+    gateway.operationBreaker('GW1', id, (...args) => seen.push(args), true, 'BK1', false);
+    await tick(0);
+    expect(seen).toEqual([[0, 0, answer.message, refused]]);
   });
 
   it('calls back once with (0, 0, message) when the service refuses, and not at 30 s', async () => {

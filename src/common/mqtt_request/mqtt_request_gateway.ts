@@ -37,7 +37,13 @@ export const SEARCH_TIMEOUT_MS = 100_000;
 export const MAX_ALARM_HOUSES = 10;
 
 /** Called with (success count, failure count, message). */
-export type OperationBreakerCallback = (successNum: number, failNum: number, message: string) => void;
+/** `refused`: the service itself refused the command, and the message is its reason. */
+export type OperationBreakerCallback = (
+  successNum: number,
+  failNum: number,
+  message: string,
+  refused?: boolean,
+) => void;
 
 /** The raw HTTP answer the search request reads. */
 export interface RawAnswer {
@@ -322,7 +328,7 @@ export class MqttRequestGateway {
     const result = await this.http.postWithCode(BREAKER_CONTROL_PATH, body);
     if (!result.isSuccess && current()) {
       clearTimeout(this.operationTimer);
-      callback(0, 0, result.message);
+      callback(0, 0, result.message, result.isRefusal);
     }
   }
 

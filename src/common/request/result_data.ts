@@ -14,6 +14,11 @@ export class ResultData<T = unknown> {
     return this.code === SUCCESS_CODE;
   }
 
+  /** The service answered and said no: the code is its own, not one made on the phone or an HTTP status. */
+  get isRefusal(): boolean {
+    return !this.isSuccess && this.code !== LOCAL_FAILURE_CODE && !/^\d{3}$/.test(this.code);
+  }
+
   toString(): string {
     return `ResultData[code=${this.code},message=${this.message}]`;
   }

@@ -264,10 +264,13 @@ describe('the result', () => {
     ]);
   });
 
-  it('a time-out without a record keeps the network hints', async () => {
+  it.each([
+    ['the time-out', (m: ReturnType<typeof open>['messages']) => m.timeOut()],
+    ['a command lost on the phone', (m: ReturnType<typeof open>['messages']) => m.lose('请检查网络')],
+  ])('%s keeps the network hints', async (_case, outcome) => {
     const { messages, records } = open({ single: true, language: 'en' });
     tap('Confirm');
-    act(() => messages.timeOut());
+    act(() => outcome(messages));
     records.answerAll(0, 1);
     await flush();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([

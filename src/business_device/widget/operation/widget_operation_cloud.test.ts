@@ -70,9 +70,9 @@ const recording: OperationMessages = {
     messages.operationBreaker(
       gatewaySn,
       messageId,
-      (s, f, m) => {
+      (s, f, m, refused) => {
         outcomes.push([s, f, m]);
-        callback(s, f, m);
+        callback(s, f, m, refused);
       },
       on,
       breakerSn,

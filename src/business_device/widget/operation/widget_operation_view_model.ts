@@ -95,7 +95,7 @@ export class WidgetOperationViewModel extends ChangeNotifierViewModel {
     this.messages.operationBreaker(
       gatewaySn,
       messageId,
-      (s, f, message) => this.onOutcome(s, f, message),
+      (s, f, message, refused) => this.onOutcome(s, f, message, refused === true),
       isOpen,
       breaker?.breakerSn,
       isMulti,
@@ -113,11 +113,11 @@ export class WidgetOperationViewModel extends ChangeNotifierViewModel {
     super.dispose();
   }
 
-  private onOutcome(s: number, f: number, message: string): void {
+  private onOutcome(s: number, f: number, message: string, refused: boolean): void {
     if (this.ended) return;
     this.successNum = s;
     this.failNum = f;
-    if (s === 0 && f === 0 && message !== '') this.refusal = message;
+    if (refused && message !== '') this.refusal = message;
     if (s >= 1) {
       this.end(true);
       this.showResult();

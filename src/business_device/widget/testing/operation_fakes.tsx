@@ -58,8 +58,14 @@ export class FakeOperationMessages implements OperationMessages {
     this.last().callback(-1, -1, '');
   }
 
+  /** The service's refusal of the command, with its reason. */
   refuse(message: string): void {
-    this.last().callback(0, 0, message);
+    this.last().callback(0, 0, message, true);
+  }
+
+  /** The command's request failed on the phone (no connection, a cut request). */
+  lose(message: string): void {
+    this.last().callback(0, 0, message, false);
   }
 
   last(): SentCommand {

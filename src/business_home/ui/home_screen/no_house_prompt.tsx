@@ -1,5 +1,4 @@
-import type { ViewContext } from '@app_common/app/navigation/view_context';
-import { stringsOf } from '@app_common/app/navigation/view_context';
+import { stringsOf, type ViewContext } from '@app_common/app/navigation/view_context';
 import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
 import { ConfirmDialog } from '@app_common/widgets/dialog/message_dialog';
 import type { House } from '@business_device_data/data/house';
