@@ -28,7 +28,7 @@ describe('resolveAssetImage', () => {
 
   it.each([
     ['DeviceImages', DeviceImages, 72],
-    ['HomeImages', HomeImages, 35],
+    ['HomeImages', HomeImages, 36],
   ])('%s: every getter gives a bundled file, each its own', (_name, images, count) => {
     const urls = Object.keys(images).map((name) => (images as Record<string, string>)[name]);
     expect(urls).toHaveLength(count);

@@ -115,6 +115,9 @@ export const HomeImages = {
   get ic_terminal_check(): string {
     return image('ic_terminal_check.png');
   },
+  get image_kovra_people(): string {
+    return image('image_kovra_people.png');
+  },
 };
 
 export type HomeImagesName = keyof typeof HomeImages;

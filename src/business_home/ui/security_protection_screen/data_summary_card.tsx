@@ -5,6 +5,7 @@ import { ChangeNotifierViewModel, type ViewModelPlatform } from '@app_common/ui/
 import { useProvidedViewModel, useSelector, ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import type { CancelToken } from '@common/request/request';
+import { HomeImages } from '../../assets/home_images';
 import { HomeStrings } from '../../l10n/strings/strings';
 
 export class DataSummaryCardUiState {
@@ -82,7 +83,7 @@ function CardHeader() {
       style={{
         background: 'linear-gradient(to bottom, #359EF2, #80C8FC)',
         color: '#FFFFFF',
-        padding: '12px 16px',
+        padding: '12px 84px 12px 16px',
         fontSize: 15,
       }}
     >
@@ -127,13 +128,23 @@ function SummaryRow({ current }: { current: boolean }) {
 export function DataSummaryCard({ platform }: { platform?: ViewModelPlatform }) {
   return (
     <ViewModelProvider create={() => new DataSummaryCardViewModel(platform)}>
-      <div
-        data-testid="data-summary-card"
-        style={{ borderRadius: 10, overflow: 'hidden', background: '#FFFFFF', margin: '0 16px' }}
-      >
-        <CardHeader />
-        <SummaryRow current />
-        <SummaryRow current={false} />
+      <div style={{ position: 'relative', margin: '0 16px' }}>
+        <div
+          data-testid="data-summary-card"
+          style={{ borderRadius: 10, overflow: 'hidden', background: '#FFFFFF' }}
+        >
+          <CardHeader />
+          <SummaryRow current />
+          <SummaryRow current={false} />
+        </div>
+        <img
+          src={HomeImages.image_kovra_people}
+          alt=""
+          width={76}
+          height={76}
+          data-testid="summary-people"
+          style={{ position: 'absolute', top: -30, right: 6, pointerEvents: 'none' }}
+        />
       </div>
     </ViewModelProvider>
   );
