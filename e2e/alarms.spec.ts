@@ -121,3 +121,38 @@ test.describe('alarms in English', () => {
     ).toBeVisible();
   });
 });
+
+for (const [locale, text] of [
+  ['zh-CN', { go: '去看看', title: '提示详情' }],
+  ['en-US', { go: 'Go Detail', title: 'Details' }],
+] as const) {
+  test.describe(`the safety tips banner in ${locale}`, () => {
+    test.use({ locale });
+
+    test('its two pictures and the blue bubble of causes stand apart', async ({ page, request }) => {
+      const copy = await signedInCopy(page, request);
+      await simPost(request, '/sim/alarm/raise', { breakerSn: copy.breakerSns[1]!, ...WARNING });
+      await page.getByRole('button', { name: text.go }).click();
+      await expect(page.getByRole('heading', { name: text.title })).toBeVisible();
+      const summary = page.getByTestId('alarm-tips-summary');
+      const parts = await Promise.all(
+        ['alarm-tips-broadcast', 'alarm-tips-kid', 'alarm-tips-bubble'].map(
+          async (id) => (await summary.getByTestId(id).boundingBox())!,
+        ),
+      );
+      const apart = (a: (typeof parts)[0], b: (typeof parts)[0]) =>
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      const [broadcast, kid, bubble] = parts;
+      expect(apart(broadcast!, bubble!)).toBe(true);
+      expect(apart(kid!, bubble!)).toBe(true);
+      expect(apart(broadcast!, kid!)).toBe(true);
+      // all five causes show inside the bubble
+      await expect(summary.getByTestId('alarm-tips-cause')).toHaveCount(5);
+      for (const cause of await summary.getByTestId('alarm-tips-cause').all())
+        await expect(cause).toBeVisible();
+    });
+  });
+}

@@ -284,23 +284,38 @@ function SummaryContent() {
   );
 }
 
+/** The kid's picture is 64 x 110; the bubble keeps clear of it and of the title row above. */
+const KID_WIDTH = 64;
+const TITLE_ROW_HEIGHT = 50;
+
 function Summary() {
   const strings = useStrings(DeviceStrings);
   return (
     <div style={{ position: 'relative', height: 178 }} data-testid="alarm-tips-summary">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <img src={DeviceImages.gif_security_broadcast_gif} height={50} alt="" />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, height: TITLE_ROW_HEIGHT }}>
+        <img
+          src={DeviceImages.gif_security_broadcast_gif}
+          width={50}
+          height={50}
+          alt=""
+          data-testid="alarm-tips-broadcast"
+        />
         <span style={{ color: '#519FF1', fontSize: 16, fontFamily: 'youshebiaotihei' }}>
           {strings.alarmTipsSafetyTips}
         </span>
       </div>
       <img
         src={DeviceImages.gif_security_kid_gif}
+        width={KID_WIDTH}
         height={110}
         alt=""
+        data-testid="alarm-tips-kid"
         style={{ position: 'absolute', right: 0, bottom: 0 }}
       />
-      <div style={{ position: 'absolute', top: 35, right: 20, left: 0 }}>
+      <div
+        style={{ position: 'absolute', top: TITLE_ROW_HEIGHT + 4, right: KID_WIDTH + 8, left: 0 }}
+        data-testid="alarm-tips-bubble"
+      >
         <SummaryContent />
       </div>
     </div>
