@@ -239,3 +239,30 @@ test.describe('breaker settings in English', () => {
     await expect(page.getByTestId('breaker-info-row').last()).toContainText('Protocol');
   });
 });
+
+for (const [locale, text] of [
+  ['zh-CN', { sort: '排序', replace: '断路器替换' }],
+  ['en-US', { sort: 'Sort', replace: 'Breaker Replace' }],
+] as const) {
+  test.describe(`the settings page's rows in ${locale}`, () => {
+    test.use({ locale });
+
+    test('a tap on the "Sort" or "Breaker Replace" label, far from the value, opens what the row opens', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      await startSignedIn(page, copy);
+      await openSettings(page, request, copy, copy.breakerSns[2]!);
+      const settings = settingsPage(page);
+
+      await settings.getByTestId('setting-sort').getByText(text.sort, { exact: true }).click();
+      await expect(page.getByTestId('sort-alert')).toBeVisible();
+      await tapOutside(page);
+      await expect(page.getByTestId('sort-alert')).toHaveCount(0);
+
+      await settings.getByTestId('setting-replace').getByText(text.replace, { exact: true }).click();
+      await expect(page.getByTestId('navi-bar-title').last()).toHaveText(text.replace);
+    });
+  });
+}

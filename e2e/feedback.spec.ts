@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoCopy, startSignedIn, tabs } from './steps';
+import { demoCopy, startSignedIn, tabs, textLines } from './steps';
 
 // A 1×1 PNG the browser can show.
 const PNG = Buffer.from(
@@ -87,6 +87,9 @@ for (const [locale, text] of [
       await page.getByTestId('advise-entry').filter({ hasText: message }).click();
       await expect(page.locator('[data-testid="app-bar-title"]:visible')).toHaveText(text.details);
       await expect(page.getByTestId('advise-detail-photo')).toHaveCount(3);
+      const labels = page.getByTestId('advise-detail-label');
+      await expect(labels).toHaveCount(4);
+      for (const label of await labels.all()) expect(await textLines(label)).toBe(1);
       await page.getByTestId('advise-detail-delete').click();
       await page.getByRole('button', { name: text.confirm, exact: true }).click();
       await expect(page.locator('[data-testid="app-bar-title"]:visible')).toHaveText(text.record);

@@ -1,6 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, subscribed } from './steps';
+import {
+  agreeToPrivacy,
+  demoCopy,
+  emulateStatusBar,
+  registerNewUser,
+  signIn,
+  startSignedIn,
+  subscribed,
+} from './steps';
 
 async function setGatewayOnline(
   request: APIRequestContext,
@@ -133,3 +141,22 @@ test.describe('the home tab in English', () => {
     );
   });
 });
+
+for (const locale of ['zh-CN', 'en-US']) {
+  test.describe(`the home add menu in ${locale}`, () => {
+    test.use({ locale });
+
+    test('opens under the header on a phone with a status bar, not behind it', async ({ page, request }) => {
+      const statusBar = 44;
+      await emulateStatusBar(page, statusBar);
+      await startSignedIn(page, await demoCopy(request));
+      const add = home(page).getByTestId('home-add');
+      const icon = (await add.boundingBox())!;
+      expect(icon.y).toBeGreaterThanOrEqual(statusBar);
+      await add.click();
+      const menu = (await page.getByTestId('home-add-menu').boundingBox())!;
+      expect(menu.y).toBeGreaterThanOrEqual(statusBar + 48 - 1);
+      expect(menu.y).toBeLessThanOrEqual(statusBar + 48 + 12);
+    });
+  });
+}

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoCopy, startSignedIn, tabs } from './steps';
+import { agreeToPrivacy, demoCopy, registerNewUser, signIn, startSignedIn, tabs, textLines } from './steps';
 
 for (const [locale, text] of [
   [
@@ -81,6 +81,34 @@ for (const [locale, text] of [
         'src',
         /\/file\/static\/avatar\//,
       );
+    });
+  });
+}
+
+for (const [locale, text] of [
+  ['zh-CN', { mine: '我的', line: '《隐私政策》和《用户协议》' }],
+  ['en-US', { mine: 'Mine', line: '《Privacy Terms》 and 《User Agreement》' }],
+] as const) {
+  test.describe(`the account info page's agreement line in ${locale}`, () => {
+    test.use({ locale });
+
+    test('reads on one line under the logout button: policy, "and", agreement', async ({ page, request }) => {
+      const account = await registerNewUser(request);
+      await page.goto('/');
+      await agreeToPrivacy(page);
+      await signIn(page, account.mobile, account.password);
+      await tabs(page).filter({ hasText: text.mine }).click();
+      await page.getByTestId('mine-header').click();
+      const line = page.getByTestId('info-links');
+      // the text in reading order, on one line
+      await expect(line).toHaveText(text.line);
+      expect(await textLines(line)).toBe(1);
+      const links = line.getByRole('button');
+      await expect(links).toHaveCount(2);
+      const [policy, agreement] = [(await links.nth(0).boundingBox())!, (await links.nth(1).boundingBox())!];
+      expect(agreement.x).toBeGreaterThan(policy.x + policy.width);
+      const logout = (await page.getByTestId('info-logout').boundingBox())!;
+      expect(policy.y).toBeGreaterThan(logout.y + logout.height);
     });
   });
 }

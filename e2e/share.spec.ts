@@ -139,6 +139,21 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await memberContext.close();
     });
 
+    test('the invitation screen starts right under its bar, its three cards in view', async ({
+      page,
+      request,
+    }) => {
+      const copy = await demoCopy(request);
+      const ids = await ownerIds(request, copy);
+      await startSignedIn(page, copy);
+      await openRoute(page, 'mine_home_share', { homeId: ids.officeId, name: '办公室' });
+      const share = top(page);
+      const bar = (await share.getByTestId('navi-bar').boundingBox())!;
+      const invite = (await share.getByText(text.invite).boundingBox())!;
+      expect(invite.y - (bar.y + bar.height)).toBeLessThan(24);
+      await expect(share.getByRole('button', { name: text.inviteButton, exact: true })).toBeInViewport();
+    });
+
     test('the owner invites by account: empty field, unregistered number, contacts, the friend', async ({
       page,
       request,

@@ -171,12 +171,38 @@ for (const t of languages) {
       await expect(alert).toHaveCount(0);
     });
 
-    test('"For Details" opens the low-carbon help page', async ({ page, request }) => {
+    test('"For Details" opens the low-carbon help page full screen, its heading clear of the back arrow', async ({
+      page,
+      request,
+    }) => {
       await openTab(page, await demoCopy(request));
       await statistics(page).getByTestId('green-things-details').click();
-      await expect(page.frameLocator('[data-testid="user-webview-frame"]').locator('h1')).toHaveText(
-        t.helpHeading,
-      );
+      const heading = page.frameLocator('[data-testid="user-webview-frame"]').locator('h1');
+      await expect(heading).toHaveText(t.helpHeading);
+      const back = (await page.getByTestId('user-webview-back').boundingBox())!;
+      const text = await heading.evaluate((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        return range.getBoundingClientRect().toJSON() as DOMRect;
+      });
+      // the frame fills the screen from its top, so its coordinates are the page's
+      expect(await page.getByTestId('user-webview-frame').boundingBox()).toMatchObject({ x: 0, y: 0 });
+      expect(text.top).toBeGreaterThanOrEqual(back.y + back.height);
+    });
+
+    test('each low-carbon row shows "CO₂" whole beside the gas name', async ({ page, request }) => {
+      await openTab(page, await demoCopy(request));
+      const rows = statistics(page).getByTestId('green-row');
+      await expect(rows).toHaveCount(3);
+      for (const row of await rows.all()) {
+        const unit = row.getByText('CO₂', { exact: true });
+        const [own, line] = await unit.evaluate((span) => [
+          span.getBoundingClientRect().toJSON() as DOMRect,
+          span.parentElement!.getBoundingClientRect().toJSON() as DOMRect,
+        ]);
+        expect(own.left).toBeGreaterThanOrEqual(line.left - 0.5);
+        expect(own.right).toBeLessThanOrEqual(line.right + 0.5);
+      }
     });
 
     test('a box without a master shows the empty view and prompts once; a box without breakers does not prompt', async ({

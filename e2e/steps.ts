@@ -268,3 +268,32 @@ export async function pickNearbyGateway(page: Page, mac: string, nearbyTab: stri
   await expect(form).toBeVisible();
   return form;
 }
+
+/**
+ * Gives the page a phone's top safe-area inset (a status bar `top` px high) through Chromium's
+ * DevTools override, so that `env(safe-area-inset-top)` reads it as on a phone with a notch.
+ */
+export async function emulateStatusBar(page: Page, top: number): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setSafeAreaInsetsOverride', { insets: { top } });
+}
+
+/** How many lines the element's text takes on screen. */
+export function textLines(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    // boxes whose middles lie within a few pixels of each other stand on one line
+    const middles = [...range.getClientRects()]
+      .filter((r) => r.width > 0)
+      .map((r) => (r.top + r.bottom) / 2)
+      .sort((a, b) => a - b);
+    let lines = 0;
+    let last = Number.NEGATIVE_INFINITY;
+    for (const middle of middles) {
+      if (middle - last > 6) lines++;
+      last = middle;
+    }
+    return lines;
+  });
+}

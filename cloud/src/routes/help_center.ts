@@ -136,6 +136,9 @@ p { margin: 0 0 8px; color: #555555; }
 .answers a { padding: 14px 0; border-bottom: 1px solid #EDEDED; color: #333333; text-decoration: none; font-size: 16px; }
 .actions { display: flex; flex-direction: column; gap: 12px; margin-top: 24px; }
 .actions button { height: 44px; border: none; border-radius: 22px; background: #359EF2; color: #ffffff; font-size: 16px; }
+/* The low-carbon page opens full screen under the app's floating back arrow: its band keeps the text clear of it. */
+body.low-carbon { padding-top: 0; }
+body.low-carbon h1 { margin: 0 -20px 16px; padding: calc(env(safe-area-inset-top, 0px) + 64px) 20px 16px; background: linear-gradient(180deg, #C9F0DC, #EFFAF4); color: #1F8F5A; }
 </style>
 <script>
 (function () {
@@ -155,6 +158,7 @@ p { margin: 0 0 8px; color: #555555; }
     document.title = text.title;
     var body = document.getElementById('page');
     if (!body) return;
+    document.body.className = current.name === 'lowCarbonLife' ? 'low-carbon' : '';
     body.textContent = '';
     var heading = document.createElement('h1');
     heading.textContent = text.title;

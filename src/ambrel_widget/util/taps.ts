@@ -33,3 +33,15 @@ export function screenSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
+
+/** The top safe-area inset (the status bar's height) in CSS pixels: what the UI kit's `--kit-safe-top` gives. */
+export function safeAreaTop(): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:var(--kit-safe-top, env(safe-area-inset-top, 0px))';
+  document.body.appendChild(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return inset;
+}

@@ -48,9 +48,8 @@ describe('the packages’ pictures', () => {
   it('give the magic mirror a screen dark enough for its white text', () => {
     const svg = drawing('background_magic_mirror2');
     // The face is laid out over the screen at this inset of the 289 x 170 panel.
-    const screen = /<rect x="79\.186" y="45\.73" width="131\.206" height="70\.38"[^>]*fill="url\(#(\w+)\)"/.exec(
-      svg,
-    );
+    const screen =
+      /<rect x="79\.186" y="45\.73" width="131\.206" height="70\.38"[^>]*fill="url\(#(\w+)\)"/.exec(svg);
     expect(screen).not.toBeNull();
     const gradient = new RegExp(`<linearGradient id="${screen![1]}"[^>]*>(.*?)</linearGradient>`).exec(svg);
     const stops = [...gradient![1]!.matchAll(/stop-color="(#[0-9A-Fa-f]{6})"/g)].map((m) => m[1]!);

@@ -1,3 +1,4 @@
+import { safeAreaTop } from '@ambrel_widget/util/taps';
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { usePageVisibleFraction } from '@app_common/app/navigation/page_visibility';
@@ -154,7 +155,7 @@ function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: H
   const openAddMenu = () => {
     const overlay = getAppOverlyContext();
     if (!overlay) return;
-    HomeAddWidget.show(overlay, state.currentHouse?.id, HOME_HEADER_HEIGHT);
+    HomeAddWidget.show(overlay, state.currentHouse?.id, safeAreaTop() + HOME_HEADER_HEIGHT);
   };
   return (
     <div className={styles.header}>

@@ -20,6 +20,7 @@ const label: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   flex: 'none',
+  whiteSpace: 'nowrap',
 };
 const value: CSSProperties = {
   fontSize: 14,
@@ -174,14 +175,21 @@ export function AdviseDetail({ feedbackUid }: { feedbackUid: string }) {
           >
             {rows.map(([name, text]) => (
               <div key={name} style={{ display: 'flex', alignItems: 'center' }}>
-                <div style={{ ...label, width: 56, justifyContent: 'center' }}>{name}</div>
+                <div
+                  style={{ ...label, minWidth: 56, justifyContent: 'center', marginRight: 12 }}
+                  data-testid="advise-detail-label"
+                >
+                  {name}
+                </div>
                 <div style={value} data-testid="advise-detail-value">
                   {text}
                 </div>
               </div>
             ))}
             <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-              <div style={{ ...label, width: 100 }}>{strings.pick('留言内容', 'Message content')}</div>
+              <div style={{ ...label, minWidth: 100 }} data-testid="advise-detail-label">
+                {strings.pick('留言内容', 'Message content')}
+              </div>
               <div
                 style={{
                   marginLeft: 'auto',

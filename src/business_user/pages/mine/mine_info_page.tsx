@@ -75,7 +75,7 @@ export function MineInfoPage() {
     <button
       type="button"
       className="kit-bare-button"
-      style={{ color: '#359EF2', cursor: 'pointer' }}
+      style={{ display: 'inline', color: '#359EF2', fontSize: 'inherit', cursor: 'pointer' }}
       onClick={open(route)}
     >
       《{text}》
@@ -153,9 +153,12 @@ export function MineInfoPage() {
               {strings.pick('退出账号', 'Exit Account')}
             </button>
             <div style={{ height: 20 }} />
-            <div style={{ fontSize: 12, color: '#999999', textAlign: 'center' }}>
+            <div
+              data-testid="info-links"
+              style={{ fontSize: 12, color: '#999999', textAlign: 'center', whiteSpace: 'nowrap' }}
+            >
               {link(strings.pick('隐私政策', 'Privacy Terms'), LoginRoutes.privacyUser)}
-              {strings.pick('和', 'and')}
+              {strings.pick('和', ' and ')}
               {link(strings.pick('用户协议', 'User Agreement'), LoginRoutes.privacyTerms)}
             </div>
           </div>

@@ -1,4 +1,5 @@
 import { Alert, Alignment } from '@ambrel_widget/alert_widget/alert';
+import { safeAreaTop } from '@ambrel_widget/util/taps';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { UserStrings } from '@business_user/l10n/strings/strings';
@@ -34,17 +35,6 @@ export function LevelBackWidget({ width = LEVEL_SHEET_WIDTH, height }: { width?:
       />
     </svg>
   );
-}
-
-/** The top safe-area inset of the page, in CSS pixels. */
-function safeAreaTop(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const inset = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return inset;
 }
 
 function LevelSheet({ current, onPicked }: { current: number; onPicked: (level: number) => void }) {

@@ -48,17 +48,29 @@ function Row({
   line = true,
   rowRef,
   testId,
+  onTap,
 }: {
   label: string;
   children?: ReactNode;
   line?: boolean;
   rowRef?: RefObject<HTMLDivElement | null>;
   testId: string;
+  /** Makes the whole row, label included, one tap target. */
+  onTap?: () => void;
 }) {
   return (
     <div ref={rowRef} className={`${styles.row} ${line ? styles.line : ''}`} data-testid={testId}>
-      <span className={styles.label}>{label}</span>
-      <div className={styles.value}>{children}</div>
+      {onTap ? (
+        <button type="button" className={styles.rowButton} onClick={onTap}>
+          <span className={styles.label}>{label}</span>
+          <span className={styles.value}>{children}</span>
+        </button>
+      ) : (
+        <>
+          <span className={styles.label}>{label}</span>
+          <div className={styles.value}>{children}</div>
+        </>
+      )}
     </div>
   );
 }
@@ -113,7 +125,12 @@ export function WidgetDeviceSetting(props: WidgetDeviceSettingProps) {
           </div>
         </Row>
       )}
-      <Row label={strings.pick('排序', 'Sort')} rowRef={props.orderRowKey} testId="setting-sort">
+      <Row
+        label={strings.pick('排序', 'Sort')}
+        rowRef={props.orderRowKey}
+        testId="setting-sort"
+        onTap={deviceMaxSort === undefined ? undefined : props.onSortTap}
+      >
         {deviceMaxSort === undefined ? (
           props.orderController && (
             <span className={styles.sortField}>
@@ -127,17 +144,12 @@ export function WidgetDeviceSetting(props: WidgetDeviceSettingProps) {
             </span>
           )
         ) : (
-          <button
-            type="button"
-            className={styles.link}
-            onClick={props.onSortTap}
-            data-testid="setting-sort-value"
-          >
+          <span className={styles.link} data-testid="setting-sort-value">
             <span className={styles.text}>
               {breaker.deviceSort === undefined ? '' : String(breaker.deviceSort)}
             </span>
             <Chevron />
-          </button>
+          </span>
         )}
       </Row>
       <Row label={strings.pick('设为总控', 'Master Control')} testId="setting-master">
@@ -172,15 +184,13 @@ export function WidgetDeviceSetting(props: WidgetDeviceSettingProps) {
               <Chevron />
             </button>
           </Row>
-          <Row label={strings.pick('断路器替换', 'Breaker Replace')} line={false} testId="setting-replace">
-            <button
-              type="button"
-              className={styles.link}
-              aria-label={strings.pick('断路器替换', 'Breaker Replace')}
-              onClick={props.onReplace}
-            >
-              <Chevron />
-            </button>
+          <Row
+            label={strings.pick('断路器替换', 'Breaker Replace')}
+            line={false}
+            testId="setting-replace"
+            onTap={props.onReplace}
+          >
+            <Chevron />
           </Row>
         </>
       )}
