@@ -60,6 +60,15 @@ function top(page: Page) {
   return page.locator('[data-navigator] > [data-route]').last();
 }
 
+/** The owner of a demo copy signed in, on the invitation screen of the copy's office. */
+async function openOfficeShare(page: Page, request: APIRequestContext) {
+  const copy = await demoCopy(request);
+  const ids = await ownerIds(request, copy);
+  await startSignedIn(page, copy);
+  await openRoute(page, 'mine_home_share', { homeId: ids.officeId, name: '办公室' });
+  return { copy, share: top(page) };
+}
+
 for (const [locale, text] of Object.entries(TEXTS)) {
   test.describe(`sharing in ${locale}`, () => {
     test.use({ locale });
@@ -143,11 +152,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       page,
       request,
     }) => {
-      const copy = await demoCopy(request);
-      const ids = await ownerIds(request, copy);
-      await startSignedIn(page, copy);
-      await openRoute(page, 'mine_home_share', { homeId: ids.officeId, name: '办公室' });
-      const share = top(page);
+      const { share } = await openOfficeShare(page, request);
       const bar = (await share.getByTestId('navi-bar').boundingBox())!;
       const invite = (await share.getByText(text.invite).boundingBox())!;
       expect(invite.y - (bar.y + bar.height)).toBeLessThan(24);
@@ -159,11 +164,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       request,
       problems,
     }) => {
-      const copy = await demoCopy(request);
-      const ids = await ownerIds(request, copy);
-      await startSignedIn(page, copy);
-      await openRoute(page, 'mine_home_share', { homeId: ids.officeId, name: '办公室' });
-      const share = top(page);
+      const { copy, share } = await openOfficeShare(page, request);
       const field = share.getByTestId('share-account');
       const invite = share.getByRole('button', { name: text.inviteButton, exact: true });
 
