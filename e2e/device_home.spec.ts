@@ -140,7 +140,7 @@ function builtPictures(): string[] {
 
 test('every picture of the device and home packages loads', async ({ page }) => {
   const urls = builtPictures();
-  expect(urls.length).toBe(107);
+  expect(urls.length).toBe(108);
   await page.goto('/');
   const failed = await page.evaluate(
     (list) =>
