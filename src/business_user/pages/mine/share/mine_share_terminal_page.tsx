@@ -179,6 +179,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
       if (!gateway) {
         // a box without a gateway has nobody to share it with
         await Alert.hideLoading();
+        if (closed.current) return;
         setMembers(undefined);
         return;
       }
@@ -187,6 +188,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
         .getShareUserListWithGateway(gateway.id, tokens.current.box);
       if (closed.current) return;
       await Alert.hideLoading();
+      if (closed.current) return;
       setMembers(users.exception === undefined ? users.data : undefined);
     })();
   };
@@ -206,6 +208,8 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
   const changed = async (result: { exception?: unknown; data?: unknown; message?: string }) => {
     if (closed.current) return;
     await Alert.hideLoading();
+    // the page may have closed while the overlay went
+    if (closed.current) return;
     if (result.exception !== undefined || result.data === undefined) {
       if (result.message) Alert.showToast(result.message);
       return;
