@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, GUIDE_DONE_KEY, test } from './fixtures';
-import { type DemoCopy, demoCopy, startSignedIn, tabs } from './steps';
+import { expect, test } from './fixtures';
+import { type DemoCopy, demoCopy, routeNames, secondPhone, startSignedIn, tabs } from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -15,7 +15,6 @@ const TEXTS = {
     exitAsk: '确定退出共享？',
     removeAsk: '确定删除该终端箱？',
     remove: '删除终端箱',
-    noRight: '您没有该房屋的操作权限',
     know: '知道了',
   },
   'en-US': {
@@ -30,7 +29,6 @@ const TEXTS = {
     exitAsk: 'Determine the exit share?',
     removeAsk: 'Sure to remove the terminal box?',
     remove: 'Remove the terminal box',
-    noRight: 'You have no permission on this house',
     know: 'Know',
   },
 } as const;
@@ -62,6 +60,19 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(top(page).getByTestId('navi-bar-title')).toHaveText(text.detail);
       await expect(top(page).getByTestId('box-name-row')).toContainText('配电箱');
       return top(page);
+    }
+
+    /** The friend the demo box is shared with, signed in on a phone of their own, past the box's alarms. */
+    async function signInFriend(page: Page, copy: DemoCopy) {
+      const context = await secondPhone(page, locale);
+      const friend = await context.newPage();
+      await startSignedIn(friend, { mobile: copy.friendMobile, password: copy.password });
+      // the shared box's seeded alarms greet the friend
+      const alarm = friend.getByTestId('alarm-dialog');
+      await expect(alarm).toBeVisible();
+      await friend.locator('[data-route="/dialog/alarm"]').getByRole('button', { name: text.know }).click();
+      await expect(alarm).toHaveCount(0);
+      return { context, friend };
     }
 
     async function tiersOf(page: Page, copy: DemoCopy): Promise<number[]> {
@@ -111,9 +122,8 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(box.getByTestId('box-house-row')).toContainText('办公室');
     });
 
-    test('the owner names the friend, hands the box to them, and loses the right to rename it', async ({
+    test('the box handed to the friend: they manage it from their houses, the former owner sees it shared', async ({
       page,
-      problems,
     }) => {
       test.setTimeout(90_000);
       const copy = await demoCopy(page.request);
@@ -133,13 +143,25 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await detail.getByRole('button', { name: text.transfer }).click();
       await dialog.getByRole('button', { name: text.confirm }).click();
       await expect(top(page).getByTestId('navi-bar-title')).toHaveText(text.devices);
+      // the house is still the former owner's, the box is not: it opens as shared, with nothing to edit
       await top(page).getByTestId('house-box-row').filter({ hasText: '配电箱' }).first().click();
-      const again = top(page);
-      await again.getByTestId('box-name-row').click();
-      await dialog.getByRole('textbox').fill('新名字');
-      await dialog.getByRole('button', { name: text.confirm }).click();
-      await expect(page.getByTestId('toast')).toHaveText(text.noRight);
-      dropRefusedRenames(problems);
+      const shared = top(page);
+      await expect(shared.getByTestId('box-name-row')).toContainText('配电箱');
+      expect((await routeNames(page)).at(-1)).toMatch(/^mine_products_share_detail\?/);
+      await expect(shared.getByTestId('box-name-row').getByRole('button')).toHaveCount(0);
+      await expect(shared.getByRole('button', { name: text.remove })).toHaveCount(0);
+      await expect(shared.getByRole('button', { name: text.exitShare })).toHaveCount(0);
+
+      const { context, friend } = await signInFriend(page, copy);
+      const owned = await openBox(friend);
+      expect((await routeNames(friend)).at(-1)).toMatch(/^mine_products_detail\?/);
+      await owned.getByTestId('box-name-row').click();
+      const friendDialog = friend.locator('[data-dialog-surface]');
+      await friendDialog.getByRole('textbox').fill('小王的箱');
+      await friendDialog.getByRole('button', { name: text.confirm }).click();
+      await expect(owned.getByTestId('box-name-row')).toContainText('小王的箱');
+      await expect(owned.getByRole('button', { name: text.remove })).toBeVisible();
+      await context.close();
     });
 
     test('the owner names the family member in the house member detail; the member list shows it', async ({
@@ -168,18 +190,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     test('the friend leaves the shared box', async ({ page }) => {
       test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
-      const context = await page.context().browser()!.newContext({ locale });
-      await context.addInitScript((key) => {
-        if (window.top !== window) return;
-        localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
-      }, GUIDE_DONE_KEY);
-      const friend = await context.newPage();
-      await startSignedIn(friend, { mobile: copy.friendMobile, password: copy.password });
-      // the shared box's seeded alarms greet the friend
-      const alarm = friend.getByTestId('alarm-dialog');
-      await expect(alarm).toBeVisible();
-      await friend.locator('[data-route="/dialog/alarm"]').getByRole('button', { name: text.know }).click();
-      await expect(alarm).toHaveCount(0);
+      const { context, friend } = await signInFriend(page, copy);
       const box = await openBox(friend);
       await box.getByRole('button', { name: text.exitShare }).click();
       const dialog = friend.locator('[data-dialog-surface]');

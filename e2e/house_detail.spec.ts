@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, GUIDE_DONE_KEY, test } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   type DemoCopy,
   demoCopy,
   openRoute,
   registerNewUser,
   routeNames,
+  secondPhone,
   startSignedIn,
   tabs,
 } from './steps';
@@ -25,7 +26,6 @@ const TEXTS = {
     sharedToMe: '共享给我',
     count: /共有\d+个断路器/,
     pickMember: '请选择成员',
-    manage: '管理',
     transferMode: '转移房屋所有权',
     transfer: '转移',
     owner: '所有者',
@@ -47,7 +47,6 @@ const TEXTS = {
     sharedToMe: 'Shared to me',
     count: /A total of \d+ a circuit breaker/,
     pickMember: 'Please select a member',
-    manage: 'management',
     transferMode: 'Transfers the ownership of the house',
     transfer: 'transfer',
     owner: 'The owner of the',
@@ -77,15 +76,6 @@ async function housesOf(request: APIRequestContext, mobile: string, password: st
   return list.data.houseList.map((h: { houseName: string }) => h.houseName);
 }
 
-async function openSecondContext(page: Page, locale: string) {
-  const context = await page.context().browser()!.newContext({ locale });
-  await context.addInitScript((key) => {
-    if (window.top !== window) return;
-    localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
-  }, GUIDE_DONE_KEY);
-  return context;
-}
-
 for (const [locale, text] of Object.entries(TEXTS)) {
   test.describe(`the house detail in ${locale}`, () => {
     test.use({ locale });
@@ -108,7 +98,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await office.getByTestId('house-member-strip').getByRole('button', { name: text.invite }).click();
       await expect(top(page).getByTestId('share-qr')).toBeVisible();
 
-      const second = await openSecondContext(page, locale);
+      const second = await secondPhone(page, locale);
       const member = await second.newPage();
       await startSignedIn(member, { mobile: copy.memberMobile, password: copy.password });
       await member.getByTestId('home-add').click();
@@ -134,7 +124,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(top(page).getByTestId('house-member-strip').getByTestId('item2')).toHaveCount(2);
     });
 
-    test('rename, delete rules, devices and members of the owner', async ({ page, problems }) => {
+    test('rename, delete rules, devices and members of the owner', async ({ page }) => {
       test.setTimeout(90_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
@@ -211,20 +201,20 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(members.getByTestId('member-row').filter({ hasText: copy.memberMobile })).toContainText(
         text.owner,
       );
-      await expect(members.getByTestId('members-action')).toHaveText(text.manage);
-
-      // the former owner's rename is refused by the service, and the name stays
+      // the former owner's list and detail manage nothing more, at once
+      await expect(members.getByTestId('members-action')).toHaveCount(0);
+      await expect(members.getByRole('button', { name: text.addMember })).toHaveCount(0);
+      await expect(members.getByRole('button', { name: text.transferMode })).toHaveCount(0);
       await page.keyboard.press('Escape');
-      await home.getByTestId('house-name-row').click();
-      await page.locator('[data-dialog-surface]').getByRole('textbox').fill('不再是我的');
-      await page.locator('[data-dialog-surface]').getByRole('button', { name: text.confirm }).click();
-      await expect(page.getByTestId('toast')).toBeVisible();
+      await expect(home.getByTestId('bottom-button')).toHaveText(text.exitShare);
+      await expect(
+        home.getByTestId('house-member-strip').getByRole('button', { name: text.invite }),
+      ).toHaveCount(0);
+      await expect(home.getByTestId('house-name-row').getByRole('button')).toHaveCount(0);
       await expect(home.getByTestId('house-name-row')).toContainText('新名字的家');
-      const refused = (p: string) => p.includes('modifyHouseName') && p.includes('A1120');
-      problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
 
       // the new owner may delete it: their detail offers it
-      const second = await openSecondContext(page, locale);
+      const second = await secondPhone(page, locale);
       const newOwner = await second.newPage();
       await startSignedIn(newOwner, { mobile: copy.memberMobile, password: copy.password });
       await tabs(newOwner).filter({ hasText: text.mine }).click();

@@ -1,5 +1,12 @@
-import type { APIRequestContext, ConsoleMessage, Locator, Page, Request } from '@playwright/test';
-import { expect } from './fixtures';
+import type {
+  APIRequestContext,
+  BrowserContext,
+  ConsoleMessage,
+  Locator,
+  Page,
+  Request,
+} from '@playwright/test';
+import { expect, GUIDE_DONE_KEY } from './fixtures';
 
 /** The browser-test steps every screen's test starts with: consent, sign-in, a new user, a demo copy. */
 
@@ -107,6 +114,16 @@ export async function newUserWithGateway(request: APIRequestContext): Promise<{
   await ok(request, '/app/device/bindGatewayDevice', { addressId: houseId, qrCode: gateway.qrCode }, token);
   await ok(request, '/sim/gateway/online', { gatewaySn: gateway.deviceSn, online: true });
   return { user, token, houseId, gatewaySn: gateway.deviceSn };
+}
+
+/** A second phone in the same browser and language, its first-run guide done as in the test's own page. */
+export async function secondPhone(page: Page, locale: string): Promise<BrowserContext> {
+  const context = await page.context().browser()!.newContext({ locale });
+  await context.addInitScript((key) => {
+    if (window.top !== window) return;
+    localStorage.setItem(key, JSON.stringify({ type: 'bool', value: true }));
+  }, GUIDE_DONE_KEY);
+  return context;
 }
 
 /** A copy of the demo account: a test that switches or changes devices signs in with its own. */

@@ -65,12 +65,12 @@ const detail = (boxes = 1) =>
   });
 const box = (id: number, type = 'NORMAL') =>
   GetTerminalResponseBody.fromJson({ terminalBoxId: id, terminalBoxName: `箱${id}`, terminalBoxType: type });
-const member = (userId: number) =>
+const member = (userId: number, master = userId === 7) =>
   GetShareUserResponseBodyData.fromJson({
     userId,
     nickName: `U${userId}`,
     mobile: '1',
-    isHouseMaster: userId === 7 ? 1 : 0,
+    isHouseMaster: master ? 1 : 0,
     headImgUrl: '',
   });
 
@@ -183,16 +183,37 @@ describe('the house detail', () => {
     expect(screen.getByTestId('house-name-row').textContent).toContain('我的家');
   });
 
-  it('the shared variant: read-only rows, the empty strip without boxes, no tiles, exit button', async () => {
+  it.each<[string, string, GetShareUserResponseBodyData[], string | null]>([
+    ['a member of a shared house', SHARE, [member(9, true), member(7, false)], '退出共享'],
+    // a box shared with the user brings the house's owner alone: there is no house share to leave
+    ['one with a shared box of the house', SHARE, [member(9, true)], null],
+    ['the former owner after handing the house over', MINE, [member(9, true), member(7, false)], '退出共享'],
+  ])(
+    '%s sees the shared variant: read-only rows, the empty strip without boxes, no tiles',
+    async (_case, route, members, bottom) => {
+      const page = await open(route, '5', 'zh');
+      await page.answer('detail', Result.success(detail(0)));
+      await page.answer('members', Result.success(members));
+      await page.answer('boxes', Result.success([]));
+      expect(screen.getByTestId('house-name-row').querySelector('button')).toBeNull();
+      expect(screen.getByTestId('house-address-row').querySelector('button')).toBeNull();
+      expect(screen.getByTestId('house-devices-row').querySelector('button')).toBeNull();
+      expect(plainText(screen.getByTestId('house-members-row'))).toContain('查看');
+      expect(screen.getByTestId('list-empty-view')).toBeTruthy();
+      expect(screen.queryAllByTestId('add-button')).toHaveLength(0);
+      expect(screen.queryByTestId('bottom-button')?.textContent ?? null).toBe(bottom);
+    },
+  );
+
+  it('a shared house handed to the user shows the owner variant once its member list says so', async () => {
     const page = await open(SHARE, '5', 'zh');
     await page.answer('detail', Result.success(detail(0)));
-    await page.answer('members', Result.success([member(9)]));
     await page.answer('boxes', Result.success([]));
-    expect(screen.getByTestId('house-name-row').querySelector('button')).toBeNull();
-    expect(screen.getByTestId('house-devices-row').querySelector('button')).toBeNull();
-    expect(screen.getByTestId('list-empty-view')).toBeTruthy();
-    expect(screen.queryAllByTestId('add-button')).toHaveLength(0);
-    expect(plainText(screen.getByTestId('bottom-button'))).toBe('退出共享');
+    expect(screen.queryByTestId('bottom-button')).toBeNull();
+    await page.answer('members', Result.success([member(7, true), member(9, false)]));
+    expect(screen.getByTestId('bottom-button').textContent).toBe('删除房屋');
+    expect(screen.getByTestId('house-name-row').querySelector('button')).not.toBeNull();
+    expect(screen.getAllByTestId('add-button').map((tile) => tile.textContent)).toEqual(['添加', '邀请']);
   });
 });
 
@@ -228,26 +249,24 @@ describe('deleting the house', () => {
 });
 
 describe('the changed address', () => {
-  it('keeps one loading overlay over both address requests, so nothing can be tapped in between', async () => {
-    const picked = new MapAddress(
-      31,
-      121.5,
-      '上海市',
-      '上海市',
-      '黄浦区',
-      '',
-      '',
-      '',
-      '',
-      '上海市黄浦区人民大道',
-    );
-    vi.spyOn(AppCommonNavigator.shared, 'toMapAddressPickerScreen').mockResolvedValue(picked);
+  /** The owner's loaded house, with the map picker's place picked: the formatted address is on its way. */
+  async function pick(formatAddress: string) {
+    const [province, city, district] = formatAddress.startsWith('上海市')
+      ? ['上海市', '上海市', '黄浦区']
+      : ['浙江省', '杭州市', '西湖区'];
+    const place = new MapAddress(31, 121.5, province, city, district, '', '', '', '', formatAddress);
+    vi.spyOn(AppCommonNavigator.shared, 'toMapAddressPickerScreen').mockResolvedValue(place);
     const page = await open();
     await page.answer('detail', Result.success(detail(0)));
     await page.answer('members', Result.success([member(7)]));
     await page.answer('boxes', Result.success([]));
     await act(async () => fireEvent.click(screen.getByTestId('house-address-row').querySelector('button')!));
     await waitFor(() => expect(pending.some((p) => p.op === 'format')).toBe(true));
+    return page;
+  }
+
+  it('keeps one loading overlay over both address requests, so nothing can be tapped in between', async () => {
+    const page = await pick('上海市黄浦区人民大道');
     expect(screen.queryByTestId('alert-loading')).not.toBeNull();
     const hide = vi.spyOn(Alert, 'hideLoading');
     await page.answer('format', Result.success(true));
@@ -258,6 +277,21 @@ describe('the changed address', () => {
     await page.answer('detailAddress', Result.success(true));
     await waitFor(() => expect(screen.queryByTestId('alert-loading')).toBeNull());
     expect(hide).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('a place with nothing beyond its district reloads the house and shows the saved address', async () => {
+    const page = await pick('浙江省杭州市西湖区');
+    await page.answer('format', Result.success(true));
+    await waitFor(() => expect(screen.queryByTestId('alert-loading')).toBeNull());
+    expect(pending.some((p) => p.op === 'detailAddress')).toBe(false);
+    const saved = GetHouseDetailResponseBodyData.fromJson({
+      houseId: 5,
+      houseName: '我的家',
+      formatAddress: '浙江省 杭州市 西湖区',
+    });
+    await page.answer('detail', Result.success(saved));
+    expect(plainText(screen.getByTestId('house-address-row'))).toContain('浙江省 杭州市 西湖区');
     vi.restoreAllMocks();
   });
 

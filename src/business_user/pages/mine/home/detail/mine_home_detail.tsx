@@ -44,6 +44,20 @@ export function isOwnUser(userId: number): boolean {
   return own !== undefined && own === userId;
 }
 
+/**
+ * Whether the signed-in user owns the house, by its member list: its owner is the row marked as the
+ * master. Undefined when no row is marked.
+ */
+export function ownsHouse(members: readonly GetShareUserResponseBodyData[]): boolean | undefined {
+  const master = members.find((member) => member.isHouseMaster === 1);
+  return master === undefined ? undefined : isOwnUser(master.userId);
+}
+
+/** Whether the signed-in user is one of the house's people, rather than reaching it through a box. */
+export function belongsToHouse(members: readonly GetShareUserResponseBodyData[]): boolean {
+  return members.some((member) => isOwnUser(member.userId));
+}
+
 const ok = <T,>(result: Result<T>): result is Result<T> & { data: T } =>
   result.exception === undefined && result.data !== undefined;
 
@@ -160,8 +174,11 @@ interface Tokens {
   edit: AbortController;
 }
 
-/** The house detail of both variants: name, address, the strips of boxes and members, the bottom button. */
-export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: boolean }) {
+/**
+ * The house detail of both variants: name, address, the strips of boxes and members, the bottom button.
+ * The variant follows the loaded member list, so a house handed over shows as shared at once.
+ */
+export function MineHomeDetailAbs({ homeId, owner: routeOwner }: { homeId?: string; owner: boolean }) {
   const context = useViewContext();
   const strings = useStrings(UserStrings);
   const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
@@ -173,6 +190,7 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
   const [shownAddress, setShownAddress] = useState('');
   const [renaming, setRenaming] = useState(false);
   const posting = useBusy();
+  const [owner, setOwner] = useState(routeOwner);
   const point = useRef<{ latitude?: number; longitude?: number }>({});
   const detailRef = useRef(detail);
   detailRef.current = detail;
@@ -233,8 +251,13 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
     void house.getHouseDetail(homeId, detail).then((r) => applyDetail(detail, r, { first: true }));
     void house.getShareUserListWithHouse(houseId, members).then((result) => {
       if (!alive() || members.signal.aborted) return;
-      if (ok(result)) setMembers(result.data);
-      else Alert.showToast(result.message);
+      if (!ok(result)) {
+        Alert.showToast(result.message);
+        return;
+      }
+      setMembers(result.data);
+      const owns = ownsHouse(result.data);
+      if (owns !== undefined) setOwner(owns);
     });
     void house.getTerminalListWithHouse(houseId, boxes).then((result) => {
       if (!alive() || boxes.signal.aborted) return;
@@ -318,6 +341,8 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
       return;
     }
     if (texts.detailAddress === '' || texts.detailAddress === shownAddressRef.current) {
+      // no detail to send: the page shows the address as saved
+      refreshHouse();
       await Alert.hideLoading();
       return;
     }
@@ -474,7 +499,8 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
                   ? () =>
                       owner
                         ? open(HouseRoutes.products, homeParam, HouseRoutes.productsSettingsName)
-                        : open(HouseRoutes.shareProducts, homeParam)
+                        : // a box of it may be the user's own, whose member list pops back here
+                          open(HouseRoutes.shareProducts, homeParam, HouseRoutes.productsSettingsName)
                   : undefined
               }
             />
@@ -511,13 +537,22 @@ export function MineHomeDetailAbs({ homeId, owner }: { homeId?: string; owner: b
             </div>
           </div>
         </div>
-        <BottomButton
-          text={
-            owner ? strings.pick('删除房屋', 'Delete the house') : strings.pick('退出共享', 'Exit the Shared')
-          }
-          onTap={owner ? deleteHouse : exitShare}
-          busy={posting.busy}
-        />
+        {owner ? (
+          <BottomButton
+            text={strings.pick('删除房屋', 'Delete the house')}
+            onTap={deleteHouse}
+            busy={posting.busy}
+          />
+        ) : (
+          // one who reaches the house through a shared box has no house share to leave
+          belongsToHouse(members ?? []) && (
+            <BottomButton
+              text={strings.pick('退出共享', 'Exit the Shared')}
+              onTap={exitShare}
+              busy={posting.busy}
+            />
+          )
+        )}
       </>
     );
 

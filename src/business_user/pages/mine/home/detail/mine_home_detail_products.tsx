@@ -16,7 +16,19 @@ import '@ambrel_widget/theme/tokens.css';
 import { HouseRoutes } from './house_routes';
 import styles from './mine_home_detail_products.module.css';
 
-/** The boxes of one house; the owner's variant adds "Add Device". */
+/** The ids of the boxes of the house that the user owns; undefined when that is not known. */
+async function ownedBoxes(houseId: number): Promise<Set<number> | undefined> {
+  const result = await getIt.get(HouseRepository).getTerminalBoxListWithHome();
+  if (result.exception !== undefined || result.data === undefined) return undefined;
+  const house = result.data.find((entry) => entry.houses.some((h) => h.id === houseId));
+  if (!house) return undefined;
+  return new Set(house.terminalBoxes.filter((box) => box.isOwner).map((box) => box.id));
+}
+
+/**
+ * The boxes of one house; the owner's variant adds "Add Device". A box opens in the variant of its own
+ * owner, who after a hand-over is not the house's.
+ */
 export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: string; owner: boolean }) {
   const context = useViewContext();
   const strings = useStrings(UserStrings);
@@ -24,6 +36,7 @@ export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: str
   const [boxes, setBoxes] = useState<readonly GetTerminalResponseBody[] | undefined>(undefined);
   const [loading, setLoading] = useState(houseId !== undefined);
   const token = useRef(new AbortController());
+  const owned = useRef<Promise<Set<number> | undefined>>(Promise.resolve(undefined));
 
   useEffect(() => {
     const current = token.current;
@@ -33,6 +46,7 @@ export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: str
   const request = () => {
     if (houseId === undefined) return;
     const current = token.current;
+    owned.current = ownedBoxes(houseId);
     void getIt
       .get(HouseRepository)
       .getTerminalListWithHouse(houseId, current)
@@ -45,10 +59,14 @@ export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: str
   };
   usePageLoads(request);
 
-  const itemClicked = (box: GetTerminalResponseBody) =>
-    void Routers.navigateTo(context, owner ? HouseRoutes.productDetail : HouseRoutes.productShareDetail, {
+  const itemClicked = async (box: GetTerminalResponseBody) => {
+    // without an answer on the box's owner, the house's stands in
+    const ownsBox = (await owned.current)?.has(box.terminalBoxId) ?? owner;
+    if (token.current.signal.aborted) return;
+    void Routers.navigateTo(context, ownsBox ? HouseRoutes.productDetail : HouseRoutes.productShareDetail, {
       params: { terminalBoxId: String(box.terminalBoxId), homeId: homeId ?? '' },
     }).catch(() => undefined);
+  };
 
   const addDevice = () =>
     void Routers.navigateTo(context, HouseRoutes.addGateway, { params: { homeId: homeId ?? '' } }).catch(
@@ -67,7 +85,7 @@ export function MineHomeDetailShareProductsAbs({ homeId, owner }: { homeId?: str
               key={box.terminalBoxId}
               type="button"
               className={styles.row}
-              onClick={() => itemClicked(box)}
+              onClick={() => void itemClicked(box)}
               data-testid="house-box-row"
             >
               <img

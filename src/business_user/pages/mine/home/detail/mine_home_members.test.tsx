@@ -1,12 +1,15 @@
 import { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
+import type { HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { HouseRepository } from '@business_device_data/house_repository';
 import { HouseRequest } from '@business_device_data/house_reqeust';
 import {
   GetShareUserResponseBodyData,
+  GetTerminalBoxListWithHomeResponseBodyData,
   GetTerminalResponseBody,
 } from '@business_device_data/remote/house_response_body';
+import { toHouse } from '@business_device_data/remote/mappers/house_mappers';
 import { GetAccountInfoResponseBody } from '@business_user/user/get_account_info_response_body';
 import { User } from '@business_user/user/user';
 import { Routers, routeHandler } from '@routers/routers';
@@ -27,6 +30,7 @@ beforeAll(() => {
     [SHARE_PRODUCTS]: routeHandler(() => <MineHomeDetailShareProducts homeId="5" />),
     mine_products_detail: routeHandler(() => <p>box detail</p>),
     mine_products_share_detail: routeHandler(() => <p>shared box detail</p>),
+    mine_home_members_share_detail: routeHandler(() => <p>member detail</p>),
   });
 });
 
@@ -42,16 +46,32 @@ const person = (userId: number, owner = false) =>
 let people: GetShareUserResponseBodyData[];
 let boxes: GetTerminalResponseBody[];
 let transfers: [number, number][];
+let ownership: Result<HouseWithTerminalBoxList[]>;
+
+/** The user's houses with their boxes, as the service marks what the user owns. */
+const owning = (house: boolean, box: boolean) =>
+  Result.success([
+    toHouse(
+      GetTerminalBoxListWithHomeResponseBodyData.fromJson({
+        houseId: 5,
+        isOwner: house ? 1 : 0,
+        terminalBoxList: [{ terminalBoxId: 3, isOwner: box ? 1 : 0 }],
+      }),
+    ),
+  ]);
 
 beforeEach(() => {
   people = [person(7, true), person(8), person(9)];
   boxes = [];
   transfers = [];
+  ownership = owning(true, true);
   getIt.registerSingleton(HouseRepository, {
     getShareUserListWithHouse: async () => Result.success(people),
     getTerminalListWithHouse: async () => Result.success(boxes),
+    getTerminalBoxListWithHome: async () => ownership,
     transferHouseOwnership: async (houseId: number, userId: number) => {
       transfers.push([houseId, userId]);
+      people = people.map((p) => person(p.userId, p.userId === userId));
       return Result.success(true);
     },
   } as unknown as HouseRepository);
@@ -138,7 +158,7 @@ describe('the owner members screen', () => {
     expect(removed).toHaveBeenCalledTimes(1);
   });
 
-  it('transfer mode: disabled until a choice, a second choice replaces the first, success returns to browsing', async () => {
+  it('transfer mode: disabled until a choice, a second choice replaces the first; success leaves the shared list', async () => {
     const page = await open(MEMBERS);
     fireEvent.click(screen.getByRole('button', { name: 'Transfers the ownership of the house' }));
     const transfer = () => screen.getByRole('button', { name: 'transfer' }) as HTMLButtonElement;
@@ -152,14 +172,45 @@ describe('the owner members screen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await act(async () => {});
     expect(transfers).toEqual([[5, 9]]);
-    expect(screen.getByTestId('members-action').textContent).toBe('management');
+    // the former owner manages nothing more
+    expect(screen.queryByTestId('members-action')).toBeNull();
+    expect(screen.queryByText('Add members')).toBeNull();
+    expect(screen.queryByText('Transfers the ownership of the house')).toBeNull();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    await act(async () => {});
+    expect(page.rows().map((r) => r.textContent)).toEqual(['U7My own137', 'U8138', 'U9The owner of the139']);
   });
 
-  it('the shared variant tags the user and the owner', async () => {
+  it('an owned-house route shows the shared list when its answer names another owner, and back', async () => {
+    people = [person(8, true), person(7)];
+    const owned = await open(MEMBERS);
+    expect(screen.getByTestId('house-share-members')).toBeTruthy();
+    expect(screen.queryByTestId('members-action')).toBeNull();
+    owned.unmount();
+    people = [person(8), person(7, true)];
+    const shared = await open(SHARE_MEMBERS);
+    expect(shared.rows()).toHaveLength(2);
+    expect(screen.getAllByTestId('members-action')).toHaveLength(1);
+  });
+
+  it('the shared variant tags the user and the owner; a member opens a row', async () => {
     User._shareInstance.accountInfo = new GetAccountInfoResponseBody(8, 'Bo', '138');
     const page = await open(SHARE_MEMBERS, 'zh');
     expect(page.rows().map((r) => r.textContent)).toEqual(['U7所有者137', 'U8我自己138', 'U9139']);
+    fireEvent.click(page.rows()[0]!);
+    await act(async () => {});
+    expect(page.routeNames().at(-1)).toBe('mine_home_members_share_detail?userId=7&homeId=5');
+  });
+
+  it('one with a shared box of the house sees its owner alone, as no link', async () => {
+    User._shareInstance.accountInfo = new GetAccountInfoResponseBody(8, 'Bo', '138');
+    people = [person(7, true)];
+    const page = await open(SHARE_MEMBERS, 'zh');
+    expect(page.rows().map((r) => r.textContent)).toEqual(['U7所有者137']);
+    expect(screen.queryAllByRole('button', { name: /U7/ })).toHaveLength(0);
+    fireEvent.click(page.rows()[0]!);
+    await act(async () => {});
+    expect(page.routeNames().at(-1)).toBe(SHARE_MEMBERS);
   });
 });
 
@@ -182,17 +233,27 @@ describe('the devices of a house', () => {
     expect(screen.getByTestId('house-box-row').textContent).toBe(row);
   });
 
+  const OWNER_DETAIL = 'mine_products_detail?terminalBoxId=3&homeId=5';
+  const SHARED_DETAIL = 'mine_products_share_detail?terminalBoxId=3&homeId=5';
   it.each([
-    [PRODUCTS, 'mine_products_detail?terminalBoxId=3&homeId=5', 1],
-    [SHARE_PRODUCTS, 'mine_products_share_detail?terminalBoxId=3&homeId=5', 0],
-  ])('%s opens %s; Add Device buttons: %i', async (route, opened, addButtons) => {
-    boxes = [box({})];
-    const page = await open(route);
-    expect(screen.queryAllByRole('button', { name: 'Add Device' })).toHaveLength(addButtons);
-    fireEvent.click(screen.getByTestId('house-box-row'));
-    await act(async () => {});
-    expect(page.routeNames().at(-1)).toBe(opened);
-  });
+    ['an owned house, its owned box', PRODUCTS, owning(true, true), OWNER_DETAIL, 1],
+    ['an owned house, a box handed to someone else', PRODUCTS, owning(true, false), SHARED_DETAIL, 1],
+    ['a shared house, a box handed to the user', SHARE_PRODUCTS, owning(false, true), OWNER_DETAIL, 0],
+    ['a shared house, its box', SHARE_PRODUCTS, owning(false, false), SHARED_DETAIL, 0],
+    ["an owned house, the box's owner not known", PRODUCTS, Result.failure('busy'), OWNER_DETAIL, 1],
+    ["a shared house, the box's owner not known", SHARE_PRODUCTS, Result.failure('busy'), SHARED_DETAIL, 0],
+  ])(
+    '%s: the row opens the matching detail; the owner variant offers Add Device',
+    async (_case, route, owned, opened, addButtons) => {
+      boxes = [box({})];
+      ownership = owned as Result<HouseWithTerminalBoxList[]>;
+      const page = await open(route);
+      expect(screen.queryAllByRole('button', { name: 'Add Device' })).toHaveLength(addButtons);
+      fireEvent.click(screen.getByTestId('house-box-row'));
+      await act(async () => {});
+      expect(page.routeNames().at(-1)).toBe(opened);
+    },
+  );
 
   it('without boxes: the empty view and no Add Device', async () => {
     await open(PRODUCTS);

@@ -17,6 +17,7 @@ import { useEffect, useRef, useState } from 'react';
 import '@ambrel_widget/theme/tokens.css';
 import { HouseRoutes } from './house_routes';
 import { type MemberPerson, MemberRows, OwnerMemberList } from './member_list';
+import { belongsToHouse, ownsHouse } from './mine_home_detail';
 import styles from './mine_home_members.module.css';
 
 function Avatar({ url }: { url: string }) {
@@ -90,61 +91,77 @@ function housePeople(members: readonly GetShareUserResponseBodyData[]): MemberPe
   }));
 }
 
-/** The members list of an owned house: browsing, removing several, handing the house over to one. */
-export function MineHomeMembers({ homeId, name }: { homeId?: string; name: string }) {
+/**
+ * The members list of a house: the owner's, with its modes, or the shared one. The variant follows the
+ * loaded list, so the former owner sees the shared one as soon as a hand-over succeeds.
+ */
+function HouseMembers({
+  homeId,
+  name,
+  owner: routeOwner,
+}: {
+  homeId?: string;
+  name: string;
+  owner: boolean;
+}) {
   const context = useViewContext();
   const strings = useStrings(UserStrings);
   const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
   const [people, setPeople] = useState<MemberPerson[] | undefined>(undefined);
-  const { loading, load } = useHouseMemberLoads(houseId, (members) => setPeople(housePeople(members)));
+  const [owner, setOwner] = useState(routeOwner);
+  const [member, setMember] = useState(true);
+  const { loading, load } = useHouseMemberLoads(houseId, (members) => {
+    setPeople(housePeople(members));
+    setMember(belongsToHouse(members));
+    const owns = ownsHouse(members);
+    if (owns !== undefined) setOwner(owns);
+  });
+  const title = strings.pick('共享成员列表', 'Sharing the member list');
+  const openDetail = (route: string, person: MemberPerson) =>
+    void Routers.navigateTo(context, route, {
+      params: { userId: String(person.userId), homeId: homeId ?? '' },
+    }).catch(() => undefined);
 
-  return (
-    <OwnerMemberList
-      title={strings.pick('共享成员列表', 'Sharing the member list')}
-      testId="house-members"
-      requestResult={loading ? RequestResult.start : RequestResult.finish}
-      people={people}
-      countsOwnRow={false}
-      checkBoxTaps
-      transferModeText={strings.pick('转移房屋所有权', 'Transfers the ownership of the house')}
-      transferQuestion={strings.pick(
-        '确定将房屋转移给该共享成员？',
-        'Determine the property transferred to the Shared members?',
-      )}
-      openDetail={(person) =>
-        void Routers.navigateTo(context, HouseRoutes.memberDetail, {
-          params: { userId: String(person.userId), homeId: homeId ?? '' },
-        }).catch(() => undefined)
-      }
-      addMember={() =>
-        void Routers.navigateTo(context, HouseRoutes.share, {
-          params: { homeId: homeId ?? '0', name },
-        }).catch(() => undefined)
-      }
-      remove={(ids) => (houseId === undefined ? undefined : HouseRequest.batchDeleteShareUser(ids, houseId))}
-      transfer={(userId) =>
-        houseId === undefined ? undefined : getIt.get(HouseRepository).transferHouseOwnership(houseId, userId)
-      }
-      reload={load}
-      transferred={(_navigator, reset) => {
-        reset();
-        load();
-      }}
-    />
-  );
-}
-
-/** The members list of a house shared with the user. */
-export function MineHomeShareMembers({ homeId }: { homeId?: string }) {
-  const context = useViewContext();
-  const strings = useStrings(UserStrings);
-  const houseId = homeId === undefined ? undefined : tryParseInt(homeId);
-  const [people, setPeople] = useState<MemberPerson[] | undefined>(undefined);
-  const { loading } = useHouseMemberLoads(houseId, (members) => setPeople(housePeople(members)));
+  if (owner)
+    return (
+      <OwnerMemberList
+        title={title}
+        testId="house-members"
+        requestResult={loading ? RequestResult.start : RequestResult.finish}
+        people={people}
+        countsOwnRow={false}
+        checkBoxTaps
+        transferModeText={strings.pick('转移房屋所有权', 'Transfers the ownership of the house')}
+        transferQuestion={strings.pick(
+          '确定将房屋转移给该共享成员？',
+          'Determine the property transferred to the Shared members?',
+        )}
+        openDetail={(person) => openDetail(HouseRoutes.memberDetail, person)}
+        addMember={() =>
+          void Routers.navigateTo(context, HouseRoutes.share, {
+            params: { homeId: homeId ?? '0', name },
+          }).catch(() => undefined)
+        }
+        remove={(ids) =>
+          houseId === undefined ? undefined : HouseRequest.batchDeleteShareUser(ids, houseId)
+        }
+        transfer={(userId) =>
+          houseId === undefined
+            ? undefined
+            : getIt.get(HouseRepository).transferHouseOwnership(houseId, userId)
+        }
+        reload={load}
+        transferred={(_navigator, reset) => {
+          reset();
+          setOwner(false);
+          load();
+        }}
+      />
+    );
 
   return (
     <NaviBarWidget
-      title={strings.pick('共享成员列表', 'Sharing the member list')}
+      title={title}
       safeBottom
       body={
         loading ? (
@@ -153,17 +170,29 @@ export function MineHomeShareMembers({ homeId }: { homeId?: string }) {
           <div className={styles.page} data-testid="house-share-members">
             <MemberRows
               people={people ?? []}
-              onTap={(index) => {
-                const person = people?.[index];
-                if (!person) return;
-                void Routers.navigateTo(context, HouseRoutes.memberShareDetail, {
-                  params: { userId: String(person.userId), homeId: homeId ?? '' },
-                }).catch(() => undefined);
-              }}
+              // one who reaches the house through a shared box may open nobody's detail
+              onTap={
+                member
+                  ? (index) => {
+                      const person = people?.[index];
+                      if (person) openDetail(HouseRoutes.memberShareDetail, person);
+                    }
+                  : undefined
+              }
             />
           </div>
         )
       }
     />
   );
+}
+
+/** The members list of an owned house: browsing, removing several, handing the house over to one. */
+export function MineHomeMembers({ homeId, name }: { homeId?: string; name: string }) {
+  return <HouseMembers homeId={homeId} name={name} owner />;
+}
+
+/** The members list of a house shared with the user. */
+export function MineHomeShareMembers({ homeId }: { homeId?: string }) {
+  return <HouseMembers homeId={homeId} name="" owner={false} />;
 }

@@ -228,28 +228,45 @@ describe('the terminal-box detail', () => {
 });
 
 describe('the shared box detail', () => {
-  it('shows read-only rows, an empty member strip without share users, and Exit the Shared', async () => {
+  it('shows read-only rows, an empty member strip without share users, and no invitation', async () => {
     answers.shares = Result.success([]);
     await open(SHARE);
-    await waitFor(() => expect(screen.queryByText('Exit the Shared')).not.toBeNull());
+    await waitFor(() => expect(screen.getByTestId('box-member-strip').textContent).toBe(''));
     expect(
       screen.getByTestId('box-member-strip').querySelector('[data-testid="list-empty-view"]'),
     ).not.toBeNull();
+    expect(screen.getByTestId('box-name-row').querySelector('button')).toBeNull();
     expect(configure()).toBeNull();
     expect(screen.queryByText('The invitation')).toBeNull();
   });
 
-  it.each<[string, boolean, unknown[][]]>([
-    ['with account info the share is left', true, [[3, 7]]],
-    ['without account info nothing is sent', false, []],
-  ])('leaving: %s', async (_case, signedIn, sent) => {
-    if (!signedIn) User._shareInstance.accountInfo = undefined;
+  it.each<[string, () => void, boolean]>([
+    ['a user the box is shared with', () => (answers.shares = Result.success([share(7, 'Ann')])), true],
+    // the box comes with the house: no share of the user's own to leave
+    ['a member of the house', () => {}, false],
+    [
+      'the owner of the house, after handing the box over',
+      () => (answers.shares = Result.success([])),
+      false,
+    ],
+    ['without account info', () => (User._shareInstance.accountInfo = undefined), false],
+  ])('leaving the share is offered only where it applies: %s', async (_case, arrange, offered) => {
+    arrange();
+    await open(SHARE);
+    await waitFor(() => expect(ops()).toContain('shares'));
+    await act(async () => {});
+    expect(screen.queryByText('Exit the Shared') !== null).toBe(offered);
+    expect(screen.queryByTestId('bottom-button') !== null).toBe(offered);
+  });
+
+  it('a user the box is shared with leaves it after confirming', async () => {
+    answers.shares = Result.success([share(8, '小王'), share(7, 'Ann')]);
     await open(SHARE);
     fireEvent.click(await screen.findByText('Exit the Shared'));
     expect(plainText(await screen.findByTestId('message-dialog-message'))).toBe('Determine the exit share?');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
     await act(async () => {});
-    expect(calls.filter((c) => c.op === 'leave').map((c) => c.args)).toEqual(sent);
+    expect(calls.filter((c) => c.op === 'leave').map((c) => c.args)).toEqual([[3, 7]]);
   });
 });
 

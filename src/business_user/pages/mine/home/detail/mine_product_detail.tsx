@@ -43,7 +43,7 @@ import {
   succeededWithData,
 } from './box_edit_flows';
 import { HouseRoutes } from './house_routes';
-import { BottomButton, ItemRow, ListEmptyView, Strip, useWidth } from './mine_home_detail';
+import { BottomButton, ItemRow, isOwnUser, ListEmptyView, Strip, useWidth } from './mine_home_detail';
 import styles from './mine_home_detail.module.css';
 import boxStyles from './mine_product_detail.module.css';
 
@@ -418,15 +418,22 @@ export function MineProductDetailAbs({
             </button>
           )}
         </div>
-        <BottomButton
-          text={
-            owner
-              ? strings.pick('删除终端箱', 'Remove the terminal box')
-              : strings.pick('退出共享', 'Exit the Shared')
-          }
-          onTap={owner ? () => posting.run(remove) : leave}
-          busy={posting.busy}
-        />
+        {owner ? (
+          <BottomButton
+            text={strings.pick('删除终端箱', 'Remove the terminal box')}
+            onTap={() => posting.run(remove)}
+            busy={posting.busy}
+          />
+        ) : (
+          // a member of the house has the box through the house, not through a share to leave
+          shareUsers.some((user) => isOwnUser(user.userId)) && (
+            <BottomButton
+              text={strings.pick('退出共享', 'Exit the Shared')}
+              onTap={leave}
+              busy={posting.busy}
+            />
+          )
+        )}
       </>
     );
 
