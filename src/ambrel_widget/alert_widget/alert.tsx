@@ -38,6 +38,8 @@ export interface CustomOptions {
   clickDismiss?: boolean;
   customOffset?: Offset;
   onDismiss?: () => void;
+  /** The view's name for a screen reader when no title inside names it. */
+  label?: string;
 }
 
 export interface ShowLoadingOptions {
@@ -91,6 +93,7 @@ export class Alert {
       clickDismiss = true,
       customOffset = zeroOffset,
       onDismiss,
+      label,
     }: CustomOptions = {},
   ): Promise<void> {
     const screen = screenSize();
@@ -106,6 +109,7 @@ export class Alert {
         alignment: placed,
         clickDismiss,
         onDismiss,
+        label,
       });
     }
 
@@ -119,7 +123,7 @@ export class Alert {
           {view}
         </CentredAlertPage>
       ),
-      { barrierDismissible: false, barrierLabel: '' },
+      { barrierDismissible: false, barrierLabel: '', label },
     );
     record.route = route;
     return navigator.push(route).then(() => undefined);

@@ -2,6 +2,7 @@ import type { OverlayEntry, OverlayHostState } from '@app_common/app/navigation/
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import '../theme/tokens.css';
 import { screenSize } from '../util/taps';
+import { useModalFocus } from '../util/use_modal_focus';
 import { type Alignment, type Offset, placeAttached, type Rect } from './alignment';
 import styles from './overlay_manager.module.css';
 
@@ -16,6 +17,8 @@ export interface AttachOptions {
   alignment: Alignment;
   /** A tap on the mask closes the overlay. */
   clickDismiss: boolean;
+  /** Its name for a screen reader when no title inside names it. */
+  label?: string;
   /** Called when the overlay starts closing, however it is closed. */
   onDismiss?: () => void;
 }
@@ -98,6 +101,7 @@ export class OverlayManager {
       <AttachedOverlay handle={handle} onMaskTap={() => void this.closeAttached(handle)} />,
       {
         tag: options.tag,
+        modal: true,
         // the back key does what a tap beside the overlay does; one that taps cannot close holds it
         onBack: () => {
           if (handle.closing) return false;
@@ -165,6 +169,7 @@ export class OverlayManager {
 
   private finish(handle: OverlayHandle): Promise<void> {
     handle.closing = true;
+    if (handle.entry) this.host.release(handle.entry);
     handle.changed();
     setTimeout(() => {
       if (handle.entry) this.host.remove(handle.entry);
@@ -182,7 +187,8 @@ function AttachedOverlay({ handle, onMaskTap }: { handle: AttachedHandle; onMask
   useHandle(handle);
   const content = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<Offset | undefined>(undefined);
-  const { target, alignment, clickDismiss, tag } = handle.options;
+  const { target, alignment, clickDismiss, tag, label } = handle.options;
+  useModalFocus(content, !handle.closing);
 
   useLayoutEffect(() => {
     const element = content.current;
@@ -209,6 +215,9 @@ function AttachedOverlay({ handle, onMaskTap }: { handle: AttachedHandle; onMask
       />
       <div
         ref={content}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label || undefined}
         className={styles.attached}
         style={{ left: place?.dx ?? 0, top: place?.dy ?? 0, visibility: place ? undefined : 'hidden' }}
       >

@@ -10,6 +10,8 @@ export interface NaviBarItemFields {
   color: string;
   /** Width at which the icon is drawn. */
   imageWidth: number;
+  /** The name a screen reader gives an item that shows only its icon. */
+  label?: string;
 }
 
 /** One item of a navigation bar: a label, an icon or both, optionally tappable. */
@@ -21,8 +23,9 @@ export class NaviBarItem implements NaviBarItemFields {
   readonly fontSize: number;
   readonly color: string;
   readonly imageWidth: number;
+  readonly label: string | undefined;
 
-  constructor({ text, image, onTap, busy = false, fontSize, color, imageWidth }: NaviBarItemFields) {
+  constructor({ text, image, onTap, busy = false, fontSize, color, imageWidth, label }: NaviBarItemFields) {
     this.text = text;
     this.image = image;
     this.onTap = onTap;
@@ -30,6 +33,7 @@ export class NaviBarItem implements NaviBarItemFields {
     this.fontSize = fontSize;
     this.color = color;
     this.imageWidth = imageWidth;
+    this.label = label;
   }
 
   /** No icon, and no label or an empty one. */

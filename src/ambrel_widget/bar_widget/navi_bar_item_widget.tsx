@@ -33,6 +33,7 @@ export function NaviBarItemWidget({ item }: { item: NaviBarItem }) {
       data-testid="navi-bar-item"
       disabled={item.busy}
       aria-busy={item.busy}
+      aria-label={item.label}
       onClick={() => onTap()}
     >
       {content}

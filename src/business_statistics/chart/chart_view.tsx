@@ -25,6 +25,8 @@ export function loadChartLibrary(): Promise<ChartLibrary> {
 export interface ChartViewProps {
   option: ChartOption;
   height: number;
+  /** What a screen reader reads for the chart: its title and the figures the card prints. */
+  label: string;
   testId?: string;
 }
 
@@ -32,7 +34,7 @@ export interface ChartViewProps {
  * One chart. The same view keeps its chart and draws each new option on it; each finished drawing
  * counts up its `data-chart-drawn` attribute.
  */
-export function ChartView({ option, height, testId }: ChartViewProps) {
+export function ChartView({ option, height, label, testId }: ChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<ECharts | null>(null);
 
@@ -71,6 +73,13 @@ export function ChartView({ option, height, testId }: ChartViewProps) {
   }, [chart, option]);
 
   return (
-    <div ref={host} className="statistics-chart" style={{ height, width: '100%' }} data-testid={testId} />
+    <div
+      ref={host}
+      className="statistics-chart"
+      role="img"
+      aria-label={label}
+      style={{ height, width: '100%' }}
+      data-testid={testId}
+    />
   );
 }

@@ -91,6 +91,10 @@ export interface DialogRouteOptions extends RouteSettings {
   /** CSS colour of the barrier; default black at 50 %. */
   barrierColor?: string;
   barrierLabel?: string;
+  /** The dialog's name for a screen reader when no title inside names it. */
+  label?: string;
+  /** An alert dialog is announced as soon as it shows; default a plain dialog. */
+  role?: 'dialog' | 'alertdialog';
 }
 
 /** A modal dialog over the current page, which stays visible below its barrier. */
@@ -98,6 +102,8 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly barrierLabel: string | undefined;
+  readonly role: 'dialog' | 'alertdialog';
+  readonly label: string | undefined;
 
   constructor(
     private readonly builder: () => ReactNode,
@@ -105,10 +111,14 @@ export class DialogRoute<T = unknown> extends Route<T> {
       barrierDismissible = true,
       barrierColor = 'rgba(0, 0, 0, 0.5)',
       barrierLabel,
+      role = 'dialog',
+      label,
       ...settings
     }: DialogRouteOptions = {},
   ) {
     super(settings);
+    this.role = role;
+    this.label = label;
     this.barrierDismissible = barrierDismissible;
     this.barrierColor = barrierColor;
     this.barrierLabel = barrierLabel;

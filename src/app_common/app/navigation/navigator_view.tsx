@@ -1,12 +1,15 @@
+import { useModalFocus } from '@ambrel_widget/util/use_modal_focus';
 import type { NavigatorKey, NavigatorState } from '@common/navigator/navigator_state';
 import { DialogRoute, type Route } from '@common/navigator/route';
 import {
   type CSSProperties,
   type MouseEvent,
   memo,
+  type ReactNode,
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { attachOverlayContext } from './app_overlay_context';
@@ -37,7 +40,58 @@ function leave(route: Route): void {
   else navigator.removeRoute(route);
 }
 
-const RouteSlot = memo(function RouteSlot({ route, covered }: { route: Route; covered: boolean }) {
+/** A dialog's layer: a named modal dialog that takes the focus while it is the top route. */
+function DialogSlot({
+  route,
+  covered,
+  behindDialog,
+  content,
+}: {
+  route: DialogRoute;
+  covered: boolean;
+  behindDialog: boolean;
+  content: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalFocus(layer, !covered && !behindDialog);
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target !== event.currentTarget || !route.barrierDismissible || !route.isCurrent) return;
+    route.navigator?.pop();
+  };
+  return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is the route's, dialog or alertdialog
+    <div
+      ref={layer}
+      role={route.role}
+      aria-modal="true"
+      aria-label={route.label || route.barrierLabel || undefined}
+      aria-hidden={covered || undefined}
+      inert={covered || behindDialog}
+      data-route={route.settings.name}
+      style={{ ...dialogLayer, background: route.barrierColor, ...(covered ? hidden : {}) }}
+      onClick={onBarrier}
+      onKeyDown={undefined}
+    >
+      {content}
+    </div>
+  );
+}
+
+const hidden: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
+/**
+ * One route of the stack. `covered`: an opaque route lies above, so it is hidden; `behindDialog`: a
+ * dialog lies above, so it shows but takes neither taps, focus nor the screen reader.
+ */
+const RouteSlot = memo(function RouteSlot({
+  route,
+  covered,
+  behindDialog,
+}: {
+  route: Route;
+  covered: boolean;
+  behindDialog: boolean;
+}) {
   const content = useMemo(
     () => (
       <ScreenErrorBoundary onBack={route.isFirst ? undefined : () => leave(route)}>
@@ -46,36 +100,20 @@ const RouteSlot = memo(function RouteSlot({ route, covered }: { route: Route; co
     ),
     [route],
   );
-  const hiddenStyle: CSSProperties = covered ? { visibility: 'hidden', pointerEvents: 'none' } : {};
-  const name = route.settings.name;
   if (route instanceof DialogRoute) {
-    const onBarrier = (event: MouseEvent) => {
-      if (event.target !== event.currentTarget || !route.barrierDismissible || !route.isCurrent) return;
-      route.navigator?.pop();
-    };
     return (
       <RouteContext.Provider value={route}>
-        <div
-          role="dialog"
-          aria-label={route.barrierLabel}
-          aria-hidden={covered || undefined}
-          data-route={name}
-          style={{ ...dialogLayer, background: route.barrierColor, ...hiddenStyle }}
-          onClick={onBarrier}
-          onKeyDown={undefined}
-        >
-          {content}
-        </div>
+        <DialogSlot route={route} covered={covered} behindDialog={behindDialog} content={content} />
       </RouteContext.Provider>
     );
   }
   return (
     <RouteContext.Provider value={route}>
       <div
-        data-route={name}
+        data-route={route.settings.name}
         aria-hidden={covered || undefined}
-        inert={covered}
-        style={{ ...page, ...hiddenStyle }}
+        inert={covered || behindDialog}
+        style={{ ...page, ...(covered ? hidden : {}) }}
       >
         {content}
       </div>
@@ -120,17 +158,26 @@ export function NavigatorView({
   }, [navigator, overlay, localizations]);
 
   const opaqueAbove: boolean[] = [];
+  const dialogAbove: boolean[] = [];
   let seenOpaque = false;
+  let seenDialog = false;
   for (let i = routes.length - 1; i >= 0; i--) {
     opaqueAbove[i] = seenOpaque;
+    dialogAbove[i] = seenDialog;
     if (routes[i]!.opaque) seenOpaque = true;
+    if (routes[i] instanceof DialogRoute) seenDialog = true;
   }
 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={root} data-navigator="">
         {routes.map((route, i) => (
-          <RouteSlot key={route.id} route={route} covered={opaqueAbove[i] ?? false} />
+          <RouteSlot
+            key={route.id}
+            route={route}
+            covered={opaqueAbove[i] ?? false}
+            behindDialog={dialogAbove[i] ?? false}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

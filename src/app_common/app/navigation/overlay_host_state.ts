@@ -15,6 +15,8 @@ export class OverlayEntry {
     public node: ReactNode,
     readonly tag?: string,
     readonly onBack?: OverlayBackHandler,
+    /** While true the app below is inert: it takes neither taps, focus nor the screen reader. */
+    public modal = false,
   ) {}
 }
 
@@ -30,8 +32,11 @@ export class OverlayHostState {
     return this.list;
   }
 
-  insert(node: ReactNode, { tag, onBack }: { tag?: string; onBack?: OverlayBackHandler } = {}): OverlayEntry {
-    const entry = new OverlayEntry(node, tag, onBack);
+  insert(
+    node: ReactNode,
+    { tag, onBack, modal }: { tag?: string; onBack?: OverlayBackHandler; modal?: boolean } = {},
+  ): OverlayEntry {
+    const entry = new OverlayEntry(node, tag, onBack, modal);
     this.set([...this.list, entry]);
     return entry;
   }
@@ -39,6 +44,18 @@ export class OverlayHostState {
   update(entry: OverlayEntry, node: ReactNode): void {
     if (!this.list.includes(entry)) return;
     entry.node = node;
+    this.set([...this.list]);
+  }
+
+  /** Whether some entry holds the app below inert. */
+  get modal(): boolean {
+    return this.list.some((e) => e.modal);
+  }
+
+  /** An entry that is closing lets the app below take taps and focus again. */
+  release(entry: OverlayEntry): void {
+    if (!entry.modal || !this.list.includes(entry)) return;
+    entry.modal = false;
     this.set([...this.list]);
   }
 

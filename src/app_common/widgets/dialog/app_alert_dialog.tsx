@@ -56,6 +56,7 @@ export function AppDialogTitle({ text, maxLines }: { text: string; maxLines: num
   return (
     <div
       className="app-dialog-title"
+      data-dialog-title=""
       data-max-lines={maxLines}
       style={{ WebkitLineClamp: maxLines, lineClamp: maxLines }}
     >

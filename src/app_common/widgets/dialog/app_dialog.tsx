@@ -22,6 +22,8 @@ export interface ShowAppDialogOptions {
   routeSettings?: RouteSettings;
   /** The dialog keeps inside the safe area; default true. */
   useSafeArea?: boolean;
+  /** "alertdialog" for a dialog that a screen reader announces as it shows; default "dialog". */
+  role?: 'dialog' | 'alertdialog';
 }
 
 export const DEFAULT_DIALOG_INSET_PADDING = '24px 40px';
@@ -94,6 +96,7 @@ export function showAppDialog<T = unknown>(
     insetPadding = DEFAULT_DIALOG_INSET_PADDING,
     routeSettings,
     useSafeArea = true,
+    role,
   }: ShowAppDialogOptions = {},
 ): Promise<T | undefined> {
   const navigator = rootNavigator(context);
@@ -107,7 +110,7 @@ export function showAppDialog<T = unknown>(
         useSafeArea={useSafeArea}
       />
     ),
-    { ...routeSettings, barrierDismissible, barrierColor: APP_DIALOG_BARRIER_COLOR },
+    { ...routeSettings, barrierDismissible, barrierColor: APP_DIALOG_BARRIER_COLOR, role },
   );
   return navigator.push(route);
 }

@@ -170,7 +170,7 @@ describe('AlarmManager and the global alarm dialog', () => {
   it('the dialog cannot be closed by the back key or the barrier', async () => {
     const app = appWithManager();
     await app.refresh(unread(1, 'Kitchen'));
-    act(() => fireEvent.click(document.querySelector('[role="dialog"]') as HTMLElement));
+    act(() => fireEvent.click(document.querySelector('[role="alertdialog"]') as HTMLElement));
     act(() => {
       handleSystemBack(app.navigator);
     });

@@ -144,6 +144,7 @@ export class AlarmManager {
         barrierDismissible: false,
         backPressedDismissible: false,
         routeSettings: { name: ALARM_DIALOG_ROUTE },
+        role: 'alertdialog',
       },
     ).then(() => {
       // a dialog never built (no navigator, or removed at once) must not block the next one

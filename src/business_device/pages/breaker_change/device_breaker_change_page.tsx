@@ -144,6 +144,7 @@ export function DeviceBreakerChangePage({
         rightItems={[
           new NaviBarItem({
             image: DeviceImages.device_setting_change_question,
+            label: strings.pick('替换说明', 'Replacement help'),
             onTap: help,
             imageWidth: 22,
             fontSize: 16,

@@ -139,7 +139,7 @@ describe('the control page', () => {
     await waitFor(() => expect(screen.getAllByTestId('breaker-row')).toHaveLength(2));
     if (replacing.length)
       await waitFor(() => expect(screen.getAllByTestId('breaker-mode')[1]?.textContent).toBe('替换中'));
-    fireEvent.click(screen.getAllByTestId('breaker-row')[1]!);
+    fireEvent.click(screen.getAllByTestId('breaker-open')[1]!);
     expect(navigate.mock.calls[0]?.slice(1)).toEqual([route, { params }]);
   });
 

@@ -81,7 +81,8 @@ function DetailTabs({
 function DetailContent() {
   const viewModel = useViewModel(useProvidedViewModel(DeviceDetailPageViewModel));
   const context = useViewContext();
-  const strings = detailTexts(useStrings(DeviceStrings));
+  const deviceStrings = useStrings(DeviceStrings);
+  const strings = detailTexts(deviceStrings);
   useRouteAware({ didPopNext: () => void viewModel.load() });
   const { breaker, info } = viewModel;
 
@@ -98,6 +99,7 @@ function DetailContent() {
     ? [
         new NaviBarItem({
           image: DeviceImages.device_detail_more,
+          label: deviceStrings.pick('断路器设置', 'Breaker settings'),
           imageWidth: 18,
           fontSize: 14,
           color: '#000000',

@@ -178,11 +178,30 @@ describe('a row', () => {
     expect(screen.getByTestId('breaker-light').dataset.lit).toBe('true');
     fireEvent.click(screen.getByTestId('breaker-name'));
     fireEvent.click(screen.getByTestId('breaker-light'));
-    fireEvent.click(row());
+    fireEvent.click(screen.getByTestId('breaker-open'));
     expect([a.onNameTapped, a.onLightTapped, a.onRowTapped].map((f) => f.mock.calls.length)).toEqual([
       1, 1, 1,
     ]);
   });
+
+  it.each<[TestLanguage, string, string, string]>([
+    ['zh', 'Breaker 1 合闸', 'Breaker 1 指示灯', 'Breaker 1 详情'],
+    ['en', 'Breaker 1 Open', 'Breaker 1 light', 'Breaker 1 details'],
+  ])(
+    'in %s the switch, the light and the row are named controls with their state, none inside another',
+    (language, switchName, lightName, rowName) => {
+      const a = card([new LeveledBreakers(1, [breaker(1, { switchState: SwitchState.on })])], {
+        blinking: 1,
+        language,
+      });
+      expect(screen.getByRole('switch', { name: switchName }).getAttribute('aria-checked')).toBe('true');
+      expect(screen.getByRole('button', { name: lightName }).getAttribute('aria-pressed')).toBe('true');
+      fireEvent.click(screen.getByRole('button', { name: rowName }));
+      expect(a.onRowTapped).toHaveBeenCalledTimes(1);
+      expect(row().getAttribute('role')).toBeNull();
+      expect(row().querySelectorAll('button button, [role="button"] button')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a tier number no tab has', [new LeveledBreakers(4, [breaker(1)])], 0],

@@ -131,24 +131,26 @@ export function WidgetDeviceBreakerItem({
       : '--';
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a row holding buttons cannot be a button itself
     <div
-      role="button"
-      tabIndex={0}
       className={breaker.online ? styles.row : `${styles.row} ${styles.offline}`}
       data-testid="breaker-row"
       data-sn={breaker.breakerSn}
-      onClick={() => actions.onRowTapped(breaker)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') actions.onRowTapped(breaker);
-      }}
     >
+      {/* the row's own tap target lies under its controls and takes the taps between them */}
+      <button
+        type="button"
+        className={styles.rowTarget}
+        data-testid="breaker-open"
+        aria-label={`${breaker.name} ${strings.pick('详情', 'details')}`}
+        onClick={() => actions.onRowTapped(breaker)}
+      />
       {WidgetDeviceBreakerItem.createDeviceImageWidget(breaker.imageUrl)}
       <div className={styles.middle}>
         <button
           type="button"
           className={styles.name}
           data-testid="breaker-name"
+          aria-label={`${breaker.name} ${strings.pick('修改名称', 'rename')}`}
           onClick={(event) => {
             stop(event);
             actions.onNameTapped(breaker);
@@ -174,6 +176,7 @@ export function WidgetDeviceBreakerItem({
               className={styles.icon}
               data-testid="breaker-alarm"
               data-level={level}
+              aria-label={`${breaker.name} ${strings.pick('报警', 'alarm')}`}
               onClick={(event) => {
                 stop(event);
                 actions.onAlarmTapped(alarms);
@@ -195,6 +198,8 @@ export function WidgetDeviceBreakerItem({
               className={styles.icon}
               data-testid="breaker-light"
               data-lit={lightOn}
+              aria-label={`${breaker.name} ${strings.pick('指示灯', 'light')}`}
+              aria-pressed={lightOn}
               onClick={(event) => {
                 stop(event);
                 actions.onLightTapped(breaker);
@@ -213,6 +218,10 @@ export function WidgetDeviceBreakerItem({
             className={styles.switch}
             data-testid="breaker-switch"
             data-on={on}
+            role="switch"
+            aria-checked={on}
+            aria-label={`${breaker.name} ${strings.pick('合闸', 'Open')}`}
+            aria-disabled={manual || undefined}
             style={{ opacity: manual ? 0.6 : 1 }}
             onClick={(event) => {
               stop(event);

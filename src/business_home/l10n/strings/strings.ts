@@ -12,6 +12,26 @@ export abstract class HomeStrings extends PairStrings {
     return this instanceof HomeStringsZh;
   }
 
+  // Names of the home header's icons for a screen reader.
+  get headerSettings(): string {
+    return this.pick('配电箱设置', 'Box settings');
+  }
+
+  get headerAdd(): string {
+    return this.pick('添加', 'Add');
+  }
+
+  /** The security indicator's name: the screen it opens and the level its icon shows. */
+  securityIndicatorName(level: 'safe' | 'warning' | 'danger'): string {
+    const word =
+      level === 'danger'
+        ? this.pick('危险', 'danger')
+        : level === 'warning'
+          ? this.pick('警告', 'warning')
+          : this.pick('安全', 'safe');
+    return `${this.securityProtectionTitle} ${word}`;
+  }
+
   // The safety protection screen.
 
   get securityProtectionTitle(): string {

@@ -142,6 +142,7 @@ function Background({ withBox }: { withBox: boolean }) {
 
 function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: HomeScreenUiStateSuccess }) {
   const context = useViewContext();
+  const strings = useStrings(HomeStrings);
   const box = state.currentTerminalBox;
   const gateway = state.currentGateway;
   const controller = viewModel.securityIndicatorController;
@@ -190,11 +191,18 @@ function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: H
             type="button"
             className={styles.headerIcon}
             data-testid="home-settings"
+            aria-label={strings.headerSettings}
             onClick={openSettings}
           >
             <img src={HomeImages.ic_home_settings} alt="" width={24} height={24} />
           </button>
-          <button type="button" className={styles.headerIcon} data-testid="home-add" onClick={openAddMenu}>
+          <button
+            type="button"
+            className={styles.headerIcon}
+            data-testid="home-add"
+            aria-label={strings.headerAdd}
+            onClick={openAddMenu}
+          >
             <img src={HomeImages.ic_home_add} alt="" width={24} height={24} />
           </button>
         </div>

@@ -133,7 +133,7 @@ function OneKeySwitchButton({
       <button
         type="button"
         className={styles.body}
-        aria-label={title}
+        aria-label={`${title} ${countText(count)}/${countText(total)}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={release}

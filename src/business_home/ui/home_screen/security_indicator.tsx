@@ -1,7 +1,15 @@
+import { useStrings } from '@app_common/app/navigation/hooks';
 import { SecurityLevel } from '@business_device/public';
 import { HomeImages } from '@business_home/assets/home_images';
+import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { useEffect, useState } from 'react';
 import type { SecurityIndicatorController } from './security_indicator_controller';
+
+function shownLevel(level: SecurityLevel): 'safe' | 'warning' | 'danger' {
+  if (level === SecurityLevel.dangerous) return 'danger';
+  if (level === SecurityLevel.waring) return 'warning';
+  return 'safe';
+}
 
 function iconOf(level: SecurityLevel): string {
   if (level === SecurityLevel.dangerous) return HomeImages.ic_security_indicator_danger;
@@ -17,6 +25,7 @@ export function SecurityIndicator({
   controller: SecurityIndicatorController;
   onTap: () => void;
 }) {
+  const strings = useStrings(HomeStrings);
   const [level, setLevel] = useState(controller.securityLevel);
   useEffect(() => {
     let mounted = true;
@@ -43,7 +52,7 @@ export function SecurityIndicator({
         type="button"
         data-testid="security-indicator"
         data-level={level.member}
-        aria-label={String(level)}
+        aria-label={strings.securityIndicatorName(shownLevel(level))}
         onClick={onTap}
         style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
       >

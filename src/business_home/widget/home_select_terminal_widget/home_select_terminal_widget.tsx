@@ -147,7 +147,9 @@ function HomeSelectTerminalSheet({ houses, preselected, currentTerminalBoxId, on
 
   return (
     <div className={styles.sheet} data-testid="home-select-terminal">
-      <p className={styles.title}>{strings.selectTerminalBox}</p>
+      <p className={styles.title} data-dialog-title="">
+        {strings.selectTerminalBox}
+      </p>
       <div className={styles.columns}>
         <div className={styles.houses} data-testid="select-houses">
           {houses.map((house, index) => (

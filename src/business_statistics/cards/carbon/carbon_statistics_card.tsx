@@ -87,7 +87,15 @@ function CarbonCardContent({
   let body: ReactNode;
   if (state.isLoading) body = <StatusView status={StatusViewStatus.loading} />;
   else if (!option) body = <StatusView status={StatusViewStatus.empty} />;
-  else body = <ChartView option={option} height={215} testId="carbon-chart" />;
+  else
+    body = (
+      <ChartView
+        option={option}
+        height={215}
+        label={`${strings.carbonStatistics}, ${strings.unit('kg')}`}
+        testId="carbon-chart"
+      />
+    );
   const shown = !state.isLoading && hasData;
   const axisName = shown ? xAxisName(state.timeType.name) : '';
   const note = state.isLoading ? undefined : (

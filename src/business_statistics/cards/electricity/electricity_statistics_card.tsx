@@ -77,7 +77,15 @@ function ElectricityCardContent({
     });
   }, [state, timeType]);
   let body: ReactNode;
-  if (option) body = <ChartView option={option} height={176} testId="electricity-chart" />;
+  if (option)
+    body = (
+      <ChartView
+        option={option}
+        height={176}
+        label={`${strings.electricityStatistics}, ${strings.unit('kWh')}`}
+        testId="electricity-chart"
+      />
+    );
   else if (state instanceof ElectricityUiStateError)
     body = <StatusView status={StatusViewStatus.otherError} />;
   else body = <StatusView status={StatusViewStatus.loading} />;

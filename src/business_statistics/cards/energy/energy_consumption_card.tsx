@@ -98,7 +98,15 @@ function EnergyCardContent({ terminalBoxId, dateTime, timeType, controller }: En
   if (drawn) {
     body = (
       <div className={styles.body}>
-        <ChartView option={drawn.option} height={BODY_HEIGHT} testId="energy-chart" />
+        <ChartView
+          option={drawn.option}
+          height={BODY_HEIGHT}
+          label={[
+            strings.powerRatio,
+            ...drawn.slices.flatMap((s) => (s.data ? [`${s.data.name} ${percentText(s.data.percent)}`] : [])),
+          ].join(', ')}
+          testId="energy-chart"
+        />
         <div className={styles.badges}>
           {drawn.slices.map((slice, i) => {
             const place = drawn.places[i];

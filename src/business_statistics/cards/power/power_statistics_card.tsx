@@ -57,7 +57,15 @@ function PowerCardContent({ breakerSN, dateTime }: PowerStatisticsCardProps) {
     [state],
   );
   let body: ReactNode;
-  if (option) body = <ChartView option={option} height={215} testId="power-chart" />;
+  if (option)
+    body = (
+      <ChartView
+        option={option}
+        height={215}
+        label={`${strings.powerCurve}, ${strings.unit('W')}`}
+        testId="power-chart"
+      />
+    );
   else if (state instanceof PowerUiStateSuccess) body = <StatusView status={StatusViewStatus.empty} />;
   else if (state instanceof PowerUiStateError) body = <StatusView status={StatusViewStatus.otherError} />;
   else body = <StatusView status={StatusViewStatus.loading} />;

@@ -183,9 +183,20 @@ interface ChartsContentProps {
   timeType: TimeType;
   dateTime: Date;
   height: number;
+  /** The two totals the card prints over the chart. */
+  currentValue: number;
+  previousValue: number;
 }
 
-function ChartsContent({ current, previous, timeType, dateTime, height }: ChartsContentProps) {
+function ChartsContent({
+  current,
+  previous,
+  timeType,
+  dateTime,
+  height,
+  currentValue,
+  previousValue,
+}: ChartsContentProps) {
   const s = useStrings(StatisticsStrings);
   const option = useMemo(() => {
     const hour = timeType === TimeType.hour;
@@ -210,7 +221,12 @@ function ChartsContent({ current, previous, timeType, dateTime, height }: Charts
       ],
     });
   }, [current, previous, timeType, dateTime, s]);
-  return <ChartView option={option} height={height} testId="recent-chart" />;
+  const byDay = timeType === TimeType.day;
+  const label = [
+    `${byDay ? s.lastMonth : s.yesterday} ${summaryFigure(previousValue)}kWh`,
+    `${byDay ? s.currentMonth : s.today} ${summaryFigure(currentValue)}kWh`,
+  ].join(', ');
+  return <ChartView option={option} height={height} label={label} testId="recent-chart" />;
 }
 
 const NONE: readonly ChartPoint[] = [];
@@ -265,6 +281,8 @@ function RecentCardContent({
             timeType={timeType}
             dateTime={dateTime}
             height={chartHeight}
+            currentValue={success?.currentValue ?? 0}
+            previousValue={success?.previousValue ?? 0}
           />
         )}
       </ChartArea>

@@ -160,6 +160,7 @@ export function MineHomeDetailPage({ homeId, owner = '1' }: { homeId?: string; o
           ? [
               new NaviBarItem({
                 image: UserImageAddresses.mine_home_navi_delete,
+                label: strings.pick('删除房屋', 'Delete house'),
                 onTap: removeHome,
                 fontSize: 15,
                 color: '#333333',

@@ -472,6 +472,7 @@ export function MineTerminalDetailPage({ terminalId, owner = '1' }: { terminalId
           ? [
               new NaviBarItem({
                 image: UserImageAddresses.mine_home_navi_delete,
+                label: strings.pick('删除设备', 'Delete device'),
                 onTap: didTapDeleteTerminal,
                 fontSize: 15,
                 color: '#333333',

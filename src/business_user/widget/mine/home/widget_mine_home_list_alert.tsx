@@ -91,7 +91,11 @@ WidgetMineHomeListAlert.show = (
     context,
     <WidgetMineHomeListAlert list={rows} selectedIndex={selectedIndex} onConfirm={onConfirm} />,
     MINE_HOME_LIST_ALERT_TAG,
-    { alignment: Alignment.bottomCenter, clickDismiss: true },
+    {
+      alignment: Alignment.bottomCenter,
+      clickDismiss: true,
+      label: context?.localizations?.of(UserStrings)?.pick('选择家庭', 'Choose a house'),
+    },
   );
 };
 
