@@ -82,10 +82,11 @@ for (const t of [
       await tabs(page).nth(1).click();
       const lights = control(page).getByRole('switch', { name: t.switchName });
       await expect(lights).toHaveAttribute('aria-checked', /^(true|false)$/);
-      // the row's target lies under its name and controls: a tap beside them, on the picture
+      // from the keyboard: the row's own button, beside its controls
       await control(page)
         .getByRole('button', { name: /^客厅照明 (详情|details)$/ })
-        .click({ position: { x: 24, y: 24 } });
+        .focus();
+      await page.keyboard.press('Enter');
       await expect(page.getByTestId('device-detail-page')).toBeVisible();
       await expect(
         page.getByTestId('navi-bar-right').getByRole('button', { name: /断路器设置|Breaker settings/ }),

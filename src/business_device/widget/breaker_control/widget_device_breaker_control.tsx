@@ -131,18 +131,24 @@ export function WidgetDeviceBreakerItem({
       : '--';
   const stop = (event: { stopPropagation: () => void }) => event.stopPropagation();
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own button below serves the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: taps on the row's texts and picture open it too
     <div
       className={breaker.online ? styles.row : `${styles.row} ${styles.offline}`}
       data-testid="breaker-row"
       data-sn={breaker.breakerSn}
+      onClick={() => actions.onRowTapped(breaker)}
     >
-      {/* the row's own tap target lies under its controls and takes the taps between them */}
+      {/* the row's own tap target, under its texts and controls */}
       <button
         type="button"
         className={styles.rowTarget}
         data-testid="breaker-open"
         aria-label={`${breaker.name} ${strings.pick('详情', 'details')}`}
-        onClick={() => actions.onRowTapped(breaker)}
+        onClick={(event) => {
+          stop(event);
+          actions.onRowTapped(breaker);
+        }}
       />
       {WidgetDeviceBreakerItem.createDeviceImageWidget(breaker.imageUrl)}
       <div className={styles.middle}>
@@ -221,7 +227,6 @@ export function WidgetDeviceBreakerItem({
             role="switch"
             aria-checked={on}
             aria-label={`${breaker.name} ${strings.pick('合闸', 'Open')}`}
-            aria-disabled={manual || undefined}
             style={{ opacity: manual ? 0.6 : 1 }}
             onClick={(event) => {
               stop(event);
