@@ -2,11 +2,15 @@
  * Start-up cost of the built app in headless Chromium against the stand-in cloud on loopback: the time
  * from navigation to the first screen drawn, and the bytes the browser received for it (JavaScript and
  * everything, as sent: compressed where the stand-in compressed them). A new user's first screen is
- * the privacy dialog; a returning, signed-in user's is the main screen. Each is also started on a
- * simulated slow phone (4x slower CPU, 1.6 Mbit/s down, 150 ms round trip).
- * Run with `npm run bench:startup` (it builds the app first).
+ * the privacy dialog; a returning, signed-in user's is the main screen. Each is started cold (a fresh
+ * profile), warm (a second visit of the same profile, its cache filled), and on a simulated slow phone
+ * (4x slower CPU, 1.6 Mbit/s down, 150 ms round trip). At 4x slower CPU, the long tasks' blocking time
+ * (Long Tasks API: the part of each task beyond 50 ms) is summed over the 5 s after the signed-in
+ * user's first screen, and over the 5 s after a new user's tap on "登录".
+ * Run with `npm run bench:startup` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/);
+ * BENCH_FILES=1 lists the scripts received before the first screen.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
   buildApp,
   launchChromium,
@@ -14,12 +18,23 @@ import {
   out,
   preferencesScript,
   silenceConsole,
+  spread,
   startStandIn,
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-/** Both first screens, on loopback. */
-const TARGET_MS = 500;
+const slowRounds = Math.min(rounds, 3);
+/** Both first screens, on loopback with a cold cache. */
+const TARGET_MS = 300;
+/** Both first screens on the slow phone. */
+const SLOW_TARGET_MS = 2000;
+/** A second visit with the cache filled. */
+const WARM_TARGET_MS = 200;
+/** The long tasks' blocking time over the 5 s after the first screen or the tap on "登录". */
+const BLOCKING_TARGET_MS = 200;
+const BLOCKING_WINDOW_MS = 5000;
+/** A task beyond this long blocks input for the rest of its time. */
+const LONG_TASK_MS = 50;
 
 interface Scenario {
   name: string;
@@ -37,26 +52,28 @@ interface Round {
   scriptBytes: number;
   allBytes: number;
   scripts: number;
+  /** Each script received before the first screen, with its bytes as received. */
+  files: { path: string; bytes: number }[];
+}
+
+interface LongTask {
+  startTime: number;
+  duration: number;
 }
 
 /** A phone on a slow mobile link. */
 const SLOW_PHONE = { cpuSlowdown: 4, downloadBytesPerS: (1.6 * 1024 * 1024) / 8, latencyMs: 150 };
 
-function median(values: number[]): number {
-  return percentile(values, 0.5);
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
-
-/** One cold start in a fresh profile. */
-async function startOnce(browser: Browser, origin: string, scenario: Scenario, slow = false): Promise<Round> {
+/** A fresh profile that stores the scenario's preferences and reports its first screen and long tasks. */
+async function newProfile(browser: Browser, scenario: Scenario): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   // A text, not a function: the runner's transform would add helpers the page does not have.
   await context.addInitScript(`
     ${preferencesScript(scenario.preferences)}
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries()) window.__longTasks.push({ startTime: t.startTime, duration: t.duration });
+    }).observe({ type: 'longtask', buffered: true });
     // The moment the first screen is in the page and the next frame has been drawn.
     window.__firstScreen = new Promise((done) => {
       const check = () => {
@@ -72,10 +89,16 @@ async function startOnce(browser: Browser, origin: string, scenario: Scenario, s
       });
     });
   `);
+  return context;
+}
+
+/** A page of the profile, slowed as asked. */
+async function openPage(context: BrowserContext, slow: { cpu?: boolean; network?: boolean }): Promise<Page> {
   const page = await context.newPage();
-  if (slow) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+  if (!slow.cpu && !slow.network) return page;
+  const cdp = await context.newCDPSession(page);
+  if (slow.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+  if (slow.network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -84,9 +107,15 @@ async function startOnce(browser: Browser, origin: string, scenario: Scenario, s
       uploadThroughput: SLOW_PHONE.downloadBytesPerS,
     });
   }
-  const finished: { script: boolean; finishedAt: number; bytes: Promise<number> }[] = [];
+  return page;
+}
+
+/** One start of the page: the first screen drawn and what was received before it. */
+async function startOnce(page: Page, origin: string): Promise<Round> {
+  const finished: { path: string; script: boolean; finishedAt: number; bytes: Promise<number> }[] = [];
   page.on('requestfinished', (request) => {
     finished.push({
+      path: new URL(request.url()).pathname,
       script: request.resourceType() === 'script',
       finishedAt: Date.now(),
       // requests still running when the context closes have no sizes
@@ -101,18 +130,117 @@ async function startOnce(browser: Browser, origin: string, scenario: Scenario, s
   const drawnAt = Date.now();
   let scriptBytes = 0;
   let allBytes = 0;
-  let count = 0;
+  const files: Round['files'] = [];
   for (const entry of finished) {
     if (entry.finishedAt > drawnAt) continue;
     const bytes = await entry.bytes;
     allBytes += bytes;
     if (!entry.script) continue;
     scriptBytes += bytes;
-    count += 1;
+    files.push({ path: entry.path, bytes });
   }
-  await context.close();
-  return { firstScreenMs, scriptBytes, allBytes, scripts: count };
+  return { firstScreenMs, scriptBytes, allBytes, scripts: files.length, files };
 }
+
+/** One cold start in a fresh profile. */
+async function coldStart(
+  browser: Browser,
+  origin: string,
+  scenario: Scenario,
+  slow: { cpu?: boolean; network?: boolean } = {},
+): Promise<Round> {
+  const context = await newProfile(browser, scenario);
+  try {
+    return await startOnce(await openPage(context, slow), origin);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A second visit of a profile whose first visit filled its cache. */
+async function warmStart(browser: Browser, origin: string, scenario: Scenario): Promise<Round> {
+  const context = await newProfile(browser, scenario);
+  try {
+    const first = await context.newPage();
+    await startOnce(first, origin);
+    // what the first visit loads after its first screen is in the cache too
+    await first.waitForLoadState('networkidle');
+    await first.close();
+    return await startOnce(await context.newPage(), origin);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The blocking time of the long tasks that started within the window after `from`. */
+async function blockingAfter(page: Page, from: number): Promise<number> {
+  await page.waitForFunction(`performance.now() > ${from + BLOCKING_WINDOW_MS}`, undefined, {
+    polling: 100,
+    timeout: BLOCKING_WINDOW_MS * 4,
+  });
+  const tasks = (await page.evaluate('window.__longTasks')) as LongTask[];
+  return tasks
+    .filter((t) => t.startTime >= from && t.startTime < from + BLOCKING_WINDOW_MS)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0);
+}
+
+/** A cold start at 4x slower CPU: the blocking time over the 5 s after the first screen. */
+async function blockingAfterFirstScreen(
+  browser: Browser,
+  origin: string,
+  scenario: Scenario,
+): Promise<number> {
+  const context = await newProfile(browser, scenario);
+  try {
+    const page = await openPage(context, { cpu: true });
+    const { firstScreenMs } = await startOnce(page, origin);
+    return await blockingAfter(page, firstScreenMs);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A new user at 4x slower CPU agrees to the privacy policy and signs in as the demo user: the blocking
+ * time over the 5 s after the tap on "登录", and the time from it to the main screen drawn.
+ */
+async function blockingAfterSignIn(
+  browser: Browser,
+  origin: string,
+  scenario: Scenario,
+): Promise<{ blocking: number; toMainScreen: number }> {
+  const context = await newProfile(browser, scenario);
+  try {
+    const page = await openPage(context, { cpu: true });
+    await page.goto(origin);
+    await page
+      .getByTestId('privacy-consent')
+      .getByRole('button', { name: /^(同意|Agree)$/ })
+      .click();
+    const form = page.getByTestId('login-password-form');
+    await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill('13800000000');
+    await form.getByPlaceholder(/请输入密码|please enter password/).fill('demo1234');
+    const submit = form.getByTestId('login-submit');
+    await submit.waitFor();
+    const tappedAt = (await page.evaluate(`new Promise((done) => {
+      const submit = document.querySelector('[data-testid="login-password-form"] [data-testid="login-submit"]');
+      submit.addEventListener('click', () => done(performance.now()), { capture: true, once: true });
+      submit.click();
+    })`)) as number;
+    await page.getByTestId('main-screen').waitFor();
+    const drawnAt = (await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)))',
+    )) as number;
+    return { blocking: await blockingAfter(page, tappedAt), toMainScreen: drawnAt - tappedAt };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (values: number[]) => {
+  const { median, p95 } = spread(values);
+  return `${median.toFixed(0)} ms median, ${p95.toFixed(0)} ms p95`;
+};
 
 async function main(): Promise<void> {
   buildApp();
@@ -120,56 +248,83 @@ async function main(): Promise<void> {
   const standIn = await startStandIn('startup');
   const { cloud } = standIn;
   const browser = await launchChromium();
-  let failed = false;
+  const missed: string[] = [];
+  const check = (what: string, value: number, target: number) => {
+    if (value >= target) missed.push(`${what} (${value.toFixed(1)} >= ${target})`);
+    return value < target ? 'met' : 'MISSED';
+  };
   try {
-    const scenarios: Scenario[] = [
-      {
-        name: 'new user, privacy dialog',
-        selector: '[data-testid="privacy-consent"]',
-        preferences: {},
-        targetKib: 150,
-      },
-      {
-        name: 'signed-in user, main screen',
-        selector: '[data-testid="main-screen"]',
-        preferences: { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) },
-        targetKib: 250,
-      },
-    ];
-    out(`Start-up of the built app against the stand-in on ${cloud.origin}, ${rounds} cold starts each`);
-    for (const scenario of scenarios) {
-      await startOnce(browser, cloud.origin, scenario); // warms the server and the disk cache
-      const results: Round[] = [];
-      for (let i = 0; i < rounds; i++) results.push(await startOnce(browser, cloud.origin, scenario));
-      const ms = median(results.map((r) => r.firstScreenMs));
-      const p95 = percentile(
-        results.map((r) => r.firstScreenMs),
-        0.95,
-      );
-      const kib = median(results.map((r) => r.scriptBytes)) / 1024;
-      const allKib = median(results.map((r) => r.allBytes)) / 1024;
+    const newUser: Scenario = {
+      name: 'new user, privacy dialog',
+      selector: '[data-testid="privacy-consent"]',
+      preferences: {},
+      targetKib: 120,
+    };
+    const signedIn: Scenario = {
+      name: 'signed-in user, main screen',
+      selector: '[data-testid="main-screen"]',
+      preferences: { 'privacy.agree.version1.1.0': true, user_token: await login(cloud.origin) },
+      targetKib: 150,
+    };
+    out(`Start-up of the built app against the stand-in on ${cloud.origin}, ${rounds} starts each`);
+    for (const scenario of [newUser, signedIn]) {
+      await coldStart(browser, cloud.origin, scenario); // warms the server and the disk cache
+      const cold: Round[] = [];
+      for (let i = 0; i < rounds; i++) cold.push(await coldStart(browser, cloud.origin, scenario));
+      const times = cold.map((r) => r.firstScreenMs);
+      const kib = spread(cold.map((r) => r.scriptBytes)).median / 1024;
+      const allKib = spread(cold.map((r) => r.allBytes)).median / 1024;
       out(`\n${scenario.name}`);
       out(
-        `  first screen drawn:        ${ms.toFixed(0)} ms median, ${p95.toFixed(0)} ms p95 (target < ${TARGET_MS} ms)`,
+        `  first screen drawn, cold:  ${ms(times)} (target < ${TARGET_MS} ms: ${check(`${scenario.name}: cold start`, spread(times).median, TARGET_MS)})`,
       );
       out(
-        `  JavaScript received:       ${kib.toFixed(1)} KiB in ${results[0]?.scripts} files (target < ${scenario.targetKib} KiB)`,
+        `  JavaScript received:       ${kib.toFixed(1)} KiB in ${cold[0]?.scripts} files (target <= ${scenario.targetKib} KiB: ${check(`${scenario.name}: JavaScript`, kib, scenario.targetKib + 0.05)})`,
       );
+      if (process.env.BENCH_FILES === '1') {
+        for (const file of [...(cold[0]?.files ?? [])].sort((a, b) => b.bytes - a.bytes)) {
+          out(`    ${(file.bytes / 1024).toFixed(1).padStart(7)} KiB ${file.path}`);
+        }
+      }
       out(`  everything received:       ${allKib.toFixed(1)} KiB`);
+      const warm: number[] = [];
+      for (let i = 0; i < rounds; i++)
+        warm.push((await warmStart(browser, cloud.origin, scenario)).firstScreenMs);
+      out(
+        `  first screen drawn, warm:  ${ms(warm)} (target < ${WARM_TARGET_MS} ms: ${check(`${scenario.name}: warm start`, spread(warm).median, WARM_TARGET_MS)})`,
+      );
       const slow: number[] = [];
-      for (let i = 0; i < Math.min(rounds, 3); i++) {
-        slow.push((await startOnce(browser, cloud.origin, scenario, true)).firstScreenMs);
+      for (let i = 0; i < slowRounds; i++) {
+        slow.push(
+          (await coldStart(browser, cloud.origin, scenario, { cpu: true, network: true })).firstScreenMs,
+        );
       }
       out(
-        `  on a slow phone:           ${median(slow).toFixed(0)} ms median of ${slow.length} (4x CPU, 1.6 Mbit/s, 150 ms)`,
+        `  on a slow phone:           ${ms(slow)} of ${slow.length} (4x CPU, 1.6 Mbit/s, 150 ms; target < ${SLOW_TARGET_MS} ms: ${check(`${scenario.name}: slow phone`, spread(slow).median, SLOW_TARGET_MS)})`,
       );
-      if (ms >= TARGET_MS || kib >= scenario.targetKib) failed = true;
     }
+    out(
+      `\nLong tasks' blocking time over the ${BLOCKING_WINDOW_MS / 1000} s after, at ${SLOW_PHONE.cpuSlowdown}x CPU`,
+    );
+    const afterStart: number[] = [];
+    for (let i = 0; i < slowRounds; i++)
+      afterStart.push(await blockingAfterFirstScreen(browser, cloud.origin, signedIn));
+    out(
+      `  the signed-in main screen: ${ms(afterStart)} of ${afterStart.length} (target < ${BLOCKING_TARGET_MS} ms: ${check('blocking after the signed-in start', spread(afterStart).median, BLOCKING_TARGET_MS)})`,
+    );
+    const afterSignIn: { blocking: number; toMainScreen: number }[] = [];
+    for (let i = 0; i < slowRounds; i++)
+      afterSignIn.push(await blockingAfterSignIn(browser, cloud.origin, newUser));
+    const blocking = afterSignIn.map((r) => r.blocking);
+    out(
+      `  the tap on "登录":          ${ms(blocking)} of ${blocking.length} (target < ${BLOCKING_TARGET_MS} ms: ${check('blocking after "登录"', spread(blocking).median, BLOCKING_TARGET_MS)})`,
+    );
+    out(`  "登录" to the main screen:  ${ms(afterSignIn.map((r) => r.toMainScreen))}`);
   } finally {
     await browser.close();
     await standIn.close();
   }
-  out(failed ? '\nA target was missed.' : '\nBoth targets met.');
+  out(missed.length > 0 ? `\nTargets missed: ${missed.join('; ')}.` : '\nEvery target met.');
 }
 
 await main();
