@@ -1,9 +1,10 @@
 /**
- * One-key switching in the built app in headless Chromium against the stand-in cloud on loopback, with a
- * fixed gateway delay: from the tap on "确定" to the switching dialog's result drawn, and from the MQTT
- * layer's release of a breaker status report to the home tab's counter redrawn, over 12 and 64
- * breakers. Prints median, p95 and their excess over the gateway delay. Run with `npm run bench:switch`
- * (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
+ * Switching in the built app in headless Chromium against the stand-in cloud on loopback, with a fixed
+ * gateway delay, over 12 and 64 breakers: one-key switching from the home tab (from the tap on "确定"
+ * to the switching dialog's result drawn, and from the MQTT layer's release of a breaker status report
+ * to the home tab's counter redrawn), and single switches from the control tab (from the tap on "确定"
+ * to the confirmed result drawn). Prints median, p95 and their excess over the gateway delay. Run with
+ * `npm run bench:switch` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
  */
 import type { Page } from '@playwright/test';
 import {
@@ -19,6 +20,7 @@ import {
 } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const singleRounds = Number(process.env.BENCH_SINGLE_ROUNDS ?? 30);
 const DELAY_MS = Number(process.env.BENCH_GATEWAY_DELAY_MS ?? 200);
 const RESULT_TARGET_MS = 50;
 const COUNTER_TARGET_MS = 100;
@@ -87,15 +89,13 @@ interface Switch {
   parts: [number, number, number];
 }
 
-/** One one-key switch: tap to result drawn, and the last status release to the final counter drawn. */
-async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch> {
+/** Opens the switching dialog, confirms it: the tap on "确定" to the result drawn, and that tap's parts. */
+async function confirmSwitch(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<{ result: number; parts: Switch['parts']; before: Bench }> {
   const before = await readBench(page);
-  const name = on ? '一键全合' : '一键全分';
-  const wanted = `${on ? total : 1}/${total}`;
-  await page
-    .getByTestId(on ? 'one-key-open-all' : 'one-key-close-all')
-    .getByRole('button', { name })
-    .click();
+  await open();
   await page.getByTestId('widget-operation').getByRole('button', { name: '确定' }).click();
   const result = await until(
     page,
@@ -105,6 +105,23 @@ async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch
       return tap !== undefined && shown ? shown.drawn - tap : undefined;
     },
     'result',
+  );
+  const b = await readBench(page);
+  const tap = b.taps[before.taps.length]!;
+  const post = b.posts[before.posts.length]!;
+  const report = b.reports[before.reports.length]!;
+  return { result, parts: [post - tap, report - post, tap + result - report], before };
+}
+
+/** One one-key switch: tap to result drawn, and the last status release to the final counter drawn. */
+async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch> {
+  const name = on ? '一键全合' : '一键全分';
+  const wanted = `${on ? total : 1}/${total}`;
+  const { result, parts, before } = await confirmSwitch(page, () =>
+    page
+      .getByTestId(on ? 'one-key-open-all' : 'one-key-close-all')
+      .getByRole('button', { name })
+      .click(),
   );
   const counter = await until(
     page,
@@ -121,11 +138,38 @@ async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch
     `counter ${wanted}`,
   );
   await page.getByTestId('widget-operation').waitFor({ state: 'detached' });
-  const b = await readBench(page);
-  const tap = b.taps[before.taps.length]!;
-  const post = b.posts[before.posts.length]!;
-  const report = b.reports[before.reports.length]!;
-  return { result, counter, parts: [post - tap, report - post, tap + result - report] };
+  return { result, counter, parts };
+}
+
+/** One single switch of the breaker from its row on the control tab: tap to the result drawn. */
+async function singleSwitch(page: Page, breakerSn: string): Promise<Omit<Switch, 'counter'>> {
+  const row = page.locator(`[data-tab-page="control_page"] [data-sn="${breakerSn}"]`);
+  const made = await confirmSwitch(page, () => row.getByTestId('breaker-switch').click());
+  await page.getByTestId('widget-operation').waitFor({ state: 'detached' });
+  return made;
+}
+
+/** The serial of an automatic breaker of the control tab's shown rows, not the master. */
+async function switchableBreaker(page: Page): Promise<string> {
+  const control = page.locator('[data-tab-page="control_page"]');
+  const row = control
+    .getByTestId('breaker-row')
+    .filter({ has: page.getByTestId('breaker-mode').filter({ hasText: '自动' }) })
+    .and(page.locator(`:not([data-sn="${MASTER}"])`))
+    .first();
+  await row.waitFor();
+  const sn = await row.getAttribute('data-sn');
+  if (!sn) throw new Error('no breaker of the control tab can be switched');
+  return sn;
+}
+
+/** The parts of a set of switches, as lines. */
+function partLines(made: { result: number; parts: Switch['parts'] }[]): void {
+  const parts: [number[], number[], number[]] = [[], [], []];
+  for (const m of made) for (const [k, value] of m.parts.entries()) parts[k]!.push(value);
+  out(line('  of it: tap to the command posted', parts[0]));
+  out(line('  of it: posted to the report in (gateway)', parts[1], DELAY_MS));
+  out(line('  of it: report in to the result drawn', parts[2]));
 }
 
 function line(name: string, values: number[], excessOver = 0): string {
@@ -145,7 +189,11 @@ async function main(): Promise<void> {
   });
   const { cloud } = standIn;
   const browser = await launchChromium();
-  const medians: { result: number[]; counter: number[] } = { result: [], counter: [] };
+  const medians: { result: number[]; counter: number[]; single: number[] } = {
+    result: [],
+    counter: [],
+    single: [],
+  };
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const preferences = {
@@ -159,7 +207,7 @@ async function main(): Promise<void> {
       ${probe}
     `);
     out(
-      `One-key switching, gateway delay ${DELAY_MS} ms, ${rounds} switches per size (on and off in turn); single switches are not measured: no screen opens one yet`,
+      `Switching, gateway delay ${DELAY_MS} ms: per size ${rounds} one-key switches from the home tab (on and off in turn), ${singleRounds} single switches of one breaker from the control tab`,
     );
     for (const total of [12, 64]) {
       const { db } = cloud.ctx;
@@ -196,29 +244,34 @@ async function main(): Promise<void> {
       // The first switch includes subscribing; it is not counted.
       await oneSwitch(page, true, total);
       await oneSwitch(page, false, total);
-      const results: number[] = [];
-      const counters: number[] = [];
-      const parts: [number[], number[], number[]] = [[], [], []];
-      for (let i = 0; i < rounds; i++) {
-        const made = await oneSwitch(page, i % 2 === 0, total);
-        results.push(made.result);
-        counters.push(made.counter);
-        for (const [k, value] of made.parts.entries()) parts[k]!.push(value);
-      }
-      out(`${total} breakers:`);
+      const oneKey: Switch[] = [];
+      for (let i = 0; i < rounds; i++) oneKey.push(await oneSwitch(page, i % 2 === 0, total));
+      const results = oneKey.map((m) => m.result);
+      const counters = oneKey.map((m) => m.counter);
+      out(`${total} breakers, one-key:`);
       out(line('tap on "确定" to the result drawn', results, DELAY_MS));
-      out(line('  of it: tap to the command posted', parts[0]));
-      out(line('  of it: posted to the report in (gateway)', parts[1], DELAY_MS));
-      out(line('  of it: report in to the result drawn', parts[2]));
+      partLines(oneKey);
       out(line('status report released to the counter drawn', counters));
       medians.result.push(spread(results).median - DELAY_MS);
       medians.counter.push(spread(counters).median);
+
+      await page.getByTestId('tab-bar').getByRole('tab').filter({ hasText: '设备' }).click();
+      const breakerSn = await switchableBreaker(page);
+      // The first includes loading the dialog's code on this tab; it is not counted.
+      await singleSwitch(page, breakerSn);
+      const singles: Omit<Switch, 'counter'>[] = [];
+      for (let i = 0; i < singleRounds; i++) singles.push(await singleSwitch(page, breakerSn));
+      const singleResults = singles.map((m) => m.result);
+      out(`${total} breakers, single switches of ${breakerSn} from the control tab:`);
+      out(line('tap on "确定" to the result drawn', singleResults, DELAY_MS));
+      partLines(singles);
+      medians.single.push(spread(singleResults).median - DELAY_MS);
       await page.close();
     }
-    const resultMet = medians.result.every((m) => m < RESULT_TARGET_MS);
+    const resultMet = [...medians.result, ...medians.single].every((m) => m < RESULT_TARGET_MS);
     const counterMet = medians.counter.every((m) => m < COUNTER_TARGET_MS);
     out(
-      `${resultMet ? 'Target met' : 'Target missed'} (median excess of the result over the delay < ${RESULT_TARGET_MS} ms).`,
+      `${resultMet ? 'Target met' : 'Target missed'} (median excess of the result over the delay < ${RESULT_TARGET_MS} ms, one-key and single).`,
     );
     out(`${counterMet ? 'Target met' : 'Target missed'} (median counter redraw < ${COUNTER_TARGET_MS} ms).`);
     await context.close();
