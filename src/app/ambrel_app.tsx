@@ -10,7 +10,10 @@ import { Storage } from '@app_common/cache/storage';
 import { InitializerManager } from '@app_common/initializer';
 import { ModuleManager } from '@app_common/module';
 import { ViewModelProvider } from '@app_common/ui/view_model_provider';
+import { preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
+import { preloadHomeScreens } from '@business_home/public';
 import { User } from '@business_user/user/user';
+import { Request } from '@common/request/request';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { type CSSProperties, useLayoutEffect } from 'react';
 import { AppConstantExtion } from './app_constant_init';
@@ -48,6 +51,12 @@ export async function _appInit(): Promise<void> {
   await AppStorage.shared.initialize();
   const user = User._shareInstance;
   await user.initData();
+  // A signed-in start loads the houses at once: the code it needs comes together, not one after another.
+  if (user._isLogin) {
+    preloadHomeScreens();
+    Request.preload();
+    preloadDeviceDataRepositories();
+  }
   // The view model was made before the session was read: it starts signed in when a token is stored.
   const appViewModel = appKey.currentState?.appViewModel;
   if (appViewModel && user._isLogin && !(appViewModel.uiState instanceof AppUiStateUser)) {

@@ -3,6 +3,7 @@ import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { Log } from '@common/logger_manager/log';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { ResultData } from '@common/request/result_data';
+import { FirstScreen } from '@common/util/first_screen';
 import { AppEnvi, AppEnviExt } from '@routers/app_constant';
 import type { Subscription } from 'rxjs';
 
@@ -19,8 +20,10 @@ let signOutWatcher: Subscription | undefined;
 /** The service environment and the sign-out watcher. */
 export const AppConstantExtion = {
   async _init(): Promise<void> {
-    // The MQTT layer loads on first use; its configuration starts in the production environment too.
-    void import('@common/mqtt_request/mqtt_config')
+    // The MQTT layer loads on first use, after the first screen; its configuration starts in the
+    // production environment too.
+    void FirstScreen.ready()
+      .then(() => import('@common/mqtt_request/mqtt_config'))
       .then(({ MqttConfig, MqttEnvi }) => MqttConfig.setEnvi(MqttEnvi.pro))
       .catch(() => undefined);
     const config = RequestConfig.shareInstance;

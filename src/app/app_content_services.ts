@@ -1,13 +1,53 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { AlertUpdateWidget } from '@ambrel_widget/alert_widget/alert_update_widget';
 import { BaiduLocationManager } from '@app_common/location/baidu_location_manager';
-import { RequestMine } from '@business_user/request/request_mine';
 import { User } from '@business_user/user/user';
 import { UserModule } from '@business_user/user_module';
+import { Request } from '@common/request/request';
 import { appLifecycle } from '@platform/lifecycle/index';
-import type { AppContentServices } from './app_content_state';
+import type { AppContentServices, AppVersionAnswer } from './app_content_state';
 import { AlertPrivacyWidget } from './widget/alert_privacy_widget';
 import { AlertUpdateDownloadingWidget, reloadedFor } from './widget/alert_update_downloading_widget';
+
+/** The account requests' code loads with the first of them. */
+const requestMine = () =>
+  import('@business_user/request/request_mine').then(({ RequestMine }) => RequestMine);
+
+async function getAppVersion(cancelToken: AbortController): Promise<AppVersionAnswer> {
+  let mine: Awaited<ReturnType<typeof requestMine>>;
+  try {
+    mine = await requestMine();
+  } catch (error) {
+    const { message } = Request.codeNotLoaded('the version check', error);
+    return {
+      isSuccess: false,
+      message,
+      versionName: '',
+      updateContent: '',
+      needUpdate: false,
+      forced: false,
+      downloadUrl: '',
+    };
+  }
+  const { result, versionInfo } = await mine.getAppVersion(cancelToken);
+  return {
+    isSuccess: result.isSuccess,
+    message: result.message,
+    versionName: versionInfo.versionName,
+    updateContent: versionInfo.updateContent,
+    needUpdate: versionInfo.needUpdate,
+    forced: versionInfo.forced,
+    downloadUrl: versionInfo.downloadUrl,
+  };
+}
+
+async function getAccountInfo(cancelToken: AbortController): Promise<unknown> {
+  try {
+    return await (await requestMine()).getAccountInfo(cancelToken);
+  } catch (error) {
+    return Request.codeNotLoaded('the account information', error);
+  }
+}
 
 /** The app's own services of the app content. */
 export function appContentServices(): AppContentServices {
@@ -20,19 +60,8 @@ export function appContentServices(): AppContentServices {
     setupPush: (onReceiveNotification) => UserModule.shared.setupJPush({ onReceiveNotification }),
     cleanPush: () => UserModule.shared.cleanJPushMessage(),
     initLocation: () => BaiduLocationManager.initLocation(),
-    getAppVersion: async (cancelToken) => {
-      const { result, versionInfo } = await RequestMine.getAppVersion(cancelToken);
-      return {
-        isSuccess: result.isSuccess,
-        message: result.message,
-        versionName: versionInfo.versionName,
-        updateContent: versionInfo.updateContent,
-        needUpdate: versionInfo.needUpdate,
-        forced: versionInfo.forced,
-        downloadUrl: versionInfo.downloadUrl,
-      };
-    },
-    getAccountInfo: (cancelToken) => RequestMine.getAccountInfo(cancelToken),
+    getAppVersion,
+    getAccountInfo,
     showUpdateAlert: (context, options) => void AlertUpdateWidget.show(context, options),
     startUpdateDownload: (context, downloadUrl, versionName) =>
       AlertUpdateDownloadingWidget.show(context, downloadUrl, versionName),

@@ -1,53 +1,43 @@
+import { deferredRepository } from '@app_common/data/deferred_repository';
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
 import { AlarmRepository } from './alarm_repository';
 import { BreakerRepository } from './breaker_repository';
-import { DefaultAlarmRepository } from './default_alarm_repository';
-import { DefaultBreakerRepository } from './default_breaker_repository';
-import { DefaultGatewayRepository } from './default_gateway_repository';
-import { DefaultHouseRepository } from './default_house_repository';
-import { DefaultTerminalBoxRepository } from './default_terminal_box_repository';
 import { GatewayRepository } from './gateway_repository';
 import { HouseRepository } from './house_repository';
-import { alarmApi } from './remote/alarm_api';
-import { AlarmRemoteDataSource } from './remote/alarm_remote_data_source';
-import { BreakerRemoteDataSource } from './remote/breaker_remote_data_source';
-import { DeviceApi } from './remote/device_api';
-import { GatewayRemoteDataSource } from './remote/gateway_remote_data_source';
-import { houseApi } from './remote/house_api';
-import { HouseRemoteDataSource } from './remote/house_remote_data_source';
-import { TerminalBoxRemoteDataSource } from './remote/terminal_box_remote_data_source';
 import { TerminalBoxRepository } from './terminal_box_repository';
+
+/** The repositories' code, with the remote data sources and their wire records. */
+const repositories = () => import('./device_data_repositories');
+
+/** Starts loading the repositories' code, so that the first call does not wait for it. */
+export function preloadDeviceDataRepositories(): void {
+  repositories().catch(() => undefined);
+}
 
 /**
  * Registers the device data layer's repositories, each as a lazily built single instance keyed by its
- * repository interface (an abstract class). Add one line per repository, in this order; the three data
- * sources over `DeviceApi` share `DeviceApi.shared`:
+ * repository interface (an abstract class) whose code loads with its first call. Add one line per
+ * repository, in this order, and its builder in `device_data_repositories.ts`:
  *
- *   locator.registerLazySingleton(XRepository, () => new DefaultXRepository(new XRemoteDataSource(api)));
+ *   locator.registerLazySingleton(XRepository, () => deferredRepository(() => repositories().then((r) => r.xRepository())));
  */
 export function registerDeviceDataRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    AlarmRepository,
-    () => new DefaultAlarmRepository(new AlarmRemoteDataSource(alarmApi)),
+  locator.registerLazySingleton(AlarmRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.alarmRepository())),
   );
-  locator.registerLazySingleton(
-    TerminalBoxRepository,
-    () => new DefaultTerminalBoxRepository(new TerminalBoxRemoteDataSource(DeviceApi.shared)),
+  locator.registerLazySingleton(TerminalBoxRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.terminalBoxRepository())),
   );
-  locator.registerLazySingleton(
-    BreakerRepository,
-    () => new DefaultBreakerRepository(new BreakerRemoteDataSource(DeviceApi.shared)),
+  locator.registerLazySingleton(BreakerRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.breakerRepository())),
   );
-  locator.registerLazySingleton(
-    HouseRepository,
-    () => new DefaultHouseRepository(new HouseRemoteDataSource(houseApi)),
+  locator.registerLazySingleton(HouseRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.houseRepository())),
   );
-  locator.registerLazySingleton(
-    GatewayRepository,
-    () => new DefaultGatewayRepository(new GatewayRemoteDataSource(DeviceApi.shared)),
+  locator.registerLazySingleton(GatewayRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.gatewayRepository())),
   );
-  void locator;
 }
 
 /** The module "device_data": registers its repositories once per process, however often it is initialised. */

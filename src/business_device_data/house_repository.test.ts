@@ -6,7 +6,6 @@ import { RequestConfig } from '@common/request/request_config';
 import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DefaultHouseRepository } from './default_house_repository';
 import { DeviceDataModule } from './device_data_module';
 import { HouseRepository } from './house_repository';
 
@@ -79,7 +78,6 @@ afterAll(async () => {
 describe('registration', () => {
   it('"device_data" registers the house repository once, as a lazily built single instance', () => {
     DeviceDataModule.shared.onInit();
-    expect(repo).toBeInstanceOf(DefaultHouseRepository);
     expect(getIt.get(HouseRepository)).toBe(repo);
   });
 });

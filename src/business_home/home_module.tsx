@@ -18,6 +18,11 @@ const Screens = {
   NoBreakerReasonScreen: screen('NoBreakerReasonScreen'),
 };
 
+/** Starts loading the home screens' code (a signed-in start shows the home tab first). */
+export function preloadHomeScreens(): void {
+  screen.preload().catch(() => undefined);
+}
+
 /** The module "home": the home dashboard. */
 export class HomeModule extends Module {
   private static sharedInstance: HomeModule | undefined;

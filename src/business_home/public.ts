@@ -1,4 +1,5 @@
 export { HomeImages, type HomeImagesName } from './assets/home_images';
+export { preloadHomeScreens } from './home_module';
 export { HomeRoutes } from './home_routes';
 export { HomeStrings, HomeStringsEn, HomeStringsZh, lookupHomeStrings } from './l10n/strings/strings';
 export { HomeNavigator } from './navigation/home_navigator';

@@ -1,20 +1,21 @@
+import { deferredRepository } from '@app_common/data/deferred_repository';
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
-import { DefaultUserRepository } from './default_user_repository';
-import { UserApi } from './remote/user_api';
-import { UserRemoteDataSource } from './remote/user_remote_data_source';
 import { UserRepository } from './user_repository';
+
+/** The repositories' code, with the remote data source and its wire records. */
+const repositories = () => import('./user_data_repositories');
 
 /**
  * Registers the account data layer's repositories as lazily built single instances keyed by their
- * interface (an abstract class):
+ * interface (an abstract class), whose code loads with their first call; each builder is in
+ * `user_data_repositories.ts`:
  *
- *   locator.registerLazySingleton(UserRepository, () => new DefaultUserRepository(new UserRemoteDataSource(UserApi.shared)));
+ *   locator.registerLazySingleton(XRepository, () => deferredRepository(() => repositories().then((r) => r.xRepository())));
  */
 export function registerUserDataRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    UserRepository,
-    () => new DefaultUserRepository(new UserRemoteDataSource(UserApi.shared)),
+  locator.registerLazySingleton(UserRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.userRepository())),
   );
 }
 

@@ -1,15 +1,15 @@
+import { deferredRepository } from '@app_common/data/deferred_repository';
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
-import { DefaultSettingRepository } from './default_setting_repository';
-import { settingApi } from './remote/setting_api';
-import { SettingDataRemoteDataSource } from './remote/setting_data_remote_data_source';
 import { SettingRepository } from './setting_repository';
 
-/** Registers the settings data layer's repository as a lazily built single instance. */
+/** The repository's code, with its remote data source and wire records. */
+const repositories = () => import('./setting_data_repositories');
+
+/** Registers the settings data layer's repository as a lazily built single instance whose code loads with its first call. */
 export function registerSettingDataRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(
-    SettingRepository,
-    () => new DefaultSettingRepository(new SettingDataRemoteDataSource(settingApi)),
+  locator.registerLazySingleton(SettingRepository, () =>
+    deferredRepository(() => repositories().then((r) => r.settingRepository())),
   );
 }
 

@@ -1,7 +1,6 @@
 import { FileHandler, LOG_FILE_NAME } from '@common/file_handler/file_handler';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
-import dayjs from 'dayjs';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -35,10 +34,19 @@ function clip(text: string): string {
     : `${text.slice(0, MAX_MESSAGE_LENGTH)}…(${text.length - MAX_MESSAGE_LENGTH} more characters)`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local time of a log line, "2024-05-01 08:30:00.123" (the first screen does without a date library). */
+export function logTime(time: Date = new Date()): string {
+  const date = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  const clock = `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  return `${date} ${clock}.${String(time.getMilliseconds()).padStart(3, '0')}`;
+}
+
 /** One line per line of text: "2024-05-01 08:30:00.123 I text". */
 export class LogPrinterImp {
   log(event: LogEvent): string[] {
-    const head = `${dayjs(event.time).format('YYYY-MM-DD HH:mm:ss.SSS')} ${levelMark[event.level]} `;
+    const head = `${logTime(event.time)} ${levelMark[event.level]} `;
     const texts = [clip(event.message)];
     if (event.error !== undefined && event.error !== null) texts.push(clip(String(event.error)));
     if (event.stackTrace) texts.push(clip(event.stackTrace));

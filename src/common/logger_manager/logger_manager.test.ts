@@ -5,7 +5,7 @@ import { useDocumentFiles } from '@platform/files/index';
 import { SimFiles } from '@platform/files/sim';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Log, LogCacheData, MAX_MESSAGE_LENGTH } from './log';
+import { Log, LogCacheData, logTime, MAX_MESSAGE_LENGTH } from './log';
 import { LoggerManager } from './logger_manager';
 
 let cloud: TestCloud;
@@ -51,6 +51,15 @@ describe('log file', () => {
       expect.stringMatching(/ E Error: cause$/),
     ]);
     expect(LogCacheData.shared.lines).toEqual([]);
+  });
+
+  it.each([
+    [new Date(2024, 0, 5, 7, 8, 9, 7), '2024-01-05 07:08:09.007'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31 23:59:59.999'],
+  ])('stamps a line with the local time %s as %s', (time, text) => {
+    expect(logTime(time)).toBe(text);
+    Log.i('stamped');
+    expect(LogCacheData.shared.lines.at(-1)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} I stamped$/);
   });
 
   it('cuts a very long message', () => {

@@ -168,10 +168,15 @@ export class Request {
     try {
       return await Request._getClient();
     } catch (error) {
-      Log.e('request: the client could not be loaded', error);
-      const english = headerText(RequestConfig.shareInstance.headers.language) === 'en';
-      return new ResultData<T>(LOCAL_FAILURE_CODE, localText(LocalTexts.lostConnect, english));
+      return Request.codeNotLoaded<T>('the client', error);
     }
+  }
+
+  /** The answer of a request whose code (the client's, or the caller's) could not be loaded: no connection. */
+  static codeNotLoaded<T>(what: string, error: unknown): ResultData<T> {
+    Log.e(`request: ${what} could not be loaded`, error);
+    const english = headerText(RequestConfig.shareInstance.headers.language) === 'en';
+    return new ResultData<T>(LOCAL_FAILURE_CODE, localText(LocalTexts.lostConnect, english));
   }
 
   /** Starts loading the client's code, so that the first request does not wait for it. */

@@ -1,5 +1,5 @@
+import { logTime } from '@common/logger_manager/log';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import dayjs from 'dayjs';
 import { RequestConfig } from './request_config';
 import { mapToResultData } from './request_data_map';
 import { isCancelledRequest } from './request_error';
@@ -36,7 +36,7 @@ export class RequestInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    let text = `REQ_TIME:${dayjs().format('YYYY-MM-DD HH:mm:ss.SSS')}\nMETHOD:${config.method?.toUpperCase()}\nURL:${urlOf(config)}`;
+    let text = `REQ_TIME:${logTime()}\nMETHOD:${config.method?.toUpperCase()}\nURL:${urlOf(config)}`;
     const headers = headersText(headersOf(config));
     if (headers) text += `\nHEADER:${headers}`;
     if (hasBody(config.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;

@@ -1,4 +1,5 @@
 import { AppFeatures } from '@app_common/app_features';
+import { FirstScreen } from '@common/util/first_screen';
 
 type AlarmManagerModule = typeof import('./alarm_manager');
 
@@ -33,5 +34,7 @@ export function provideAlarmRefresh(): void {
         .then(({ AlarmManager }) => AlarmManager.shared.refreshAlarms())
         .catch(() => undefined);
   };
-  void load().catch(() => undefined);
+  void FirstScreen.ready()
+    .then(load)
+    .catch(() => undefined);
 }
