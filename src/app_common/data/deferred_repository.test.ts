@@ -42,8 +42,12 @@ describe('deferredRepository', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('is not taken for a promise where it is awaited', async () => {
+  it('is not taken for a promise where it is awaited, and its methods can be replaced', async () => {
     const numbers = deferredRepository(async (): Promise<NumbersRepository> => new LoadedNumbers());
     expect(await Promise.resolve(numbers)).toBe(numbers);
+    vi.spyOn(numbers, 'sum').mockResolvedValue(Result.success(0));
+    expect((await numbers.sum(1, 1)).data).toBe(0);
+    vi.restoreAllMocks();
+    expect((await numbers.sum(1, 1)).data).toBe(2);
   });
 });

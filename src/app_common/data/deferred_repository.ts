@@ -20,27 +20,35 @@ export function deferredRepository<R extends ResultRepository<R>>(load: () => Pr
     });
     return loading;
   };
-  const methods = new Map<PropertyKey, (...args: unknown[]) => Promise<Result<unknown>>>();
-  return new Proxy({} as R, {
-    get(_target, name) {
-      // not a promise itself
-      if (name === 'then') return undefined;
-      let method = methods.get(name);
-      if (!method) {
-        method = async (...args: unknown[]) => {
-          let repository: R;
-          try {
-            repository = await loaded();
-          } catch (error) {
-            const { message } = Request.codeNotLoaded('a repository', error);
-            return Result.failure(new RequestServerErrorException({ parent: error, message }));
-          }
-          const call = repository[name as keyof R] as (...a: unknown[]) => Promise<Result<unknown>>;
-          return call.apply(repository, args);
-        };
-        methods.set(name, method);
+  // The methods are made on first sight and kept as own properties, so that they can be replaced (spies).
+  const target: Record<PropertyKey, unknown> = {};
+  const add = (name: PropertyKey) => {
+    // not a promise itself, and the object's own members stay
+    if (name === 'then' || typeof name === 'symbol' || name in target) return;
+    target[name] = async (...args: unknown[]) => {
+      let repository: R;
+      try {
+        repository = await loaded();
+      } catch (error) {
+        const { message } = Request.codeNotLoaded('a repository', error);
+        return Result.failure(new RequestServerErrorException({ parent: error, message }));
       }
-      return method;
+      const call = repository[name as keyof R] as (...a: unknown[]) => Promise<Result<unknown>>;
+      return call.apply(repository, args);
+    };
+  };
+  return new Proxy(target, {
+    get(object, name, receiver) {
+      add(name);
+      return Reflect.get(object, name, receiver);
     },
-  });
+    has(object, name) {
+      add(name);
+      return Reflect.has(object, name);
+    },
+    getOwnPropertyDescriptor(object, name) {
+      add(name);
+      return Reflect.getOwnPropertyDescriptor(object, name);
+    },
+  }) as R;
 }
