@@ -3,10 +3,15 @@ import { Alarm, alarmDefaults } from '@business_device_data/data/alarm';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import { Breaker, breakerDefaults, LeveledBreakers } from '@business_device_data/data/breaker';
 import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { renderWithDeviceStrings } from '../testing/operation_fakes';
-import { type BreakerControlActions, WidgetDeviceBreakerControl } from './widget_device_breaker_control';
+import {
+  type BreakerControlActions,
+  WidgetDeviceBreakerControl,
+  WidgetDeviceBreakerItem,
+} from './widget_device_breaker_control';
 import { WidgetDeviceMultiControl } from './widget_device_multi_control';
 
 afterEach(() => vi.restoreAllMocks());
@@ -272,5 +277,62 @@ describe('the all-switch bar', () => {
       0,
       0,
     ]);
+  });
+});
+
+describe('redrawing', () => {
+  type Props = Parameters<typeof WidgetDeviceBreakerControl>[0];
+  let change: (next: Partial<Props>) => void = () => {};
+  function Live(initial: Props) {
+    const [props, setProps] = useState(initial);
+    change = (next) => act(() => setProps((was) => ({ ...was, ...next })));
+    return <WidgetDeviceBreakerControl {...props} />;
+  }
+  const live = (tiers: LeveledBreakers[], currentTier = 1) => {
+    const a = actions();
+    renderWithDeviceStrings(
+      <Live tiers={tiers} currentTier={currentTier} alarms={[]} blinkingBreaker={undefined} {...a} />,
+    );
+    return a;
+  };
+  const switchOf = (sn: string) =>
+    within(
+      screen.getByTestId('breaker-control').querySelector(`[data-sn="${sn}"]`) as HTMLElement,
+    ).getByTestId('breaker-switch');
+
+  it('a reload that changes one breaker draws only its row again, and the rows call the latest handlers', () => {
+    live([new LeveledBreakers(1, [breaker(1), breaker(2), breaker(3)])]);
+    const drawn = vi.spyOn(WidgetDeviceBreakerItem, 'createDeviceImageWidget');
+    const onSwitchTapped = vi.fn();
+    change({
+      tiers: [new LeveledBreakers(1, [breaker(1), breaker(2, { switchState: SwitchState.on }), breaker(3)])],
+      onSwitchTapped,
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    expect(switchOf('BK2').getAttribute('data-on')).toBe('true');
+    fireEvent.click(switchOf('BK3'));
+    expect(onSwitchTapped).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }), true);
+  });
+
+  it('a breaker the page changed in place is drawn anew', () => {
+    const changed = breaker(2);
+    const tier = [breaker(1), changed];
+    live([new LeveledBreakers(1, tier)]);
+    changed.switchState = SwitchState.on;
+    changed.isReplacing = true;
+    change({ tiers: [new LeveledBreakers(1, [...tier])] });
+    expect(switchOf('BK2').getAttribute('data-on')).toBe('true');
+    expect(within(screen.getAllByTestId('breaker-row')[1]!).getByTestId('breaker-mode').textContent).toBe(
+      '替换中',
+    );
+  });
+
+  it('another tier draws its breakers in the rows kept by place', () => {
+    live([new LeveledBreakers(1, [breaker(1), breaker(2)]), new LeveledBreakers(2, [breaker(3)])]);
+    const [first] = screen.getAllByTestId('breaker-row');
+    change({ currentTier: 2 });
+    expect(screen.getAllByTestId('breaker-row')).toEqual([first]);
+    expect(first!.getAttribute('data-sn')).toBe('BK3');
+    expect(plainText(within(first!).getByTestId('breaker-name'))).toBe('Breaker 3');
   });
 });

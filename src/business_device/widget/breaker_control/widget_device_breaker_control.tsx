@@ -4,7 +4,7 @@ import type { Alarm } from '@business_device_data/data/alarm';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
 import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { DeviceImages } from '../../assets/device_images';
 import { DeviceStrings } from '../../l10n/strings/strings';
 import styles from './widget_device_breaker_control.module.css';
@@ -42,6 +42,19 @@ export function breakerAlarmLevel(alarms: readonly Alarm[]): BreakerAlarmLevel {
 export function WidgetDeviceBreakerControl(props: WidgetDeviceBreakerControlProps) {
   const { tiers, currentTier, alarms, blinkingBreaker } = props;
   const strings = useStrings(DeviceStrings);
+  // The rows call the latest handlers through one object that stays, so that a row is drawn again
+  // only when what it shows changed.
+  const latest = useRef<BreakerControlActions>(props);
+  latest.current = props;
+  const [actions] = useState<BreakerControlActions>(() => ({
+    onTierChanged: (tier) => latest.current.onTierChanged(tier),
+    onRowTapped: (breaker) => latest.current.onRowTapped(breaker),
+    onNameTapped: (breaker) => latest.current.onNameTapped(breaker),
+    onLightTapped: (breaker) => latest.current.onLightTapped(breaker),
+    onSwitchTapped: (breaker, on) => latest.current.onSwitchTapped(breaker, on),
+    onAlarmTapped: (list) => latest.current.onAlarmTapped(list),
+    onManualTapped: () => latest.current.onManualTapped(),
+  }));
   const rows = tiers.find((t) => t.tierNum === currentTier)?.breakers ?? [];
   return (
     <div className={styles.card} data-testid="breaker-control">
@@ -53,15 +66,16 @@ export function WidgetDeviceBreakerControl(props: WidgetDeviceBreakerControlProp
         {rows.map((breaker, index) => {
           const own = alarms.filter((a) => a.circuitBreakerDeviceId === breaker.id);
           return (
-            <WidgetDeviceBreakerItem
-              // Ids may repeat in a bad answer: the position keeps the keys apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are rebuilt from each answer in order
-              key={`${breaker.id}-${index}`}
+            <BreakerRow
+              // Rows are kept by place: another tier redraws them with its breakers.
+              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the tier
+              key={index}
               breaker={breaker}
               alarms={own}
               level={breakerAlarmLevel(own)}
               lightOn={blinkingBreaker !== undefined && blinkingBreaker === breaker.id}
-              actions={props}
+              actions={actions}
+              shown={JSON.stringify([breaker, own])}
             />
           );
         })}
@@ -69,6 +83,24 @@ export function WidgetDeviceBreakerControl(props: WidgetDeviceBreakerControlProp
     </div>
   );
 }
+
+/**
+ * A row drawn again only when its breaker or alarms read differently (`shown`: the page changes some
+ * of its breakers in place), or its light or handlers changed.
+ */
+const BreakerRow = memo(
+  function BreakerRow({
+    shown: _,
+    ...item
+  }: Parameters<typeof WidgetDeviceBreakerItem>[0] & { shown: string }) {
+    return <WidgetDeviceBreakerItem {...item} />;
+  },
+  (before, after) =>
+    before.shown === after.shown &&
+    before.level === after.level &&
+    before.lightOn === after.lightOn &&
+    before.actions === after.actions,
+);
 
 /** The tier tabs; the number of tiers and the first tier are read once, when the view is made. */
 export function WidgetDeviceBreakerLevel({
