@@ -39,6 +39,8 @@ const tapProbe = (label: string) => `(async () => {
   const draws = [];
   const observer = new MutationObserver(() => draws.push(performance.now()));
   observer.observe(chart, { attributes: true, attributeFilter: ['data-chart-drawn'] });
+  // the page's resource timing buffer holds 250 entries: a full one would hide the answers
+  performance.clearResourceTimings();
   const tappedAt = performance.now();
   button.click();
   const series = () => performance.getEntriesByType('resource')
@@ -85,6 +87,8 @@ const cardsProbe = (act: string, fresh: boolean) => `(async () => {
     const chart = inTab('[data-testid="' + id + '"]');
     return [id, { element: chart, drawn: Number(chart?.getAttribute('data-chart-drawn') ?? 0) }];
   }));
+  // the page's resource timing buffer holds 250 entries: a full one would hide the answers
+  performance.clearResourceTimings();
   const startedAt = performance.now();
   ${act};
   const deadline = startedAt + 10000;
