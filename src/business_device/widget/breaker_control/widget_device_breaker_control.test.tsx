@@ -280,14 +280,16 @@ describe('the all-switch bar', () => {
   });
 });
 
+type CardProps = Parameters<typeof WidgetDeviceBreakerControl>[0];
+/** Hands the live card new props, as its page does on each change. */
+let change: (next: Partial<CardProps>) => void = () => {};
+function Live(initial: CardProps) {
+  const [props, setProps] = useState(initial);
+  change = (next) => act(() => setProps((was) => ({ ...was, ...next })));
+  return <WidgetDeviceBreakerControl {...props} />;
+}
+
 describe('redrawing', () => {
-  type Props = Parameters<typeof WidgetDeviceBreakerControl>[0];
-  let change: (next: Partial<Props>) => void = () => {};
-  function Live(initial: Props) {
-    const [props, setProps] = useState(initial);
-    change = (next) => act(() => setProps((was) => ({ ...was, ...next })));
-    return <WidgetDeviceBreakerControl {...props} />;
-  }
   const live = (tiers: LeveledBreakers[], currentTier = 1) => {
     const a = actions();
     renderWithDeviceStrings(
