@@ -7,7 +7,7 @@ import type { ResultData } from '@common/request/result_data';
 import dayjs from 'dayjs';
 import { EMPTY, filter, mergeMap, type Observable, of, Subject, type Subscription, throwError } from 'rxjs';
 import { GatewayConfigResult } from './gateway_config_result';
-import { GatewayNetworkConfig } from './gateway_network_config';
+import type { GatewayNetworkConfig } from './gateway_network_config';
 import { MqttConfig } from './mqtt_config';
 import { debugPrint } from './mqtt_log';
 import {
@@ -230,7 +230,8 @@ export class MqttRequestGateway {
 
   // ---- provisioning
 
-  private networkConfig: GatewayNetworkConfig | undefined;
+  /** The provisioning flow, with the Bluetooth layer: its code loads when a gateway is first provisioned. */
+  private networkConfig: Promise<GatewayNetworkConfig> | undefined;
 
   /** Gives a new gateway the Wi-Fi over Bluetooth and waits until it is online (see `GatewayNetworkConfig`). */
   startConfigGatewayNetwork(
@@ -240,18 +241,28 @@ export class MqttRequestGateway {
     wifiPassword: string,
     searchBreakers: boolean,
   ): Promise<GatewayConfigResult> {
-    this.networkConfig ??= new GatewayNetworkConfig({ messages: this });
-    return this.networkConfig.startConfigGatewayNetwork(
-      gatewaySn,
-      gatewayMac,
-      wifiName,
-      wifiPassword,
-      searchBreakers,
+    this.networkConfig ??= import('./gateway_network_config').then(
+      ({ GatewayNetworkConfig }) => new GatewayNetworkConfig({ messages: this }),
+      (error: unknown) => {
+        this.networkConfig = undefined;
+        throw error;
+      },
+    );
+    return this.networkConfig.then(
+      (config) =>
+        config.startConfigGatewayNetwork(gatewaySn, gatewayMac, wifiName, wifiPassword, searchBreakers),
+      (error: unknown) => {
+        Log.e('mqtt_request_gateway: the provisioning code could not be loaded', error);
+        return GatewayConfigResult.otherFailure;
+      },
     );
   }
 
   stopConfigGatewayNetwork(): void {
-    this.networkConfig?.stopConfigGatewayNetwork();
+    void this.networkConfig?.then(
+      (config) => config.stopConfigGatewayNetwork(),
+      () => undefined,
+    );
   }
 
   // ---- breaker command
