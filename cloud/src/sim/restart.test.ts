@@ -85,7 +85,9 @@ afterAll(() => {
 });
 
 describe('a switch interrupted by a restart', () => {
-  it('is read as failed after the restart, and the next switch works', { timeout: 60_000 }, async () => {
+  // Two starts of the service as its own process, each compiling it through tsx: some 10 s apiece on a
+  // loaded machine.
+  it('is read as failed after the restart, and the next switch works', { timeout: 180_000 }, async () => {
     const first = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '600000' });
     const login = await call(first.origin, '/app/user/loginWithPassword', undefined, {
       mobile: '13800000000',

@@ -15,7 +15,7 @@ async function loadApp() {
     react,
     testing,
     { renderInApp },
-    { ScanUtil },
+    { ScanUtil, SCAN_ANSWER_DELAY_MS },
     { AppViewModel },
     { Alert },
     { handleSystemBack },
@@ -48,6 +48,14 @@ async function loadApp() {
     import('@platform/scanner/sim'),
     import('@test/app_requests'),
   ]);
+  // The code the flows load on their first use, loaded here so that the tests' waits are for the app
+  // alone (a first import in a loaded test run can take seconds).
+  await Promise.all([
+    import('@framework_scanner/scanner_screen'),
+    import('@framework_scanner/scan_result'),
+    import('@business_user/widget/mine/widget_owner_home_alert'),
+    import('@business_user/request/accept_share'),
+  ]);
   UserDataModule.shared.onInit();
   DeviceDataModule.shared.onInit();
   UserModule.shared.onInit();
@@ -60,6 +68,7 @@ async function loadApp() {
     testing,
     renderInApp,
     ScanUtil,
+    SCAN_ANSWER_DELAY_MS,
     AppViewModel,
     Alert,
     handleSystemBack,
@@ -78,7 +87,7 @@ beforeAll(async () => {
     bindFunctions: true,
   });
   m = await loadApp();
-}, 30_000);
+});
 
 afterEach(() => {
   m.testing.cleanup();
@@ -125,6 +134,12 @@ async function openScan(who: Who, flow: 'uniform' | 'breakers') {
     times.push([method, Date.now()]);
     return invoke(method);
   };
+  // the scanner screen's wait before it resumes, by its length
+  const setTimer = globalThis.setTimeout;
+  vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+    if (ms === m.SCAN_ANSWER_DELAY_MS) times.push(['wait', Date.now()]);
+    return setTimer(run, ms);
+  }) as typeof setTimeout);
   const toast = vi.spyOn(m.Alert, 'showToast');
   const app = m.renderInApp(m.react.createElement('p', null, 'home'));
   const util = new m.ScanUtil({ scanner, routeStack: app.stack });
@@ -150,6 +165,11 @@ async function openScan(who: Who, flow: 'uniform' | 'breakers') {
       });
       const pause = times.findLast(([method]) => method === 'pauseContinuouslyScan')?.[1] ?? 0;
       return (times.at(-1)?.[1] ?? 0) - Math.max(pause, since ?? 0);
+    },
+    /** Whether the screen waited the answers' delay since the batch's pause. */
+    waitedSincePause: () => {
+      const pause = times.findLastIndex(([method]) => method === 'pauseContinuouslyScan');
+      return times.slice(pause + 1).some(([method]) => method === 'wait');
     },
     scannerOpen: () => app.routeNames().includes('/framework_scanner/scanner_screen'),
   };
@@ -232,7 +252,6 @@ const uniformCases: Array<[string, UniformCase]> = [
       who: 'member',
       code: () => gatewayCode(2),
       act: async (s) => {
-        // The picker's code loads on its first use.
         await m.testing.waitFor(() => m.testing.screen.getByTestId('owner-home-alert'), { timeout: 5000 });
         m.testing.act(() => void m.handleSystemBack(s.app.navigator));
       },
@@ -309,32 +328,31 @@ const uniformCases: Array<[string, UniformCase]> = [
 ];
 
 describe('the uniform scan', () => {
-  it.each(uniformCases)(
-    '%s',
-    async (_name, c) => {
-      const session = await openScan(c.who, 'uniform');
-      await session.present(await c.code(session.token));
-      const acting = Date.now();
-      await c.act?.(session);
-      const acted = Date.now();
-      if (c.resumes) {
-        const waited = await session.resumedAfter(c.act ? acted : undefined);
-        // At once: no 800 ms wait beyond the dialog's closing.
-        if (c.resumes === 'at once') expect(waited).toBeLessThan(700);
-        // The wait may have started while the act was still running.
-        else expect(waited).toBeGreaterThanOrEqual(790 - (c.act ? acted - acting : 0));
-        expect(session.scannerOpen()).toBe(true);
-      } else {
-        // A flow that opens a screen waits for it, so the route is looked for, not the flow's end.
-        await m.testing.waitFor(() => expect(session.app.routeNames().at(-1)).toBe(c.opens?.(session)), {
-          timeout: 5000,
-        });
-        expect(session.scannerOpen()).toBe(false);
+  it.each(uniformCases)('%s', async (_name, c) => {
+    const session = await openScan(c.who, 'uniform');
+    await session.present(await c.code(session.token));
+    const acting = Date.now();
+    await c.act?.(session);
+    const acted = Date.now();
+    if (c.resumes) {
+      const waited = await session.resumedAfter(c.act ? acted : undefined);
+      // At once: no 800 ms wait beyond the dialog's closing.
+      if (c.resumes === 'at once') expect(session.waitedSincePause()).toBe(false);
+      // The wait may have started while the act was still running.
+      else {
+        expect(session.waitedSincePause()).toBe(true);
+        expect(waited).toBeGreaterThanOrEqual(790 - (c.act ? acted - acting : 0));
       }
-      if (c.toasts) expect(session.toasts()).toEqual(c.toasts);
-    },
-    15_000,
-  );
+      expect(session.scannerOpen()).toBe(true);
+    } else {
+      // A flow that opens a screen waits for it, so the route is looked for, not the flow's end.
+      await m.testing.waitFor(() => expect(session.app.routeNames().at(-1)).toBe(c.opens?.(session)), {
+        timeout: 5000,
+      });
+      expect(session.scannerOpen()).toBe(false);
+    }
+    if (c.toasts) expect(session.toasts()).toEqual(c.toasts);
+  });
 
   it('asks before it asks for the camera, and opens nothing when refused', async () => {
     m.requests.pointRequestsAt(cloud.origin, { language: 'en', token: cloud.token });
@@ -374,7 +392,7 @@ describe('the breaker scan', () => {
       },
     ]);
     expect(s.app.routeNames()).not.toContain('/dialog/confirmCode');
-  }, 15_000);
+  });
 
   it('with only a refused code, Complete submits nothing and scanning goes on; leaving answers false', async () => {
     const s = await openScan('demo', 'breakers');
@@ -386,5 +404,5 @@ describe('the breaker scan', () => {
     await m.testing.act(async () => m.testing.fireEvent.click(m.testing.screen.getByLabelText('Back')));
     await expect(s.done).resolves.toBe(false);
     expect(s.app.routeNames()).toEqual(['/']);
-  }, 15_000);
+  });
 });

@@ -1,14 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Exception, RequestServerErrorException, ResponseNotSuccessException } from '@app_common/exceptions';
-import { RequestConfig, RequestEnvi } from '@common/request/request_config';
+import { DEFAULT_TIMEOUT_MS, RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { BaseResponseBody } from '@common/wire/response_body';
 import { IntResponseBody } from '@common/wire/wire_record';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiGet, apiPost } from './api';
 import { fromRequest, ownHandling } from './remote_result';
 
-const answers: Record<string, { status: number; type: string; body: string; delayMs?: number }> = {
+/** `held`: never answered while the test runs, so a client's time-out is the only end. */
+const answers: Record<string, { status: number; type: string; body: string; held?: boolean }> = {
   '/ok': { status: 200, type: 'application/json', body: '{"code":"00000","message":"fine","data":[1,2,3]}' },
   '/refused': {
     status: 200,
@@ -17,7 +18,7 @@ const answers: Record<string, { status: number; type: string; body: string; dela
   },
   '/html': { status: 200, type: 'text/html', body: '<!doctype html><p>portal</p>' },
   '/broken': { status: 500, type: 'application/json', body: '{"code":"00000","message":"fine"}' },
-  '/slow': { status: 200, type: 'application/json', body: '{"code":"00000"}', delayMs: 1000 },
+  '/slow': { status: 200, type: 'application/json', body: '{"code":"00000"}', held: true },
 };
 
 let server: Server;
@@ -25,16 +26,14 @@ let server: Server;
 beforeAll(async () => {
   server = createServer((req, res) => {
     const answer = answers[(req.url ?? '').split('?')[0] ?? ''] ?? answers['/ok']!;
-    setTimeout(() => {
-      res.writeHead(answer.status, { 'content-type': answer.type });
-      res.end(answer.body);
-    }, answer.delayMs ?? 0);
+    if (answer.held) return;
+    res.writeHead(answer.status, { 'content-type': answer.type });
+    res.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const config = RequestConfig.shareInstance;
   config.configBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   config.envi = RequestEnvi.pro;
-  config.receiveTimeout = 300;
   config.addHeader('language', 'en');
 });
 
@@ -67,7 +66,9 @@ describe('API methods through the request layer, judged by both handlings', () =
   });
 
   it.each(['/html', '/broken', '/slow'])('%s fails as a transport error, not a refusal', async (path) => {
+    if (path === '/slow') RequestConfig.shareInstance.receiveTimeout = 300;
     const [own, other] = await both(path);
+    RequestConfig.shareInstance.receiveTimeout = DEFAULT_TIMEOUT_MS;
     for (const result of [own, other]) expect(result.exception).toBeInstanceOf(RequestServerErrorException);
     if (path === '/slow') expect(own.message).toBe('request timeout');
   });

@@ -60,7 +60,7 @@ beforeAll(async () => {
     }
   ).id;
   strings = await DeviceStrings.delegate.load(Locale.parse('zh'));
-}, 30_000);
+});
 
 afterAll(async () => {
   RequestConfig.reset();

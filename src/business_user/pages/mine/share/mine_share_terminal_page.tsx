@@ -164,7 +164,8 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
 
   const load = () => {
     const id = tryParseInt(terminalId ?? '');
-    if (id === undefined) return;
+    // a change's answer may come in after the page closed
+    if (id === undefined || closed.current) return;
     Alert.showLoading();
     void (async () => {
       const answer = await getIt.get(TerminalBoxRepository).getTerminalBox(id, tokens.current.box);

@@ -198,7 +198,11 @@ describe('the older box members page', () => {
     } as unknown as TerminalBoxRepository);
     const repository = getIt.get(HouseRepository) as unknown as Record<string, unknown>;
     const shares: unknown[][] = [];
-    repository.getShareUserListWithGateway = async () => Result.success([member]);
+    let listed = 0;
+    repository.getShareUserListWithGateway = async () => {
+      listed += 1;
+      return Result.success([member]);
+    };
     repository.shareGateway = async (...args: unknown[]) => {
       shares.push(args);
       return Result.success(true);
@@ -210,6 +214,8 @@ describe('the older box members page', () => {
     await act(async () => {});
     expect(shares.map((args) => [args[0], args[1], args[3]])).toEqual(sent ? [[3, 41, phone]] : []);
     if (!sent) expect(await screen.findByText('Please enter the correct mobile number')).toBeTruthy();
+    // an added sharer reloads the members
+    else await waitFor(() => expect(listed).toBe(2));
     getIt.unregister(TerminalBoxRepository);
   });
 
