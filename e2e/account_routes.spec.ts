@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoCopy, openRoute, refusalOf, routeNames, startSignedIn } from './steps';
+import { demoCopy, openRoute, refusalOf, routeNames, setAside, startSignedIn } from './steps';
 
 /** Every route of the account module, in its table's order. */
 const ROUTES = [
@@ -94,6 +94,6 @@ test.describe('the account routes', () => {
     // A page opened without its house, box or entry is refused by the service, which the request layer
     // logs; anything else stays a problem.
     const refusal = /^console: [^\n]* E request:[\s\S]*"code": "A[0-9]{4}"/;
-    problems.splice(0, problems.length, ...problems.filter((problem) => !refusal.test(problem)));
+    setAside(problems, (problem) => refusal.test(problem));
   });
 });

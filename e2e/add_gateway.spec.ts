@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, routeNames, signIn, startSignedIn } from './steps';
+import {
+  agreeToPrivacy,
+  demoCopy,
+  registerNewUser,
+  routeNames,
+  setAside,
+  signIn,
+  startSignedIn,
+} from './steps';
 
 const languages = [
   {
@@ -126,8 +134,7 @@ for (const language of languages) {
       expect(await bindState(request, copy, shelved.mac)).toBe('IS_BIND_NO');
       // The refused connection is logged as an error, as it should be.
       const refused = (p: string) => p.includes('ble_connect_failure');
-      expect(problems.filter(refused).length).toBeGreaterThan(0);
-      problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+      setAside(problems, refused);
 
       expect(
         await page.evaluate(

@@ -5,6 +5,7 @@ import {
   PRIVACY_KEY,
   registerNewUser,
   reload,
+  setAside,
   signIn,
   stored,
   TOKEN_KEY,
@@ -205,8 +206,6 @@ test.describe('a signed-in user', () => {
     expect(serverLogouts).toBe(1);
 
     // The refused answers are logged as errors: expected here.
-    const refused = problems.filter((p) => p.includes('A1112'));
-    expect(refused.length).toBeGreaterThan(0);
-    problems.splice(0, problems.length, ...problems.filter((p) => !p.includes('A1112')));
+    setAside(problems, (p) => p.includes('A1112'));
   });
 });

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type DemoCopy, demoCopy, routeNames, secondPhone, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, routeNames, secondPhone, setAside, startSignedIn, tabs } from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -88,8 +88,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     /** The refused renames the test asks for are logged as errors; nothing else may be. */
     const dropRefusedRenames = (problems: string[]) => {
       const refused = (p: string) => p.includes('/app/device/renameDeviceName');
-      expect(problems.filter(refused).length).toBeGreaterThan(0);
-      problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+      setAside(problems, refused);
     };
 
     test('the owner renames, sets one row and moves the box', async ({ page, problems }) => {

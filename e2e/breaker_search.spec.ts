@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newUserWithGateway, ok, startSignedIn, subscribed } from './steps';
+import { newUserWithGateway, ok, setAside, startSignedIn, subscribed } from './steps';
 
 const languages = [
   {
@@ -72,7 +72,7 @@ for (const language of languages) {
       // The request layer logs the refusal as an error.
       const refusal = (p: string) => p.includes('/app/device/autoAddBreaker') && p.includes('"A0400"');
       expect(problems.filter(refusal)).toHaveLength(1);
-      problems.splice(0, problems.length, ...problems.filter((p) => !refusal(p)));
+      setAside(problems, refusal);
 
       await ok(request, '/sim/gateway/faults', { gatewaySn, searchRefusal: null });
       const reportTopic = subscribed(page, `device_property_report/switch_info/sync/${gatewaySn}`);

@@ -5,6 +5,7 @@ import {
   demoCopy,
   openRoute,
   routeNames,
+  setAside,
   startSignedIn,
   stored,
   TOKEN_KEY,
@@ -47,8 +48,7 @@ async function openSettings(page: Page, request: APIRequestContext, copy: DemoCo
 /** The refusals a test asks for are logged as errors: they are expected, any other problem is not. */
 function expectRefusals(problems: string[], message: string): void {
   const refused = (p: string) => p.includes(message);
-  expect(problems.filter(refused).length).toBeGreaterThan(0);
-  problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+  setAside(problems, refused);
 }
 
 /** A tap beside the sheet's card. */

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, registerNewUser, signIn, tabs } from './steps';
+import { agreeToPrivacy, registerNewUser, setAside, signIn, tabs } from './steps';
 
 for (const [locale, text] of [
   ['zh-CN', { mine: '我的', close: '注销账号', confirm: '确定注销' }],
@@ -36,8 +36,7 @@ for (const [locale, text] of [
       const expected = (p: string) =>
         (p.includes('A1112') && /\/app\/(user\/logout|message\/registerIdUnbind)/.test(p)) ||
         p.includes('/app/user/loginWithPassword');
-      expect(problems.filter(expected).length).toBeGreaterThan(0);
-      problems.splice(0, problems.length, ...problems.filter((p) => !expected(p)));
+      setAside(problems, expected);
     });
   });
 }

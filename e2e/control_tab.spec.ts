@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type DemoCopy, demoCopy, ok, received, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, ok, received, setAside, startSignedIn, tabs } from './steps';
 
 const control = (page: Page) => page.locator('[data-tab-page="control_page"]');
 const row = (page: Page, sn: string) => control(page).locator(`[data-testid="breaker-row"][data-sn="${sn}"]`);
@@ -198,7 +198,7 @@ test.describe('the terminal-box picker of the control tab', () => {
       '二楼配电箱',
     );
     const lost = (p: string) => p.includes('/app/houseList/changeTerminalBox');
-    problems.splice(0, problems.length, ...problems.filter((p) => !lost(p)));
+    setAside(problems, lost);
   });
 });
 

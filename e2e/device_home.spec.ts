@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { E2E_OUT_DIR } from '../scripts/build_output';
 import { expect, test } from './fixtures';
-import { openRoute, refusalOf, routeNames, startSignedIn, tabs } from './steps';
+import { openRoute, refusalOf, routeNames, setAside, startSignedIn, tabs } from './steps';
 
 const languages = [
   {
@@ -65,7 +65,7 @@ for (const language of languages) {
       // The search first asks whether the gateway is on line; the service knows no such gateway.
       const lookup = (problem: string) => problem.includes('/app/device/getGatewayInfo');
       expect(problems.filter(lookup)).toHaveLength(1);
-      problems.splice(0, problems.length, ...problems.filter((problem) => !lookup(problem)));
+      setAside(problems, lookup);
       await page.getByTestId('screen-app-bar').last().getByRole('button').first().click();
       await expect(page.getByTestId('search-breaker-screen')).toHaveCount(0);
       expect(await onTop()).toContain(HELP);

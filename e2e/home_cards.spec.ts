@@ -5,6 +5,7 @@ import {
   demoCopy,
   registerNewUser,
   routeNames,
+  setAside,
   signIn,
   startSignedIn,
   stored,
@@ -78,7 +79,7 @@ test.describe('the terminal box card in Chinese', () => {
     await expect(page.getByTestId('toast')).toHaveCount(0);
     // The cut requests are what the test caused.
     const cut = (p: string) => p.includes('terminalBoxPowerMonth') || p.includes('ERR_FAILED');
-    problems.splice(0, problems.length, ...problems.filter((p) => !cut(p)));
+    setAside(problems, cut);
   });
 
   test('a new user is invited to scan a gateway; "添加设备" leads to making a first house, then opens the add-gateway page', async ({

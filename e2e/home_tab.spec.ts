@@ -5,6 +5,7 @@ import {
   demoCopy,
   emulateStatusBar,
   registerNewUser,
+  setAside,
   signIn,
   startSignedIn,
   subscribed,
@@ -116,7 +117,7 @@ test.describe('the home tab in Chinese', () => {
     await expect(error).toHaveCount(0);
     // The app logs the request it lost; that line is what the test caused, not a fault.
     const lost = (p: string) => p.includes('/app/houseList/getHouseList') && p.includes('Request aborted');
-    problems.splice(0, problems.length, ...problems.filter((p) => !lost(p)));
+    setAside(problems, lost);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   registerNewUser,
   routeNames,
   secondPhone,
+  setAside,
   startSignedIn,
   tabs,
 } from './steps';
@@ -264,7 +265,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(page.getByTestId('toast').first()).toBeVisible();
       await expect(top(page).getByTestId('house-name-row')).toHaveCount(0);
       const refused = (p: string) => p.includes('A1120');
-      problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+      setAside(problems, refused);
     });
   });
 }

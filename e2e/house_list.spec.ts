@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, registerNewUser, routeNames, signIn, startSignedIn, tabs } from './steps';
+import {
+  agreeToPrivacy,
+  demoCopy,
+  registerNewUser,
+  routeNames,
+  setAside,
+  signIn,
+  startSignedIn,
+  tabs,
+} from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -102,7 +111,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(page.getByTestId('alert-loading')).toHaveCount(0);
       // the app logs the stand-in's refusal of the blank name, which this test asked for
       const refusal = (p: string) => p.includes('/app/houseList/addNewHouse') && p.includes('"A0400"');
-      problems.splice(0, problems.length, ...problems.filter((p) => !refusal(p)));
+      setAside(problems, refusal);
     });
 
     test('a new account sees an empty list and no toast', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { setAside } from './steps';
 
 type Language = 'zh' | 'en';
 
@@ -70,14 +71,8 @@ async function signInWithPassword(page: Page, account: string, password: string)
 }
 
 /** The request layer logs a refused answer as an error; a refusal the test asks for is no problem. */
-function forgiveRefusals(problems: string[], path: string) {
-  for (let i = problems.length - 1; i >= 0; i--) {
-    const problem = problems[i] ?? '';
-    if (problem.startsWith('console:') && problem.includes(path) && /"code": "A\d{4}"/.test(problem)) {
-      problems.splice(i, 1);
-    }
-  }
-}
+const refusalOn = (path: string) => (problem: string) =>
+  problem.startsWith('console:') && problem.includes(path) && /"code": "A\d{4}"/.test(problem);
 
 async function expectSignedIn(page: Page) {
   await expect(loginHost(page)).toHaveCount(0);
@@ -130,7 +125,7 @@ test("a wrong password shows the service's message and signs nobody in", async (
   await expect(page.getByTestId('toast')).toHaveText('Wrong account or password');
   await expect(loginHost(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('ambrel.pref.user_token'))).toBeNull();
-  forgiveRefusals(problems, '/app/user/loginWithPassword');
+  setAside(problems, refusalOn('/app/user/loginWithPassword'));
 });
 
 test('a user signs in by a verification code after ticking the agreement', async ({ page, request }) => {
@@ -176,7 +171,7 @@ test('a user resets the password from the login page and signs in with the new o
   await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
   await signInWithPassword(page, user.mobile, 'new-password');
   await expectSignedIn(page);
-  forgiveRefusals(problems, '/app/user/loginWithPassword');
+  setAside(problems, refusalOn('/app/user/loginWithPassword'));
 });
 
 for (const [language, link, title, path, heading] of [

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, openRoute, registerNewUser, routeNames, startSignedIn } from './steps';
+import { demoCopy, openRoute, registerNewUser, routeNames, setAside, startSignedIn } from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -40,8 +40,7 @@ const TEXTS = {
 /** Takes out of the problems the logged refusals of the request, of which there must be one. */
 function dropRefusals(problems: string[], path: string, code: string): void {
   const refused = (p: string) => p.includes(path) && p.includes(`"code": "${code}"`);
-  expect(problems.filter(refused).length).toBeGreaterThan(0);
-  problems.splice(0, problems.length, ...problems.filter((p) => !refused(p)));
+  setAside(problems, refused);
 }
 
 /** The stand-in's view of the box, asked with the account's own login. */

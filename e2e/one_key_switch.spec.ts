@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type DemoCopy, demoCopy, startSignedIn } from './steps';
+import { type DemoCopy, demoCopy, setAside, startSignedIn } from './steps';
 
 async function simPost(request: APIRequestContext, path: string, data: object): Promise<void> {
   const answer = await (await request.post(path, { data })).json();
@@ -104,7 +104,7 @@ test.describe('the one-key panel in Chinese', () => {
     // The app logs the command it lost; those lines are what the test caused, not a fault.
     const lost = (p: string) =>
       p.includes('Request aborted') && (p.includes('/app/device/breakerControl') || !p.includes('http'));
-    problems.splice(0, problems.length, ...problems.filter((p) => !lost(p)));
+    setAside(problems, lost);
   });
 
   test('the "?" of each button explains it, and "我知道了" closes the tip', async ({ page, request }) => {

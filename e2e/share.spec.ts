@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, GUIDE_DONE_KEY, test } from './fixtures';
-import { type DemoCopy, demoCopy, openRoute, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, openRoute, setAside, startSignedIn, tabs } from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -192,7 +192,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
 
       // the app logs the stand-in's refusal of the unregistered number, which this test asked for
       const refusal = (p: string) => p.includes('/app/share/houseShare') && p.includes('16600000000');
-      problems.splice(0, problems.length, ...problems.filter((p) => !refusal(p)));
+      setAside(problems, refusal);
     });
   });
 }

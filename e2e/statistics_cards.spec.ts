@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoCopy, openRoute, startSignedIn } from './steps';
+import { demoCopy, openRoute, setAside, startSignedIn } from './steps';
 
 const LIGHTS = '客厅照明';
 
@@ -28,12 +28,8 @@ async function textsOf(chart: Locator): Promise<string[]> {
 }
 
 /** The request layer logs a refused answer as an error; the refusals the test asks for are no problem. */
-function forgiveEnergyRefusals(problems: string[]) {
-  for (let i = problems.length - 1; i >= 0; i--) {
-    const problem = problems[i] ?? '';
-    if (problem.startsWith('console:') && problem.includes('/app/devicePower/')) problems.splice(i, 1);
-  }
-}
+const energyRefusal = (problem: string) =>
+  problem.startsWith('console:') && problem.includes('/app/devicePower/');
 
 const languages = [
   {
@@ -169,7 +165,7 @@ for (const t of languages) {
       } finally {
         await set('none');
       }
-      forgiveEnergyRefusals(problems);
+      setAside(problems, energyRefusal);
     });
   });
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type DemoCopy, demoCopy, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, setAside, startSignedIn, tabs } from './steps';
 
 const statistics = (page: Page) => page.locator('[data-tab-page="/statistics"]');
 
@@ -16,12 +16,8 @@ async function textsOf(chart: Locator): Promise<string[]> {
 }
 
 /** The request layer logs a refused answer as an error; the refusals the test asks for are no problem. */
-function forgiveEnergyRefusals(problems: string[]) {
-  for (let i = problems.length - 1; i >= 0; i--) {
-    const problem = problems[i] ?? '';
-    if (problem.startsWith('console:') && problem.includes('/app/devicePower/')) problems.splice(i, 1);
-  }
-}
+const energyRefusal = (problem: string) =>
+  problem.startsWith('console:') && problem.includes('/app/devicePower/');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
@@ -261,7 +257,7 @@ for (const t of languages) {
       } finally {
         await set('none');
       }
-      forgiveEnergyRefusals(problems);
+      setAside(problems, energyRefusal);
     });
   });
 }

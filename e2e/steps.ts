@@ -157,6 +157,15 @@ export async function reload(page: Page, problems: string[]): Promise<void> {
   problems.splice(before, problems.length - before, ...problems.slice(before).filter((p) => !cut(p)));
 }
 
+/**
+ * Sets aside the problems a test provokes itself (a refusal it asks the stand-in for, a request it
+ * cuts), which the app rightly logs as errors: at least one must be there, and every other one stays.
+ */
+export function setAside(problems: string[], provoked: (problem: string) => boolean): void {
+  expect(problems.some(provoked), 'the provoked error was logged').toBe(true);
+  problems.splice(0, problems.length, ...problems.filter((problem) => !provoked(problem)));
+}
+
 /** The tabs of the main screen's tab bar. */
 export function tabs(page: Page) {
   return page.getByTestId('tab-bar').getByRole('tab');
@@ -172,7 +181,10 @@ export async function openRoute(page: Page, name: string, params?: Record<string
   );
 }
 
-/** Opens a route through the test driver and gives the name of the error it was refused with, if any. */
+/**
+ * Opens a route through the test driver and gives the name of the error it was refused with, or
+ * undefined once the route shows on top.
+ */
 export function refusalOf(
   page: Page,
   name: string,
@@ -181,8 +193,19 @@ export function refusalOf(
   return page.evaluate(
     ([n, p]) =>
       new Promise<string | undefined>((resolve) => {
-        window.__ambrelTestDriver?.navigateTo(n, p).catch((error: Error) => resolve(error.name));
-        setTimeout(() => resolve(undefined), 500);
+        const driver = window.__ambrelTestDriver;
+        if (!driver) throw new Error('no test driver in this build');
+        let settled = false;
+        driver.navigateTo(n, p).catch((error: Error) => {
+          settled = true;
+          resolve(error.name);
+        });
+        const shown = () => {
+          if (settled) return;
+          if (driver.routeNames().at(-1)?.startsWith(n)) resolve(undefined);
+          else requestAnimationFrame(shown);
+        };
+        shown();
       }),
     [name, params] as const,
   );
