@@ -58,7 +58,9 @@ test.describe('the account routes', () => {
   test.use({ locale: 'zh-CN' });
 
   test('each opens a screen with and without its parameters', async ({ page, request, problems }) => {
-    test.setTimeout(180_000);
+    // Every account route opened twice in turn, each page with its own requests: about 31 s on a
+    // loaded machine.
+    test.setTimeout(90_000);
     const copy = await demoCopy(request);
     await startSignedIn(page, copy);
     const origin = new URL(page.url()).origin;

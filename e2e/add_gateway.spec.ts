@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   agreeToPrivacy,
   demoCopy,
+  HARDWARE_WAIT,
   registerNewUser,
   routeNames,
   setAside,
@@ -56,14 +57,12 @@ for (const language of languages) {
         await page.getByTestId('home-add-menu').getByTestId('home-add-device').click();
       }
       await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .poll(async () => (await routeNames(page)).at(-1), HARDWARE_WAIT)
         .toBe(`${ADD_GATEWAY}?homeId=${houseId}`);
       const screen = page.getByTestId('add-gateway-screen');
       await expect(screen).toContainText(language.title);
       // The scan tab's camera starts once the house check has passed.
-      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', {
-        timeout: 15_000,
-      });
+      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', HARDWARE_WAIT);
       return screen;
     }
 
@@ -78,13 +77,11 @@ for (const language of languages) {
       };
       await startSignedIn(page, copy);
       await openAddGateway(page, copy.houseId);
-      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', {
-        timeout: 15_000,
-      });
+      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', HARDWARE_WAIT);
       await page.getByTestId('sim-camera-text').fill(shelved.qrCode);
       await page.getByTestId('sim-camera-show').click();
       await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .poll(async () => (await routeNames(page)).at(-1), HARDWARE_WAIT)
         .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
       const names = await routeNames(page);
       expect(names.some((name) => name?.startsWith(ADD_GATEWAY))).toBe(false);
@@ -99,13 +96,13 @@ for (const language of languages) {
       const screen = await openAddGateway(page, copy.houseId);
       await screen.getByRole('button', { name: language.nearbyTab }).click();
       const rows = screen.getByRole('listitem');
-      await expect(rows.filter({ hasText: 'A1B2C3D4E5F6' })).toHaveCount(1, { timeout: 15_000 });
+      await expect(rows.filter({ hasText: 'A1B2C3D4E5F6' })).toHaveCount(1, HARDWARE_WAIT);
       await expect(rows.filter({ hasText: '8CAAB5010204' })).toHaveCount(1);
       await expect(rows.filter({ hasText: '3C52A1500001' })).toHaveCount(0);
       await expect(rows.first()).toContainText(language.gateway);
       await expect(rows.first()).toContainText('MAC：');
       await rows.filter({ hasText: 'A1B2C3D4E5F6' }).click();
-      await expect(page.getByTestId('toast')).toHaveText(language.bound, { timeout: 15_000 });
+      await expect(page.getByTestId('toast')).toHaveText(language.bound, HARDWARE_WAIT);
     });
 
     test('the test’s own gateway near the phone binds over Bluetooth once it answers the connection', async ({
@@ -129,8 +126,8 @@ for (const language of languages) {
       const screen = await openAddGateway(page, copy.houseId);
       await screen.getByRole('button', { name: language.nearbyTab }).click();
       const row = screen.getByRole('listitem').filter({ hasText: shelved.mac });
-      await row.click({ timeout: 15_000 });
-      await expect(page.getByTestId('toast')).toHaveText(language.connectFailed, { timeout: 15_000 });
+      await row.click();
+      await expect(page.getByTestId('toast')).toHaveText(language.connectFailed, HARDWARE_WAIT);
       expect(await bindState(request, copy, shelved.mac)).toBe('IS_BIND_NO');
       // The refused connection is logged as an error, as it should be.
       const refused = (p: string) => p.includes('ble_connect_failure');
@@ -142,9 +139,9 @@ for (const language of languages) {
           shelved.mac,
         ),
       ).toBe(true);
-      await row.click({ timeout: 15_000 });
+      await row.click();
       await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .poll(async () => (await routeNames(page)).at(-1), HARDWARE_WAIT)
         .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
       expect(await bindState(request, copy, shelved.mac)).toBe('IS_BIND_YES');
     });
@@ -184,10 +181,10 @@ for (const language of languages) {
       await page.getByTestId('sim-camera-text').fill(link.data);
       await page.getByTestId('sim-camera-show').click();
       const dialog = page.locator('[data-dialog-surface]');
-      await expect(dialog).toContainText(language.joinTitle, { timeout: 15_000 });
+      await expect(dialog).toContainText(language.joinTitle, HARDWARE_WAIT);
       await expect(dialog).toContainText(`${owner.mobile}${language.invited}`);
       await dialog.getByRole('button', { name: language.confirm }).click();
-      await expect(page.getByTestId('add-gateway-screen')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('add-gateway-screen')).toHaveCount(0, HARDWARE_WAIT);
       expect(await housesOf(request, inviteeToken)).toContain(owner.houseId);
     });
   });

@@ -92,7 +92,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     };
 
     test('the owner renames, sets one row and moves the box', async ({ page, problems }) => {
-      test.setTimeout(90_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const box = await openBox(page);
@@ -124,7 +123,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     test('the box handed to the friend: they manage it from their houses, the former owner sees it shared', async ({
       page,
     }) => {
-      test.setTimeout(90_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const box = await openBox(page);
@@ -166,7 +164,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     test('the owner names the family member in the house member detail; the member list shows it', async ({
       page,
     }) => {
-      test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       await tabs(page).filter({ hasText: text.mine }).click();
@@ -187,7 +184,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     });
 
     test('the friend leaves the shared box', async ({ page }) => {
-      test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
       const { context, friend } = await signInFriend(page, copy);
       const box = await openBox(friend);
@@ -200,7 +196,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     });
 
     test('removing the box lists its timed tasks once and unbinds its gateway', async ({ page }) => {
-      test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const box = await openBox(page);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   agreeToPrivacy,
   demoCopy,
+  HARDWARE_WAIT,
   ok,
   registerUserWithHouse,
   routeNames,
@@ -82,13 +83,11 @@ for (const language of languages) {
         .getByTestId('empty-gateway-content')
         .getByRole('button', { name: language.addDevice })
         .click();
-      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', {
-        timeout: 15_000,
-      });
+      await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', HARDWARE_WAIT);
       await page.getByTestId('sim-camera-text').fill(shelved.qrCode);
       await page.getByTestId('sim-camera-show').click();
 
-      await expect(edit(page)).toBeVisible({ timeout: 15_000 });
+      await expect(edit(page)).toBeVisible(HARDWARE_WAIT);
       await expect(page.getByTestId('screen-app-bar').last()).toHaveText(language.title);
       await expect(edit(page).getByTestId('step-indicator')).toHaveText('1/3');
       expect((await routeNames(page)).some((n) => n?.startsWith('add_gateway_page'))).toBe(false);

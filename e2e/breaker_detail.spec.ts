@@ -121,7 +121,7 @@ test.describe('the breaker detail page in Chinese', () => {
     for (const count of [40, 46]) {
       await records.last().scrollIntoViewIfNeeded();
       await records.last().click();
-      await expect(records).toHaveCount(count, { timeout: 10_000 });
+      await expect(records).toHaveCount(count);
     }
     await records.last().click();
     await expect(records).toHaveCount(46);
@@ -135,7 +135,7 @@ test.describe('the breaker detail page in Chinese', () => {
     await heater.getByTestId('breaker-switch').click();
     const dialog = page.getByTestId('widget-operation');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect(dialog).toHaveCount(0);
     await heater.click({ position: { x: 24, y: 24 } });
     await detail(page).getByText('日志', { exact: true }).click();
     await log.getByText('操作日志', { exact: true }).click();

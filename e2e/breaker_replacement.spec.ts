@@ -11,6 +11,9 @@ import {
   tabs,
 } from './steps';
 
+/** The stand-in's replacement runs 3 s; the page sees its end at its next poll, every 5 s. */
+const REPLACEMENT_WAIT = { timeout: 15_000 };
+
 const control = (page: Page) => page.locator('[data-tab-page="control_page"]');
 const row = (page: Page, sn: string) => control(page).locator(`[data-testid="breaker-row"][data-sn="${sn}"]`);
 const toast = (page: Page) => page.getByTestId('toast');
@@ -73,7 +76,6 @@ test.describe('breaker replacement in Chinese', () => {
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     const copy = await demoCopy(request);
     const other = await spare(request);
     await startSignedIn(page, copy);
@@ -93,7 +95,7 @@ test.describe('breaker replacement in Chinese', () => {
     await expect(row(page, sn).getByTestId('breaker-mode')).toHaveText('替换中');
     await row(page, sn).getByTestId('breaker-mode').click();
     await expect(changePage(page).getByTestId('change-strip')).toContainText('替换中......');
-    await expect(changePage(page).getByRole('button', { name: /替换记录/ })).toBeVisible({ timeout: 30_000 });
+    await expect(changePage(page).getByRole('button', { name: /替换记录/ })).toBeVisible(REPLACEMENT_WAIT);
 
     await changePage(page)
       .getByRole('button', { name: /替换记录/ })
@@ -108,7 +110,9 @@ test.describe('breaker replacement in Chinese', () => {
   });
 
   test('a failed replacement shows it failed, and a retry succeeds', async ({ page, request }) => {
-    test.setTimeout(90_000);
+    // Two replacement runs of the stand-in (3 s each), the failed one and the retry, with the page's
+    // reloads between them: about 21 s on a loaded machine.
+    test.setTimeout(60_000);
     const copy = await demoCopy(request);
     const other = await spare(request);
     await request.post('/sim/gateway/faults', { data: { gatewaySn: copy.gatewaySn, replaceFails: true } });
@@ -120,13 +124,13 @@ test.describe('breaker replacement in Chinese', () => {
     await expect.poll(() => routeNames(page)).toHaveLength(1);
 
     await openRoute(page, 'device_breaker_change_page', { gatewaySN: copy.gatewaySn, breakerSN: sn });
-    await expect(changePage(page).getByTestId('change-strip')).toContainText('替换失败', { timeout: 30_000 });
+    await expect(changePage(page).getByTestId('change-strip')).toContainText('替换失败', REPLACEMENT_WAIT);
     await request.post('/sim/gateway/faults', { data: { gatewaySn: copy.gatewaySn, replaceFails: false } });
     await changePage(page).getByRole('button', { name: '重试' }).click();
     await expect(page.getByText('确定重新尝试?')).toBeVisible();
     await page.getByTestId('alert-card').getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('已重新开始替换');
-    await expect(changePage(page).getByRole('button', { name: /替换记录/ })).toBeVisible({ timeout: 30_000 });
+    await expect(changePage(page).getByRole('button', { name: /替换记录/ })).toBeVisible(REPLACEMENT_WAIT);
     await changePage(page)
       .getByRole('button', { name: /替换记录/ })
       .click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newUserWithGateway, ok, setAside, startSignedIn, subscribed } from './steps';
+import { newUserWithGateway, ok, SEARCH_WAIT, setAside, startSignedIn, subscribed } from './steps';
 
 const languages = [
   {
@@ -50,9 +50,9 @@ for (const language of languages) {
       await expect(home(page).getByTestId('no-breaker-panel')).toBeVisible();
       const screen = await startAutoAdd(page, language, gatewaySn);
       await expect(screen).toContainText(language.searching);
-      await expect(screen).toHaveCount(0, { timeout: 15_000 });
+      await expect(screen).toHaveCount(0, SEARCH_WAIT);
       await expect(page.getByTestId('user-webview')).toHaveCount(0);
-      await expect(home(page).getByTestId('no-breaker-panel')).toHaveCount(0, { timeout: 15_000 });
+      await expect(home(page).getByTestId('no-breaker-panel')).toHaveCount(0, SEARCH_WAIT);
       await expect(home(page).getByTestId('one-key-open-all').getByTestId('one-key-counter')).toHaveText(
         /\/4$/,
       );
@@ -79,12 +79,10 @@ for (const language of languages) {
       await screen.getByRole('button', { name: language.again }).click();
       await expect(screen).toContainText(language.searching);
       await reportTopic;
-      await expect(screen).toHaveCount(0, { timeout: 15_000 });
+      await expect(screen).toHaveCount(0, SEARCH_WAIT);
       await expect(home(page).getByTestId('one-key-open-all').getByTestId('one-key-counter')).toHaveText(
         /\/4$/,
-        {
-          timeout: 15_000,
-        },
+        SEARCH_WAIT,
       );
     });
   });

@@ -107,7 +107,7 @@ for (const l of languages) {
       await expect(dialog).toContainText(l.timedTasks);
       await expect(dialog.getByTestId('rx-alert-scroll')).toContainText('(');
       await dialog.getByRole('button', { name: l.confirm }).click();
-      await expect(detail).toHaveCount(0, { timeout: 15_000 });
+      await expect(detail).toHaveCount(0);
       await expect(page.getByText(copy.terminalBoxSn)).toHaveCount(0);
       const boxes = await (
         await request.get('/app/houseList/getHouseList', { headers: { token: await tokenOf(request, copy) } })

@@ -43,7 +43,7 @@ test.describe('the terminal box card in Chinese', () => {
     const copy = await demoCopy(request);
     const answers = energyAnswers(page);
     await startSignedIn(page, copy);
-    await expect.poll(() => answers.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => answers.length).toBeGreaterThan(0);
     const card = home(page).getByTestId('terminal-box-card');
     await expect(home(page).getByText('配电箱')).toBeVisible();
     await expect(card.getByText('电量统计')).toBeVisible();
@@ -73,7 +73,7 @@ test.describe('the terminal box card in Chinese', () => {
     });
     await startSignedIn(page, copy);
     const card = home(page).getByTestId('terminal-box-card');
-    await expect.poll(() => cuts, { timeout: 30_000 }).toBeGreaterThan(0);
+    await expect.poll(() => cuts).toBeGreaterThan(0);
     await expect(card.getByTestId('terminal-box-last-month')).toHaveText('0');
     await expect(card.getByTestId('terminal-box-this-month')).toHaveText('0');
     await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -176,13 +176,11 @@ test.describe('the magic mirror card in a Chinese app', () => {
     await startSignedIn(page, copy);
     await pickBox(page, request, copy.houseId, '客厅魔镜');
     const card = home(page).getByTestId('magic-mirror-card');
-    await expect(card).toHaveAttribute('data-language', 'english', { timeout: 15_000 });
+    await expect(card).toHaveAttribute('data-language', 'english');
     const date = card.getByTestId('mirror-date');
-    await expect(date).toHaveText(/^[A-Z][a-z]{2}, {3}\d{2} \d{2}, {3}\d{4} {3}\d{2}:\d{2}:\d{2}$/, {
-      timeout: 10_000,
-    });
+    await expect(date).toHaveText(/^[A-Z][a-z]{2}, {3}\d{2} \d{2}, {3}\d{4} {3}\d{2}:\d{2}:\d{2}$/);
     const first = await date.textContent();
-    await expect(date).not.toHaveText(first ?? '', { timeout: 10_000 });
+    await expect(date).not.toHaveText(first ?? '');
     await expect(card.getByText('Electricity(kWh)')).toBeVisible();
     await expect(card.getByTestId('mirror-weather-now')).toContainText('℃');
     await expect(card.getByTestId('mirror-hour')).toHaveCount(4);
@@ -194,6 +192,6 @@ test.describe('the magic mirror card in a Chinese app', () => {
     await startSignedIn(page, copy);
     await pickBox(page, request, copy.houseId, '车库魔镜网关');
     const card = home(page).getByTestId('magic-mirror-card');
-    await expect(card.getByText('当前魔镜暂不支持查看天气信息')).toBeVisible({ timeout: 15_000 });
+    await expect(card.getByText('当前魔镜暂不支持查看天气信息')).toBeVisible();
   });
 });

@@ -92,7 +92,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     test('the share round trip: the owner invites from the office, the member joins, the strip shows them', async ({
       page,
     }) => {
-      test.setTimeout(60_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const office = await openHouse(page, '办公室');
@@ -126,7 +125,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     });
 
     test('rename, delete rules, devices and members of the owner', async ({ page }) => {
-      test.setTimeout(90_000);
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const home = await openHouse(page, '我的家');

@@ -11,9 +11,11 @@ import {
   recordConsole,
   recordRequests,
   registerUserWithHouse,
+  SEARCH_WAIT,
   setGatewayFaults,
   signIn,
   subscribed,
+  WIFI_SETUP_WAIT,
 } from './steps';
 
 const languages = [
@@ -80,6 +82,8 @@ for (const language of languages) {
       page,
       request,
     }) => {
+      // The whole road: a Bluetooth bind, two Wi-Fi set-up runs, the box, the breaker search and its
+      // reports, a lighting, a breaker added by hand: about 20 s on a loaded machine.
       test.slow();
       const sent = recordRequests(page);
       const logged = recordConsole(page);
@@ -103,18 +107,19 @@ for (const language of languages) {
       await wifi.getByPlaceholder(language.password).fill(HOME_PASSWORD);
       await wifi.getByRole('button', { name: language.next }).click();
       const failure = page.getByTestId('config-network-failure');
-      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(language.connectTimedOut, {
-        timeout: 15_000,
-      });
+      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(
+        language.connectTimedOut,
+        WIFI_SETUP_WAIT,
+      );
       await setGatewayFaults(page, gateway.mac, { refuseWrites: false });
       await failure.getByRole('button', { name: language.reconfigure }).click();
       await wifi.getByRole('button', { name: language.next }).click();
-      await expect(page.getByTestId('toast')).toHaveText(language.success, { timeout: 20_000 });
-      await onTop(page, BOX_EDIT_ROUTE, 20_000);
+      await expect(page.getByTestId('toast')).toHaveText(language.success, WIFI_SETUP_WAIT);
+      await onTop(page, BOX_EDIT_ROUTE, WIFI_SETUP_WAIT);
 
       // Step 1: the box's name and rows.
       const edit = page.getByTestId('terminal-box-edit');
-      await expect(edit).toBeVisible({ timeout: 15_000 });
+      await expect(edit).toBeVisible();
       await edit.getByTestId('terminal-box-name').locator('input').fill('Workshop box');
       await edit.getByTestId('terminal-box-rows').click();
       await edit.getByTestId('terminal-box-rows').click();
@@ -125,7 +130,7 @@ for (const language of languages) {
       // Step 2: the search after the network set-up found the gateway's four; the lighting tips come first.
       const master = page.getByTestId('set-master-breaker');
       await expect(title(page)).toContainText(language.masterTitle);
-      await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, { timeout: 15_000 });
+      await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, SEARCH_WAIT);
       await expect(master.getByTestId('wizard-breaker-row').first()).toContainText(language.found(1));
       await page.getByTestId('lighting-tips-dialog').getByRole('button', { name: language.gotIt }).click();
       await expect(page.getByTestId('lighting-tips-dialog')).toHaveCount(0);
@@ -134,9 +139,7 @@ for (const language of languages) {
       await master.getByTestId('breaker-lighting').first().click();
       expect((await (await light).json()).code).toBe('00000');
       await expect(master.getByTestId('breaker-lighting').first()).toHaveAttribute('data-lit', 'true');
-      await expect(master.getByTestId('breaker-lighting').first()).toHaveAttribute('data-lit', 'false', {
-        timeout: 5000,
-      });
+      await expect(master.getByTestId('breaker-lighting').first()).toHaveAttribute('data-lit', 'false');
 
       await master.getByTestId('wizard-breaker-row').first().click();
       await master.getByRole('button', { name: language.next }).click();
@@ -156,19 +159,20 @@ for (const language of languages) {
       const manualReport = subscribed(page, `device_property_report/switch_info/sync/${gateway.deviceSn}`);
       await form.getByRole('button', { name: language.continueAdd }).click();
       await manualReport;
-      await expect(form).toHaveCount(0, { timeout: 15_000 });
-      await expect(list.getByTestId('wizard-breaker-row').filter({ hasText: 'Workbench' })).toHaveCount(1, {
-        timeout: 15_000,
-      });
+      await expect(form).toHaveCount(0, SEARCH_WAIT);
+      await expect(list.getByTestId('wizard-breaker-row').filter({ hasText: 'Workbench' })).toHaveCount(
+        1,
+        SEARCH_WAIT,
+      );
 
       await list.getByRole('button', { name: language.done }).click();
-      await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('main-screen')).toBeVisible(SEARCH_WAIT);
       await expect(
         page
           .locator('[data-tab-page="/home"]')
           .getByTestId('one-key-open-all')
           .getByTestId('one-key-counter'),
-      ).toHaveText(/\/5$/, { timeout: 15_000 });
+      ).toHaveText(/\/5$/, SEARCH_WAIT);
       expect(sent.filter((line) => line.includes(HOME_PASSWORD))).toEqual([]);
       expect(logged.filter((line) => line.includes(HOME_PASSWORD))).toEqual([]);
     });

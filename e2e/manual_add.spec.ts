@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newUserWithGateway, ok, startSignedIn, tabs } from './steps';
+import { newUserWithGateway, ok, SEARCH_WAIT, startSignedIn, tabs } from './steps';
 
 const CHECK = '/app/device/manualAddBreakerParamCheck';
 const ADD = '/app/device/manualAddBreaker';
@@ -51,7 +51,7 @@ test('manual add: a double tap on "继续添加" checks one breaker, one on "全
   await tabs(page).nth(1).click();
   await page.getByTestId('no-master-prompt').getByRole('button', { name: '去设置' }).click();
   const master = page.getByTestId('set-master-breaker');
-  await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, { timeout: 15_000 });
+  await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(4, SEARCH_WAIT);
   await page.getByRole('button', { name: '我知道了' }).click();
   await page.getByTestId('screen-app-bar').last().getByRole('button', { name: '更多' }).click();
   await page.getByRole('menuitem', { name: '手动添加' }).click();
@@ -68,8 +68,8 @@ test('manual add: a double tap on "继续添加" checks one breaker, one on "全
 
   await fillForm(page, form, '31', '书房');
   await form.getByRole('button', { name: '全部添加完成' }).dblclick();
-  await expect(form).toHaveCount(0, { timeout: 15_000 });
-  await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(6, { timeout: 15_000 });
+  await expect(form).toHaveCount(0, SEARCH_WAIT);
+  await expect(master.getByTestId('wizard-breaker-row')).toHaveCount(6, SEARCH_WAIT);
   await expect(master.getByTestId('wizard-breaker-row').filter({ hasText: /车库|书房/ })).toHaveCount(2);
   expect(sent.filter((path) => path === CHECK)).toHaveLength(2);
   expect(sent.filter((path) => path === ADD)).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoCopy, openRoute, routeNames, startSignedIn } from './steps';
+import { demoCopy, HARDWARE_WAIT, openRoute, routeNames, startSignedIn } from './steps';
 
 const CONFIG_NETWORK = '/device/gateway/config_gateway_network_screen';
 
@@ -28,10 +28,10 @@ for (const l of [
       const screen = page.getByTestId('search-gateway-screen');
       await expect(screen).toContainText(l.title);
       const row = screen.getByRole('listitem').filter({ hasText: gateway.mac });
-      await expect(row).toContainText(l.gateway, { timeout: 15_000 });
+      await expect(row).toContainText(l.gateway, HARDWARE_WAIT);
       await row.click();
       await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 })
+        .poll(async () => (await routeNames(page)).at(-1), HARDWARE_WAIT)
         .toMatch(new RegExp(`^${CONFIG_NETWORK}`));
       expect((await routeNames(page)).some((name) => name?.startsWith('device_scan'))).toBe(true);
     });

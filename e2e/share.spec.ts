@@ -78,7 +78,6 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       browser,
       request,
     }) => {
-      test.setTimeout(60_000);
       const copy = await demoCopy(request);
       const ids = await ownerIds(request, copy);
       await startSignedIn(page, copy);

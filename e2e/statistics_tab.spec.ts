@@ -4,7 +4,10 @@ import { type DemoCopy, demoCopy, setAside, startSignedIn, tabs } from './steps'
 
 const statistics = (page: Page) => page.locator('[data-tab-page="/statistics"]');
 
-/** Waits until the chart has drawn at least once more than `after` times. */
+/**
+ * Waits until the chart has drawn at least once more than `after` times. The first chart loads the
+ * chart library's code, the largest chunk of the app.
+ */
 async function drawn(chart: Locator, after = 0): Promise<void> {
   await expect
     .poll(async () => Number((await chart.getAttribute('data-chart-drawn')) ?? 0), { timeout: 15_000 })

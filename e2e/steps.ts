@@ -286,12 +286,29 @@ export async function setGatewayFaults(
   expect(found, `gateway ${mac} near the phone`).toBe(true);
 }
 
+/**
+ * Waits for the simulated phone's hardware on the way to a bound gateway: the scanner's camera starts
+ * 0.5 s after the house check, the nearby list hears one device per 300 ms advertising interval, a
+ * Bluetooth connection may end on its own 5 s time-out, and the bind's request follows.
+ */
+export const HARDWARE_WAIT = { timeout: 15_000 };
+/**
+ * Waits for a Wi-Fi set-up's run: the writes over Bluetooth, the gateway's restart onto the network
+ * and its first status over MQTT, or the run's failure.
+ */
+export const WIFI_SETUP_WAIT = { timeout: 20_000 };
+/**
+ * Waits for the stand-in's breaker work: a search answers after its 1.5 s, an added breaker comes by
+ * the gateway's MQTT report, and the page reloads its list after either.
+ */
+export const SEARCH_WAIT = { timeout: 15_000 };
+
 export const CONFIG_NETWORK_ROUTE = '/device/gateway/config_gateway_network_screen';
 export const BOX_EDIT_ROUTE = '/device/gateway/settings_wizard/terminal_box_edit_screen';
 
 /** Resolves once the route on top of the app navigator starts with the name. */
-export async function onTop(page: Page, name: string, timeout = 15_000): Promise<void> {
-  await expect.poll(async () => (await routeNames(page)).at(-1), { timeout }).toMatch(new RegExp(`^${name}`));
+export async function onTop(page: Page, name: string, wait: { timeout?: number } = {}): Promise<void> {
+  await expect.poll(async () => (await routeNames(page)).at(-1), wait).toMatch(new RegExp(`^${name}`));
 }
 
 /**
@@ -300,10 +317,10 @@ export async function onTop(page: Page, name: string, timeout = 15_000): Promise
  */
 export async function pickNearbyGateway(page: Page, mac: string, nearbyTab: string): Promise<Locator> {
   const screen = page.getByTestId('add-gateway-screen');
-  await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('sim-camera')).toHaveAttribute('data-scanning', 'true', HARDWARE_WAIT);
   await screen.getByRole('button', { name: nearbyTab }).click();
-  await screen.getByRole('listitem').filter({ hasText: mac }).click({ timeout: 15_000 });
-  await onTop(page, CONFIG_NETWORK_ROUTE);
+  await screen.getByRole('listitem').filter({ hasText: mac }).click();
+  await onTop(page, CONFIG_NETWORK_ROUTE, HARDWARE_WAIT);
   const form = page.getByTestId('config-network-form');
   await expect(form).toBeVisible();
   return form;

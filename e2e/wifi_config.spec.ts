@@ -13,6 +13,7 @@ import {
   routeNames,
   setGatewayFaults,
   startSignedIn,
+  WIFI_SETUP_WAIT,
 } from './steps';
 
 const languages = [
@@ -91,6 +92,8 @@ for (const l of languages) {
       page,
       request,
     }) => {
+      // Three set-up runs (the wrong password, its retry, the right one), each over Bluetooth with the
+      // gateway's restart: about 21 s on a loaded machine.
       test.slow();
       const sent = recordRequests(page);
       const { form, gateway } = await boundOverBluetooth(page, request, l);
@@ -102,15 +105,17 @@ for (const l of languages) {
       await expect(page.getByTestId('config-network-progress')).toContainText(l.connecting);
       // The gateway restarts onto a network it cannot join; then the wait for it runs out.
       await expect
-        .poll(() => page.evaluate((mac) => window.__ambrelTestDriver!.sim!.gateway(mac), gateway.mac), {
-          timeout: 15_000,
-        })
+        .poll(
+          () => page.evaluate((mac) => window.__ambrelTestDriver!.sim!.gateway(mac), gateway.mac),
+          WIFI_SETUP_WAIT,
+        )
         .toMatchObject({ status: 'offline', offlineReason: 'wrongPassword' });
       await page.clock.fastForward(46_000);
       const failure = page.getByTestId('config-network-failure');
-      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(l.timeout, {
-        timeout: 15_000,
-      });
+      await expect(failure.getByTestId('config-network-failure-title')).toHaveText(
+        l.timeout,
+        WIFI_SETUP_WAIT,
+      );
       await expect(failure).toContainText(l.wifiTip);
       await expect(page.getByTestId('toast')).toHaveText(l.failure);
 
@@ -119,7 +124,7 @@ for (const l of languages) {
       await expect(form.getByPlaceholder(l.password)).toHaveValue(WRONG_PASSWORD);
       await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
       await form.getByRole('button', { name: l.next }).click();
-      await onTop(page, BOX_EDIT_ROUTE, 20_000);
+      await onTop(page, BOX_EDIT_ROUTE, WIFI_SETUP_WAIT);
       expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK_ROUTE))).toBe(false);
       expect(sent.filter((line) => line.includes(WRONG_PASSWORD) || line.includes(HOME_PASSWORD))).toEqual(
         [],
@@ -130,6 +135,8 @@ for (const l of languages) {
       page,
       request,
     }) => {
+      // Three set-up runs (a refused write, a gateway out of reach, the success), each over Bluetooth:
+      // about 22 s on a loaded machine.
       test.slow();
       const { gateway, form } = await boundOverBluetooth(page, request, l);
       const setFaults = (faults: Record<string, boolean>) => setGatewayFaults(page, gateway.mac, faults);
@@ -139,7 +146,7 @@ for (const l of languages) {
       await setFaults({ refuseWrites: true });
       await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
       await form.getByRole('button', { name: l.next }).click();
-      await expect(title).toHaveText(l.connectTimedOut, { timeout: 15_000 });
+      await expect(title).toHaveText(l.connectTimedOut, WIFI_SETUP_WAIT);
       await expect(failure).toContainText(l.powerTip);
 
       await setFaults({ refuseWrites: false, outOfRange: true });
@@ -148,12 +155,12 @@ for (const l of languages) {
       await expect(page.getByTestId('config-network-progress')).toBeVisible();
       await expect.poll(() => page.evaluate(() => window.__ambrelTestDriver!.sim!.scanning())).toBe(true);
       await page.clock.fastForward(16_000);
-      await expect(title).toHaveText(l.notFound, { timeout: 15_000 });
+      await expect(title).toHaveText(l.notFound, WIFI_SETUP_WAIT);
 
       await setFaults({ outOfRange: false });
       await failure.getByRole('button', { name: l.reconfigure }).click();
       await form.getByRole('button', { name: l.next }).click();
-      await onTop(page, BOX_EDIT_ROUTE, 20_000);
+      await onTop(page, BOX_EDIT_ROUTE, WIFI_SETUP_WAIT);
     });
 
     test('renewing the Wi-Fi of the home box: no Skip, "Config Net", success closes the screen', async ({
@@ -166,7 +173,7 @@ for (const l of languages) {
       await page.getByTestId('home-settings').click();
       await page.getByTestId('terminal-box-settings-sheet').getByText(l.configNet, { exact: true }).click();
       const form = page.getByTestId('config-network-form');
-      await expect(form.getByPlaceholder(l.ssid)).toHaveValue(HOME_NETWORK, { timeout: 15_000 });
+      await expect(form.getByPlaceholder(l.ssid)).toHaveValue(HOME_NETWORK, WIFI_SETUP_WAIT);
       await expect(form.getByRole('button', { name: l.skip })).toHaveCount(0);
       await form.getByPlaceholder(l.password).fill(HOME_PASSWORD);
       await form.getByRole('button', { name: l.configNet, exact: true }).click();
@@ -174,7 +181,7 @@ for (const l of languages) {
       const ask = page.locator('[data-dialog-surface]');
       await expect(ask).toContainText(l.askBluetooth);
       await ask.getByRole('button', { name: l.confirm }).click();
-      await expect(page.getByTestId('toast')).toHaveText(l.success, { timeout: 20_000 });
+      await expect(page.getByTestId('toast')).toHaveText(l.success, WIFI_SETUP_WAIT);
       await expect(page.getByTestId('config-network-screen')).toHaveCount(0);
       expect((await routeNames(page)).some((name) => name?.startsWith(CONFIG_NETWORK_ROUTE))).toBe(false);
     });
