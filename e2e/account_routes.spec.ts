@@ -80,6 +80,7 @@ test.describe('the account routes', () => {
       feedbackUid: 'none',
     };
     const base = await stack(page);
+    // The routes themselves are under test: each opens by its name, with and without its parameters.
     for (const name of ROUTES) {
       for (const given of [undefined, params]) {
         if (name === SELECTION && given === undefined) {

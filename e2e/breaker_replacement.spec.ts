@@ -46,7 +46,10 @@ async function breakerId(
   throw new Error(`no breaker ${sn}`);
 }
 
-/** From the breaker's settings to its replacement page, with the spare typed in as the other breaker. */
+/**
+ * From the breaker's settings to its replacement page, with the spare typed in as the other breaker. The
+ * settings page by its route: the breaker detail test takes the taps to it.
+ */
 async function addSpare(page: Page, request: APIRequestContext, copy: DemoCopy, sn: string, other: string) {
   await openRoute(page, 'device_breaker_setting_page', {
     breakerId: String(await breakerId(page, request, copy, sn)),

@@ -35,6 +35,7 @@ async function breakerIds(
   return ids;
 }
 
+/** By its route: the breaker detail test takes the taps to this page; here the page itself is tested. */
 async function openSettings(page: Page, request: APIRequestContext, copy: DemoCopy, sn: string) {
   const id = (await breakerIds(page, request, copy)).get(sn);
   await openRoute(page, 'device_breaker_setting_page', {
@@ -186,6 +187,7 @@ test.describe('breaker settings in Chinese', () => {
     await expect(info.getByTestId('breaker-info-row')).toHaveCount(10);
     await expect(info.getByTestId('breaker-info-row').first()).toContainText('产品名称');
 
+    // a model that reports no parameters, straight to its info page: the taps to it are those above
     await openRoute(page, 'device_breaker_info_page', { breakerSN: copy.serials.BK2000000005! });
     await expect(toast(page)).toHaveText('该断路器型号不支持参数查询');
     await expect(page.getByText('当前断路器软件版本不支持此功能')).toBeVisible();

@@ -51,6 +51,7 @@ for (const language of languages) {
       page,
       problems,
     }) => {
+      // By its route: the serial's space and plus, and the malformed ids below, are no tap's to give.
       const openHelp = async () => {
         await openRoute(page, HELP, helpParams);
         await expect(page.getByTestId('navi-bar').last()).toContainText(language.title);

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { type DemoCopy, demoCopy, openRoute, startSignedIn, subscribed } from './steps';
+import { type DemoCopy, demoCopy, startSignedIn, subscribed } from './steps';
 
 const languages = [
   {
@@ -67,21 +67,9 @@ for (const l of languages) {
 
     test('a shared house shows no unbind button', async ({ page, request }) => {
       const copy = await demoCopy(request);
-      const token = await tokenOf(request, copy);
-      const info = await (
-        await request.get('/app/device/getGatewayInfo', {
-          params: { gatewaySn: copy.gatewaySn },
-          headers: { token },
-        })
-      ).json();
-      await startSignedIn(page, copy);
-      await openRoute(page, '/device/gateway/gateway_detail_screen', {
-        gatewaySn: copy.gatewaySn,
-        terminalBoxId: String(copy.terminalBoxId),
-        gatewayDeviceId: String(info.data.id),
-        isShare: '1',
-      });
-      const detail = page.getByTestId('gateway-detail-screen');
+      // the member, to whom the owner's house is a shared one
+      await startSignedIn(page, { mobile: copy.memberMobile, password: copy.password });
+      const detail = await openDetail(page, copy, l.entry);
       await expect(detail.getByTestId('gateway-state')).toHaveText(l.online);
       await expect(detail.getByRole('button', { name: l.unbind })).toHaveCount(0);
     });

@@ -259,8 +259,12 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await agreeToPrivacy(page);
       await signIn(page, stranger.mobile, stranger.password);
       await expect(page.getByTestId('main-no-device-screen')).toBeVisible();
+      const answer = page.waitForResponse((r) => r.url().includes('/app/houseList/getHouseDetail'));
+      // No tap leads a stranger to the house: its route, as a stale link would, is what is under test.
       await openRoute(page, 'mine_home_detail_mine', { homeId: String(copy.houseId) });
-      await expect(page.getByTestId('toast').first()).toBeVisible();
+      // the service's message, not the sign-in's toast that may still show
+      const { message } = (await (await answer).json()) as { message: string };
+      await expect(page.getByTestId('toast').filter({ hasText: message })).toBeVisible();
       await expect(top(page).getByTestId('house-name-row')).toHaveCount(0);
       const refused = (p: string) => p.includes('A1120');
       setAside(problems, refused);

@@ -61,6 +61,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       expect(moved.code).toBe('00000');
 
       await startSignedIn(page, copy);
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_terminal_manager');
       const manager = top(page);
       await expect(manager.getByTestId('navi-bar-title')).toHaveText(text.title);

@@ -75,6 +75,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     }) => {
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_share');
       const share = top(page);
       await expect(share.getByTestId('navi-bar-title')).toHaveText(text.title);
@@ -110,6 +111,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
           ).json()
         ).data.houseList as Array<{ houseId: number; houseName: string }>;
       const office = (await houses()).find((h) => h.houseName === '办公室')!;
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_home_detail', { homeId: String(office.houseId) });
       await expect(top(page).getByTestId('mine-terminal-tile')).toHaveCount(3);
       await top(page).getByTestId('navi-bar-right').getByRole('button').click();
@@ -125,6 +127,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(alarm).toBeVisible();
       await page.locator('[data-route="/dialog/alarm"]').getByRole('button', { name: text.know }).click();
       await expect(alarm).toHaveCount(0);
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_share');
       const share = top(page);
       await expect(share.getByTestId('navi-bar-title')).toHaveText(text.title);
@@ -140,6 +143,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       const copy = await demoCopy(page.request);
       const fresh = await registerNewUser(page.request);
       await startSignedIn(page, copy);
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_share_terminal', { terminalId: String(copy.terminalBoxId) });
       const members = top(page);
       await expect(members.getByTestId('navi-bar-title')).toHaveText('配电箱');
@@ -175,6 +179,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
     }) => {
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
+      // an older page: no screen of the app opens it, only its route name
       await openRoute(page, 'mine_terminal_detail', { terminalId: String(copy.terminalBoxId) });
       const detail = top(page);
       const name = detail.getByTestId('terminal-name-row');

@@ -18,6 +18,7 @@ for (const [locale, text] of [
     test('cuts a long description at 100 with a toast, and keeps nothing after back', async ({ page }) => {
       await startSignedIn(page);
       const before = await routeNames(page);
+      // no screen of the app opens the repair form: only its route name
       await openRoute(page, '/user/mine/online_apply_repair_screen');
       await expect(page.getByTestId('screen-app-bar').getByRole('heading')).toHaveText('在线报修');
       const description = page.getByPlaceholder(text.hint);
@@ -33,6 +34,7 @@ for (const [locale, text] of [
 
       await page.getByTestId('screen-app-bar').getByRole('button', { name: text.back }).click();
       await expect.poll(() => routeNames(page)).toEqual(before);
+      // no screen of the app opens the repair form: only its route name
       await openRoute(page, '/user/mine/online_apply_repair_screen');
       await expect(page.getByPlaceholder(text.hint)).toHaveValue('');
     });

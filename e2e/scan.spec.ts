@@ -53,6 +53,7 @@ for (const language of languages) {
 
     /** Taps the add menu's scan entry, allows the camera and waits for the simulated camera to scan. */
     async function openScanner(page: Page) {
+      // a page of the browser-test build holding the add menu's scan entry
       await openRoute(page, SCAN_ENTRY);
       await page.getByTestId('scan-entry').click();
       const dialog = page.locator('[data-dialog-surface]');

@@ -24,6 +24,7 @@ for (const l of [
         (g) => window.__ambrelTestDriver!.sim!.placeGateway({ serial: g.deviceSn, mac: g.mac }),
         gateway,
       );
+      // no screen of the app opens the gateway search: only its route name
       await openRoute(page, 'device_scan', { houseId: String(copy.houseId) });
       const screen = page.getByTestId('search-gateway-screen');
       await expect(screen).toContainText(l.title);

@@ -60,7 +60,10 @@ function top(page: Page) {
   return page.locator('[data-navigator] > [data-route]').last();
 }
 
-/** The owner of a demo copy signed in, on the invitation screen of the copy's office. */
+/**
+ * The owner of a demo copy signed in, on the invitation screen of the copy's office, by its route: the
+ * house detail's share round trip takes the taps to it.
+ */
 async function openOfficeShare(page: Page, request: APIRequestContext) {
   const copy = await demoCopy(request);
   const ids = await ownerIds(request, copy);
@@ -82,6 +85,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       const ids = await ownerIds(request, copy);
       await startSignedIn(page, copy);
 
+      // The share screens by their routes: the house detail's share round trip takes the taps to them.
       await openRoute(page, 'mine_home_device_share', {
         homeId: String(copy.houseId),
         terminalBoxId: ids.boxId,
@@ -92,6 +96,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(top(page).getByTestId('share-qr')).toBeVisible();
       await page.keyboard.press('Escape');
 
+      // the share screen by its route, as above
       await openRoute(page, 'mine_home_share', { homeId: ids.officeId, name: '办公室' });
       const share = top(page);
       await expect(share.getByTestId('navi-bar-title')).toHaveText(text.shared);

@@ -4,7 +4,10 @@ import { demoCopy, openRoute, setAside, startSignedIn } from './steps';
 
 const LIGHTS = '客厅照明';
 
-/** Signs in (the demo account unless given) and opens the cards' test page through the test driver. */
+/**
+ * Signs in (the demo account unless given) and opens the cards' test page through the test driver: a
+ * page of the browser-test build only, which no tap reaches.
+ */
 async function openCards(page: Page, account?: { mobile: string; password: string }) {
   await startSignedIn(page, account);
   await openRoute(page, '/statistics/cards_preview', { breakerName: LIGHTS });

@@ -3,9 +3,6 @@ import { handleSystemBack } from './back_key';
 
 const DEPTH_KEY = 'ambrelDepth';
 
-/** If a history step does not arrive (it went nowhere), the binding reads where it stands after this. */
-const STEP_TIMEOUT_MS = 1000;
-
 function depthOf(state: unknown): number {
   const value = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
@@ -20,13 +17,14 @@ function depthOf(state: unknown): number {
  */
 export function bindBrowserHistory(navigator: NavigatorState, history: History = window.history): () => void {
   let depth = depthOf(history.state);
-  let stepping: ReturnType<typeof setTimeout> | undefined;
+  // A step of the binding's own is on its way: its popstate, however late, is no back press.
+  let stepping = false;
   let disposed = false;
 
   const entryState = (level: number) => ({ ...(history.state as object | null), [DEPTH_KEY]: level });
 
   const settle = () => {
-    if (disposed || stepping !== undefined) return;
+    if (disposed || stepping) return;
     const wanted = Math.max(navigator.routes.length, 1);
     if (depth === wanted) return;
     if (depth < wanted) {
@@ -37,19 +35,14 @@ export function bindBrowserHistory(navigator: NavigatorState, history: History =
       }
       return;
     }
-    stepping = setTimeout(() => {
-      stepping = undefined;
-      depth = depthOf(history.state);
-      settle();
-    }, STEP_TIMEOUT_MS);
+    stepping = true;
     history.go(wanted - depth);
   };
 
   const onPopState = (event: PopStateEvent) => {
     const reached = depthOf(event.state);
-    if (stepping !== undefined) {
-      clearTimeout(stepping);
-      stepping = undefined;
+    if (stepping) {
+      stepping = false;
       depth = reached;
       settle();
       return;
@@ -65,7 +58,6 @@ export function bindBrowserHistory(navigator: NavigatorState, history: History =
   settle();
   return () => {
     disposed = true;
-    clearTimeout(stepping);
     unsubscribe();
     window.removeEventListener('popstate', onPopState);
   };
