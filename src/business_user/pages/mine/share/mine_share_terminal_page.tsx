@@ -164,8 +164,7 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
 
   const load = () => {
     const id = tryParseInt(terminalId ?? '');
-    // a change's answer may come in after the page closed
-    if (id === undefined || closed.current) return;
+    if (id === undefined) return;
     Alert.showLoading();
     void (async () => {
       const answer = await getIt.get(TerminalBoxRepository).getTerminalBox(id, tokens.current.box);
