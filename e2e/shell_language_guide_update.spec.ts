@@ -140,11 +140,17 @@ test.describe('an offered update', () => {
     const prompt = page.getByTestId('alert-update');
     await markPage(page);
 
+    // The window's request has no frame to ask yet when it is sent; the app's own page sends none.
+    const ownRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === link) ownRequests.push(r.url());
+    });
     const opened = page.context().waitForEvent('request', (r) => r.url() === link);
     const loaded = page.waitForEvent('load');
     await prompt.getByRole('button', { name: '更新' }).click();
-    expect((await opened).frame().page()).not.toBe(page);
+    await opened;
     await loaded;
+    expect(ownRequests).toEqual([]);
     expect(await marked(page)).toBe(false);
     await expect(page.getByTestId('alert-update-downloading')).toHaveCount(0);
     await expect(prompt.getByRole('heading')).toHaveText('9.9.9');
