@@ -244,8 +244,10 @@ describe('the older terminal-box detail, opened', () => {
       expect(screen.queryByText('Exit Sharing')).toBeNull();
       expect(screen.queryByText('Add') !== null).toBe(adds);
       expect(screen.queryByText('Config Net') !== null).toBe(configures);
-      const rows = screen.queryAllByTestId('share-user-row').map((row) => plainText(row));
-      expect(rows).toEqual(requested.length === 2 && answers.shares?.data ? ['小王13800000008'] : []);
+      // the share users come with their own answer, after the box's
+      const rows = () => screen.queryAllByTestId('share-user-row').map((row) => plainText(row));
+      const expected = requested.length === 2 && answers.shares?.data ? ['小王13800000008'] : [];
+      await waitFor(() => expect(rows()).toEqual(expected));
     }
     if (toast) expect(await screen.findByText(toast)).toBeTruthy();
   });
