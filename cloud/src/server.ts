@@ -124,10 +124,12 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
   await startMqtt(app.server, ctx);
 
   installRouteSchemas(app);
-  const routes: { method: string; url: string }[] = [];
+  const routes: CloudRoute[] = [];
   app.addHook('onRoute', (route) => {
+    const { body, querystring } = (route.schema ?? {}) as CloudRoute['schema'] & object;
+    const schema = body || querystring ? { body, querystring } : undefined;
     for (const method of [route.method].flat())
-      if (method !== 'HEAD') routes.push({ method, url: route.url });
+      if (method !== 'HEAD') routes.push({ method, url: route.url, ...(schema ? { schema } : {}) });
   });
   for (const register of routeModules) await register(app, ctx);
 

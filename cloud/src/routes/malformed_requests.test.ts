@@ -38,8 +38,16 @@ async function send(route: CloudRoute, init: { query?: string; body?: string }) 
 }
 
 describe('every route of the stand-in answers a malformed request with a refusal', () => {
-  it('has its routes listed', () => {
+  it('has its routes listed, with the bodies and queries they declare', () => {
     expect(cloud.routes.length).toBeGreaterThan(100);
+    const declaring = (part: 'body' | 'querystring', withRequired: boolean) =>
+      cloud.routes.filter((r) => {
+        const declared = r.schema?.[part] as { required?: string[] } | undefined;
+        return declared && (!withRequired || (declared.required?.length ?? 0) > 0);
+      }).length;
+    // The checks below walk these; none of them found would check nothing.
+    expect(declaring('body', true)).toBeGreaterThan(20);
+    expect(declaring('querystring', true)).toBeGreaterThan(5);
   });
 
   it('never answers a body of the wrong type with a server error', async () => {
@@ -62,17 +70,75 @@ describe('every route of the stand-in answers a malformed request with a refusal
     // Every route with every wrong body: long on a loaded machine.
   }, 90_000);
 
-  it('refuses a query value of the wrong type, naming its key', async () => {
+  it('never answers a body integer out of range with a server error', async () => {
     const failures: string[] = [];
+    let checked = 0;
+    for (const route of cloud.routes.filter((r) => r.schema?.body)) {
+      const declared = route.schema?.body as QuerySchema;
+      const properties = declared.properties ?? {};
+      const integers = Object.keys(properties).filter((k) => acceptsInteger(properties[k]));
+      if (integers.length === 0) continue;
+      const others = (declared.required ?? []).filter((k) => !integers.includes(k));
+      for (const huge of ['1e308', String(2 ** 53 + 1), '-1e308']) {
+        const fields = [
+          ...integers.map((k) => `"${k}":${huge}`),
+          ...others.map((k) => `"${k}":${JSON.stringify(sampleOf(properties[k]))}`),
+        ];
+        checked++;
+        const answer = await send(route, { body: `{${fields.join(',')}}` });
+        if (answer.status >= 500 || answer.code === 'B0001') {
+          failures.push(`${route.method} ${route.url} with ${huge}: ${answer.status} ${answer.text.slice(0, 80)}`);
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(10);
+    expect(failures).toEqual([]);
+  });
+
+  it('refuses a query integer written otherwise, naming its key', async () => {
+    const failures: string[] = [];
+    let checked = 0;
     for (const route of cloud.routes.filter((r) => r.schema?.querystring)) {
-      const declared = route.schema?.querystring as { required?: string[] };
-      for (const key of declared.required ?? []) {
-        const answer = await send(route, { query: `?${key}=x` });
+      const declared = route.schema?.querystring as QuerySchema;
+      const properties = declared.properties ?? {};
+      for (const key of Object.keys(properties).filter((k) => acceptsInteger(properties[k]))) {
+        const query = new URLSearchParams();
+        for (const other of declared.required ?? []) query.set(other, sampleOf(properties[other]));
+        query.set(key, 'x');
+        checked++;
+        const answer = await send(route, { query: `?${query}` });
         if (!answer.text.includes(`"code":"A0400","message":"Invalid parameter: ${key}"`)) {
           failures.push(`${route.method} ${route.url} ${key}=x: ${answer.text.slice(0, 80)}`);
         }
       }
     }
+    expect(checked).toBeGreaterThan(10);
     expect(failures).toEqual([]);
   });
 });
+
+interface Declared {
+  type?: string;
+  pattern?: string;
+  const?: unknown;
+  anyOf?: Declared[];
+}
+interface QuerySchema {
+  required?: string[];
+  properties?: Record<string, Declared>;
+}
+
+function acceptsInteger(schema: Declared | undefined): boolean {
+  return schema?.type === 'integer' || (schema?.anyOf ?? []).some(acceptsInteger);
+}
+
+/** A value that fits a declared query key. */
+function sampleOf(schema: Declared | undefined): string {
+  if (!schema) return 'a';
+  if (acceptsInteger(schema)) return '1';
+  const literal = schema.anyOf?.find((s) => s.const !== undefined);
+  if (literal) return String(literal.const);
+  if (schema.pattern?.includes('0-9a-fA-F')) return '0'.repeat(32);
+  if (schema.pattern?.includes('\\d')) return '1';
+  return 'a';
+}

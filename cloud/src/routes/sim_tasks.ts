@@ -19,7 +19,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     {
       schema: {
         body: Fields({
-          at: Type.Integer({ minimum: 0 }),
+          // the last moment a date holds
+          at: Type.Integer({ minimum: 0, maximum: 8.64e15 }),
           gatewaySn: OptionalText({ max: 64 }),
         }),
       },
