@@ -63,6 +63,64 @@ describe('text that is not well-formed', () => {
   });
 });
 
+describe('bytes that are not well-formed UTF-8', () => {
+  const houseBody = (name: Buffer) =>
+    Buffer.concat([
+      Buffer.from('{"houseName":"'),
+      name,
+      Buffer.from('","formatAddress":"","detailAddress":"","latitude":"","longitude":""}'),
+    ]);
+  const houses = () => cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM houses').get();
+
+  it.each([
+    ['an encoded surrogate', Buffer.from([0x61, 0xed, 0xa0, 0x80]), 'application/json'],
+    ['a lone FF', Buffer.from([0x61, 0xff]), 'application/json'],
+    ['latin-1', Buffer.from('café', 'latin1'), 'application/json; charset=iso-8859-1'],
+  ])('a JSON body with %s is refused and nothing stored', async (_name, name, type) => {
+    const before = houses();
+    const res = await fetch(`${cloud.origin}/app/houseList/addNewHouse`, {
+      method: 'POST',
+      headers: { 'content-type': type, token: cloud.token, language: 'en' },
+      body: houseBody(name),
+    });
+    expect(await res.json()).toMatchObject({
+      code: 'A0400',
+      message: 'Invalid parameter: body is not well-formed text',
+    });
+    expect(houses()).toEqual(before);
+  });
+
+  it.each([
+    ['a cut sequence', '%E9', 'nickName'],
+    ['an encoded surrogate', '%ED%A0%80', 'nickName'],
+    ['a bad escape', 'a%zz', 'nickName'],
+  ])('a query value with %s is refused, naming its key', async (_name, value, key) => {
+    const before = cloud.ctx.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(cloud.userId);
+    const res = await fetch(`${cloud.origin}/app/user/changeNickName?nickName=${value}`, {
+      headers: { token: cloud.token, language: 'en' },
+    });
+    expect(await res.json()).toMatchObject({
+      code: 'A0400',
+      message: `Invalid parameter: ${key} is not well-formed text`,
+    });
+    expect(cloud.ctx.db.prepare('SELECT nick_name FROM users WHERE id = ?').get(cloud.userId)).toEqual(
+      before,
+    );
+  });
+
+  it('a form body with a bad sequence is refused', async () => {
+    const res = await fetch(`${cloud.origin}/app/iotFeedback/getFeedbackDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: cloud.token, language: 'en' },
+      body: 'feedbackUid=%FF',
+    });
+    expect(await res.json()).toMatchObject({
+      code: 'A0400',
+      message: 'Invalid parameter: body is not well-formed text',
+    });
+  });
+});
+
 describe('an unforeseen failure', () => {
   it('answers 500 and is logged at error level with its route, without headers or body', async () => {
     const lines: string[] = [];

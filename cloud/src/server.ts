@@ -6,9 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { startMqtt } from './broker/index';
 import type { CloudContext, CloudSettings } from './context';
 import { Codes, fail, ServiceError } from './http/envelope';
-import { refuse } from './http/refusals';
 import { installRouteSchemas } from './http/schemas';
-import { illFormedKey } from './http/well_formed';
+import { illEncodedQueryKey, illFormedKey, illFormedText, utf8Text } from './http/well_formed';
 import { routeModules } from './routes/index';
 import { openDatabase } from './store/db';
 
@@ -115,10 +114,15 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
 
   // Text that is not well-formed Unicode would be stored altered; it is refused instead.
   app.addHook('preHandler', async (req) => {
-    const key = illFormedKey(req.body) ?? illFormedKey(req.query);
-    if (key !== undefined) {
-      throw refuse(req, `参数错误：${key} 含有无效字符`, `Invalid parameter: ${key} is not well-formed text`);
-    }
+    const key = illEncodedQueryKey(req.url) ?? illFormedKey(req.body) ?? illFormedKey(req.query);
+    if (key !== undefined) throw illFormedText(req, key);
+  });
+  app.removeContentTypeParser('application/json');
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, body, done) => {
+    const text = utf8Text(body as Buffer);
+    if (text === undefined) done(illFormedText(req, 'body'), undefined);
+    else parseJson(req, text, done);
   });
 
   await startMqtt(app.server, ctx);

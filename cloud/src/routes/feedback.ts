@@ -9,6 +9,7 @@ import { Codes, ok, ServiceError } from '../http/envelope';
 import { badParameter } from '../http/refusals';
 import { Anything, Fields, OneOf, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
+import { illEncodedQueryKey, illFormedText, utf8Text } from '../http/well_formed';
 import { STATIC_PREFIX } from './files';
 
 const maxAttachments = 9;
@@ -111,8 +112,13 @@ export default async function register(app: FastifyInstance, ctx: CloudContext):
     // The detail is asked for with a form body.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 4096 },
-      (_req, body, done) => done(null, new URLSearchParams(body as string)),
+      { parseAs: 'buffer', bodyLimit: 4096 },
+      (req, body, done) => {
+        const form = utf8Text(body as Buffer);
+        if (form === undefined || illEncodedQueryKey(`?${form}`) !== undefined)
+          done(illFormedText(req, 'body'), undefined);
+        else done(null, new URLSearchParams(form));
+      },
     );
 
     scope.post('/app/iotFeedback/addFeedback', { schema: { body: newFeedback } }, async (req) => {

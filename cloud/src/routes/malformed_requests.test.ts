@@ -87,7 +87,9 @@ describe('every route of the stand-in answers a malformed request with a refusal
         checked++;
         const answer = await send(route, { body: `{${fields.join(',')}}` });
         if (answer.status >= 500 || answer.code === 'B0001') {
-          failures.push(`${route.method} ${route.url} with ${huge}: ${answer.status} ${answer.text.slice(0, 80)}`);
+          failures.push(
+            `${route.method} ${route.url} with ${huge}: ${answer.status} ${answer.text.slice(0, 80)}`,
+          );
         }
       }
     }
