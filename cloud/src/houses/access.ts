@@ -227,6 +227,13 @@ export function requireGateway(
   return { gateway, box, access: requireAccessTo(db, req, userId, box, allowed) };
 }
 
+/** What a user is to the box that holds a gateway, or null (also when no house's box holds it). */
+export function gatewayAccess(db: Db, userId: number, sn: string): BoxAccess | null {
+  const gateway = findGateway(db, { sn });
+  const box = gateway && boxInHouse(db, gateway);
+  return box ? boxAccess(db, userId, box) : null;
+}
+
 /** A gateway and the box of a house that holds it; one in no house's box is not found. Rights are not checked. */
 export function findGatewayInHouse(
   db: Db,

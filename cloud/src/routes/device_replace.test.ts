@@ -1,3 +1,5 @@
+import { issueToken } from '@cloud/http/auth';
+import { seedDemoCopy } from '@cloud/seed';
 import { gatewaySim } from '@cloud/sim/index';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestUser } from '@test/cloud_users';
@@ -71,6 +73,52 @@ describe('the other breaker of a replacement', () => {
       `/app/device/replace/getCircuitBreakerInfo?gatewaySn=${gw}&circuitBreakerSn=${sn}&inputType=0`,
     );
     expect(answer.data).toMatchObject({ circuitBreakerSn: sn, className: '小型断路器 1P' });
+  });
+
+  it.each([
+    ['its last user', 'own'],
+    ['one who reaches the gateway it was replaced off', 'known'],
+    ['one who never had rights over it', 'stranger'],
+  ] as const)('tells %s what is theirs to read of its past', async (_case, who) => {
+    const db = cloud.ctx.db;
+    const retired = 'BK1900000001';
+    const owner = db.prepare('SELECT nick_name, mobile FROM users WHERE id = ?').get(cloud.userId) as {
+      nick_name: string;
+      mobile: string;
+    };
+    let token = cloud.token;
+    let gatewaySn = gw;
+    if (who !== 'own') {
+      // someone with a gateway of their own, to look the breaker up from
+      const copy = seedDemoCopy(db);
+      const userId = (db.prepare('SELECT id FROM users WHERE mobile = ?').get(copy.mobile) as { id: number })
+        .id;
+      token = issueToken(db, userId);
+      gatewaySn = copy.gatewaySn;
+      if (who === 'known') {
+        const houseId = (
+          db.prepare('SELECT id FROM houses WHERE owner_id = ?').get(cloud.userId) as { id: number }
+        ).id;
+        db.prepare(
+          'INSERT INTO house_members (house_id, user_id, is_default, joined_at) VALUES (?, ?, 0, ?)',
+        ).run(houseId, userId, Date.now());
+      }
+    }
+    const answer = await call<{ className: string; usedPower: number; userName: string; mobile: string }>(
+      'GET',
+      `/app/device/replace/getCircuitBreakerInfo?gatewaySn=${gatewaySn}&circuitBreakerSn=${retired}&inputType=1`,
+      undefined,
+      token,
+    );
+    expect(answer.data.className).toBe('小型断路器 1P');
+    const hidden = `${owner.mobile.slice(0, 3)}****${owner.mobile.slice(-4)}`;
+    const expected = {
+      own: { userName: owner.nick_name, mobile: owner.mobile },
+      known: { userName: owner.nick_name, mobile: hidden },
+      stranger: { userName: '', mobile: '', usedPower: 0 },
+    }[who];
+    expect(answer.data).toMatchObject(expected);
+    if (who !== 'stranger') expect(answer.data.usedPower).toBeGreaterThan(0);
   });
 
   it('is only for the owner', async () => {

@@ -13,9 +13,10 @@ import {
 import type { CloudContext } from '../context';
 import { say } from '../devices/messages';
 import { EnergyModel, energySettingsFromEnv, kwh } from '../energy/model';
-import { requireGateway } from '../houses/access';
+import { gatewayAccess, requireGateway } from '../houses/access';
 import { requireUser } from '../http/auth';
 import { ok } from '../http/envelope';
+import { maskedAccount } from '../http/masked';
 import { refuse } from '../http/refusals';
 import { Fields, Text } from '../http/schemas';
 import { dateTimeText } from '../http/time_text';
@@ -47,6 +48,21 @@ function reachBreaker(db: Db, req: FastifyRequest, userId: number, sn: string): 
     }
   }
   return requireBreaker(db, req, userId, { sn }, Rights.use).breaker;
+}
+
+/**
+ * What a caller may read of a shelved breaker's past: all of it as its last user; its user's name,
+ * hidden mobile and energy as one who reaches a gateway it was replaced on or off; nothing otherwise.
+ */
+function pastOf(db: Db, userId: number, breaker: StoredBreaker): 'own' | 'known' | 'none' {
+  if (breaker.last_user_id === userId) return 'own';
+  const gateways = db
+    .prepare(
+      `SELECT DISTINCT gateway_sn FROM breaker_replacements
+       WHERE uid IS NOT NULL AND (breaker_sn = ? OR new_breaker_sn = ?)`,
+    )
+    .all(breaker.sn, breaker.sn) as { gateway_sn: string }[];
+  return gateways.some((g) => gatewayAccess(db, userId, g.gateway_sn) !== null) ? 'known' : 'none';
 }
 
 /** A replacement record the caller may act on, as the owner of its gateway's house. */
@@ -163,16 +179,22 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       if (breaker.gateway_sn !== null) {
         throw refuse(req, '该断路器已被其他网关绑定', 'This breaker is bound to another gateway');
       }
-      const owner = breaker.last_user_id
-        ? (db.prepare('SELECT nick_name, mobile FROM users WHERE id = ?').get(breaker.last_user_id) as
-            | { nick_name: string; mobile: string | null }
-            | undefined)
-        : undefined;
+      const past = pastOf(db, user.id, breaker);
+      const owner =
+        breaker.last_user_id && past !== 'none'
+          ? (db.prepare('SELECT nick_name, mobile FROM users WHERE id = ?').get(breaker.last_user_id) as
+              | { nick_name: string; mobile: string | null }
+              | undefined)
+          : undefined;
       const kind = db
         .prepare('SELECT class_name FROM breaker_product_classes WHERE class_code = ?')
         .get(breaker.product_class) as { class_name: string } | undefined;
-      const meter = energy.breakerMeter(breaker);
-      const used = kwh(energy.energy(meter, meter.start, energy.currentTime()));
+      let used = 0;
+      if (past !== 'none') {
+        const meter = energy.breakerMeter(breaker);
+        used = kwh(energy.energy(meter, meter.start, energy.currentTime()));
+      }
+      const mobile = owner?.mobile ?? '';
       return ok({
         gatewaySn,
         imageUrl: absoluteUrl(ctx.origin(), breaker.image_url),
@@ -181,7 +203,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         createTime: dateTimeText(breaker.created_at),
         usedPower: used,
         userName: owner?.nick_name ?? '',
-        mobile: owner?.mobile ?? '',
+        mobile: past === 'own' ? mobile : maskedAccount(mobile, null),
       });
     },
   );

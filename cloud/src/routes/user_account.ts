@@ -8,6 +8,7 @@ import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
 import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
 import { hashPassword, issueToken, requireUser, revokeToken, verifyPassword } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { maskedAccount } from '../http/masked';
 import { Fields, Int, OptionalText, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 
@@ -119,9 +120,7 @@ function tokenOf(req: FastifyRequest): string {
 
 /** Where a code would go, partly hidden. */
 function masked(account: Account): string {
-  if (account.kind === 'mobile') return `${account.value.slice(0, 3)}****${account.value.slice(-4)}`;
-  const [name = '', domain = ''] = account.value.split('@');
-  return `${name.slice(0, 1)}***@${domain}`;
+  return account.kind === 'mobile' ? maskedAccount(account.value, null) : maskedAccount(null, account.value);
 }
 
 /** Ends every session of a user and forgets the phones that receive the user's notifications. */

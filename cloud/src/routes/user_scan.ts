@@ -8,6 +8,7 @@ import { boxAccess, findBox } from '../houses/access';
 import { shareLink } from '../houses/invitations';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { maskedAccount } from '../http/masked';
 import { notFound } from '../http/refusals';
 import { Fields, Text } from '../http/schemas';
 import type { Db } from '../store/db';
@@ -86,12 +87,6 @@ function confirm(db: Db, user: UserRow, login: LoginRow): MirrorRow {
 }
 
 /** Scanning: what a code stands for, and the display panel's QR login. */
-/** An inviter as the simulated camera names them: the mobile with its middle hidden, else the e-mail's name. */
-export function maskedAccount(mobile: string | null, email: string | null): string {
-  if (mobile && mobile.length >= 7) return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
-  if (email?.includes('@')) return `${email.slice(0, 1)}***${email.slice(email.indexOf('@'))}`;
-  return '';
-}
 
 export default function register(server: FastifyInstance, ctx: CloudContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
