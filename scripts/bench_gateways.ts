@@ -3,7 +3,9 @@
  * online gateways in steps, each gateway sending a heartbeat every period, while app clients listen to
  * some of their heartbeat topics. Prints, per step, the heartbeats published per second (median, p95),
  * the time to send one round of heartbeats (median, p95), the messages delivered to the app clients,
- * and memory. Loopback only, bounded in time. Run with `npm run bench:gateways`.
+ * the latency of a REST request made meanwhile (median, p95) and memory. A last step adds one app
+ * client that subscribes to every heartbeat topic and stops reading its socket: the service should
+ * drop it and keep answering. Loopback only, bounded in time. Run with `npm run bench:gateways`.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +22,8 @@ const stepMs = Number(process.env.BENCH_STEP_MS ?? 8000);
 const heartbeatMs = Number(process.env.BENCH_HEARTBEAT_MS ?? 1000);
 const clients = Number(process.env.BENCH_CLIENTS ?? 5);
 const topicsPerClient = Number(process.env.BENCH_TOPICS_PER_CLIENT ?? 200);
+const pausedMs = Number(process.env.BENCH_PAUSED_MS ?? 20000);
+const pausedQos = Number(process.env.BENCH_PAUSED_QOS ?? 1) as 0 | 1;
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -82,6 +86,69 @@ async function main(): Promise<void> {
     );
     let held = 0;
     let online = 0;
+    const runStep = async (label: string, ms: number, during?: () => string) => {
+      const rates: number[] = [];
+      const rounds: number[] = [];
+      const latencies: number[] = [];
+      const rss: number[] = [];
+      const deliveredBefore = delivered;
+      const end = performance.now() + ms;
+      let probing = true;
+      // One REST request at a time, all through the step; a request that gets no answer in 5 s counts
+      // as 5 s.
+      const probe = (async () => {
+        while (probing) {
+          const started = performance.now();
+          try {
+            await fetch(`${cloud.origin}/app/common/health`, { signal: AbortSignal.timeout(5000) });
+          } catch {
+            // counted as its time
+          }
+          latencies.push(performance.now() - started);
+          rss.push(process.memoryUsage().rss);
+          await new Promise((r) => setTimeout(r, 100));
+        }
+      })();
+      // A round starts every period, as the simulated gateways' own timer starts them, whether the
+      // last one has finished or not.
+      let unfinished = 0;
+      const started: Promise<void>[] = [];
+      let second = performance.now();
+      let publishedAtSecond = published;
+      while (performance.now() < end && failure === undefined) {
+        const at = performance.now();
+        unfinished++;
+        started.push(
+          sim.publishHeartbeats().then(() => {
+            unfinished--;
+            rounds.push(performance.now() - at);
+          }),
+        );
+        await new Promise((r) => setTimeout(r, Math.max(0, heartbeatMs - (performance.now() - at))));
+        if (performance.now() - second >= 1000) {
+          rates.push(((published - publishedAtSecond) * 1000) / (performance.now() - second));
+          second = performance.now();
+          publishedAtSecond = published;
+        }
+      }
+      const stillOpen = unfinished;
+      await Promise.race([Promise.all(started), new Promise((r) => setTimeout(r, 10_000))]);
+      probing = false;
+      await probe;
+      if (failure !== undefined) return false;
+      const memory = process.memoryUsage();
+      const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+      out(
+        `  ${label}: ${percentile(rates, 0.5).toFixed(0)} heartbeats/s median, ${percentile(rates, 0.95).toFixed(0)} p95; ` +
+          `round ${percentile(rounds, 0.5).toFixed(0)} ms median, ${percentile(rounds, 0.95).toFixed(0)} ms p95; ` +
+          `${(((delivered - deliveredBefore) * 1000) / ms).toFixed(0)} delivered/s; ` +
+          `REST ${percentile(latencies, 0.5).toFixed(1)} ms median, ${percentile(latencies, 0.95).toFixed(1)} ms p95; ` +
+          `rss ${mib(memory.rss)} MiB (peak ${mib(Math.max(memory.rss, ...rss))}), heap ${mib(memory.heapUsed)} MiB` +
+          (stillOpen > 0 ? `; ${stillOpen} rounds unfinished at the end` : '') +
+          (during ? `; ${during()}` : ''),
+      );
+      return true;
+    };
     for (const count of steps) {
       cloud.ctx.db
         .prepare(
@@ -89,33 +156,36 @@ async function main(): Promise<void> {
         )
         .run(count);
       online = count;
-      const rates: number[] = [];
-      const rounds: number[] = [];
-      const deliveredBefore = delivered;
-      const end = performance.now() + stepMs;
-      let second = performance.now();
-      let publishedAtSecond = published;
-      while (performance.now() < end && failure === undefined) {
-        const started = performance.now();
-        await sim.publishHeartbeats();
-        rounds.push(performance.now() - started);
-        const wait = heartbeatMs - (performance.now() - started);
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        if (performance.now() - second >= 1000) {
-          rates.push(((published - publishedAtSecond) * 1000) / (performance.now() - second));
-          second = performance.now();
-          publishedAtSecond = published;
-        }
-      }
-      if (failure !== undefined) break;
+      if (!(await runStep(`${String(count).padStart(6)} gateways`, stepMs))) break;
       held = online;
-      const memory = process.memoryUsage();
-      out(
-        `  ${String(count).padStart(6)} gateways: ${percentile(rates, 0.5).toFixed(0)} heartbeats/s median, ${percentile(rates, 0.95).toFixed(0)} p95; ` +
-          `round ${percentile(rounds, 0.5).toFixed(0)} ms median, ${percentile(rounds, 0.95).toFixed(0)} ms p95; ` +
-          `${(((delivered - deliveredBefore) * 1000) / stepMs).toFixed(0)} delivered/s; ` +
-          `rss ${(memory.rss / 2 ** 20).toFixed(0)} MiB, heap ${(memory.heapUsed / 2 ** 20).toFixed(0)} MiB`,
+    }
+    if (failure === undefined && pausedMs > 0) {
+      const paused = await mqtt.connectAsync(`mqtt://127.0.0.1:${broker.tcpPort}`, {
+        protocolVersion: 4,
+        reconnectPeriod: 0,
+        ...signedLogin('f'.repeat(32)),
+      });
+      const all = Array.from({ length: online }, (_, i) => GatewayTopics.heartbeat(serial(i)));
+      for (let i = 0; i < all.length; i += 1000)
+        await paused.subscribeAsync(all.slice(i, i + 1000), { qos: pausedQos });
+      const pausedAt = performance.now();
+      let droppedAfter: number | undefined;
+      // seen by the service: a socket that is not read does not learn that it was closed
+      broker.aedes.on('clientDisconnect', (gone) => {
+        if (gone.id === paused.options.clientId) droppedAfter ??= performance.now() - pausedAt;
+      });
+      // It stops reading: what the broker sends it piles up in the kernel's buffers, then the broker's.
+      paused.stream.pause();
+      await runStep(
+        `${String(online).padStart(6)} gateways, one client paused (QoS ${pausedQos}, every topic)`,
+        pausedMs,
+        () =>
+          droppedAfter === undefined
+            ? 'the paused client is still connected'
+            : `the paused client was dropped after ${(droppedAfter / 1000).toFixed(1)} s`,
       );
+      paused.end(true);
+      if (failure === undefined) await runStep(`${String(online).padStart(6)} gateways, after it`, stepMs);
     }
     out(
       failure === undefined

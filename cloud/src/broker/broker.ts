@@ -37,7 +37,7 @@ function authError(returnCode: 2 | 4, message: string): AuthenticateError {
   return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
 
-async function createAedes(settings: BrokerSettings): Promise<Aedes> {
+async function createAedes(settings: BrokerSettings, wasDropped: (conn: unknown) => boolean): Promise<Aedes> {
   const aedes = await Aedes.createBroker({
     authenticate: (client, userName, password, done) => {
       const refusal = checkLogin(settings, client.id, userName, password);
@@ -50,8 +50,76 @@ async function createAedes(settings: BrokerSettings): Promise<Aedes> {
       done(null, isAppTopic(subscription.topic) ? subscription : null),
     // Only the service itself (no client) publishes.
     authorizePublish: (client, _packet, done) => done(client ? new Error('Clients may not publish') : null),
+    // A client whose socket stays full this long is dropped (the guard below usually drops it sooner).
+    drainTimeout: settings.slowClientMs,
+  });
+  // A clean session ends with its connection: what still waited for the client's acknowledgement
+  // would otherwise stay in the store until a client of the same id connects again. A client dropped
+  // for falling behind loses its session too, so that nothing piles up for it while it is away.
+  aedes.on('clientDisconnect', (client) => {
+    const dropped = wasDropped(client.conn);
+    if (client.clean || dropped) client.emptyOutgoingQueue(() => {});
+    if (dropped && !client.clean)
+      void (aedes as unknown as SessionStore).persistence.cleanSubscriptions(client);
   });
   return aedes;
+}
+
+/** The part of the broker's store (untyped in its declarations) that forgets a client's session. */
+interface SessionStore {
+  persistence: { cleanSubscriptions: (client: unknown) => Promise<void> };
+}
+
+/** A connection to a client, with what has not been sent to it yet. */
+interface Watched {
+  stream: Duplex;
+  unsent: () => number;
+  /** Since when data has been waiting for it, without a moment at none. */
+  behindSince: number | null;
+}
+
+/** How often the connections are looked at for clients that fall behind. */
+const slowCheckMs = 100;
+
+/**
+ * Drops a client that stops reading, before what waits for it takes the service's memory: one with more
+ * than `slowClientBytes` unsent (its socket holds that much before it reports being full, so a client
+ * within the bound never holds back the broker's deliveries to the others), or with data waiting for
+ * `slowClientMs` without catching up.
+ */
+function slowClientGuard(settings: BrokerSettings, onDrop: (stream: Duplex) => void) {
+  const watched = new Set<Watched>();
+  const drop = (entry: Watched) => {
+    if (!watched.delete(entry)) return;
+    // not inside the broker's own write
+    setImmediate(() => onDrop(entry.stream));
+  };
+  const timer = setInterval(() => {
+    const now = Date.now();
+    for (const entry of watched) {
+      const unsent = entry.unsent();
+      if (unsent === 0) entry.behindSince = null;
+      else entry.behindSince ??= now;
+      const behind = entry.behindSince === null ? 0 : now - entry.behindSince;
+      if (unsent > settings.slowClientBytes || behind >= settings.slowClientMs) drop(entry);
+    }
+  }, slowCheckMs);
+  timer.unref();
+  return {
+    watch(stream: Duplex, unsent: () => number) {
+      const entry: Watched = { stream, unsent, behindSince: null };
+      watched.add(entry);
+      stream.once('close', () => watched.delete(entry));
+      // A full socket is seen at the write that fills it, not a check later.
+      const write = stream.write.bind(stream) as (...args: unknown[]) => boolean;
+      stream.write = ((...args: unknown[]) => {
+        const fits = write(...args);
+        if (!fits && unsent() > settings.slowClientBytes) drop(entry);
+        return fits;
+      }) as Duplex['write'];
+    },
+    stop: () => clearInterval(timer),
+  };
 }
 
 function closeAedes(aedes: Aedes): Promise<void> {
@@ -68,11 +136,17 @@ export async function startBroker(
   overrides: Partial<BrokerSettings> = {},
 ): Promise<CloudBroker> {
   const settings: BrokerSettings = { ...defaultBrokerSettings, ...overrides };
-  let aedes = await createAedes(settings);
+  const dropped = new WeakSet<object>();
+  const wasDropped = (conn: unknown) => typeof conn === 'object' && conn !== null && dropped.has(conn);
+  let aedes = await createAedes(settings, wasDropped);
   let up = true;
   let tcpPort = settings.tcpPort;
   const sockets = new Set<Socket>();
   const publishListeners = new Set<(topic: string, payload: Buffer) => void>();
+  const guard = slowClientGuard(settings, (stream) => {
+    dropped.add(stream);
+    stream.destroy();
+  });
 
   const watch = (broker: Aedes) => {
     broker.on('publish', (packet) => {
@@ -91,17 +165,19 @@ export async function startBroker(
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws);
+      const stream = createWebSocketStream(ws, { writableHighWaterMark: settings.slowClientBytes });
       stream.on('error', () => stream.destroy());
+      guard.watch(stream, () => stream.writableLength + ws.bufferedAmount);
       aedes.handle(stream, req);
     });
   };
   httpServer.on('upgrade', onUpgrade);
 
-  const tcp: NetServer = createServer((socket) => {
+  const tcp: NetServer = createServer({ highWaterMark: settings.slowClientBytes }, (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => socket.destroy());
+    guard.watch(socket, () => socket.writableLength);
     aedes.handle(socket);
   });
   const listen = (port: number) =>
@@ -188,7 +264,7 @@ export async function startBroker(
       await closeAedes(aedes);
       for (const client of wss.clients) client.terminate();
       if (downMs > 0) await new Promise((r) => setTimeout(r, downMs));
-      aedes = await createAedes(settings);
+      aedes = await createAedes(settings, wasDropped);
       watch(aedes);
       await listen(tcpPort);
       up = true;
@@ -196,6 +272,7 @@ export async function startBroker(
     },
     close: async () => {
       up = false;
+      guard.stop();
       dropWaiting();
       httpServer.off('upgrade', onUpgrade);
       await stopListening();

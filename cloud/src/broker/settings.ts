@@ -12,6 +12,10 @@ export interface BrokerSettings {
   instanceIds: string[];
   /** Group ids a client id may start with. */
   groupIds: string[];
+  /** A client with more than this many bytes not yet sent to it is dropped. */
+  slowClientBytes: number;
+  /** A client that has had data waiting for it this long without catching up is dropped. */
+  slowClientMs: number;
 }
 
 export const defaultBrokerSettings: BrokerSettings = {
@@ -21,6 +25,8 @@ export const defaultBrokerSettings: BrokerSettings = {
   secretKey: 'AmbrelLocalSecretKeyForDemo000',
   instanceIds: ['mqtt-ambrel-local', 'mqtt-ambrel-test'],
   groupIds: ['GID_Ambrel_android', 'GID_Ambrel_ios'],
+  slowClientBytes: 4 * 2 ** 20,
+  slowClientMs: 5000,
 };
 
 function list(value: string | undefined): string[] | undefined {
@@ -41,5 +47,7 @@ export function brokerSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<BrokerSet
   if (instanceIds) settings.instanceIds = instanceIds;
   const groupIds = list(env.CLOUD_MQTT_GROUP_IDS);
   if (groupIds) settings.groupIds = groupIds;
+  if (env.CLOUD_MQTT_SLOW_CLIENT_BYTES) settings.slowClientBytes = Number(env.CLOUD_MQTT_SLOW_CLIENT_BYTES);
+  if (env.CLOUD_MQTT_SLOW_CLIENT_MS) settings.slowClientMs = Number(env.CLOUD_MQTT_SLOW_CLIENT_MS);
   return settings;
 }
