@@ -247,3 +247,27 @@ export function runReplacement(ctx: CloudContext, row: ReplacementRow): void {
     if (current.replace_data === 1) runMigration(ctx, current);
   });
 }
+
+/**
+ * At start, the steps that were running when the service stopped (each step moved all or nothing): a
+ * replacement was the gateway's and did not outlive it, so it ends as failed and the user may retry
+ * it; a data migration is the service's own and runs again, unless it was cancelled (then it failed).
+ */
+export function resumeCutReplacements(ctx: CloudContext): void {
+  const { db } = ctx;
+  const now = Date.now();
+  const migrations = db.transaction(() => {
+    db.prepare(
+      `UPDATE breaker_replacements SET replace_status = 'REPLACE_FAIL', updated_at = ?
+       WHERE replace_type = 'REPLACE' AND replace_status = 'IN_REPLACE'`,
+    ).run(now);
+    db.prepare(
+      `UPDATE breaker_replacements SET data_result = 'FAIL', updated_at = ?
+       WHERE data_result = 'DATA_IN_REPLACE' AND is_cancelled = 1`,
+    ).run(now);
+    return db
+      .prepare("SELECT * FROM breaker_replacements WHERE data_result = 'DATA_IN_REPLACE' ORDER BY id")
+      .all() as ReplacementRow[];
+  })();
+  for (const row of migrations) runMigration(ctx, row);
+}

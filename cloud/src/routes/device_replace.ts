@@ -6,6 +6,7 @@ import {
   type ReplacementRow,
   replacementByUid,
   replacementJson,
+  resumeCutReplacements,
   runMigration,
   runReplacement,
   startReplacement,
@@ -78,6 +79,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const energy = new EnergyModel(db, energySettingsFromEnv());
+  resumeCutReplacements(ctx);
 
   app.get(
     '/app/device/replace/getInReplace',

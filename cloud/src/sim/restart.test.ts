@@ -121,3 +121,71 @@ describe('a switch interrupted by a restart', () => {
     await kill(second);
   });
 });
+
+describe('a replacement and a data migration cut by a restart', () => {
+  it('end as failed or run again, and a failed one can be retried', { timeout: 60_000 }, async () => {
+    const first = await start({ CLOUD_SIM_REPLACE_DELAY_MS: '600000' });
+    const token = (
+      await call(first.origin, '/app/user/loginWithPassword', undefined, {
+        mobile: '13800000000',
+        password: 'demo1234',
+      })
+    ).data as string;
+    const spare = async () =>
+      ((await call(first.origin, '/sim/breakers', token, {})).data as { circuitBreakerSn: string })
+        .circuitBreakerSn;
+    const gatewaySn = 'GW0000000001';
+    const [replacing, retrieving] = ['BK0000000003', 'BK0000000004'];
+    const [incoming, shelved] = [await spare(), await spare()];
+    const started = [
+      await call(first.origin, '/app/device/replace/breakerReplace', token, {
+        gatewaySn,
+        oldBreakerSn: replacing,
+        newBreakerSn: incoming,
+        replaceData: 1,
+      }),
+      await call(first.origin, '/app/device/replace/breakerRetrieve', token, {
+        gatewaySn,
+        oldBreakerSn: shelved,
+        newBreakerSn: retrieving,
+        replaceData: 1,
+      }),
+    ];
+    expect(started.map((answer) => answer.code)).toEqual(['00000', '00000']);
+    await kill(first);
+
+    const second = await start({ CLOUD_SIM_REPLACE_DELAY_MS: '0' });
+    const latest = async (sn: string) =>
+      (await call(second.origin, `/app/device/replace/getLatestReplaceStatus?circuitBreakerSn=${sn}`, token))
+        .data as { breakerReplaceUid: string; replaceStatus: string; dataReplaceResult: string };
+    const gatewayOf = async (sn: string) =>
+      (
+        (await call(second.origin, `/app/device/getCircuitBreakerInfoBySn?circuitBreakerSn=${sn}`, token))
+          .data as { parentDeviceSn: string | null }
+      ).parentDeviceSn;
+    // the replacement ended as failed, nothing moved
+    const cut = await latest(replacing);
+    expect(cut).toMatchObject({ replaceStatus: 'REPLACE_FAIL', dataReplaceResult: '' });
+    expect(await gatewayOf(replacing)).toBe(gatewaySn);
+    // the migration ran again
+    await vi.waitFor(async () => expect((await latest(retrieving)).dataReplaceResult).toBe('SUCCESS'), {
+      timeout: 10_000,
+      interval: 100,
+    });
+    // the retry of the failed replacement runs to its end, data included
+    const retry = await call(second.origin, '/app/device/replace/breakerReplaceRetry', token, {
+      breakerReplaceUid: cut.breakerReplaceUid,
+    });
+    expect(retry.code).toBe('00000');
+    await vi.waitFor(
+      async () =>
+        expect(await latest(incoming)).toMatchObject({
+          replaceStatus: 'REPLACE_SUCCESS',
+          dataReplaceResult: 'SUCCESS',
+        }),
+      { timeout: 10_000, interval: 100 },
+    );
+    expect(await gatewayOf(incoming)).toBe(gatewaySn);
+    await kill(second);
+  });
+});
