@@ -128,3 +128,15 @@ describe('handing a box over to a share user', () => {
     expect((await detail(stranger.token)).code).toBe('A1120');
   });
 });
+
+describe('a box handed over, when its new owner closes the account', () => {
+  it("goes back to the house owner, and the owner's rights over it with it", async () => {
+    expect((await rename(shareUser.token)).code).toBe('00000');
+    const closed = await call('POST', '/app/user/cancelAccount', shareUser.token, { force: 1 });
+    expect(closed.code).toBe('00000');
+    expect((await rename(cloud.token)).code).toBe('00000');
+    expect((await rename(member.token)).code).toBe('A1120');
+    const box = cloud.ctx.db.prepare('SELECT owner_id FROM terminal_boxes WHERE id = ?').get(boxId);
+    expect(box).toEqual({ owner_id: null });
+  });
+});

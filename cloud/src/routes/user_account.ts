@@ -332,6 +332,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
           db.prepare('DELETE FROM houses WHERE id = ?').run(house.id);
         }
         for (const m of memberOf) leaveHouse(db, m.house_id, user.id);
+        // A box handed over to this user in another's house goes back to that house's owner, as when
+        // leaving the house.
+        db.prepare('UPDATE terminal_boxes SET owner_id = NULL WHERE owner_id = ?').run(user.id);
         db.prepare('DELETE FROM terminal_box_shares WHERE user_id = ?').run(user.id);
         db.prepare(
           `UPDATE users SET mobile = NULL, email = NULL, password_hash = '', current_terminal_box_id = NULL,
