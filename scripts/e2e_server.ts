@@ -14,6 +14,8 @@ const cloud = await startCloud({
   localMode: true,
   // Timed tasks and spontaneous alarms would change breakers at a time of day; tests raise them on demand.
   sim: { taskCheckMs: 0, alarmEveryMs: 0 },
+  // every browser of the run asks for its codes from this one machine
+  limits: { codesPerSource: 100_000 },
 });
 seedDemo(cloud.ctx.db);
 console.log(`e2e cloud on ${cloud.origin}`);

@@ -25,10 +25,18 @@ export interface CloudSettings {
   log?: { level?: string; stream?: NodeJS.WritableStream };
   /** Odd HTTP answers under "/sim/http/" for the request-layer tests; only tests turn it on. */
   httpFaults?: boolean;
+  /** Limits on what one source may ask for; defaults in routes/user_account. */
+  limits?: Partial<SourceLimits>;
   /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */
   mqtt?: Partial<BrokerSettings>;
   /** Simulated gateway behaviour; defaults in sim/settings. */
   sim?: Partial<SimSettings>;
+}
+
+export interface SourceLimits {
+  /** Verification codes one source may have sent within `codeSourceWindowMs`. */
+  codesPerSource: number;
+  codeSourceWindowMs: number;
 }
 
 export interface CloudContext {

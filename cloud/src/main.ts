@@ -20,6 +20,7 @@ export async function main(
     staticDir: resolve(env.CLOUD_STATIC_DIR ?? 'dist'),
     localMode,
     localModeOnNetwork: env.CLOUD_LOCAL_MODE_NETWORK === '1',
+    ...(env.CLOUD_CODES_PER_SOURCE ? { limits: { codesPerSource: Number(env.CLOUD_CODES_PER_SOURCE) } } : {}),
     mqtt: { tcpPort: 1883, ...brokerSettingsFromEnv(env) },
     sim: simSettingsFromEnv(env),
   });

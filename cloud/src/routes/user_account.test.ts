@@ -15,7 +15,8 @@ import {
 
 let cloud: TestCloud;
 beforeAll(async () => {
-  cloud = await startTestCloud();
+  // every test here asks for codes from one source
+  cloud = await startTestCloud({ limits: { codesPerSource: 1000 } });
 });
 afterAll(() => cloud.close());
 afterEach(() => vi.restoreAllMocks());
@@ -26,8 +27,21 @@ interface Answer {
   data: unknown;
 }
 
-async function call(method: 'GET' | 'POST', url: string, payload?: object, token?: string): Promise<Answer> {
-  const res = await cloud.app.inject({ method, url, payload, headers: token ? { token } : {} });
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+  token?: string,
+  from = '127.0.0.1',
+  on = cloud,
+): Promise<Answer> {
+  const res = await on.app.inject({
+    method,
+    url,
+    payload,
+    headers: token ? { token } : {},
+    remoteAddress: from,
+  });
   return res.json() as Answer;
 }
 
@@ -411,6 +425,57 @@ describe('secrets at rest and at the door', () => {
     expect(typeof (await signIn(other))).toBe('string');
     vi.spyOn(Date, 'now').mockReturnValue(start + passwordLockMs + 1);
     expect(typeof (await signIn(mobile))).toBe('string');
+  });
+
+  it('lock only the source of the wrong passwords: the owner elsewhere still signs in', async () => {
+    const mobile = newMobile();
+    await registered(mobile);
+    const stranger = '203.0.113.9';
+    for (let i = 0; i < maxPasswordFailures; i++) {
+      await call(
+        'POST',
+        '/app/user/loginWithPassword',
+        { mobile, password: `wrong-${i}` },
+        undefined,
+        stranger,
+      );
+    }
+    const fromStranger = await call(
+      'POST',
+      '/app/user/loginWithPassword',
+      { mobile, password: 'secret-1' },
+      undefined,
+      stranger,
+    );
+    expect(fromStranger.message).toContain('密码错误次数过多');
+    expect(typeof (await signIn(mobile))).toBe('string');
+    // the owner's sign-in does not lift the stranger's lock
+    const again = await call(
+      'POST',
+      '/app/user/loginWithPassword',
+      { mobile, password: 'secret-1' },
+      undefined,
+      stranger,
+    );
+    expect(again.message).toContain('密码错误次数过多');
+  });
+
+  it('send only so many codes to one source, whatever the numbers', async () => {
+    const limited = await startTestCloud({ limits: { codesPerSource: 3 } });
+    try {
+      const send = (from: string) =>
+        call('POST', '/app/user/sendCode', { mobile: newMobile(), codeType: 2 }, undefined, from, limited);
+      const first = '198.51.100.1';
+      const answers = [];
+      for (let i = 0; i < 4; i++) answers.push(await send(first));
+      expect(answers.map((a) => a.code)).toEqual(['00000', '00000', '00000', 'A0400']);
+      expect(answers[3]!.message).toContain('验证码请求过于频繁');
+      expect((await send('198.51.100.2')).code).toBe('00000');
+      const stored = limited.ctx.db.prepare('SELECT COUNT(*) AS n FROM verification_codes').get();
+      expect(stored).toEqual({ n: 4 });
+    } finally {
+      await limited.close();
+    }
   });
 });
 

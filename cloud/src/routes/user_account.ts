@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import type { CloudContext } from '../context';
+import type { CloudContext, SourceLimits } from '../context';
 import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
 import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
@@ -18,9 +18,14 @@ export const codeLifetimeMs = 5 * 60_000;
 export const maxCodeAttempts = 5;
 /** One code a minute for an account and purpose: the app counts down as long before it offers another. */
 export const codeIntervalMs = 60_000;
-/** This many wrong passwords within `passwordLockMs` lock an account's password sign-in for as long. */
+/**
+ * This many wrong passwords within `passwordLockMs` from one source lock the account's password sign-in
+ * from that source for as long; the owner elsewhere still signs in.
+ */
 export const maxPasswordFailures = 10;
 export const passwordLockMs = 15 * 60_000;
+
+export const defaultSourceLimits: SourceLimits = { codesPerSource: 20, codeSourceWindowMs: 10 * 60_000 };
 
 export const CodeType = { register: 1, login: 2, reset: 3 } as const;
 type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType];
@@ -141,7 +146,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   const sentCodes = new Map<string, { code: string; expiresAt: number }>();
   const sentKey = (account: string, type: number) => `${type}|${account}`;
 
-  function issueCode(account: Account, type: CodeTypeValue): void {
+  const limits: SourceLimits = { ...defaultSourceLimits, ...ctx.settings.limits };
+
+  function issueCode(account: Account, type: CodeTypeValue, source: string): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = Date.now();
     const expiresAt = now + codeLifetimeMs;
@@ -150,9 +157,9 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         'UPDATE verification_codes SET used_at = ? WHERE account = ? AND code_type = ? AND used_at IS NULL',
       ).run(now, account.value, type);
       db.prepare(
-        `INSERT INTO verification_codes (account, code_type, code_hash, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(account.value, type, hashPassword(code), now, expiresAt);
+        `INSERT INTO verification_codes (account, code_type, code_hash, created_at, expires_at, source)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(account.value, type, hashPassword(code), now, expiresAt, source);
     })();
     if (!ctx.settings.localMode) return;
     sentCodes.set(sentKey(account.value, type), { code, expiresAt });
@@ -217,7 +224,17 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         `A code was sent a moment ago: please try again in ${seconds} s`,
       );
     }
-    issueCode(account, type);
+    const fromSource = db
+      .prepare('SELECT COUNT(*) AS n FROM verification_codes WHERE source = ? AND created_at > ?')
+      .get(req.ip, Date.now() - limits.codeSourceWindowMs) as { n: number };
+    if (fromSource.n >= limits.codesPerSource) {
+      throw refuse(
+        req,
+        '验证码请求过于频繁，请稍后再试',
+        'Too many verification codes were asked for from here: please try again later',
+      );
+    }
+    issueCode(account, type, req.ip);
     return ok(null, say(req, '验证码已发送', 'The verification code has been sent'));
   }
 
@@ -246,9 +263,12 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       const account = accountOf(req, req.body);
       const password = req.body.password;
       const now = Date.now();
+      const source = req.ip;
       const failures = db
-        .prepare('SELECT at FROM password_failures WHERE account = ? AND at > ? ORDER BY at DESC')
-        .all(account.value, now - passwordLockMs) as { at: number }[];
+        .prepare(
+          'SELECT at FROM password_failures WHERE account = ? AND source = ? AND at > ? ORDER BY at DESC',
+        )
+        .all(account.value, source, now - passwordLockMs) as { at: number }[];
       if (failures.length >= maxPasswordFailures) {
         const minutes = Math.ceil((failures[maxPasswordFailures - 1]!.at + passwordLockMs - now) / 60_000);
         throw refuse(
@@ -263,10 +283,14 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
           account.value,
           now - passwordLockMs,
         );
-        db.prepare('INSERT INTO password_failures (account, at) VALUES (?, ?)').run(account.value, now);
+        db.prepare('INSERT INTO password_failures (account, source, at) VALUES (?, ?, ?)').run(
+          account.value,
+          source,
+          now,
+        );
         throw refuse(req, '账号或密码错误', 'Wrong account or password');
       }
-      db.prepare('DELETE FROM password_failures WHERE account = ?').run(account.value);
+      db.prepare('DELETE FROM password_failures WHERE account = ? AND source = ?').run(account.value, source);
       return ok(issueToken(db, user.id), say(req, '登录成功', 'Signed in'));
     },
   );
