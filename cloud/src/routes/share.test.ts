@@ -82,12 +82,14 @@ describe('acceptance of a link', () => {
       expect((await status(token, url)).data).toEqual({ joinStatus: 'HAS_SHARED' });
     }
     expect((await status(stranger, url)).data).toEqual({ joinStatus: 'NOT_SHARED' });
-    const info = await call(
-      'GET',
-      `/app/share/getInviteInfoByShareId?shareUrl=${encodeURIComponent(url)}`,
-      stranger,
-    );
-    expect(info.data).toMatchObject({ houseName: '我的家', mobile: '13800000000', shareDimension: 'HOUSE' });
+    const info = () =>
+      call('GET', `/app/share/getInviteInfoByShareId?shareUrl=${encodeURIComponent(url)}`, stranger);
+    // the inviter's contact is partly hidden from one who is not yet a member
+    expect((await info()).data).toMatchObject({
+      houseName: '我的家',
+      mobile: '138****0000',
+      shareDimension: 'HOUSE',
+    });
     const accepted = await call(
       'GET',
       `/app/share/receiveHouseShare?shareUrl=${encodeURIComponent(url)}`,
@@ -95,6 +97,7 @@ describe('acceptance of a link', () => {
     );
     expect(accepted.code).toBe('00000');
     expect((await status(stranger, url)).data).toEqual({ joinStatus: 'HAS_SHARED' });
+    expect((await info()).data).toMatchObject({ mobile: '13800000000' });
   });
 
   it.each([

@@ -33,6 +33,7 @@ import {
 import { houseItem, terminalItem } from '../houses/items';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { maskedAccount } from '../http/masked';
 import { badParameter, noPermission, notFound, refuse } from '../http/refusals';
 import { Checked, Fields, Int, Text } from '../http/schemas';
 import type { Db } from '../store/db';
@@ -483,8 +484,10 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   });
 
   app.get('/app/share/getInviteInfoByShareId', { schema: invitationQuery }, async (req) => {
-    requireUser(db, req);
+    const user = requireUser(db, req);
     const invitation = requireInvitation(db, req, req.query.shareUrl);
+    // the holder of a link is not yet one of the inviter's own: the inviter's contact is partly hidden
+    const joined = hasJoined(db, user.id, invitation);
     const inviter = db
       .prepare('SELECT id, mobile, email FROM users WHERE id = ?')
       .get(invitation.inviter_id) as {
@@ -507,8 +510,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
             | undefined);
     return ok({
       userId: inviter.id,
-      email: inviter.email ?? '',
-      mobile: inviter.mobile ?? '',
+      email: joined ? (inviter.email ?? '') : maskedAccount(null, inviter.email),
+      mobile: joined ? (inviter.mobile ?? '') : maskedAccount(inviter.mobile, null),
       houseId: house?.id ?? null,
       houseName: house?.name ?? '',
       expireTime: invitation.expires_at,

@@ -301,13 +301,19 @@ describe('push registration ids', () => {
   const registrations = (userId: number) =>
     cloud.ctx.db.prepare('SELECT register_id FROM push_registrations WHERE user_id = ?').all(userId);
 
-  it('are bound to the reporting user, moved by a later report, and unbound by their user only', async () => {
+  it("are bound to the reporting user, kept from others while that user's session lasts, unbound by their user only", async () => {
     const a = addTestUser(cloud.ctx.db);
     const b = addTestUser(cloud.ctx.db);
     await call('POST', '/app/message/registerIdReport', { registerId: 'reg-1' }, a.token);
     expect(registrations(a.userId)).toEqual([{ register_id: 'reg-1' }]);
+    // another account reporting it does not take a signed-in account's phone
     await call('POST', '/app/message/registerIdReport', { registerId: 'reg-1' }, b.token);
-    expect(registrations(a.userId)).toEqual([]);
+    expect(registrations(a.userId)).toEqual([{ register_id: 'reg-1' }]);
+    expect(registrations(b.userId)).toEqual([]);
+    // the phone signs out of the first account, then in to the other, which reports it
+    await call('POST', '/app/user/logout', {}, a.token);
+    await call('POST', '/app/message/registerIdReport', { registerId: 'reg-1' }, b.token);
+    expect(registrations(b.userId)).toEqual([{ register_id: 'reg-1' }]);
     await call('POST', '/app/message/registerIdUnbind', { registerId: 'reg-1' }, a.token);
     expect(registrations(b.userId)).toEqual([{ register_id: 'reg-1' }]);
     await call('POST', '/app/message/registerIdUnbind', { registerId: 'reg-1' }, b.token);

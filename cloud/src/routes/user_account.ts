@@ -6,7 +6,15 @@ import type { CloudContext, SourceLimits } from '../context';
 import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
 import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
-import { hashPassword, issueToken, requireUser, revokeToken, verifyPassword } from '../http/auth';
+import {
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeToken,
+  sessionIdleMs,
+  tokenHash,
+  verifyPassword,
+} from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { maskedAccount } from '../http/masked';
 import { Fields, Int, OptionalText, Text } from '../http/schemas';
@@ -384,11 +392,26 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   app.post('/app/message/registerIdReport', { schema: { body: registerId } }, async (req) => {
     const user = requireUser(db, req);
     const registerId = req.body.registerId.trim();
-    if (registerId !== '') {
+    const now = Date.now();
+    // An id bound to another account's session stays with it until that session ends (its logout), or
+    // the phone signs in anew and reports it from the new session.
+    const holder = db
+      .prepare(
+        `SELECT p.user_id, t.last_used_at FROM push_registrations p
+         LEFT JOIN tokens t ON t.token_hash = p.token_hash WHERE p.register_id = ?`,
+      )
+      .get(registerId) as { user_id: number; last_used_at: number | null } | undefined;
+    const heldByAnother =
+      holder !== undefined &&
+      holder.user_id !== user.id &&
+      holder.last_used_at !== null &&
+      now - holder.last_used_at <= sessionIdleMs;
+    if (registerId !== '' && !heldByAnother) {
       db.prepare(
-        `INSERT INTO push_registrations (register_id, user_id, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (register_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      ).run(registerId, user.id, Date.now());
+        `INSERT INTO push_registrations (register_id, user_id, updated_at, token_hash) VALUES (?, ?, ?, ?)
+         ON CONFLICT (register_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
+           token_hash = excluded.token_hash`,
+      ).run(registerId, user.id, now, tokenHash(tokenOf(req)));
     }
     return ok(null);
   });

@@ -101,6 +101,36 @@ describe('display panel login', () => {
     });
   });
 
+  it('of a panel bound to a box is confirmed only by one with rights over that box', async () => {
+    const { db } = cloud.ctx;
+    const mirrorSn = stockMirrors[0].sn;
+    const boxId = (
+      db.prepare("SELECT id FROM terminal_boxes WHERE sn = 'TB0000000001'").get() as { id: number }
+    ).id;
+    db.prepare('UPDATE mirrors SET terminal_box_id = ? WHERE sn = ?').run(boxId, mirrorSn);
+    const boxOf = () => db.prepare('SELECT terminal_box_id FROM mirrors WHERE sn = ?').get(mirrorSn);
+    const stranger = addTestUser(db);
+    const { requestFlag } = await loginCode(mirrorSn);
+    expect((await call('POST', '/app/user/confirmLogin', { requestFlag }, stranger.token)).code).toBe(
+      'A1120',
+    );
+    expect(boxOf()).toEqual({ terminal_box_id: boxId });
+    const shareUser = addTestUser(db);
+    const gatewayId = (
+      db.prepare('SELECT id FROM gateways WHERE terminal_box_id = ?').get(boxId) as { id: number }
+    ).id;
+    db.prepare(
+      'INSERT INTO terminal_box_shares (terminal_box_id, gateway_id, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(boxId, gatewayId, shareUser.userId, Date.now());
+    expect((await call('POST', '/app/user/confirmLogin', { requestFlag }, shareUser.token)).code).toBe(
+      '00000',
+    );
+    // a panel on no box signs in to anyone
+    const again = await loginCode(mirrorSn);
+    expect(boxOf()).toEqual({ terminal_box_id: null });
+    expect((await call('POST', '/app/user/confirmLogin', again, stranger.token)).code).toBe('00000');
+  });
+
   it('lets a box be picked only by the account the panel signed in to', async () => {
     const { requestFlag } = await loginCode();
     await call('POST', '/app/user/confirmLogin', { requestFlag });

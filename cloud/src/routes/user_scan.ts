@@ -4,12 +4,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CloudContext } from '../context';
 import { say } from '../devices/messages';
 import { gatewayQrCode, isMirrorLoginText, isShareLink, mirrorLoginQrText } from '../devices/qr_codes';
+import type { BoxRow } from '../devices/rights';
 import { boxAccess, findBox } from '../houses/access';
 import { shareLink } from '../houses/invitations';
 import { requireUser, type UserRow } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
 import { maskedAccount } from '../http/masked';
-import { notFound } from '../http/refusals';
+import { noPermission, notFound } from '../http/refusals';
 import { Fields, Text } from '../http/schemas';
 import type { Db } from '../store/db';
 import { attachMirror, releaseMirror } from './device_boxes';
@@ -112,6 +113,11 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   app.post('/app/user/confirmLogin', { schema: { body: loginRequest } }, async (req) => {
     const user = requireUser(db, req);
     const login = openLogin(db, req, req.body.requestFlag);
+    // A panel bound to a box is taken off it by the confirmation: that needs rights over the box.
+    const bound = db
+      .prepare('SELECT t.* FROM mirrors m JOIN terminal_boxes t ON t.id = m.terminal_box_id WHERE m.sn = ?')
+      .get(login.mirror_sn) as BoxRow | undefined;
+    if (bound && boxAccess(db, user.id, bound) === null) throw noPermission(req);
     const mirror = confirm(db, user, login);
     return ok({
       qrCode: login.qr_text,
