@@ -493,6 +493,16 @@ describe('request log', () => {
     for (const secret of [...Object.values(secrets), cloud.token]) expect(text).not.toContain(secret);
   });
 
+  it('logs no share code, in a query, a body or an answer', async () => {
+    const code = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+    const link = `http://127.0.0.1/share/invite?shareId=${code}`;
+    await Request.getWithCode('/sim/http/echo', undefined, { params: { shareUrl: link } });
+    await Request.postWithCode('/sim/http/echo', { qrContent: link, encoded: encodeURIComponent(link) });
+    const text = loggedText();
+    expect(text).toContain('shareId=***');
+    expect(text).not.toContain(code);
+  });
+
   it('logs a refused answer at error level and a success at info level', async () => {
     await Request.getWithCode('/app/common/health');
     await Request.postWithCode('/app/device/uploadLog', {});

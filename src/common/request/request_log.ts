@@ -105,9 +105,17 @@ export function headersText(headers: Record<string, unknown> | undefined): strin
   return `{${entries.map(([key, value]) => `${key}: ${String(value)}`).join(', ')}}`;
 }
 
+/** The code of a share link ("…/share/invite?shareId=…"): whoever holds it may join what it shares. */
+const shareCode = /(shareId(?:=|%3D))[^&\s"'\\]+/gi;
+
+/** The text with the code of every share link in it replaced. */
+export function withoutShareCodes(text: string): string {
+  return text.replace(shareCode, `$1${REDACTED}`);
+}
+
 export class RequestLog {
   static log(text: string, { error = false }: { error?: boolean } = {}): void {
-    const line = `request:\n${text}`;
+    const line = `request:\n${withoutShareCodes(text)}`;
     if (error) Log.e(line);
     else Log.i(line);
   }
