@@ -1,4 +1,5 @@
 import type { BrokerSettings } from './broker/settings';
+import type { Limits } from './http/limits';
 import type { SimSettings } from './sim/settings';
 import type { Db } from './store/db';
 
@@ -25,18 +26,12 @@ export interface CloudSettings {
   log?: { level?: string; stream?: NodeJS.WritableStream };
   /** Odd HTTP answers under "/sim/http/" for the request-layer tests; only tests turn it on. */
   httpFaults?: boolean;
-  /** Limits on what one source may ask for; defaults in routes/user_account. */
-  limits?: Partial<SourceLimits>;
+  /** Limits on what one source or account may ask for; defaults in http/limits. */
+  limits?: Partial<Limits>;
   /** MQTT broker settings (TCP port, key pair, instance ids); defaults in broker/settings. */
   mqtt?: Partial<BrokerSettings>;
   /** Simulated gateway behaviour; defaults in sim/settings. */
   sim?: Partial<SimSettings>;
-}
-
-export interface SourceLimits {
-  /** Verification codes one source may have sent within `codeSourceWindowMs`. */
-  codesPerSource: number;
-  codeSourceWindowMs: number;
 }
 
 export interface CloudContext {

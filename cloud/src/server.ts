@@ -157,6 +157,7 @@ export async function startCloud(overrides: Partial<CloudSettings> = {}): Promis
       setHeaders: (reply, path) => {
         reply.header('cache-control', cacheControlOf(staticDir, path));
         reply.header('vary', 'accept-encoding');
+        reply.header('x-content-type-options', 'nosniff');
       },
     });
     app.setNotFoundHandler((req, reply) => {

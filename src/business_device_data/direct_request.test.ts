@@ -217,7 +217,7 @@ describe('against the stand-in cloud', () => {
   it('keeps a feedback with its uploaded pictures, lists it, shows it and deletes it', async () => {
     const files = new SimFiles();
     useDocumentFiles(files);
-    await files.write('/documents/photo.png', new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    await files.write('/documents/photo.png', new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]));
     const progress: number[] = [];
     const upload = await FileUploader.uploadFileWithProcess('/documents/photo.png', (sent) =>
       progress.push(sent),
@@ -244,7 +244,9 @@ describe('against the stand-in cloud', () => {
     });
     expect(detail.data?.feedbackFileInfos).toHaveLength(1);
     const shown = await fetch(detail.data?.feedbackFileInfos[0]?.filePath ?? '');
-    expect(new Uint8Array(await shown.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    expect(new Uint8Array(await shown.arrayBuffer())).toEqual(
+      new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]),
+    );
 
     expect((await FeedbackRequest.deleteFeedback([uid])).data).toBe(true);
     expect((await FeedbackRequest.getFeedbackList()).data).toEqual([]);

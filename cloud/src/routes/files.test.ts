@@ -10,11 +10,15 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-function form(field: string, name: string, content: string): FormData {
+function form(field: string, name: string, content: string | Buffer): FormData {
   const data = new FormData();
-  data.append(field, new Blob([content]), name);
+  data.append(field, new Blob([typeof content === 'string' ? content : new Uint8Array(content)]), name);
   return data;
 }
+
+const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(16)]);
+const jpeg = Buffer.concat([Buffer.from('ffd8ffe000104a464946', 'hex'), Buffer.alloc(16)]);
+const webp = Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(16)]);
 
 async function post(path: string, body: FormData | string, token: string | null = cloud.token) {
   const headers: Record<string, string> = token === null ? {} : { token };
@@ -78,17 +82,70 @@ describe('file upload', () => {
     }
   });
 
-  it('stores a picture under a name of its own and answers where it is', async () => {
-    const { body } = await post('/file/upload?scene=pic', form('files', '../../evil.SH', 'payload'));
-    expect(body.code).toBe('00000');
-    const [file] = body.data as Array<Record<string, unknown>>;
-    expect(file).toMatchObject({ fileOriginalName: 'evil.SH', fileSize: 7 });
-    expect(file!.relativePath).toMatch(/^pic\/[0-9a-f]{32}\.sh$/);
-    expect(file!.url).toBe(`${cloud.origin}/file/static/${file!.relativePath}`);
-    expect(file!.md5).toMatch(/^[0-9a-f]{32}$/);
-    expect(readdirSync(join(cloud.dataDir, 'static', 'pic'))).toEqual([String(file!.relativePath).slice(4)]);
-    expect(existsSync(join(cloud.dataDir, '..', 'evil.SH'))).toBe(false);
-    expect(await (await fetch(String(file!.url))).text()).toBe('payload');
+  it.each([
+    ['PNG bytes named .SH', '../../evil.SH', png, 'png', 'image/png'],
+    ['JPEG bytes named .gif', 'photo.gif', jpeg, 'jpg', 'image/jpeg'],
+    ['WebP bytes without an extension', 'photo', webp, 'webp', 'image/webp'],
+  ])(
+    'stores %s under a name of its own, with the extension its bytes prove',
+    async (_n, name, bytes, ext, type) => {
+      const { body } = await post('/file/upload?scene=pic', form('files', name, bytes));
+      expect(body.code).toBe('00000');
+      const [file] = body.data as Array<Record<string, unknown>>;
+      expect(file).toMatchObject({ fileOriginalName: name.replace('../../', ''), fileSize: bytes.length });
+      expect(file!.relativePath).toMatch(new RegExp(`^pic/[0-9a-f]{32}\\.${ext}$`));
+      expect(file!.url).toBe(`${cloud.origin}/file/static/${file!.relativePath}`);
+      expect(file!.md5).toMatch(/^[0-9a-f]{32}$/);
+      expect(readdirSync(join(cloud.dataDir, 'static', 'pic'))).toContain(
+        String(file!.relativePath).slice(4),
+      );
+      expect(existsSync(join(cloud.dataDir, '..', 'evil.SH'))).toBe(false);
+      const served = await fetch(String(file!.url));
+      expect(served.headers.get('content-type')).toBe(type);
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['HTML named .png', 'a.png', '<html><script>alert(1)</script></html>'],
+    ['SVG', 'a.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['a script', 'a.js', 'alert(1)'],
+    ['a program', 'a.exe', 'MZ\x90\x00\x03'],
+  ])('refuses %s as a photo, storing nothing', async (_name, name, content) => {
+    const before = readdirSync(join(cloud.dataDir, 'static', 'pic'));
+    const { body } = await post('/file/upload?scene=pic', form('files', name, content));
+    expect(body).toMatchObject({ code: 'A0400', message: expect.stringContaining('PNG') });
+    expect(readdirSync(join(cloud.dataDir, 'static', 'pic'))).toEqual(before);
+  });
+
+  it('refuses a form at its first part over the size limit, kept or not', async () => {
+    const { status, body } = await post(
+      '/file/upload?scene=pic',
+      form('files', 'a.png', Buffer.concat([png, Buffer.alloc(21 * 2 ** 20)])),
+    );
+    expect([status, body.code]).toEqual([413, 'A0400']);
+  });
+
+  it("keeps an account's stored bytes within its quota, for pictures and logs", async () => {
+    const small = await startTestCloud({ limits: { storedBytesPerAccount: 100 } });
+    try {
+      const send = (path: string, bytes: Buffer, token = small.token) =>
+        fetch(small.origin + path, {
+          method: 'POST',
+          body: form('files', 'a.png', bytes),
+          headers: { token },
+        }).then(async (res) => (await res.json()) as { code: string; message: string });
+      expect((await send('/file/upload?scene=pic', png)).code).toBe('00000');
+      expect((await send('/app/device/uploadLog', Buffer.alloc(40, 'l'))).code).toBe('00000');
+      const over = await send('/file/upload?scene=pic', png);
+      expect(over).toMatchObject({ code: 'A0400', message: expect.stringContaining('存储空间已满') });
+      expect((await send('/app/device/uploadLog', Buffer.alloc(40, 'l'))).code).toBe('A0400');
+      const other = addTestUser(small.ctx.db);
+      expect((await send('/file/upload?scene=pic', png, other.token)).code).toBe('00000');
+    } finally {
+      await small.close();
+    }
   });
 });
 
@@ -124,14 +181,14 @@ describe('/sim/upload/delay', () => {
     let slowDone = false;
     const held = fetch(`${cloud.origin}/file/upload?scene=pic`, {
       method: 'POST',
-      body: form('files', 'a.png', 'x'),
+      body: form('files', 'a.png', png),
       headers: { token: slow.token },
     })
       .then(() => {
         slowDone = true;
       })
       .catch(() => undefined);
-    const { body } = await post('/file/upload?scene=pic', form('files', 'b.png', 'y'), other.token);
+    const { body } = await post('/file/upload?scene=pic', form('files', 'b.png', png), other.token);
     expect(body.code).toBe('00000');
     expect(slowDone).toBe(false);
     await held;

@@ -8,6 +8,8 @@ import Type from 'typebox';
 import type { CloudContext } from '../context';
 import { requireUser } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { limitsOf } from '../http/limits';
+import { refuse } from '../http/refusals';
 import { Fields, Text } from '../http/schemas';
 
 /** Where files the service hands out live: under the data folder, reached by "/file/static/...". */
@@ -35,10 +37,41 @@ const contentTypes: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 };
 
-/** A stored name of our own; only a short alphanumeric extension of the uploaded name survives. */
-function storedName(originalName: string): string {
-  const extension = /\.([A-Za-z0-9]{1,8})$/.exec(originalName)?.[1]?.toLowerCase();
-  return `${randomBytes(16).toString('hex')}${extension ? `.${extension}` : ''}`;
+/** A stored name of our own, with the given extension. */
+function storedName(extension: string): string {
+  return `${randomBytes(16).toString('hex')}.${extension}`;
+}
+
+/** The pictures a photo upload takes, each known by its first bytes; what it is decides its extension. */
+const pictureKinds: ReadonlyArray<{ extension: string; is: (bytes: Buffer) => boolean }> = [
+  { extension: 'png', is: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  { extension: 'jpg', is: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    extension: 'webp',
+    is: (b) => b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+  },
+  { extension: 'gif', is: (b) => /^GIF8[79]a$/.test(b.toString('latin1', 0, 6)) },
+];
+
+/** The extension the bytes prove, or undefined for anything but a picture the upload takes. */
+export function pictureExtension(bytes: Buffer): string | undefined {
+  return pictureKinds.find((kind) => kind.is(bytes))?.extension;
+}
+
+/** Refuses a file that would take the account's stored bytes over its quota. */
+function requireRoom(ctx: CloudContext, req: FastifyRequest, userId: number, size: number): void {
+  const stored = ctx.db
+    .prepare('SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE user_id = ?')
+    .get(userId) as {
+    n: number;
+  };
+  if (stored.n + size > limitsOf(ctx).storedBytesPerAccount) {
+    throw refuse(
+      req,
+      '存储空间已满，无法再上传文件',
+      'The storage of this account is full: no more files can be uploaded',
+    );
+  }
 }
 
 export interface UploadedFile {
@@ -51,7 +84,10 @@ function isClientError(error: unknown): boolean {
   return typeof status === 'number' && status >= 400 && status < 500;
 }
 
-/** The first file of the multipart field (by default "files"). */
+/**
+ * The first file of the multipart field (by default "files"). Only that part is read into memory; the
+ * others are passed over unread, and the first part over the form's limits ends the request.
+ */
 export async function firstUploadedFile(req: FastifyRequest, field = 'files'): Promise<UploadedFile> {
   const missing = () =>
     new ServiceError(Codes.badRequest, `A multipart form with the field "${field}" is required`);
@@ -60,9 +96,13 @@ export async function firstUploadedFile(req: FastifyRequest, field = 'files'): P
   try {
     for await (const part of req.parts()) {
       if (part.type !== 'file') continue;
+      if (found || part.fieldname !== field) {
+        part.file.resume();
+        continue;
+      }
       const bytes = await part.toBuffer();
       if (part.file.truncated) throw new ServiceError(Codes.badRequest, 'The file is too large', 413);
-      if (!found && part.fieldname === field) found = { originalName: part.filename ?? '', bytes };
+      found = { originalName: part.filename ?? '', bytes };
     }
   } catch (error) {
     if (error instanceof ServiceError || isClientError(error)) throw error;
@@ -139,7 +179,8 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   app.post('/app/device/uploadLog', async (req) => {
     const user = requireUser(ctx.db, req);
     const file = await firstUploadedFile(req);
-    const name = `${user.id}-${Date.now()}-${storedName('log.txt')}`;
+    requireRoom(ctx, req, user.id, file.bytes.length);
+    const name = `${user.id}-${Date.now()}-${storedName('txt')}`;
     await mkdir(logRoot(ctx), { recursive: true });
     await writeFile(join(logRoot(ctx), name), file.bytes);
     recordFile(ctx, user.id, 'log', file, name);
@@ -153,6 +194,15 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
       throw new ServiceError(Codes.badRequest, 'Unknown upload scene');
     }
     const file = await firstUploadedFile(req);
+    const extension = pictureExtension(file.bytes);
+    if (!extension) {
+      throw refuse(
+        req,
+        '只能上传 PNG、JPEG、WebP 或 GIF 图片',
+        'Only a PNG, JPEG, WebP or GIF picture can be uploaded',
+      );
+    }
+    requireRoom(ctx, req, user.id, file.bytes.length);
     const delay = delays.get(user.id);
     if (delay !== undefined && !closing) {
       await new Promise<void>((done) => {
@@ -165,7 +215,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
         holds.add(release);
       });
     }
-    const name = storedName(file.originalName);
+    const name = storedName(extension);
     const folder = join(staticRoot(ctx), scene);
     await mkdir(folder, { recursive: true });
     await writeFile(join(folder, name), file.bytes);
@@ -192,6 +242,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
     const size = (await stat(path)).size;
     return reply
       .type(contentTypes[extension] ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
       .header('content-length', size)
       .send(createReadStream(path));
   });

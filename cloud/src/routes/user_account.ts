@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import type { CloudContext, SourceLimits } from '../context';
+import type { CloudContext } from '../context';
 import { say } from '../devices/messages';
 import { type BoxRow, type GatewayRow, notFound } from '../devices/rights';
 import { anyBoxAccess, leaveHouse, requireBoxAccess, seesShare, unbindBox } from '../houses/access';
@@ -16,6 +16,7 @@ import {
   verifyPassword,
 } from '../http/auth';
 import { Codes, ok, ServiceError } from '../http/envelope';
+import { limitsOf } from '../http/limits';
 import { maskedAccount } from '../http/masked';
 import { Fields, Int, OptionalText, Text } from '../http/schemas';
 import type { Db } from '../store/db';
@@ -32,8 +33,6 @@ export const codeIntervalMs = 60_000;
  */
 export const maxPasswordFailures = 10;
 export const passwordLockMs = 15 * 60_000;
-
-export const defaultSourceLimits: SourceLimits = { codesPerSource: 20, codeSourceWindowMs: 10 * 60_000 };
 
 export const CodeType = { register: 1, login: 2, reset: 3 } as const;
 type CodeTypeValue = (typeof CodeType)[keyof typeof CodeType];
@@ -154,7 +153,7 @@ export default function register(server: FastifyInstance, ctx: CloudContext): vo
   const sentCodes = new Map<string, { code: string; expiresAt: number }>();
   const sentKey = (account: string, type: number) => `${type}|${account}`;
 
-  const limits: SourceLimits = { ...defaultSourceLimits, ...ctx.settings.limits };
+  const limits = limitsOf(ctx);
 
   function issueCode(account: Account, type: CodeTypeValue, source: string): void {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -84,11 +84,13 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('a switch interrupted by a restart', () => {
+describe('work in flight at a kill', () => {
   // Two starts of the service as its own process, each compiling it through tsx: some 10 s apiece on a
   // loaded machine.
-  it('is read as failed after the restart, and the next switch works', { timeout: 180_000 }, async () => {
-    const first = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '600000' });
+  it('a switch and a replacement are failed after the restart and can be done again; a data migration runs again', {
+    timeout: 180_000,
+  }, async () => {
+    const first = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '600000', CLOUD_SIM_REPLACE_DELAY_MS: '600000' });
     const login = await call(first.origin, '/app/user/loginWithPassword', undefined, {
       mobile: '13800000000',
       password: 'demo1234',
@@ -99,38 +101,6 @@ describe('a switch interrupted by a restart', () => {
       '00000',
     );
     expect((await result(first.origin, token, inFlight)).operationResult).toBe('PENDING');
-    await kill(first);
-
-    const second = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '0' });
-    expect(await result(second.origin, token, inFlight)).toMatchObject({
-      operationResult: 'FAIL',
-      operationSuccessNum: 0,
-      operationFailNum: 1,
-    });
-    const next = 'b'.repeat(32);
-    expect((await call(second.origin, '/app/device/breakerControl', token, switchOn(next))).code).toBe(
-      '00000',
-    );
-    await vi.waitFor(
-      async () => expect((await result(second.origin, token, next)).operationResult).toBe('SUCCESS'),
-      {
-        timeout: 10_000,
-        interval: 100,
-      },
-    );
-    await kill(second);
-  });
-});
-
-describe('a replacement and a data migration cut by a restart', () => {
-  it('end as failed or run again, and a failed one can be retried', { timeout: 60_000 }, async () => {
-    const first = await start({ CLOUD_SIM_REPLACE_DELAY_MS: '600000' });
-    const token = (
-      await call(first.origin, '/app/user/loginWithPassword', undefined, {
-        mobile: '13800000000',
-        password: 'demo1234',
-      })
-    ).data as string;
     const spare = async () =>
       ((await call(first.origin, '/sim/breakers', token, {})).data as { circuitBreakerSn: string })
         .circuitBreakerSn;
@@ -154,7 +124,22 @@ describe('a replacement and a data migration cut by a restart', () => {
     expect(started.map((answer) => answer.code)).toEqual(['00000', '00000']);
     await kill(first);
 
-    const second = await start({ CLOUD_SIM_REPLACE_DELAY_MS: '0' });
+    const second = await start({ CLOUD_SIM_SWITCH_DELAY_MS: '0', CLOUD_SIM_REPLACE_DELAY_MS: '0' });
+    const soon = { timeout: 10_000, interval: 100 };
+    expect(await result(second.origin, token, inFlight)).toMatchObject({
+      operationResult: 'FAIL',
+      operationSuccessNum: 0,
+      operationFailNum: 1,
+    });
+    const next = 'b'.repeat(32);
+    expect((await call(second.origin, '/app/device/breakerControl', token, switchOn(next))).code).toBe(
+      '00000',
+    );
+    await vi.waitFor(
+      async () => expect((await result(second.origin, token, next)).operationResult).toBe('SUCCESS'),
+      soon,
+    );
+
     const latest = async (sn: string) =>
       (await call(second.origin, `/app/device/replace/getLatestReplaceStatus?circuitBreakerSn=${sn}`, token))
         .data as { breakerReplaceUid: string; replaceStatus: string; dataReplaceResult: string };
@@ -168,10 +153,7 @@ describe('a replacement and a data migration cut by a restart', () => {
     expect(cut).toMatchObject({ replaceStatus: 'REPLACE_FAIL', dataReplaceResult: '' });
     expect(await gatewayOf(replacing)).toBe(gatewaySn);
     // the migration ran again
-    await vi.waitFor(async () => expect((await latest(retrieving)).dataReplaceResult).toBe('SUCCESS'), {
-      timeout: 10_000,
-      interval: 100,
-    });
+    await vi.waitFor(async () => expect((await latest(retrieving)).dataReplaceResult).toBe('SUCCESS'), soon);
     // the retry of the failed replacement runs to its end, data included
     const retry = await call(second.origin, '/app/device/replace/breakerReplaceRetry', token, {
       breakerReplaceUid: cut.breakerReplaceUid,
@@ -183,7 +165,7 @@ describe('a replacement and a data migration cut by a restart', () => {
           replaceStatus: 'REPLACE_SUCCESS',
           dataReplaceResult: 'SUCCESS',
         }),
-      { timeout: 10_000, interval: 100 },
+      soon,
     );
     expect(await gatewayOf(incoming)).toBe(gatewaySn);
     await kill(second);

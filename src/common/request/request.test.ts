@@ -344,17 +344,21 @@ describe('raw calls judged into a Result', () => {
 
 describe('uploads', () => {
   const image = (bytes: number[]) => new RequestUploadFile(UploadFileType.image, Uint8Array.from(bytes));
+  // the service takes pictures only, known by their first bytes
+  const pngStart = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
   it('sends only the first usable file, as a multipart "files" field', async () => {
     configure({ token: cloud.token });
-    const first = image([1, 2, 3]);
-    const second = image([4, 5]);
+    const first = image([...pngStart, 1, 2, 3]);
+    const second = image([...pngStart, 4, 5]);
     const result = await Request.uploadFile<Array<{ fileOriginalName: string; fileSize: number }>>(
       '/file/upload?scene=pic',
       [image([]), first, second],
     );
     expect(result.code).toBe('00000');
-    expect(result.data).toEqual([expect.objectContaining({ fileOriginalName: first.fileName, fileSize: 3 })]);
+    expect(result.data).toEqual([
+      expect.objectContaining({ fileOriginalName: first.fileName, fileSize: 11 }),
+    ]);
     const rows = cloud.ctx.db.prepare("SELECT original_name FROM files WHERE scene = 'pic'").all();
     expect(rows).toEqual([{ original_name: first.fileName }]);
   });
@@ -375,7 +379,7 @@ describe('uploads', () => {
 
   it('uploads a documents file with progress and the stored file answers', async () => {
     configure({ token: cloud.token });
-    const bytes = new TextEncoder().encode('a photo');
+    const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode('a photo')]);
     await files.write('/documents/photo.jpg', bytes);
     const progress: Array<[number, number]> = [];
     const result = await Request.uploadFileWithProcess<Array<Record<string, unknown>>>(
