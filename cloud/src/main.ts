@@ -20,7 +20,12 @@ export async function main(
     staticDir: resolve(env.CLOUD_STATIC_DIR ?? 'dist'),
     localMode,
     localModeOnNetwork: env.CLOUD_LOCAL_MODE_NETWORK === '1',
-    ...(env.CLOUD_CODES_PER_SOURCE ? { limits: { codesPerSource: Number(env.CLOUD_CODES_PER_SOURCE) } } : {}),
+    limits: {
+      ...(env.CLOUD_CODES_PER_SOURCE ? { codesPerSource: Number(env.CLOUD_CODES_PER_SOURCE) } : {}),
+      ...(env.CLOUD_STORED_BYTES_PER_ACCOUNT
+        ? { storedBytesPerAccount: Number(env.CLOUD_STORED_BYTES_PER_ACCOUNT) }
+        : {}),
+    },
     mqtt: { tcpPort: 1883, ...brokerSettingsFromEnv(env) },
     sim: simSettingsFromEnv(env),
   });

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -117,6 +118,50 @@ describe('file upload', () => {
     const { body } = await post('/file/upload?scene=pic', form('files', name, content));
     expect(body).toMatchObject({ code: 'A0400', message: expect.stringContaining('PNG') });
     expect(readdirSync(join(cloud.dataDir, 'static', 'pic'))).toEqual(before);
+  });
+
+  it('reads only the part it keeps: eight more parts of 19 MiB are passed over, not held', async () => {
+    const boundary = 'edge';
+    const head = (name: string) =>
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${name}"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      );
+    const chunk = Buffer.alloc(256 * 1024);
+    // made as it is sent, so that the sender holds none of it
+    async function* parts() {
+      yield Buffer.concat([head('a.png'), png, Buffer.from('\r\n')]);
+      for (let p = 0; p < 8; p++) {
+        yield head(`b${p}.png`);
+        for (let i = 0; i < 76; i++) yield chunk;
+        yield Buffer.from('\r\n');
+      }
+      yield Buffer.from(`--${boundary}--\r\n`);
+    }
+    const used = () => {
+      const m = process.memoryUsage();
+      return m.heapUsed + m.arrayBuffers;
+    };
+    const before = used();
+    let peak = 0;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, used() - before);
+    }, 5);
+    try {
+      const res = await fetch(`${cloud.origin}/file/upload?scene=pic`, {
+        method: 'POST',
+        body: Readable.toWeb(Readable.from(parts())) as ReadableStream,
+        duplex: 'half',
+        headers: { token: cloud.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      } as RequestInit);
+      expect(((await res.json()) as { data: Array<{ fileSize: number }> }).data[0]).toMatchObject({
+        fileSize: png.length,
+      });
+    } finally {
+      clearInterval(sampler);
+    }
+    // holding the parts it does not keep would take 150 MiB and more
+    expect(peak).toBeLessThan(80 * 2 ** 20);
   });
 
   it('refuses a form at its first part over the size limit, kept or not', async () => {
