@@ -4,6 +4,7 @@ import {
   agreeToPrivacy,
   demoCopy,
   HARDWARE_WAIT,
+  maskedMobile,
   registerNewUser,
   routeNames,
   setAside,
@@ -182,7 +183,8 @@ for (const language of languages) {
       await page.getByTestId('sim-camera-show').click();
       const dialog = page.locator('[data-dialog-surface]');
       await expect(dialog).toContainText(language.joinTitle, HARDWARE_WAIT);
-      await expect(dialog).toContainText(`${owner.mobile}${language.invited}`);
+      // the inviter's number is partly hidden from one not yet a member
+      await expect(dialog).toContainText(`${maskedMobile(owner.mobile)}${language.invited}`);
       await dialog.getByRole('button', { name: language.confirm }).click();
       await expect(page.getByTestId('add-gateway-screen')).toHaveCount(0, HARDWARE_WAIT);
       expect(await housesOf(request, inviteeToken)).toContain(owner.houseId);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import {
   agreeToPrivacy,
   demoCopy,
+  maskedMobile,
   openRoute,
   registerNewUser,
   routeNames,
@@ -127,7 +128,8 @@ for (const language of languages) {
       await show(page, link.data);
       const dialog = page.locator('[data-dialog-surface]');
       await expect(dialog).toContainText(language.joinTitle);
-      await expect(dialog).toContainText(owner.mobile);
+      // the inviter's number is partly hidden from one not yet a member
+      await expect(dialog).toContainText(maskedMobile(owner.mobile));
       await dialog.getByRole('button', { name: language.confirm }).click();
       await expect(page.getByTestId('scanner-screen')).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, GUIDE_DONE_KEY, test } from './fixtures';
-import { type DemoCopy, demoCopy, openRoute, setAside, startSignedIn, tabs } from './steps';
+import { type DemoCopy, demoCopy, maskedMobile, openRoute, setAside, startSignedIn, tabs } from './steps';
 
 const TEXTS = {
   'zh-CN': {
@@ -117,7 +117,7 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       }, GUIDE_DONE_KEY);
       const member = await memberContext.newPage();
       await startSignedIn(member, { mobile: copy.memberMobile, password: copy.password });
-      const maskedOwner = `${copy.mobile.slice(0, 3)}****${copy.mobile.slice(-4)}`;
+      const maskedOwner = maskedMobile(copy.mobile);
       const scan = async ({ askCamera }: { askCamera: boolean }) => {
         await member.getByTestId('home-add').click();
         await member.getByTestId('home-add-menu').getByTestId('home-add-scan').click();
@@ -134,7 +134,8 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await scan({ askCamera: true });
       const join = member.locator('[data-dialog-surface]');
       await expect(join).toContainText(text.joinTitle);
-      await expect(join).toContainText(copy.mobile);
+      // the inviter's number is partly hidden from one not yet a member
+      await expect(join).toContainText(maskedOwner);
       await expect(join).toContainText('办公室');
       await join.getByRole('button', { name: text.confirm }).click();
       await expect(member.getByTestId('scanner-screen')).toHaveCount(0);

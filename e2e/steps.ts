@@ -11,6 +11,9 @@ import { expect, GUIDE_DONE_KEY } from './fixtures';
 /** The browser-test steps every screen's test starts with: consent, sign-in, a new user, a demo copy. */
 
 export const DEMO = { mobile: '13800000000', password: 'demo1234' };
+
+/** A mobile number as the stand-in shows it to one who is not yet in the inviter's house or box. */
+export const maskedMobile = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 export const PRIVACY_KEY = 'ambrel.pref.privacy.agree.version1.1.0';
 export const TOKEN_KEY = 'ambrel.pref.user_token';
 
