@@ -46,35 +46,38 @@ async function start(mqttSettings: Partial<BrokerSettings>) {
   return cloud;
 }
 
-/** Publishes `count` chunks at QoS 1, as the service does, each one waited for up to a second. */
+/** Publishes `count` chunks at QoS 1, as the service does, fifty at a time, each batch waited for up to 2 s. */
 async function publishChunks(c: TestCloud, count: number, each?: () => void) {
   const broker = cloudBroker(c.ctx);
-  for (let i = 0; i < count; i++) {
-    const sent = await Promise.race([
-      broker.publish(topic, chunk, 1).then(() => true),
-      new Promise<boolean>((r) => setTimeout(() => r(false), 1000)),
+  for (let sent = 0; sent < count; sent += 50) {
+    const batch = Array.from({ length: Math.min(50, count - sent) }, () => broker.publish(topic, chunk, 1));
+    const done = await Promise.race([
+      Promise.all(batch).then(() => true),
+      new Promise<boolean>((r) => setTimeout(() => r(false), 2000)),
     ]);
-    if (!sent) return i;
+    if (!done) return sent;
     each?.();
   }
   return count;
 }
 
 describe.each(transports)('an app client that stops reading over %s', (_name, urlOf) => {
-  it('is dropped once a MiB waits for it, its queue goes, the others get everything', async () => {
-    const c = await start({ slowClientBytes: MiB, slowClientMs: 60_000 });
+  it('is dropped once 256 KiB wait for it, its queue goes, the others get everything', async () => {
+    const c = await start({ slowClientBytes: MiB / 4, slowClientMs: 60_000 });
     const other = await TopicListener.connect(c, [topic], '6'.repeat(32));
     const paused = await pausedClient(c, urlOf(c));
     let peak = 0;
-    // 24 MiB: far more than the kernel's buffers and the bound
-    const count = 1500;
-    const published = await publishChunks(c, count, () => {
+    // 9.4 MiB: more than the kernel's buffers and the bound
+    const count = 600;
+    const sample = () => {
       peak = Math.max(peak, paused.unsent());
-    });
+    };
+    const sampler = setInterval(sample, 2);
+    const published = await publishChunks(c, count, sample).finally(() => clearInterval(sampler));
     expect(published).toBe(count);
     await paused.closed;
     // what the service held for it stays near the bound
-    expect(peak).toBeLessThan(3 * MiB);
+    expect(peak).toBeLessThan(2 * MiB);
     await expect.poll(() => other.received.length, { timeout: 10_000 }).toBe(count);
     await other.close();
     const health = await fetch(`${c.origin}/app/common/health`, { signal: AbortSignal.timeout(2000) });
@@ -90,7 +93,7 @@ describe.each(transports)('an app client that stops reading over %s', (_name, ur
     const c = await start({ slowClientBytes: 512 * MiB, slowClientMs: 1000 });
     const paused = await pausedClient(c, urlOf(c));
     // enough to fill the kernel's buffers, well within the byte bound
-    await publishChunks(c, 2000);
+    await publishChunks(c, 600);
     const sentAt = Date.now();
     const closedAt = await Promise.race([
       paused.closed,
