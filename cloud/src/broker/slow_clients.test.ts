@@ -46,11 +46,11 @@ async function start(mqttSettings: Partial<BrokerSettings>) {
   return cloud;
 }
 
-/** Publishes `count` chunks at QoS 1, as the service does, fifty at a time, each batch waited for up to 2 s. */
+/** Publishes `count` chunks at QoS 1, as the service does, sixteen at a time, each batch waited for up to 2 s. */
 async function publishChunks(c: TestCloud, count: number, each?: () => void) {
   const broker = cloudBroker(c.ctx);
-  for (let sent = 0; sent < count; sent += 50) {
-    const batch = Array.from({ length: Math.min(50, count - sent) }, () => broker.publish(topic, chunk, 1));
+  for (let sent = 0; sent < count; sent += 16) {
+    const batch = Array.from({ length: Math.min(16, count - sent) }, () => broker.publish(topic, chunk, 1));
     const done = await Promise.race([
       Promise.all(batch).then(() => true),
       new Promise<boolean>((r) => setTimeout(() => r(false), 2000)),
@@ -62,12 +62,13 @@ async function publishChunks(c: TestCloud, count: number, each?: () => void) {
 }
 
 describe.each(transports)('an app client that stops reading over %s', (_name, urlOf) => {
-  it('is dropped once 256 KiB wait for it, its queue goes, the others get everything', async () => {
-    const c = await start({ slowClientBytes: MiB / 4, slowClientMs: 60_000 });
+  it('is dropped once a MiB waits for it, its queue goes, the others get everything', async () => {
+    // a batch of publishes (256 KiB) stays well within the bound, for the client that reads
+    const c = await start({ slowClientBytes: MiB, slowClientMs: 60_000 });
     const other = await TopicListener.connect(c, [topic], '6'.repeat(32));
     const paused = await pausedClient(c, urlOf(c));
     let peak = 0;
-    // 9.4 MiB: more than the kernel's buffers and the bound
+    // 9.4 MiB: more than the kernel's buffers (about 5 MiB on loopback) and the bound
     const count = 600;
     const sample = () => {
       peak = Math.max(peak, paused.unsent());
