@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { demoCopy, startSignedIn, tabs } from './steps';
+import { demoCopy, ok, startSignedIn, tabs } from './steps';
 
 for (const [locale, text] of [
   ['zh-CN', { mine: '我的', settings: '设置', counts: /^\d+房屋 \| \d+设备 \| \d+成员$/ }],
@@ -84,10 +84,11 @@ for (const [locale, text] of [
     }) => {
       const copy = await demoCopy(request);
       await startSignedIn(page, copy);
-      const set = await request.post('/sim/app/release', {
-        data: { mobile: copy.mobile, versionName: '99.0.0', url: '/sim/app/package/ambrel-update.apk' },
+      await ok(request, '/sim/app/release', {
+        mobile: copy.mobile,
+        versionName: '99.0.0',
+        url: '/sim/app/package/ambrel-update.apk',
       });
-      expect((await set.json()).code).toBe('00000');
       await tabs(page).filter({ hasText: text.mine }).click();
       await page.getByTestId('mine-row-setting').click();
       await expect(page.getByTestId('setting-new-version')).toHaveText(text.badge);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, GUIDE_DONE_KEY, test } from './fixtures';
-import { agreeToPrivacy, demoCopy, reload, signIn, startSignedIn, stored, tabs } from './steps';
+import { agreeToPrivacy, demoCopy, ok, reload, signIn, startSignedIn, stored, tabs } from './steps';
 
 test.use({ locale: 'zh-CN' });
 
@@ -162,10 +162,7 @@ test.describe('an offered update', () => {
   }) => {
     const copy = await demoCopy(request);
     await startSignedIn(page, copy);
-    const set = await request.post('/sim/app/release', {
-      data: { mobile: copy.mobile, versionName: '99.0.0', url: '' },
-    });
-    expect((await set.json()).code).toBe('00000');
+    await ok(request, '/sim/app/release', { mobile: copy.mobile, versionName: '99.0.0', url: '' });
     await tabs(page).filter({ hasText: '我的' }).click();
     await page.getByTestId('mine-row-setting').click();
     await expect(page.getByTestId('setting-new-version')).toHaveText('新版本');
