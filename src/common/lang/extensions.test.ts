@@ -1,5 +1,5 @@
 import { BehaviorSubject, Subject, throwError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ConcurrentModificationError,
   firstOrNull,
@@ -21,6 +21,27 @@ import {
 } from './string_extension';
 
 describe('text extensions', () => {
+  it('makes its grapheme segmenter on first use, not when loaded', async () => {
+    const Segmenter = Intl.Segmenter;
+    let made = 0;
+    Intl.Segmenter = class extends Segmenter {
+      constructor(...args: ConstructorParameters<typeof Segmenter>) {
+        super(...args);
+        made += 1;
+      }
+    };
+    try {
+      vi.resetModules();
+      const extension = await import('./string_extension');
+      expect(made).toBe(0);
+      expect(extension.graphemes('a👍🏽e\u0301')).toEqual(['a', '👍🏽', 'e\u0301']);
+      extension.graphemes('again');
+      expect(made).toBe(1);
+    } finally {
+      Intl.Segmenter = Segmenter;
+    }
+  });
+
   it.each([
     ['ab', 2],
     ['中文', 4],

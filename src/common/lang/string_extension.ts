@@ -1,7 +1,9 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: making the first one takes the browser tens of milliseconds.
+let segmenter: Intl.Segmenter | undefined;
 
 /** The user-perceived characters (extended grapheme clusters) of a text. */
 export function graphemes(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 

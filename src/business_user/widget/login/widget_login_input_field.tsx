@@ -1,6 +1,7 @@
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { type TextEditingController, useControllerText } from '@app_common/widgets/text_editing_controller';
 import { UserStrings } from '@business_user/l10n/strings/strings';
+import { graphemes } from '@common/lang/string_extension';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { FocusNode } from './focus_node';
 import { loginFormStyles } from './widget_login_styles';
@@ -32,20 +33,10 @@ export interface WidgetLoginInputFieldProps {
   onFocusChange?: (focused: boolean) => void;
 }
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
-
 /** The text cut to at most `max` characters (grapheme clusters). */
 export function cutToLength(text: string, max: number): string {
   if (text.length <= max) return text;
-  if (!graphemes) return [...text].slice(0, max).join('');
-  let out = '';
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count === max) break;
-    out += segment;
-    count += 1;
-  }
-  return out;
+  return graphemes(text).slice(0, max).join('');
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', flex: 1, minWidth: 0, height: '100%' };
