@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** The file in a build folder that names the mode it was built in. */
 export const BUILD_MODE_FILE = 'build-mode.txt';
@@ -72,4 +72,100 @@ export function productionBuildTime(dir: string): number {
   if (!existsSync(page) || !existsSync(marker)) return 0;
   if (readFileSync(marker, 'utf8').trim() !== 'production') return 0;
   return statSync(page).mtimeMs;
+}
+
+/** A first screen whose code the page starts fetching beside its entry, on a start where `when` holds. */
+export interface FirstScreenCode {
+  /**
+   * A script expression, true on a start that shows this screen; `stored(key)` in it reads a stored
+   * preference's value (an "ambrel.pref." key of localStorage). The first screen whose `when` holds wins.
+   */
+  when: string;
+  /** The modules (paths ending as these) the screen loads: their chunks, the chunks' static imports and styles. */
+  modules: string[];
+}
+
+type OutputChunk = Extract<Rolldown.OutputBundle[string], { type: 'chunk' }>;
+
+/**
+ * The files of the screens' modules: each module's chunk, then the chunks it imports statically, each
+ * followed by its styles; none of what the page's entry loads anyway.
+ */
+export function firstScreenFiles(bundle: Rolldown.OutputBundle, modules: string[]): string[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loaded = new Set<string>();
+  const withImports = (chunk: OutputChunk, into: Set<string>) => {
+    if (into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) withImports(imported, into);
+    }
+  };
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) withImports(entry, loaded);
+  const files: string[] = [];
+  for (const module of modules) {
+    const chunk = chunks.find((c) =>
+      c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${module}`)),
+    );
+    if (!chunk) throw new Error(`No chunk of the first screen's module ${module}`);
+    const needed = new Set<string>();
+    withImports(chunk, needed);
+    for (const file of needed) {
+      if (loaded.has(file)) continue;
+      loaded.add(file);
+      files.push(file, ...(byFile.get(file)?.viteMetadata?.importedCss ?? []));
+    }
+  }
+  return files;
+}
+
+/**
+ * The page asks at once for the code of the first screen it is about to show (the signed-in user's
+ * home tab, or the new user's login), beside its entry, rather than once the entry has run.
+ */
+export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
+  let base = '/';
+  return {
+    name: 'ambrel-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || context.path !== '/index.html') return undefined;
+        const bundle = context.bundle;
+        const choices = screens.map(
+          (screen) => `[${screen.when}, ${JSON.stringify(firstScreenFiles(bundle, screen.modules))}]`,
+        );
+        const script = `(() => {
+  const stored = (key) => {
+    try {
+      return JSON.parse(localStorage.getItem('ambrel.pref.' + key) ?? 'null')?.value;
+    } catch {
+      return undefined;
+    }
+  };
+  for (const [when, files] of [${choices.join(', ')}]) {
+    if (!when) continue;
+    for (const file of files) {
+      const link = document.createElement('link');
+      if (file.endsWith('.css')) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = ${JSON.stringify(base)} + file;
+      document.head.appendChild(link);
+    }
+    return;
+  }
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
 }

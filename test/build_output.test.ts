@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildModeMarker, compressedTwins, productionBuildTime } from '../scripts/build_output';
+import {
+  buildModeMarker,
+  compressedTwins,
+  firstScreenFiles,
+  firstScreenPreload,
+  productionBuildTime,
+} from '../scripts/build_output';
 
 let dir: string;
 beforeEach(() => {
@@ -49,5 +55,87 @@ describe('telling a production build from others', () => {
     if (page) writeFileSync(join(dir, 'index.html'), '<!doctype html>');
     if (mode) runPlugin(buildModeMarker(), mode);
     expect(productionBuildTime(dir) > 0).toBe(production);
+  });
+});
+
+describe('the first screen code the page asks for beside its entry', () => {
+  const chunk = (
+    fileName: string,
+    moduleIds: string[],
+    imports: string[],
+    css: string[] = [],
+    isEntry = false,
+  ) =>
+    [
+      fileName,
+      { type: 'chunk', fileName, moduleIds, imports, isEntry, viteMetadata: { importedCss: new Set(css) } },
+    ] as const;
+  const bundle = Object.fromEntries([
+    chunk('assets/index.js', ['/app/src/main.tsx'], ['assets/runtime.js'], [], true),
+    chunk('assets/runtime.js', ['\0runtime'], []),
+    chunk(
+      'assets/home.js',
+      ['/app/src/home/home_screens.tsx'],
+      ['assets/shared.js', 'assets/runtime.js'],
+      ['assets/home.css'],
+    ),
+    chunk(
+      'assets/shared.js',
+      ['/app/src/kit/a.ts', '/app/src/kit/b.ts'],
+      ['assets/runtime.js'],
+      ['assets/shared.css'],
+    ),
+    chunk('assets/client.js', ['/app/node_modules/client/index.js'], ['assets/shared.js']),
+    chunk('assets/login.js', ['/app/src/user/user_screens.tsx'], ['assets/shared.js']),
+  ]) as unknown as Parameters<typeof firstScreenFiles>[0];
+
+  it("lists each module's chunk, its static imports and their styles, once, without the entry's own", () => {
+    expect(firstScreenFiles(bundle, ['src/home/home_screens.tsx', 'node_modules/client/index.js'])).toEqual([
+      'assets/home.js',
+      'assets/home.css',
+      'assets/shared.js',
+      'assets/shared.css',
+      'assets/client.js',
+    ]);
+    expect(() => firstScreenFiles(bundle, ['src/gone.ts'])).toThrow('src/gone.ts');
+  });
+
+  it.each([
+    [
+      'a stored token',
+      { 'ambrel.pref.user_token': '{"type":"string","value":"t1"}' },
+      ['/assets/home.js', '/assets/home.css', '/assets/shared.js', '/assets/shared.css'],
+    ],
+    [
+      'an empty token',
+      { 'ambrel.pref.user_token': '{"type":"string","value":""}' },
+      ['/assets/login.js', '/assets/shared.js', '/assets/shared.css'],
+    ],
+    [
+      'a stored value it cannot read',
+      { 'ambrel.pref.user_token': '{' },
+      ['/assets/login.js', '/assets/shared.js', '/assets/shared.css'],
+    ],
+  ])('the page with %s asks for its screen', (_name, stored, asked) => {
+    const plugin = firstScreenPreload([
+      { when: "(stored('user_token') ?? '') !== ''", modules: ['src/home/home_screens.tsx'] },
+      { when: 'true', modules: ['src/user/user_screens.tsx'] },
+    ]);
+    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as { handler: (html: string, context: object) => unknown };
+    const [tag] = hook.handler('', { path: '/index.html', bundle }) as [{ children: string }];
+    const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = [];
+    const page = {
+      localStorage: { getItem: (key: string) => stored[key as keyof typeof stored] ?? null },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: (typeof links)[0]) => links.push(link) },
+      },
+    };
+    new Function('localStorage', 'document', tag.children)(page.localStorage, page.document);
+    expect(links.map((link) => link.href)).toEqual(asked);
+    expect(links.map((link) => link.rel)).toEqual(
+      asked.map((file) => (file.endsWith('.css') ? 'preload' : 'modulepreload')),
+    );
   });
 });

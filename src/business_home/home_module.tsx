@@ -10,17 +10,18 @@ import { NoBreakerReasonScreenParams } from './ui/no_breakers_reason_screen/no_b
 
 export const HOME_ROUTE = HomeRoutes.home;
 
-const screen = lazyScreens(() => import('./home_screens'));
+const homeScreen = lazyScreens(() => import('./home_screens'));
+const screen = lazyScreens(() => import('./home_detail_screens'));
 const Screens = {
-  HomeScreen: screen('HomeScreen'),
+  HomeScreen: homeScreen('HomeScreen'),
   SecurityProtectionScreen: screen('SecurityProtectionScreen'),
   AddCommonBreakerScreen: screen('AddCommonBreakerScreen'),
   NoBreakerReasonScreen: screen('NoBreakerReasonScreen'),
 };
 
-/** Starts loading the home screens' code (a signed-in start shows the home tab first). */
+/** Starts loading the home tab's code (a signed-in start shows the home tab first). */
 export function preloadHomeScreens(): void {
-  screen.preload().catch(() => undefined);
+  homeScreen.preload().catch(() => undefined);
 }
 
 /** The module "home": the home dashboard. */

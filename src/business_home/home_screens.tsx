@@ -1,8 +1,6 @@
 /**
- * The home package's screens: the chunk the home module's routes load when one is first opened.
+ * The home tab's screen: the chunk a signed-in start loads first. The home package's other screens
+ * are in `home_detail_screens`, loaded when one of them is first opened.
  */
 
-export { AddCommonBreakerScreen } from './ui/add_common_breaker_screen/add_common_breaker_screen';
 export { HomeScreen } from './ui/home_screen/home_screen';
-export { NoBreakerReasonScreen } from './ui/no_breakers_reason_screen/no_breaker_reason_screen';
-export { SecurityProtectionScreen } from './ui/security_protection_screen/security_protection_screen';

@@ -22,9 +22,10 @@ import {
 
 describe('text extensions', () => {
   it('makes its grapheme segmenter on first use, not when loaded', async () => {
-    const Segmenter = Intl.Segmenter;
+    const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+    const Segmenter = intl.Segmenter;
     let made = 0;
-    Intl.Segmenter = class extends Segmenter {
+    intl.Segmenter = class extends Segmenter {
       constructor(...args: ConstructorParameters<typeof Segmenter>) {
         super(...args);
         made += 1;
@@ -38,7 +39,7 @@ describe('text extensions', () => {
       extension.graphemes('again');
       expect(made).toBe(1);
     } finally {
-      Intl.Segmenter = Segmenter;
+      intl.Segmenter = Segmenter;
     }
   });
 
