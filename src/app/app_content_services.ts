@@ -1,13 +1,20 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
-import { AlertUpdateWidget } from '@ambrel_widget/alert_widget/alert_update_widget';
 import { BaiduLocationManager } from '@app_common/location/baidu_location_manager';
 import { User } from '@business_user/user/user';
 import { UserModule } from '@business_user/user_module';
 import { Request } from '@common/request/request';
 import { appLifecycle } from '@platform/lifecycle/index';
 import type { AppContentServices, AppVersionAnswer } from './app_content_state';
+import { reloadedFor } from './update_reload';
 import { AlertPrivacyWidget } from './widget/alert_privacy_widget';
-import { AlertUpdateDownloadingWidget, reloadedFor } from './widget/alert_update_downloading_widget';
+
+/** The update alert's code loads when the version check offers an update. */
+const updateAlert = () =>
+  import('@ambrel_widget/alert_widget/alert_update_widget').then((module) => module.AlertUpdateWidget);
+
+/** The update download's code loads when an offered update is accepted. */
+const updateDownload = () =>
+  import('./widget/alert_update_downloading_widget').then((module) => module.AlertUpdateDownloadingWidget);
 
 /** The account requests' code loads with the first of them. */
 const requestMine = () =>
@@ -62,9 +69,16 @@ export function appContentServices(): AppContentServices {
     initLocation: () => BaiduLocationManager.initLocation(),
     getAppVersion,
     getAccountInfo,
-    showUpdateAlert: (context, options) => void AlertUpdateWidget.show(context, options),
+    showUpdateAlert: (context, options) =>
+      void updateAlert().then(
+        (alert) => alert.show(context, options),
+        (error: unknown) => Alert.showToast(Request.codeNotLoaded('the update alert', error).message),
+      ),
     startUpdateDownload: (context, downloadUrl, versionName) =>
-      AlertUpdateDownloadingWidget.show(context, downloadUrl, versionName),
+      void updateDownload().then(
+        (widget) => widget.show(context, downloadUrl, versionName),
+        (error: unknown) => Alert.showToast(Request.codeNotLoaded('the update download', error).message),
+      ),
     reloadedFor,
     showToast: (message) => Alert.showToast(message),
   };

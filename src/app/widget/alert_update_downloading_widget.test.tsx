@@ -11,11 +11,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { RequestApp } from '../request/request_app';
 import { renderShell } from '../testing/shell_test_app';
+import { reloadedFor } from '../update_reload';
 import {
   AlertUpdateDownloadingWidget,
   DOWNLOAD_RESULT_MS,
   percentText,
-  reloadedFor,
 } from './alert_update_downloading_widget';
 
 const LINK = 'https://cdn.example.com/pkg/app-1.2.apk';

@@ -13,6 +13,7 @@ import { isGranted, permissions } from '@platform/permissions/index';
 import { useEffect, useState } from 'react';
 import { AppStrings } from '../l10n/strings/strings';
 import { RequestApp } from '../request/request_app';
+import { reloadFor } from '../update_reload';
 import styles from './alert_update_downloading_widget.module.css';
 
 /** How long the dialog shows the download's result before it closes. */
@@ -106,19 +107,6 @@ export function AlertUpdateDownloadingWidget({ url }: { url: string }) {
       )}
     </div>
   );
-}
-
-/** The version the app was last loaded anew for: offered again, the service still serves the old build. */
-export const RELOADED_FOR_KEY = 'app.update.reloaded.for';
-
-/** Whether the app was already loaded anew for this version, which the service offers still. */
-export function reloadedFor(versionName: string): boolean {
-  return versionName !== '' && SpUtil.preferences?.getString(RELOADED_FOR_KEY) === versionName;
-}
-
-async function reloadFor(versionName: string): Promise<void> {
-  if (versionName !== '') await SpUtil.preferences?.setString(RELOADED_FOR_KEY, versionName);
-  await installer().reloadApp();
 }
 
 const logFailure = (what: string) => (error: unknown) => Log.e(`update:${what} failed`, error);

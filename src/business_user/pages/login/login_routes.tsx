@@ -3,14 +3,21 @@ import { lazyScreens } from '@routers/lazy_screens';
 import { type RouteHandler, type RouteParams, routeHandler } from '@routers/routers';
 import { LoginRoutes } from './login_routes_names';
 
-/** The account package's screens, loaded with the first of them opened. */
-export const userScreens = lazyScreens(() => import('../../user_screens'));
-const UserWebView = userScreens('UserWebView');
-const UserLoginAndRegisterPage = userScreens('UserLoginAndRegisterPage');
-const UserLoginRegisterPage = userScreens('UserLoginRegisterPage');
-const UserLoginResetPasswordPage = userScreens('UserLoginResetPasswordPage');
-const UserPrivacyUserPage = userScreens('UserPrivacyUserPage');
-const UserPrivacyTermsPage = userScreens('UserPrivacyTermsPage');
+/** The account entry page (a new user's first), and the pages opened from it, each loaded when first opened. */
+const entryScreen = lazyScreens(() => import('../../user_screens'));
+const accountScreens = lazyScreens(() => import('../../user_account_screens'));
+const UserLoginAndRegisterPage = entryScreen('UserLoginAndRegisterPage');
+const UserWebView = accountScreens('UserWebView');
+const UserLoginRegisterPage = accountScreens('UserLoginRegisterPage');
+const UserLoginResetPasswordPage = accountScreens('UserLoginResetPasswordPage');
+const UserPrivacyUserPage = accountScreens('UserPrivacyUserPage');
+const UserPrivacyTermsPage = accountScreens('UserPrivacyTermsPage');
+
+/** The account package's screens: loading both of their chunks now (tests). */
+export const userScreens = {
+  preload: (): Promise<void> =>
+    Promise.all([entryScreen.preload(), accountScreens.preload()]).then(() => undefined),
+};
 
 function first(params: RouteParams, key: string): string | undefined {
   return params[key]?.[0];
