@@ -132,6 +132,16 @@ for (const t of languages) {
         await expect.poll(() => textsOf(chart)).toEqual(expect.arrayContaining(labels));
       }
 
+      // a finger landing just beside the year's tallest bar still gets its height
+      const chart = card.getByTestId('electricity-chart');
+      const bars = chart.locator('path[fill^="url("]');
+      const heights = await bars.evaluateAll((paths) => paths.map((p) => p.getBoundingClientRect().height));
+      const tallest = bars.nth(heights.indexOf(Math.max(...heights)));
+      const bar = await tallest.boundingBox();
+      if (!bar) throw new Error('the bar is not laid out');
+      await page.touchscreen.tap(bar.x + bar.width + 4, bar.y + bar.height / 2);
+      await expect(chart.locator('.chart-tooltip')).toHaveText(/^\d+(\.\d+)?(e[+-]\d+)?$/);
+
       const power = page.getByTestId('power-statistics-card');
       await expect(power).toContainText(t.power);
       const curve = power.getByTestId('power-chart');

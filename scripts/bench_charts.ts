@@ -20,6 +20,8 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { launchChromium, out, preferencesScript, silenceConsole, spread, startStandIn } from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
+// a p95 of a dozen touches is their second largest: touches are cheap, so take enough of them
+const touches = Number(process.env.BENCH_TOUCHES ?? 40);
 const TARGET_MS = 100;
 const CARDS_TARGET_MS = 1000;
 const CHUNK = /^echarts_setup-.*\.js$/;
@@ -137,7 +139,7 @@ async function touchTimes(page: Page, chart: Locator, selector: string): Promise
   if (!box) throw new Error('the chart is not laid out');
   const times: number[] = [];
   // round 0 makes the tooltip's element and is not counted
-  for (let i = 0; i <= rounds; i++) {
+  for (let i = 0; i <= touches; i++) {
     // a different slot of the Day view each time, away from the plot's edges
     const slot = 3 + ((i * 5) % 20);
     const x = box.x + 30 + (slot * (box.width - 30)) / 23;

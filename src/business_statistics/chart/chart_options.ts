@@ -132,12 +132,18 @@ function fadingFill(color: string) {
 
 const TOOLTIP = {
   confine: true,
-  triggerOn: 'mousemove|click',
+  // a touch shows the tooltip as the finger lands; the click after it would only draw it again
+  triggerOn: 'mousemove',
   className: 'chart-tooltip',
   padding: [4, 8],
   textStyle: { fontSize: 12 },
   transitionDuration: 0,
 };
+
+/** Whether the chart's tooltip is that of the item under the finger, rather than of the touched slot. */
+export function tooltipPicksItem(option: ChartOption): boolean {
+  return (option.tooltip as { trigger?: string } | undefined)?.trigger === 'item';
+}
 
 /** The height of a bar for a slot without a value, or with 0: a hairline on the base when the top allows. */
 function emptyBarHeight(largest: number): number {

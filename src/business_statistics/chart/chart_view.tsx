@@ -2,7 +2,7 @@ import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
 import type { ECharts } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
-import type { ChartOption } from './chart_options';
+import { type ChartOption, tooltipPicksItem } from './chart_options';
 
 type ChartLibrary = typeof import('./echarts_setup')['echarts'];
 
@@ -37,6 +37,7 @@ export interface ChartViewProps {
 export function ChartView({ option, height, label, testId }: ChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const [chart, setChart] = useState<ECharts | null>(null);
+  const firstOption = useRef(option);
 
   useEffect(() => {
     const element = host.current;
@@ -47,7 +48,12 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     loadChartLibrary().then(
       (echarts) => {
         if (gone) return;
-        made = echarts.init(element, null, { renderer: 'svg' });
+        // Looking around a finger for an item is the costliest part of a touch; only a chart whose
+        // tooltip belongs to the item under the finger needs it.
+        made = echarts.init(element, null, {
+          renderer: 'svg',
+          useCoarsePointer: tooltipPicksItem(firstOption.current),
+        });
         let drawn = 0;
         made.on('finished', () => {
           drawn += 1;
