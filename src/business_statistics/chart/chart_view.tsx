@@ -45,6 +45,12 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     let made: ECharts | undefined;
     let gone = false;
     let resize: ResizeObserver | undefined;
+    // A tap on a chart ends with its touch: the mouse events and the click that a browser sends after
+    // it are ignored by the chart, and handling them holds back the frame that shows the tooltip.
+    const endTouch = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchend', endTouch);
     loadChartLibrary().then(
       (echarts) => {
         if (gone) return;
@@ -69,6 +75,7 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     );
     return () => {
       gone = true;
+      element.removeEventListener('touchend', endTouch);
       resize?.disconnect();
       made?.dispose();
     };
