@@ -11,7 +11,7 @@ import { InitializerManager } from '@app_common/initializer';
 import { ModuleManager } from '@app_common/module';
 import { ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
-import { preloadHomeScreens } from '@business_home/public';
+import { prefetchHomeData, preloadHomeScreens } from '@business_home/public';
 import { User } from '@business_user/user/user';
 import { Request } from '@common/request/request';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
@@ -70,6 +70,8 @@ export async function _onApplicationInitialize(
 ): Promise<void> {
   InitializerManager.initialize();
   await AppConstantExtion._init();
+  // The service is set: a signed-in start asks for the home tab's data while the tab is being built.
+  if (User._shareInstance._isLogin) prefetchHomeData();
 }
 
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100dvh', margin: 0 };

@@ -1,5 +1,6 @@
 export { HomeImages, type HomeImagesName } from './assets/home_images';
 export { preloadHomeScreens } from './home_module';
+export { prefetchHomeData } from './home_prefetch';
 export { HomeRoutes } from './home_routes';
 export { HomeStrings, HomeStringsEn, HomeStringsZh, lookupHomeStrings } from './l10n/strings/strings';
 export { HomeNavigator } from './navigation/home_navigator';

@@ -12,6 +12,7 @@ import { SimAppLifecycle } from '@platform/lifecycle/sim';
 import { type FakeMqttClient, fakeSession } from '@test/fake_mqtt';
 import { ReplaySubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { prefetchHomeData } from '../../home_prefetch';
 import {
   HomeScreenUiStateError,
   HomeScreenUiStateLoading,
@@ -195,6 +196,23 @@ describe('loading', () => {
     const state = success(viewModel);
     expect([state.isExsitsBreakers, state.isExsitsMasterBreaker]).toEqual(flags);
     expect(calls.breakers).toEqual(asked);
+  });
+
+  it("the first load takes the start's houses and breakers, once; later loads and screens ask themselves", async () => {
+    prefetchHomeData();
+    await settle();
+    expect([calls.houses, calls.breakers]).toEqual([1, ['GW1']]);
+    const viewModel = start();
+    await settle();
+    expect([calls.houses, calls.breakers]).toEqual([1, ['GW1']]);
+    expect([success(viewModel).currentGateway?.deviceSn, success(viewModel).isExsitsMasterBreaker]).toEqual([
+      'GW1',
+      true,
+    ]);
+    await viewModel.loadHouseAndTerminalBoxList();
+    start();
+    await settle();
+    expect([calls.houses, calls.breakers]).toEqual([3, ['GW1', 'GW1', 'GW1']]);
   });
 
   it('a failed breaker answer keeps the flags already shown', async () => {

@@ -20,6 +20,7 @@ import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
 import type { Subscription } from 'rxjs';
+import { type HomeStartData, takePrefetchedHouses } from '../../home_prefetch';
 import { DataController } from './data_controller';
 import {
   type HomeScreenUiState,
@@ -149,7 +150,10 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     if (overlay) Alert.showLoading();
     else if (!hadSuccess) this.update(new HomeScreenUiStateLoading());
 
-    const result = await this.houseRepository.getCurrentHouseAndTerminalBoxList(this.cancelToken);
+    // The screen's first load takes what a signed-in start asked for already.
+    const started = load === 1 ? takePrefetchedHouses() : undefined;
+    const result = await (started?.houses ??
+      this.houseRepository.getCurrentHouseAndTerminalBoxList(this.cancelToken));
     if (overlay) void Alert.hideLoading();
     if (this.disposed || load !== this.houseLoads) return false;
     const data = result.data;
@@ -161,7 +165,9 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     const box = data.currentTerminalBox;
     if (!box) this.guide.clearGuide();
 
-    const flags = box ? await this.loadBreakerFlags(box) : { breakers: false, master: false };
+    const flags = box
+      ? await this.loadBreakerFlags(box, started?.breakers)
+      : { breakers: false, master: false };
     if (this.disposed || load !== this.houseLoads) return false;
 
     // Carried values come from the state as it is now, so that a count or alarm answer that arrived
@@ -196,12 +202,18 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   }
 
   /** Whether the box has breakers and a master; a failed answer keeps the flags shown. */
-  private async loadBreakerFlags(box: TerminalBox): Promise<{ breakers: boolean; master: boolean }> {
+  private async loadBreakerFlags(
+    box: TerminalBox,
+    started?: HomeStartData['breakers'],
+  ): Promise<{ breakers: boolean; master: boolean }> {
     const gateway = box.gateways[0];
     if (!gateway) return { breakers: false, master: false };
-    const result = await getIt
-      .get(BreakerRepository)
-      .getBreakersWithLevel(gateway.deviceSn, { cancelToken: this.cancelToken });
+    const early = await started;
+    const result = await (early?.gatewaySn === gateway.deviceSn
+      ? early.result
+      : getIt
+          .get(BreakerRepository)
+          .getBreakersWithLevel(gateway.deviceSn, { cancelToken: this.cancelToken }));
     const groups = result.data;
     if (result.isFailure || !groups) {
       const shown = this.uiState.tryAsSuccess();
