@@ -59,10 +59,11 @@ export function AppContent() {
   useEffect(() => state.initState(), [state]);
 
   const screen = useSelector(appViewModel, (viewModel) => screenFor(viewModel.uiState));
-  // A signed-in start passes the no-device screen before the main one.
+  // A signed-in start passes the no-device screen before the main one; a new user's first screen is
+  // the privacy dialog over the login page, which tells of itself.
   useEffect(() => {
-    if (screen !== 'noDevice') FirstScreen.drawn();
-  }, [screen]);
+    if (screen === 'main' || (screen === 'login' && state.privacyAgreed())) FirstScreen.drawn();
+  }, [screen, state]);
   switch (screen) {
     case 'login':
       return <LoginPage />;

@@ -101,6 +101,11 @@ export class AppContentState implements AppLifecycleObserver {
     if (state === 'resumed') this.services.cleanPush();
   }
 
+  /** Whether the user agreed to the privacy policy already (no dialog is shown). */
+  privacyAgreed(): boolean {
+    return this.services.isPrivacyAgreed();
+  }
+
   _checkAppPrivacy(next: () => void): void {
     if (this.services.isPrivacyAgreed()) {
       setInitStep(AppInitStep.privacy);

@@ -1,5 +1,6 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { handleSystemBack } from '@app_common/app/navigation/back_key';
+import { FirstScreen } from '@common/util/first_screen';
 import { SpUtil } from '@common/util/sp_util';
 import { useAppExit } from '@platform/app_exit/index';
 import { SimAppExit } from '@platform/app_exit/sim';
@@ -71,6 +72,22 @@ describe('AlertPrivacyWidget', () => {
     expect(screen.getByRole('heading').textContent).toBe(title);
     expect(button(left)).toBeTruthy();
     expect(button(right)).toBeTruthy();
+  });
+
+  it('once drawn, lets the work that waits for the first screen start', async () => {
+    FirstScreen.reset();
+    FirstScreen.hold(60_000);
+    let started = false;
+    void FirstScreen.ready().then(() => {
+      started = true;
+    });
+    await renderShell(<p>home</p>);
+    await act(() => new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10))));
+    expect(started).toBe(false);
+    await showDialog('zh');
+    await act(() => new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 10))));
+    expect(started).toBe(true);
+    FirstScreen.reset();
   });
 
   it('goes from the consent to the explanation and back; the back key closes neither', async () => {

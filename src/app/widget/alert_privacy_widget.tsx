@@ -2,11 +2,12 @@ import { Alert, Alignment } from '@ambrel_widget/alert_widget/alert';
 import { AlertCard, AlertWidget } from '@ambrel_widget/alert_widget/alert_widget';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
+import { FirstScreen } from '@common/util/first_screen';
 import { SpUtil } from '@common/util/sp_util';
 import { settings } from '@config/settings';
 import { appExit } from '@platform/app_exit/index';
 import { Routers } from '@routers/routers';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appContentKey } from '../app_keys';
 import { AppStrings } from '../l10n/strings/strings';
 import styles from './alert_privacy_widget.module.css';
@@ -108,6 +109,8 @@ function DocumentLink({ text, route }: { text: string; route: string }) {
 /** The consent dialog: the policy text with its two links, and its explanation after a refusal. */
 export function AlertPrivacyWidget({ onAgree, onExit }: { onAgree: () => void; onExit: () => void }) {
   const strings = useStrings(AppStrings);
+  // A new user's first screen: what waits for the first screen starts once it is drawn.
+  useEffect(() => FirstScreen.drawn(), []);
   const texts = privacyTexts(strings.isChinese, settings.platform !== 'IOS');
   const [showExplanation, setShowExplanation] = useState(false);
   if (showExplanation) {
