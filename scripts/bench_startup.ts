@@ -8,7 +8,9 @@
  * (Long Tasks API: the part of each task beyond 50 ms) is summed over the 5 s after the signed-in
  * user's first screen, and over the 5 s after a new user's tap on "登录".
  * Run with `npm run bench:startup` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/);
- * BENCH_FILES=1 lists the scripts received before the first screen.
+ * BENCH_FILES=1 lists the scripts received before the first screen; BENCH_TASKS=1 lists the long tasks of
+ * each blocking window, and BENCH_ONLY=blocking measures only the blocking time (scripts/trace_long_tasks.ts
+ * tells what ran in them).
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
@@ -178,10 +180,14 @@ async function blockingAfter(page: Page, from: number): Promise<number> {
     polling: 100,
     timeout: BLOCKING_WINDOW_MS * 4,
   });
-  const tasks = (await page.evaluate('window.__longTasks')) as LongTask[];
-  return tasks
-    .filter((t) => t.startTime >= from && t.startTime < from + BLOCKING_WINDOW_MS)
-    .reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0);
+  const tasks = ((await page.evaluate('window.__longTasks')) as LongTask[]).filter(
+    (t) => t.startTime >= from && t.startTime < from + BLOCKING_WINDOW_MS,
+  );
+  if (process.env.BENCH_TASKS === '1') {
+    const list = tasks.map((t) => `+${(t.startTime - from).toFixed(0)}: ${t.duration.toFixed(0)}`);
+    out(`    long tasks (ms after the start of the window: length): ${list.join(', ') || 'none'}`);
+  }
+  return tasks.reduce((sum, t) => sum + Math.max(0, t.duration - LONG_TASK_MS), 0);
 }
 
 /** A cold start at 4x slower CPU: the blocking time over the 5 s after the first screen. */
@@ -267,7 +273,7 @@ async function main(): Promise<void> {
       targetKib: 150,
     };
     out(`Start-up of the built app against the stand-in on ${cloud.origin}, ${rounds} starts each`);
-    for (const scenario of [newUser, signedIn]) {
+    for (const scenario of process.env.BENCH_ONLY === 'blocking' ? [] : [newUser, signedIn]) {
       await coldStart(browser, cloud.origin, scenario); // warms the server and the disk cache
       const cold: Round[] = [];
       for (let i = 0; i < rounds; i++) cold.push(await coldStart(browser, cloud.origin, scenario));

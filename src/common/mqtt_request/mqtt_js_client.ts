@@ -1,4 +1,3 @@
-import type { IClientOptions, MqttClient } from 'mqtt';
 import { Subject } from 'rxjs';
 import { FirstScreen } from '../util/first_screen';
 import {
@@ -9,12 +8,22 @@ import {
   type MqttQos,
   type MqttSessionClient,
 } from './mqtt_client';
+import { mqttPortOpener } from './mqtt_port';
+import {
+  type MqttLibrary,
+  type MqttTransport,
+  type MqttTransportOpener,
+  type MqttTransportOptions,
+  mqttJsTransport,
+} from './mqtt_transport';
 
 export interface MqttJsClientOptions {
   /** Pause between automatic reconnection attempts. */
   reconnectPeriodMs?: number;
   /** Longest wait for the broker's answer to a connect. */
   connectTimeoutMs?: number;
+  /** Where mqtt.js runs; a worker of its own where the platform has workers, else this thread. */
+  open?: MqttTransportOpener;
 }
 
 interface Attempt {
@@ -23,25 +32,41 @@ interface Attempt {
   reject: (error: unknown) => void;
 }
 
-type MqttLibrary = typeof import('mqtt')['default'];
-
 let mqttLibrary: Promise<MqttLibrary> | undefined;
 
-/** mqtt.js, loaded at the first connection once the app's first screen is drawn: it does without it. */
-function loadMqtt(): Promise<MqttLibrary> {
+/** mqtt.js in this thread, loaded at the first connection once the app's first screen is drawn. */
+const openInThread: MqttTransportOpener = (url, options, events) => {
   mqttLibrary ??= FirstScreen.ready()
     .then(() => import('mqtt'))
     .then((module) => module.default);
-  return mqttLibrary;
-}
+  return mqttLibrary.then((mqtt) => mqttJsTransport(mqtt, url, options, events));
+};
 
-function subackCode(error: unknown, granted: Array<{ qos: number }> | undefined): number {
-  if (error) {
-    const code = (error as { packet?: { granted?: number[] } }).packet?.granted?.[0];
-    return code ?? 0x80;
-  }
-  return granted?.[0]?.qos ?? 0x80;
-}
+let inWorker: ReturnType<typeof mqttPortOpener> | undefined;
+
+/**
+ * mqtt.js in a worker shared by the app's connections, started at the first connection once the
+ * app's first screen is drawn: its loading, running and packet handling stay off the main thread.
+ */
+const openInWorker: MqttTransportOpener = (url, options, events) => {
+  inWorker ??= mqttPortOpener(() => {
+    const worker = new Worker(new URL('./mqtt_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'mqtt',
+    });
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      inWorker?.fail(new Error(`The MQTT worker failed: ${event.message || 'not loaded'}`));
+    };
+    return worker;
+  });
+  const { opener } = inWorker;
+  return FirstScreen.ready().then(() => opener(url, options, events));
+};
+
+const openDefault: MqttTransportOpener = (url, options, events) =>
+  (typeof Worker === 'undefined' ? openInThread : openInWorker)(url, options, events);
 
 /**
  * The session's client over mqtt.js: MQTT 3.1.1, clean session, keep-alive 60 s, automatic
@@ -51,7 +76,7 @@ export class MqttJsClient implements MqttSessionClient {
   events: MqttClientEvents = {};
   private readonly subject = new Subject<MqttClientMessage[]>();
   readonly updates = this.subject.asObservable();
-  private client: MqttClient | undefined;
+  private client: MqttTransport | undefined;
   private state: MqttConnectionState = 'disconnected';
   private attempt: Attempt | undefined;
   private autoReconnecting = false;
@@ -94,7 +119,7 @@ export class MqttJsClient implements MqttSessionClient {
     this.state = 'connecting';
     this.autoReconnecting = false;
     if (!this.client) {
-      const options: IClientOptions = {
+      const options: MqttTransportOptions = {
         protocolId: 'MQTT',
         protocolVersion: 4,
         clean: true,
@@ -106,19 +131,18 @@ export class MqttJsClient implements MqttSessionClient {
         connectTimeout: this.options.connectTimeoutMs ?? 30_000,
         resubscribe: false,
         reconnectOnConnackError: true,
-        manualConnect: true,
       };
       const attempt = this.attempt;
-      loadMqtt().then(
-        (mqtt) => {
+      (this.options.open ?? openDefault)(this.url, options, {
+        connect: () => this.onConnect(),
+        close: () => this.onClose(),
+        error: (error) => this.onError(error),
+        message: (topic, payload) => this.subject.next([{ topic, payload }]),
+      }).then(
+        (client) => {
           // Disconnected (or connected anew) while the library loaded.
           if (this.attempt !== attempt || this.client) return;
-          const client = mqtt.connect(this.url, options);
           this.client = client;
-          client.on('connect', () => this.onConnect());
-          client.on('close', () => this.onClose());
-          client.on('error', (error) => this.onError(error));
-          client.on('message', (topic, payload) => this.subject.next([{ topic, payload }]));
           client.connect();
         },
         (error: unknown) => {
@@ -130,9 +154,7 @@ export class MqttJsClient implements MqttSessionClient {
       const attempt = this.attempt;
       const reconnect = () => {
         if (this.attempt !== attempt) return;
-        client.options.username = userName;
-        client.options.password = password;
-        client.reconnect();
+        client.reconnect(userName, password);
       };
       if (this.ending) void this.ending.then(reconnect);
       else reconnect();
@@ -163,7 +185,7 @@ export class MqttJsClient implements MqttSessionClient {
     });
     this.ending = ending;
     // mqtt.js may call back at once, from inside end().
-    client.end(!graceful, {}, () => {
+    client.end(!graceful, () => {
       if (this.ending === ending) this.ending = undefined;
       ended();
       if (this.state !== 'disconnecting') return;
@@ -179,10 +201,9 @@ export class MqttJsClient implements MqttSessionClient {
     const token = {};
     const generation = this.generation;
     this.pending.set(topic, { qos, token });
-    client.subscribe(topic, { qos }, (error, granted) => {
+    client.subscribe(topic, qos, (code) => {
       if (generation !== this.generation || this.pending.get(topic)?.token !== token) return;
       this.pending.delete(topic);
-      const code = subackCode(error, granted);
       if (code >= 0x80) {
         this.events.onSubscribeFail?.(topic);
         return;
@@ -198,8 +219,8 @@ export class MqttJsClient implements MqttSessionClient {
     const client = this.client;
     if (!had || !client || this.state !== 'connected') return;
     const generation = this.generation;
-    client.unsubscribe(topic, (error) => {
-      if (!error && generation === this.generation) this.events.onUnsubscribed?.(topic);
+    client.unsubscribe(topic, (ok) => {
+      if (ok && generation === this.generation) this.events.onUnsubscribed?.(topic);
     });
   }
 

@@ -11,13 +11,18 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GatewayConfigResult } from './gateway_config_result';
 import { MQTT_UUID_KEY, MqttConfig } from './mqtt_config';
+import { MqttJsClient } from './mqtt_js_client';
+import { type MqttPortEnd, mqttPortOpener, serveMqttPort } from './mqtt_port';
 import { MqttRequest } from './mqtt_request';
 import { MqttRequestGateway } from './mqtt_request_gateway';
+import { type MqttTransportOpener, mqttJsTransport } from './mqtt_transport';
 
 const gw = 'GW0000000001';
 const deviceId = '00112233445566778899aabbccddeeff';
 let cloud: TestCloud;
 const sessions: MqttRequest[] = [];
+/** Where the sessions' mqtt.js runs: this thread unless set. */
+let open: MqttTransportOpener | undefined;
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -40,7 +45,10 @@ function session(brokerUrl: string, secretKey = mqttSettings.secretKey) {
     preferences: () => preferences,
     platform: 'ANDROID',
   });
-  const mqtt = new MqttRequest({ config });
+  const mqtt = new MqttRequest({
+    config,
+    createClient: (c) => new MqttJsClient(c.brokerUrl, c.clientId, { open }),
+  });
   sessions.push(mqtt);
   return { mqtt, gateway: new MqttRequestGateway({ mqtt: () => mqtt }) };
 }
@@ -117,139 +125,168 @@ async function startMosquitto() {
   };
 }
 
+// The app runs mqtt.js in a worker; here the worker's side serves a message port in this thread.
+function overAPort(): { open: MqttTransportOpener; close: () => void } {
+  const { port1, port2 } = new MessageChannel();
+  serveMqttPort(port1 as unknown as MqttPortEnd, (url, options, events) =>
+    mqttJsTransport(mqtt, url, options, events),
+  );
+  return {
+    open: mqttPortOpener(() => port2 as unknown as MqttPortEnd).opener,
+    close: () => {
+      port1.close();
+      port2.close();
+    },
+  };
+}
+
 describe.each([
-  ['the stand-in broker', standIn, async () => () => {}],
-  ['Debian mosquitto', viaMosquitto, startMosquitto],
-])('the app session against %s', (_name, broker, setUp) => {
-  let tearDown = () => {};
-  beforeAll(async () => {
-    tearDown = await setUp();
+  ['in this thread', () => ({ open: undefined, close: () => {} })],
+  ['over a port, as in its worker', overAPort],
+])('mqtt.js %s', (_where, where) => {
+  let close = () => {};
+  beforeAll(() => {
+    ({ open, close } = where());
   });
-  afterAll(async () => {
-    tearDown();
-    if (broker === viaMosquitto) {
-      await bridge.endAsync(true);
-      await mosquitto.stop();
-    }
+  afterAll(() => {
+    close();
+    open = undefined;
   });
 
-  it('signs in with its signed password, and is refused with a password of another secret', async () => {
-    const good = session(broker.url());
-    good.mqtt.subscribe(`switch_status_report/${gw}`, 2);
-    await until(() => fullySubscribed(good.mqtt));
-    const bad = session(broker.url(), 'WrongSecretWrongSecretWrong000');
-    expect(await bad.mqtt.connect()).toBeUndefined();
-    expect(bad.mqtt.connectionState).toBe('faulted');
-  });
-
-  it('switches a simulated breaker and gets the counts, then the new state', async () => {
-    const { mqtt, gateway } = session(broker.url());
-    const states: Array<number | undefined> = [];
-    gateway.getGatewayBreakerStatus(gw, {
-      breakerCallback: (b) => {
-        if (b.deviceSn === 'BK0000000007') states.push(b.switchStatus);
-      },
+  describe.each([
+    ['the stand-in broker', standIn, async () => () => {}],
+    ['Debian mosquitto', viaMosquitto, startMosquitto],
+  ])('the app session against %s', (_name, broker, setUp) => {
+    let tearDown = () => {};
+    beforeAll(async () => {
+      tearDown = await setUp();
     });
-    await until(() => fullySubscribed(mqtt));
-    const calls = await switchBreaker(gateway, 'BK0000000007', true);
-    expect(calls).toEqual([
-      [-1, -1, ''],
-      [1, 0, ''],
-    ]);
-    await until(() => states.length > 0);
-    expect(states).toEqual([SwitchStatus.on]);
-  });
+    afterAll(async () => {
+      tearDown();
+      if (broker === viaMosquitto) {
+        await bridge.endAsync(true);
+        await mosquitto.stop();
+      }
+    });
 
-  it('gets the report of a command sent while the session is still connecting, the gateway answering at once', async () => {
-    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
-    try {
+    it('signs in with its signed password, and is refused with a password of another secret', async () => {
+      const good = session(broker.url());
+      good.mqtt.subscribe(`switch_status_report/${gw}`, 2);
+      await until(() => fullySubscribed(good.mqtt));
+      const bad = session(broker.url(), 'WrongSecretWrongSecretWrong000');
+      expect(await bad.mqtt.connect()).toBeUndefined();
+      expect(bad.mqtt.connectionState).toBe('faulted');
+    });
+
+    it('switches a simulated breaker and gets the counts, then the new state', async () => {
       const { mqtt, gateway } = session(broker.url());
-      expect(mqtt.connectionState).toBe('disconnected');
-      const calls = await switchBreaker(gateway, 'BK0000000007', false);
+      const states: Array<number | undefined> = [];
+      gateway.getGatewayBreakerStatus(gw, {
+        breakerCallback: (b) => {
+          if (b.deviceSn === 'BK0000000007') states.push(b.switchStatus);
+        },
+      });
+      await until(() => fullySubscribed(mqtt));
+      const calls = await switchBreaker(gateway, 'BK0000000007', true);
       expect(calls).toEqual([
         [-1, -1, ''],
         [1, 0, ''],
       ]);
-    } finally {
-      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
-    }
-  });
+      await until(() => states.length > 0);
+      expect(states).toEqual([SwitchStatus.on]);
+    });
 
-  it('survives a broker restart by reconnecting and subscribing again', async () => {
-    const { mqtt, gateway } = session(broker.url());
-    gateway.getGatewayOnlineStateStream(gw);
-    await switchBreaker(gateway, 'BK0000000008', true);
-    await until(() => fullySubscribed(mqtt));
-    await broker.restart();
-    await until(() => mqtt.connectionState !== 'connected');
-    await until(() => fullySubscribed(mqtt) && (broker !== viaMosquitto || bridge.connected), 10_000);
-    const calls = await switchBreaker(gateway, 'BK0000000008', false);
-    expect(calls).toEqual([
-      [-1, -1, ''],
-      [1, 0, ''],
-    ]);
-  });
+    it('gets the report of a command sent while the session is still connecting, the gateway answering at once', async () => {
+      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
+      try {
+        const { mqtt, gateway } = session(broker.url());
+        expect(mqtt.connectionState).toBe('disconnected');
+        const calls = await switchBreaker(gateway, 'BK0000000007', false);
+        expect(calls).toEqual([
+          [-1, -1, ''],
+          [1, 0, ''],
+        ]);
+      } finally {
+        gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
+      }
+    });
 
-  it('runs a breaker search to its report, also started while connecting with no gateway delay', async () => {
-    const { gateway } = session(broker.url());
-    expect(await gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
-    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
-    try {
-      const fresh = session(broker.url());
-      expect(await fresh.gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
-    } finally {
-      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
-    }
-  });
-});
-
-describe('the session client', () => {
-  it('sends one SUBSCRIBE per topic however often the session asks for it', async () => {
-    const seen: string[] = [];
-    const onSubscribe = (subs: Array<{ topic: string }>) => seen.push(...subs.map((s) => s.topic));
-    const aedes = cloudBroker(cloud.ctx).aedes;
-    aedes.on('subscribe', onSubscribe);
-    try {
-      const { mqtt } = session(standIn.url());
-      for (let i = 0; i < 5; i++) mqtt.subscribe(`device_electric_report/${gw}`, 2);
+    it('survives a broker restart by reconnecting and subscribing again', async () => {
+      const { mqtt, gateway } = session(broker.url());
+      gateway.getGatewayOnlineStateStream(gw);
+      await switchBreaker(gateway, 'BK0000000008', true);
       await until(() => fullySubscribed(mqtt));
-      mqtt.subscribe(`device_electric_report/${gw}`, 1);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(seen).toEqual([`device_electric_report/${gw}`]);
-    } finally {
-      aedes.off('subscribe', onSubscribe);
-    }
-  });
-});
+      await broker.restart();
+      await until(() => mqtt.connectionState !== 'connected');
+      await until(() => fullySubscribed(mqtt) && (broker !== viaMosquitto || bridge.connected), 10_000);
+      const calls = await switchBreaker(gateway, 'BK0000000008', false);
+      expect(calls).toEqual([
+        [-1, -1, ''],
+        [1, 0, ''],
+      ]);
+    });
 
-describe('the app session over WebSocket', () => {
-  it('connects on the service origin at "/mqtt" and gets a heartbeat at once', async () => {
-    const { mqtt, gateway } = session(`${cloud.origin.replace('http', 'ws')}/mqtt`);
-    const rssi: Array<number | undefined> = [];
-    gateway.listenerGatewayHeart(gw).subscribe((h) => rssi.push(h.rssi));
-    await until(() => fullySubscribed(mqtt));
-    await gatewaySim(cloud.ctx).publishHeartbeat(gw);
-    await until(() => rssi.length > 0, 500);
-    expect(rssi[0]).toBeLessThan(0);
+    it('runs a breaker search to its report, also started while connecting with no gateway delay', async () => {
+      const { gateway } = session(broker.url());
+      expect(await gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
+      gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 0 });
+      try {
+        const fresh = session(broker.url());
+        expect(await fresh.gateway.configureBreaker(gw)).toBe(GatewayConfigResult.success);
+      } finally {
+        gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 20 });
+      }
+    });
   });
-});
 
-describe('the session after the app disconnects it', () => {
-  it.each([
-    ['while connected', true],
-    ['while still connecting', false],
-  ])('connects again at once when disconnected %s, with no error logged', async (_when, waitConnected) => {
-    const errors = vi.spyOn(Log, 'e');
-    try {
-      const { mqtt } = session(standIn.url());
-      mqtt.subscribe(`device_electric_report/${gw}`, 2);
-      if (waitConnected) await until(() => fullySubscribed(mqtt));
-      mqtt.disconnect();
-      mqtt.subscribe(`device_electric_report/${gw}`, 2);
+  describe('the session client', () => {
+    it('sends one SUBSCRIBE per topic however often the session asks for it', async () => {
+      const seen: string[] = [];
+      const onSubscribe = (subs: Array<{ topic: string }>) => seen.push(...subs.map((s) => s.topic));
+      const aedes = cloudBroker(cloud.ctx).aedes;
+      aedes.on('subscribe', onSubscribe);
+      try {
+        const { mqtt } = session(standIn.url());
+        for (let i = 0; i < 5; i++) mqtt.subscribe(`device_electric_report/${gw}`, 2);
+        await until(() => fullySubscribed(mqtt));
+        mqtt.subscribe(`device_electric_report/${gw}`, 1);
+        await new Promise((r) => setTimeout(r, 100));
+        expect(seen).toEqual([`device_electric_report/${gw}`]);
+      } finally {
+        aedes.off('subscribe', onSubscribe);
+      }
+    });
+  });
+
+  describe('the app session over WebSocket', () => {
+    it('connects on the service origin at "/mqtt" and gets a heartbeat at once', async () => {
+      const { mqtt, gateway } = session(`${cloud.origin.replace('http', 'ws')}/mqtt`);
+      const rssi: Array<number | undefined> = [];
+      gateway.listenerGatewayHeart(gw).subscribe((h) => rssi.push(h.rssi));
       await until(() => fullySubscribed(mqtt));
-      expect(errors).not.toHaveBeenCalled();
-    } finally {
-      errors.mockRestore();
-    }
+      await gatewaySim(cloud.ctx).publishHeartbeat(gw);
+      await until(() => rssi.length > 0, 500);
+      expect(rssi[0]).toBeLessThan(0);
+    });
+  });
+
+  describe('the session after the app disconnects it', () => {
+    it.each([
+      ['while connected', true],
+      ['while still connecting', false],
+    ])('connects again at once when disconnected %s, with no error logged', async (_when, waitConnected) => {
+      const errors = vi.spyOn(Log, 'e');
+      try {
+        const { mqtt } = session(standIn.url());
+        mqtt.subscribe(`device_electric_report/${gw}`, 2);
+        if (waitConnected) await until(() => fullySubscribed(mqtt));
+        mqtt.disconnect();
+        mqtt.subscribe(`device_electric_report/${gw}`, 2);
+        await until(() => fullySubscribed(mqtt));
+        expect(errors).not.toHaveBeenCalled();
+      } finally {
+        errors.mockRestore();
+      }
+    });
   });
 });
