@@ -115,6 +115,7 @@ async function main(): Promise<void> {
       'toplevel',
       'blink.user_timing',
       'disabled-by-default-v8.cpu_profiler',
+      'disabled-by-default-v8.compile',
     ];
     let from = 0;
     if (scenario === 'signed-in') {
@@ -217,7 +218,8 @@ function report(
     // time by kind of event nested in the task (compiling, collecting garbage, layout...)
     const kinds = new Map<string, number>();
     for (const e of onMain) {
-      if (e.ph !== 'X' || e.ts < task.ts || e.ts >= end || !KINDS.has(e.name)) continue;
+      if (e.ph !== 'X' || e.ts < task.ts || e.ts >= end || !(KINDS.has(e.name) || e.cat.includes('compile')))
+        continue;
       kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     }
     out(
@@ -250,6 +252,28 @@ function report(
       }
       if (!place) place = node.callFrame.functionName || '(program)';
       self.set(place, (self.get(place) ?? 0) + 1);
+    }
+    if (process.env.TRACE_STACKS === '1') {
+      const stacks = new Map<string, number>();
+      for (const s of inTask) {
+        const frames: string[] = [];
+        for (
+          let n = nodes.get(s.node);
+          n;
+          n = n.parent !== undefined ? nodes.get(n.parent) : findParent(nodes, n.id)
+        ) {
+          const f = n.callFrame;
+          if (f.url?.includes('/assets/')) frames.push(sourcePlace(f.url, f.lineNumber, f.columnNumber));
+        }
+        const key = frames
+          .filter((f) => !f.includes('node_modules/react-dom'))
+          .slice(-12)
+          .join(' < ');
+        stacks.set(key, (stacks.get(key) ?? 0) + 1);
+      }
+      for (const [stack, count] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 3)) {
+        out(`    stack ${count}: ${stack}`);
+      }
     }
     for (const [title, places] of [
       ['under', self],

@@ -1,5 +1,6 @@
 import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
+import { whenIdle } from '@common/util/idle';
 import type { ECharts } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
 import { type ChartOption, tooltipPicksItem } from './chart_options';
@@ -32,7 +33,9 @@ export interface ChartViewProps {
 
 /**
  * One chart. The same view keeps its chart and draws each new option on it; each finished drawing
- * counts up its `data-chart-drawn` attribute.
+ * counts up its `data-chart-drawn` attribute. The chart library's first work on a page is heavy, so
+ * the chart is made, then first drawn, each in idle time and in a task of its own, and that first
+ * drawing lays out the option at once and renders it in the next frame.
  */
 export function ChartView({ option, height, label, testId }: ChartViewProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -52,7 +55,8 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     };
     element.addEventListener('touchend', endTouch);
     loadChartLibrary().then(
-      (echarts) => {
+      async (echarts) => {
+        await whenIdle();
         if (gone) return;
         // Looking around a finger for an item is the costliest part of a touch; only a chart whose
         // tooltip belongs to the item under the finger needs it.
@@ -81,8 +85,22 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     };
   }, []);
 
+  const drawn = useRef(false);
   useEffect(() => {
-    chart?.setOption(option, { notMerge: true });
+    if (!chart) return;
+    if (drawn.current) {
+      chart.setOption(option, { notMerge: true });
+      return;
+    }
+    let gone = false;
+    void whenIdle().then(() => {
+      if (gone || chart.isDisposed()) return;
+      drawn.current = true;
+      chart.setOption(option, { notMerge: true, lazyUpdate: true });
+    });
+    return () => {
+      gone = true;
+    };
   }, [chart, option]);
 
   return (
