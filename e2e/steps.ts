@@ -219,6 +219,9 @@ export function routeNames(page: Page): Promise<(string | undefined)[]> {
   return page.evaluate(() => window.__ambrelTestDriver?.routeNames() ?? []);
 }
 
+/** The lines of a console message: the app prints the log lines of a burst in one message. */
+const logLines = (message: ConsoleMessage): string[] => message.text().split('\n');
+
 /**
  * Resolves once the app's MQTT session holds the topic (its log line for the broker's answer). Arm it
  * before the screen subscribes: a message sent before that is not delivered to the app.
@@ -226,7 +229,7 @@ export function routeNames(page: Page): Promise<(string | undefined)[]> {
 export function subscribed(page: Page, topic: string): Promise<void> {
   return new Promise((resolve) => {
     const listener = (message: ConsoleMessage) => {
-      if (!message.text().includes(`onSubscribed:${topic}`)) return;
+      if (!logLines(message).some((line) => line.includes(`onSubscribed:${topic}`))) return;
       page.off('console', listener);
       resolve();
     };
@@ -241,8 +244,9 @@ export function subscribed(page: Page, topic: string): Promise<void> {
 export function received(page: Page, topic: string, ...texts: string[]): Promise<void> {
   return new Promise((resolve) => {
     const listener = (message: ConsoleMessage) => {
-      const line = message.text();
-      if (!line.includes(`_topic:${topic},`) || !texts.every((text) => line.includes(text))) return;
+      const match = (line: string) =>
+        line.includes(`_topic:${topic},`) && texts.every((t) => line.includes(t));
+      if (!logLines(message).some(match)) return;
       page.off('console', listener);
       resolve();
     };

@@ -12,6 +12,7 @@ import {
   echoConsoleIfDebug,
   launchChromium,
   login,
+  logLineProbe,
   medianAndP95,
   out,
   preferencesScript,
@@ -28,17 +29,10 @@ const DIALOG = '[data-testid="alarm-dialog"]';
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
   window.__alarmBench = { subscribed: false, releases: [], changes: [] };
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('onSubscribed:device_error_report/sync/')) window.__alarmBench.subscribed = true;
-      if (text.includes('receive_delay_do_topic:device_error_report/sync/')) {
-        window.__alarmBench.releases.push(performance.now());
-      }
-      original(...args);
-    };
-  }
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('onSubscribed:device_error_report/sync/')) window.__alarmBench.subscribed = true;
+    if (line.includes('receive_delay_do_topic:device_error_report/sync/')) window.__alarmBench.releases.push(at);
+  }`)}
   document.addEventListener('DOMContentLoaded', () => {
     let shown = false;
     new MutationObserver(() => {

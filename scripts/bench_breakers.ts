@@ -12,6 +12,7 @@ import {
   buildApp,
   launchChromium,
   login,
+  logLineProbe,
   out,
   preferencesScript,
   reportBreakerMode,
@@ -36,14 +37,9 @@ const probe = `
   window.__breakersBench = { taps: [], rows: [], releases: [], modes: [] };
   const bench = window.__breakersBench;
   const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
-      original(...args);
-    };
-  }
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(at);
+  }`)}
   document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     // The event's own time: from the input's arrival, also when the page was busy before handling it.

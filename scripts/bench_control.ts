@@ -12,6 +12,7 @@ import {
   buildApp,
   launchChromium,
   login,
+  logLineProbe,
   out,
   preferencesScript,
   reportBreakerMode,
@@ -39,14 +40,9 @@ const probe = `
   window.__controlBench = { tierTaps: [], rows: [], switchTaps: [], dialogs: [], releases: [], modes: [] };
   const bench = window.__controlBench;
   const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
-      original(...args);
-    };
-  }
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(at);
+  }`)}
   document.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target : null;
     if (target?.closest('[data-testid="breaker-tiers"] [role="tab"]')) bench.tierTaps.push(performance.now());

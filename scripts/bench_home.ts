@@ -11,6 +11,7 @@ import {
   echoConsoleIfDebug,
   launchChromium,
   login,
+  logLineProbe,
   medianAndP95,
   out,
   percentile,
@@ -27,17 +28,10 @@ const BANNER = '[data-testid="home-warning-banner"]';
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
   window.__homeBench = { subscribed: false, releases: [], changes: [] };
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('onSubscribed:device_connect_event/')) window.__homeBench.subscribed = true;
-      if (text.includes('receive_delay_do_topic:device_connect_event/')) {
-        window.__homeBench.releases.push(performance.now());
-      }
-      original(...args);
-    };
-  }
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('onSubscribed:device_connect_event/')) window.__homeBench.subscribed = true;
+    if (line.includes('receive_delay_do_topic:device_connect_event/')) window.__homeBench.releases.push(at);
+  }`)}
   document.addEventListener('DOMContentLoaded', () => {
     let shown = false;
     new MutationObserver(() => {

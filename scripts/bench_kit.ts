@@ -50,7 +50,8 @@ export async function startStandIn(
     port: 0,
     dbPath: ':memory:',
     dataDir,
-    staticDir: options.staticDir ?? resolve('dist'),
+    // BENCH_STATIC_DIR: another build to measure, such as one of the code before a change
+    staticDir: options.staticDir ?? process.env.BENCH_STATIC_DIR ?? resolve('dist'),
     localMode: true,
     ...(options.sim ? { sim: options.sim } : {}),
   });
@@ -168,4 +169,93 @@ export async function reportBreakerMode(origin: string, breakerSn: string, manua
     })
   ).json()) as { code: string };
   if (answer.code !== '00000') throw new Error(`the breaker state was refused: ${answer.code}`);
+}
+
+/**
+ * Page text that wraps the console and calls `handle(line, at)` (the text of a page function) for each
+ * line the page prints, `at` being when the line was logged on the page's performance clock: the app
+ * stamps each log line and may print the lines of a burst later in one message, so the time a line
+ * reaches the console is not when its event took place. Lines without a stamp take the time printed.
+ * The stamp has millisecond steps.
+ */
+export function logLineProbe(handle: string): string {
+  return `
+    {
+      const handle = ${handle};
+      const stamp = /^(\\d{4})-(\\d\\d)-(\\d\\d) (\\d\\d):(\\d\\d):(\\d\\d)\\.(\\d{3}) [DIE] /;
+      // the wall clock against the performance clock, for turning a stamp into the latter
+      const skew = Date.now() - performance.timeOrigin - performance.now();
+      for (const name of ['log', 'info', 'debug', 'error']) {
+        const original = console[name].bind(console);
+        console[name] = (...args) => {
+          const printed = performance.now();
+          for (const line of args.map(String).join(' ').split('\\n')) {
+            const m = stamp.exec(line);
+            const at = m
+              ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], +m[7]).getTime() - performance.timeOrigin - skew
+              : printed;
+            handle(line, at);
+          }
+          original(...args);
+        };
+      }
+    }
+  `;
+}
+
+/**
+ * Page text that watches the MQTT packets the page's WebSockets receive, apart from the app's own
+ * reading of them: calls `handle(packet, at)` (the text of a page function) for each PUBLISH
+ * (`{ type: 'publish', topic, id }`) and PUBREL (`{ type: 'pubrel', id }`) as its last byte arrives.
+ * A QoS 2 message reaches the app's MQTT client when its PUBREL does.
+ */
+export function mqttPacketProbe(handle: string): string {
+  return `
+    {
+      const handle = ${handle};
+      const Native = window.WebSocket;
+      const topicText = new TextDecoder();
+      window.WebSocket = class extends Native {
+        constructor(...args) {
+          super(...args);
+          let held = new Uint8Array(0);
+          this.addEventListener('message', (event) => {
+            if (!(event.data instanceof ArrayBuffer)) return;
+            const at = performance.now();
+            const data = new Uint8Array(event.data);
+            const all = new Uint8Array(held.length + data.length);
+            all.set(held);
+            all.set(data, held.length);
+            let start = 0;
+            for (;;) {
+              let i = start + 1;
+              let length = 0;
+              let factor = 1;
+              let byte = 128;
+              while (byte & 128) {
+                if (i >= all.length) break;
+                byte = all[i++];
+                length += (byte & 127) * factor;
+                factor *= 128;
+              }
+              if (byte & 128 || i + length > all.length) break;
+              const body = all.subarray(i, i + length);
+              const type = all[start] >> 4;
+              if (type === 3) {
+                const qos = (all[start] >> 1) & 3;
+                const size = (body[0] << 8) | body[1];
+                const topic = topicText.decode(body.subarray(2, 2 + size));
+                const id = qos > 0 ? (body[2 + size] << 8) | body[3 + size] : undefined;
+                handle({ type: 'publish', topic, id }, at);
+              } else if (type === 6) {
+                handle({ type: 'pubrel', id: (body[0] << 8) | body[1] }, at);
+              }
+              start = i + length;
+            }
+            held = all.slice(start);
+          });
+        }
+      };
+    }
+  `;
 }

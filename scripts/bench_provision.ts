@@ -15,6 +15,7 @@ import type { Page } from '@playwright/test';
 import {
   launchChromium,
   login,
+  logLineProbe,
   out,
   preferencesScript,
   silenceConsole,
@@ -37,19 +38,14 @@ const RESTART_SETTLE_MS = 200;
 const probe = `
   window.__provisionBench = { events: [] };
   const bench = window.__provisionBench;
-  const mark = (name) => bench.events.push({ name, t: performance.now() });
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('receive_delay:true:_topic:device_connect_event/')) {
-        mark(/"status":1\\b/.test(text) ? 'onlineReceived' : 'offlineReceived');
-      }
-      if (text.includes('receive_delay_do_topic:device_connect_event/')) mark('released');
-      if (text.includes('net_config_mqtt_wait_online')) mark('onlineWait');
-      original(...args);
-    };
-  }
+  const mark = (name, t = performance.now()) => bench.events.push({ name, t });
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('receive_delay:true:_topic:device_connect_event/')) {
+      mark(/"status":1\\b/.test(line) ? 'onlineReceived' : 'offlineReceived', at);
+    }
+    if (line.includes('receive_delay_do_topic:device_connect_event/')) mark('released', at);
+    if (line.includes('net_config_mqtt_wait_online')) mark('onlineWait', at);
+  }`)}
   // The simulated gateway reaches the stand-in by these requests: at its restart, and once it has booted.
   const fetchOriginal = window.fetch.bind(window);
   window.fetch = (input, init) => {

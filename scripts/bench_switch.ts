@@ -3,7 +3,10 @@
  * gateway delay, over 12 and 64 breakers: one-key switching from the home tab (from the tap on "确定"
  * to the switching dialog's result drawn, and from the MQTT layer's release of a breaker status report
  * to the home tab's counter redrawn), and single switches from the control tab (from the tap on "确定"
- * to the confirmed result drawn). Prints median, p95 and their excess over the gateway delay. Run with
+ * to the confirmed result drawn). The page's own events time it: the tap, the command's request, the
+ * MQTT layer's receipt of the report and release of a status report (their log lines, by their stamps),
+ * the report's PUBLISH packet where the page's own WebSocket carries MQTT, and a frame drawn after the
+ * change. Prints median, p95 and their excess over the gateway delay. Run with
  * `npm run bench:switch` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/).
  */
 import type { Page } from '@playwright/test';
@@ -11,6 +14,8 @@ import {
   buildApp,
   launchChromium,
   login,
+  logLineProbe,
+  mqttPacketProbe,
   out,
   preferencesScript,
   silenceConsole,
@@ -29,19 +34,35 @@ const MASTER = 'BK0000000001';
 
 // A text, not a function: the runner's transform would add helpers the page does not have.
 const probe = `
-  window.__switchBench = { taps: [], posts: [], reports: [], results: [], releases: [], counters: [] };
+  window.__switchBench = { taps: [], posts: [], reports: [], frames: [], results: [], releases: [], counters: [] };
   const bench = window.__switchBench;
   const drawn = (push) => requestAnimationFrame(() => setTimeout(() => push(performance.now()), 0));
-  for (const name of ['log', 'info', 'debug']) {
-    const original = console[name].bind(console);
-    console[name] = (...args) => {
-      const text = args.map(String).join(' ');
-      if (text.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(performance.now());
-      if (text.includes('switch_onOroff_report_send_time:')) bench.posts.push(performance.now());
-      if (text.includes('_topic:switch_onOroff_report/')) bench.reports.push(performance.now());
-      original(...args);
-    };
-  }
+  // The MQTT layer's receipt of the report and release of a status report, by their lines' stamps.
+  ${logLineProbe(`(line, at) => {
+    if (line.includes('_topic:switch_onOroff_report/')) bench.reports.push(at);
+    if (line.includes('receive_delay_do_topic:switch_status_report/')) bench.releases.push(at);
+  }`)}
+  // The report's PUBLISH as it reaches the page, where the page's own WebSocket carries MQTT.
+  ${mqttPacketProbe(`(packet, at) => {
+    if (packet.type === 'publish' && packet.topic.startsWith('switch_onOroff_report/')) bench.frames.push(at);
+  }`)}
+  // The command as it leaves the page.
+  const command = (url) => String(url).includes('/app/device/breakerControl');
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    this.__command = command(url);
+    return open.call(this, method, url, ...rest);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (this.__command) bench.posts.push(performance.now());
+    return send.apply(this, args);
+  };
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (command(typeof input === 'string' || input instanceof URL ? input : input.url)) bench.posts.push(performance.now());
+    return nativeFetch(input, init);
+  };
   document.addEventListener('click', (event) => {
     const target = event.target;
     if (target instanceof Element && target.closest('[data-testid="widget-operation"]') && target.textContent === '确定') {
@@ -72,6 +93,7 @@ interface Bench {
   taps: number[];
   posts: number[];
   reports: number[];
+  frames: number[];
   results: { at: number; drawn: number }[];
   releases: number[];
   counters: { text: string; at: number; drawn: number }[];
@@ -85,8 +107,12 @@ const until = <T>(page: Page, find: (bench: Bench) => T | undefined, what: strin
 interface Switch {
   result: number;
   counter: number;
-  /** Tap to the command posted, posted to the report in, report in to the result drawn. */
-  parts: [number, number, number];
+  /**
+   * Tap to the command posted, posted to the report received, report received to the result drawn,
+   * and of the second: the report's PUBLISH in to its receipt (the broker's release of it, QoS 2),
+   * NaN when the page's own WebSocket does not carry MQTT.
+   */
+  parts: [number, number, number, number];
 }
 
 /** Opens the switching dialog, confirms it: the tap on "确定" to the result drawn, and that tap's parts. */
@@ -110,7 +136,12 @@ async function confirmSwitch(
   const tap = b.taps[before.taps.length]!;
   const post = b.posts[before.posts.length]!;
   const report = b.reports[before.reports.length]!;
-  return { result, parts: [post - tap, report - post, tap + result - report], before };
+  const frame = b.frames[before.frames.length] ?? Number.NaN;
+  return {
+    result,
+    parts: [post - tap, report - post, tap + result - report, report - frame],
+    before,
+  };
 }
 
 /** One one-key switch: tap to result drawn, and the last status release to the final counter drawn. */
@@ -165,11 +196,13 @@ async function switchableBreaker(page: Page): Promise<string> {
 
 /** The parts of a set of switches, as lines. */
 function partLines(made: { result: number; parts: Switch['parts'] }[]): void {
-  const parts: [number[], number[], number[]] = [[], [], []];
+  const parts: [number[], number[], number[], number[]] = [[], [], [], []];
   for (const m of made) for (const [k, value] of m.parts.entries()) parts[k]!.push(value);
   out(line('  of it: tap to the command posted', parts[0]));
-  out(line('  of it: posted to the report in (gateway)', parts[1], DELAY_MS));
-  out(line('  of it: report in to the result drawn', parts[2]));
+  out(line('  of it: posted to the report received (gateway)', parts[1], DELAY_MS));
+  if (!parts[3].some(Number.isNaN))
+    out(line("    of which: its PUBLISH in to the broker's release", parts[3]));
+  out(line('  of it: report received to the result drawn', parts[2]));
 }
 
 function line(name: string, values: number[], excessOver = 0): string {
@@ -178,7 +211,7 @@ function line(name: string, values: number[], excessOver = 0): string {
     excessOver > 0
       ? `; excess over the ${excessOver} ms delay: median ${(median - excessOver).toFixed(1)} ms, p95 ${(p95 - excessOver).toFixed(1)} ms`
       : '';
-  return `  ${name.padEnd(44)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms${excess}`;
+  return `  ${name.padEnd(52)} median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms${excess}`;
 }
 
 async function main(): Promise<void> {

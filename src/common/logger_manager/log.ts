@@ -89,8 +89,43 @@ export class LogCacheData {
 
 export type LogUploader = (files: RequestUploadFile[]) => Promise<ResultData<unknown>>;
 
-/** The app's log output: console in development, and the line cache behind "log.txt". */
+/**
+ * Info lines on their way to the console. A console call costs much while a debugger is attached
+ * (more the deeper the stack it is made from), so the lines of a burst, such as one MQTT message
+ * after another, go out together in one call from a task of their own. Each line carries the time
+ * it was logged, so printing it later changes nothing it says.
+ */
+export class ConsoleLines {
+  private held: string[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly console: Pick<Console, 'info' | 'error'> = globalThis.console) {}
+
+  info(lines: readonly string[]): void {
+    this.held.push(...lines);
+    this.flushTimer ??= setTimeout(() => this.flush(), 0);
+  }
+
+  /** Errors are printed at once, after the info lines held before them. */
+  error(lines: readonly string[]): void {
+    this.flush();
+    this.console.error(lines.join('\n'));
+  }
+
+  flush(): void {
+    clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.held.length === 0) return;
+    const text = this.held.join('\n');
+    this.held = [];
+    this.console.info(text);
+  }
+}
+
+/** The app's log output: the console (not under test), and the line cache behind "log.txt". */
 export class LogOutputImp {
+  private readonly consoleLines = new ConsoleLines();
+
   constructor(
     readonly printToConsole: boolean,
     readonly _lineSpacing: number,
@@ -98,8 +133,8 @@ export class LogOutputImp {
 
   output(event: LogEvent, lines: string[]): void {
     if (this.printToConsole) {
-      const print = event.level === 'error' ? console.error : console.info;
-      print(lines.join('\n'));
+      if (event.level === 'error') this.consoleLines.error(lines);
+      else this.consoleLines.info(lines);
     }
     LogCacheData.shared.add(lines);
   }
