@@ -3,6 +3,7 @@ import { startTestCloud, type TestCloud } from '@test/cloud';
 import { TopicListener } from '@test/mqtt';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
 import { cloudBroker, GatewayTopics, signatureUserName, signClientId } from './index';
 import { defaultBrokerSettings } from './settings';
 
@@ -110,6 +111,50 @@ describe('broker topic rules', () => {
     );
     await cloud.ctx.mqtt.publish(GatewayTopics.electric('GW0000000001'), { name: '客厅照明' }, 2);
     expect(JSON.parse(await message)).toEqual({ name: '客厅照明' });
+  });
+});
+
+/** The number of whole MQTT packets `data` holds, or -1 when its last one is cut off. */
+function wholePackets(data: Buffer): number {
+  let count = 0;
+  for (let start = 0; start < data.length; count++) {
+    let i = start + 1;
+    let length = 0;
+    for (let factor = 1; ; factor *= 128) {
+      if (i >= data.length) return -1;
+      const byte = data[i++]!;
+      length += (byte & 127) * factor;
+      if (!(byte & 128)) break;
+    }
+    start = i + length;
+    if (start > data.length) return -1;
+  }
+  return count;
+}
+
+describe('a WebSocket client', () => {
+  it('gets whole packets in each message, also while a burst of publishes goes out', async () => {
+    const frames: Buffer[] = [];
+    const client = await connect(`${cloud.origin.replace('http', 'ws')}/mqtt`, {
+      ...credentials(clientId),
+      createWebsocket: (url: string, protocols: string[]) => {
+        const socket = new WebSocket(url, protocols);
+        socket.on('message', (data: Buffer) => frames.push(data));
+        return socket;
+      },
+    });
+    const topic = GatewayTopics.breakerStatus('GW0000000001');
+    await client.subscribeAsync(topic, { qos: 2 });
+    const received: string[] = [];
+    client.on('message', (_t, payload) => received.push(payload.toString('utf8')));
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) => cloud.ctx.mqtt.publish(topic, { deviceSn: `BK${i}` }, 2)),
+    );
+    await vi.waitFor(() => expect(received).toHaveLength(20));
+    // CONNACK, SUBACK, and a PUBLISH and a PUBREL for each message
+    const counts = frames.map(wholePackets);
+    expect(counts).not.toContain(-1);
+    expect(counts.reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(42);
   });
 });
 

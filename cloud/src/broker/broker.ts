@@ -166,6 +166,15 @@ export async function startBroker(
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const stream = createWebSocketStream(ws, { writableHighWaterMark: settings.slowClientBytes });
+      // The broker writes a packet in pieces within one tick: they go out as one message, not one per
+      // piece, each of which would wait for the socket before the next (a client's acknowledgement
+      // would then wait behind every piece of a burst of publishes).
+      stream._writev = (chunks, callback) => {
+        ws.send(
+          Buffer.concat(chunks.map(({ chunk }) => (Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk)))),
+          callback,
+        );
+      };
       stream.on('error', () => stream.destroy());
       guard.watch(stream, () => stream.writableLength + ws.bufferedAmount);
       aedes.handle(stream, req);
