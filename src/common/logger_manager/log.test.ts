@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConsoleLines } from './log';
+import { CONSOLE_IDLE_WAIT_MS, ConsoleLines } from './log';
 
 function printed() {
   const calls: [string, string][] = [];
@@ -33,5 +33,25 @@ describe('console lines', () => {
     ]);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toHaveLength(2);
+  });
+
+  it('waits for the page to be idle, within a bound, where the page tells of it', () => {
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+      idle.push({ run, timeout: options?.timeout });
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const { calls, lines } = printed();
+      lines.info(['a I first']);
+      lines.info(['b I second']);
+      expect(idle).toEqual([{ run: expect.any(Function), timeout: CONSOLE_IDLE_WAIT_MS }]);
+      expect(calls).toEqual([]);
+      idle[0]!.run();
+      expect(calls).toEqual([['info', 'a I first\nb I second']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

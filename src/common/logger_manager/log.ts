@@ -89,21 +89,35 @@ export class LogCacheData {
 
 export type LogUploader = (files: RequestUploadFile[]) => Promise<ResultData<unknown>>;
 
+/** Info lines wait at most this long for the page to be idle before they are printed. */
+export const CONSOLE_IDLE_WAIT_MS = 1000;
+
+/** Runs `task` when the page is idle (at the latest after `CONSOLE_IDLE_WAIT_MS`), or after this task. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: CONSOLE_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Info lines on their way to the console. A console call costs much while a debugger is attached
- * (more the deeper the stack it is made from), so the lines of a burst, such as one MQTT message
- * after another, go out together in one call from a task of their own. Each line carries the time
- * it was logged, so printing it later changes nothing it says.
+ * (more the deeper the stack it is made from, more the longer its text), so the lines of a burst,
+ * such as one MQTT message after another, go out together in one call once the page is idle, not
+ * before the screen they changed is drawn. Each line carries the time it was logged, so printing it
+ * later changes nothing it says.
  */
 export class ConsoleLines {
   private held: string[] = [];
-  private flushTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelFlush: (() => void) | undefined;
 
   constructor(private readonly console: Pick<Console, 'info' | 'error'> = globalThis.console) {}
 
   info(lines: readonly string[]): void {
     this.held.push(...lines);
-    this.flushTimer ??= setTimeout(() => this.flush(), 0);
+    this.cancelFlush ??= whenIdle(() => this.flush());
   }
 
   /** Errors are printed at once, after the info lines held before them. */
@@ -113,8 +127,8 @@ export class ConsoleLines {
   }
 
   flush(): void {
-    clearTimeout(this.flushTimer);
-    this.flushTimer = undefined;
+    this.cancelFlush?.();
+    this.cancelFlush = undefined;
     if (this.held.length === 0) return;
     const text = this.held.join('\n');
     this.held = [];
