@@ -12,6 +12,7 @@ import {
   echoConsoleIfDebug,
   launchChromium,
   login,
+  logLinePrinted,
   logLineProbe,
   medianAndP95,
   out,
@@ -75,8 +76,11 @@ async function oneAlarm(page: Page, origin: string): Promise<number> {
     const bench = await readBench(page);
     const change = bench.changes.slice(before.changes.length).find((c) => c.shown);
     if (change) {
-      const release = bench.releases.filter((r) => r <= change.at).at(-1);
-      if (release === undefined || bench.releases.length === before.releases.length) {
+      // the release's log line may be printed after the change is drawn
+      await logLinePrinted(page);
+      const { releases } = await readBench(page);
+      const release = releases.filter((r) => r <= change.at).at(-1);
+      if (release === undefined || releases.length === before.releases.length) {
         throw new Error('the dialog showed without a released alarm report');
       }
       await page.getByRole('button', { name: '知道了' }).click();

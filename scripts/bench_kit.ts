@@ -203,6 +203,11 @@ export function logLineProbe(handle: string): string {
   `;
 }
 
+/** Resolves once the page has printed the log lines it held so far (the app prints them when idle). */
+export async function logLinePrinted(page: Page): Promise<void> {
+  await page.evaluate('new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))');
+}
+
 /**
  * Page text that watches the MQTT packets the page's WebSockets receive, apart from the app's own
  * reading of them: calls `handle(packet, at)` (the text of a page function) for each PUBLISH

@@ -15,6 +15,7 @@ import type { Page } from '@playwright/test';
 import {
   launchChromium,
   login,
+  logLinePrinted,
   logLineProbe,
   out,
   preferencesScript,
@@ -102,14 +103,14 @@ async function oneRun(page: Page, first: boolean): Promise<Stages> {
   await form.getByRole('button', { name: '配置网络', exact: true }).click();
   // Only the session's first run asks for Bluetooth first; it is not counted.
   if (first) await page.locator('[data-dialog-surface]').getByRole('button', { name: '确定' }).click();
-  const events = await until(
+  await until(
     page,
-    (b) => {
-      const run = b.events.slice(from);
-      return run.some((e) => e.name === 'toast') ? run : undefined;
-    },
+    (b) => (b.events.slice(from).some((e) => e.name === 'toast') ? true : undefined),
     '"配网成功"',
   );
+  // the log lines of the run may be printed after the toast is drawn
+  await logLinePrinted(page);
+  const events = (await readBench(page)).events.slice(from);
   const tap = events.find((e) => e.name === 'tap')!.t;
   const stages: Stages = {};
   for (const e of events) if (stages[e.name] === undefined && e.t >= tap) stages[e.name] = e.t - tap;

@@ -14,6 +14,7 @@ import {
   buildApp,
   launchChromium,
   login,
+  logLinePrinted,
   logLineProbe,
   mqttPacketProbe,
   out,
@@ -132,6 +133,7 @@ async function confirmSwitch(
     },
     'result',
   );
+  await logLinePrinted(page);
   const b = await readBench(page);
   const tap = b.taps[before.taps.length]!;
   const post = b.posts[before.posts.length]!;
@@ -154,20 +156,18 @@ async function oneSwitch(page: Page, on: boolean, total: number): Promise<Switch
       .getByRole('button', { name })
       .click(),
   );
-  const counter = await until(
+  const change = await until(
     page,
-    (b) => {
-      const change = b.counters.slice(before.counters.length).find((c) => c.text === wanted);
-      if (!change) return undefined;
-      const release = b.releases
-        .slice(before.releases.length)
-        .filter((r) => r <= change.at)
-        .at(-1);
-      if (release === undefined) throw new Error('the counter changed without a released status report');
-      return change.drawn - release;
-    },
+    (b) => b.counters.slice(before.counters.length).find((c) => c.text === wanted),
     `counter ${wanted}`,
   );
+  await logLinePrinted(page);
+  const release = (await readBench(page)).releases
+    .slice(before.releases.length)
+    .filter((r) => r <= change.at)
+    .at(-1);
+  if (release === undefined) throw new Error('the counter changed without a released status report');
+  const counter = change.drawn - release;
   await page.getByTestId('widget-operation').waitFor({ state: 'detached' });
   return { result, counter, parts };
 }
