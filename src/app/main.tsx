@@ -26,16 +26,16 @@ export function main(container: HTMLElement | null = document.getElementById('ro
       </StrictMode>,
     );
   });
-  // The HTTP client is not part of the first screen: fetched once the page has been drawn and is idle.
-  afterFirstPaint(() => Request.preload());
+  // The HTTP client is not part of a new user's first screen: fetched once that screen has been drawn
+  // and the page is idle (a signed-in start asks for it at once).
+  void FirstScreen.ready().then(() => whenIdle(() => Request.preload()));
   systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', iconBrightness: 'dark' });
 }
 
-function afterFirstPaint(task: () => void): void {
+function whenIdle(task: () => void): void {
   const idle = (
     globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }
   ).requestIdleCallback;
-  const whenIdle = () => (idle ? idle(task, { timeout: 2000 }) : setTimeout(task, 200));
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-  else setTimeout(whenIdle, 0);
+  if (idle) idle(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
