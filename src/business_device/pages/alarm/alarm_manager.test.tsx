@@ -206,6 +206,29 @@ describe('AlarmManager and the global alarm dialog', () => {
     expect(app.dialogs()).toBe(1);
   });
 
+  it.each([
+    ['accepted, does not bring the dialog back', Result.success(true), 0],
+    ['refused, brings it back', Result.failure<boolean>(new Exception('refused')), 1],
+  ])('an answer fetched before "Know" was %s', async (_case, readAnswer, dialogsAfter) => {
+    const app = appWithManager();
+    await app.refresh(unread(1, 'Kitchen'));
+    const repository = getIt.get(AlarmRepository) as unknown as Record<
+      'getAlarms' | 'handleAlarm',
+      ReturnType<typeof vi.fn>
+    >;
+    let answer!: (result: Result<Alarm[]>) => void;
+    repository.getAlarms.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    repository.handleAlarm.mockResolvedValueOnce(readAnswer);
+    act(() => app.manager.refreshAlarms());
+    app.tap('Know');
+    await repository.handleAlarm.mock.results[0]!.value;
+    await act(async () => {
+      answer(unread(1, 'Kitchen'));
+      await app.manager.whenRefreshed;
+    });
+    expect(app.dialogs()).toBe(dialogsAfter);
+  });
+
   it('showDeviceAlarmsDialog with only read alarms opens them and "Know" sends nothing', () => {
     const app = appWithManager();
     act(() => app.manager.showDeviceAlarmsDialog(app.context, [alarmOf({ read: true })]));

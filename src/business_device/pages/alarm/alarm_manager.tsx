@@ -38,6 +38,11 @@ export class AlarmManager {
   private dialogOpening = false;
   private controller: AlarmDialogController | undefined;
   private latest: readonly Alarm[] = [];
+  /**
+   * The alarms this manager had marked read and no answer has shown read yet: a fetch that started
+   * before the mark was taken still gives them unread, and must not bring them back.
+   */
+  private readonly markedRead = new Set<number>();
   private lastRefresh: Promise<void> = Promise.resolve();
   private lastAnswer: Promise<Result<Alarm[]>> | undefined;
   private repository: AlarmRepository | undefined;
@@ -61,7 +66,11 @@ export class AlarmManager {
 
   /** The unread alarms of the last refresh: what the global dialog shows. */
   get unreadAlarms(): readonly Alarm[] {
-    return this.latest.filter((alarm) => !alarm.read);
+    return this.latest.filter((alarm) => this.isUnread(alarm));
+  }
+
+  private isUnread(alarm: Alarm): boolean {
+    return !alarm.read && !this.markedRead.has(alarm.id);
   }
 
   /** Settles when the refresh started last has its answer. */
@@ -83,6 +92,7 @@ export class AlarmManager {
     this.lastAnswer = answer;
     this.lastRefresh = answer.then((result) => {
       this.latest = result.exception === undefined ? (result.data ?? []) : [];
+      for (const alarm of this.latest) if (alarm.read) this.markedRead.delete(alarm.id);
       if (this.latest.length === 0) {
         this.closeDialog();
         return;
@@ -110,19 +120,22 @@ export class AlarmManager {
    */
   async readAllAlarms(alarms: readonly Alarm[], { cancelToken }: { cancelToken?: CancelToken } = {}) {
     if (alarms.length === 0) return true;
+    for (const alarm of alarms) this.markedRead.add(alarm.id);
+    let accepted = false;
     try {
       this.repository ??= getIt.get(AlarmRepository);
       const params = alarms.map((alarm) => new HandleAlarmParam(alarm.id, HandleAlarmType.read));
       const result = await this.repository.handleAlarm(cancelToken, params);
-      return result.exception === undefined;
+      accepted = result.exception === undefined;
     } catch (error) {
       Log.e('alarm_read_failed', error);
-      return false;
     }
+    if (!accepted) for (const alarm of alarms) this.markedRead.delete(alarm.id);
+    return accepted;
   }
 
   private showDialog(context: ViewContext | undefined, alarms: readonly Alarm[], keepRead: boolean): void {
-    const shown = keepRead ? alarms : alarms.filter((alarm) => !alarm.read);
+    const shown = keepRead ? alarms : alarms.filter((alarm) => this.isUnread(alarm));
     if (shown.length === 0) {
       this.closeDialog();
       return;
