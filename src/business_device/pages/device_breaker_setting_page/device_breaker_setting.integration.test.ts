@@ -7,6 +7,7 @@ import { SimKeyboard } from '@platform/keyboard/sim';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
 import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
+import { notifiedUntil } from '@test/notified';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DeviceBreakerSettingType } from '../../data/device_breaker_setting_type';
 import { DeviceBreakerSettingViewModel } from './device_breaker_setting_view_model';
@@ -31,6 +32,7 @@ const idOf = (sn: string) =>
 async function open(sn: string, type: DeviceBreakerSettingType = DeviceBreakerSettingType.edit) {
   const keyboard = new SimKeyboard();
   const onChanged = vi.fn();
+  const changed = new Promise<void>((resolve) => onChanged.mockImplementation(() => resolve()));
   const viewModel = new DeviceBreakerSettingViewModel(
     undefined,
     { breakerId: idOf(sn), hasMain: true, type, onChanged, terminalId: undefined },
@@ -42,9 +44,8 @@ async function open(sn: string, type: DeviceBreakerSettingType = DeviceBreakerSe
     },
   );
   viewModel.start();
-  await vi.waitFor(() => expect(viewModel.breaker?.breakerSn).toBe(sn), { timeout: 5000 });
-  await vi.waitFor(() => expect(viewModel.tierCount).toBe(2), { timeout: 5000 });
-  return { viewModel, keyboard, onChanged };
+  await notifiedUntil(viewModel, () => viewModel.breaker?.breakerSn === sn && viewModel.tierCount === 2);
+  return { viewModel, keyboard, onChanged, changed };
 }
 
 /** The breaker as a fresh settings view reads it. */
@@ -58,11 +59,12 @@ async function reloaded(sn: string) {
 describe('the breaker settings against the stand-in', () => {
   it('rename a breaker in the sheet to 30 characters, an emoji counting as one', async () => {
     const name = `${'厨'.repeat(28)}插👨‍👩‍👧`;
-    const { viewModel, keyboard, onChanged } = await open('BK0000000003');
+    const { viewModel, keyboard, onChanged, changed } = await open('BK0000000003');
     keyboard.setVisible(true);
     viewModel.nameController!.text = name;
     keyboard.setVisible(false);
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledOnce(), { timeout: 5000 });
+    await changed;
+    expect(onChanged).toHaveBeenCalledOnce();
     expect((await reloaded('BK0000000003')).name).toBe(name);
     viewModel.dispose();
   });
@@ -71,7 +73,7 @@ describe('the breaker settings against the stand-in', () => {
     const { viewModel, onChanged } = await open('BK0000000004');
     await viewModel.setTier(2);
     expect((await reloaded('BK0000000004')).tierNum).toBe(2);
-    await vi.waitFor(() => expect(viewModel.breaker?.tierNum).toBe(2));
+    await notifiedUntil(viewModel, () => viewModel.breaker?.tierNum === 2);
     await viewModel.setSort(1);
     expect((await reloaded('BK0000000004')).deviceSort).toBe(1);
     const icons = (await getIt.get(BreakerRepository).getBreakerImageList()).data!;
