@@ -138,9 +138,14 @@ test.describe('a signed-in user', () => {
     await tabs(page).filter({ hasText: '我的' }).click();
     await page.getByTestId('mine-row-setting').click();
     await page.getByTestId('setting-row-language').click();
-    // Nothing left in flight that the restart would cancel.
-    await page.waitForLoadState('networkidle');
-    const nextRequest = page.waitForRequest((r) => r.url().includes('/app/'));
+    // The pages just opened may still send their requests in Chinese until the restart; from the
+    // restarted tree's first request on, every one is in English.
+    const isService = (url: string) => new URL(url).pathname.startsWith('/app/');
+    const languages: string[] = [];
+    page.on('request', (r) => {
+      if (isService(r.url())) languages.push(r.headers().language ?? '');
+    });
+    const firstEnglish = page.waitForRequest((r) => isService(r.url()) && r.headers().language === 'en');
     await page.getByRole('button', { name: 'English' }).click();
     await page.getByRole('button', { name: '保存' }).click();
 
@@ -150,7 +155,9 @@ test.describe('a signed-in user', () => {
     await expect(page.locator('[data-tab-page="/home"]').getByTestId('user-info-pill')).toHaveText('Online');
     await expect(page.locator('body')).not.toContainText('在线');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    expect((await nextRequest).headers().language).toBe('en');
+    await firstEnglish;
+    const restarted = languages.slice(languages.indexOf('en'));
+    expect(restarted).toEqual(restarted.map(() => 'en'));
     expect(await stored(page, 'ambrel.pref.local.language.key')).toBe('en');
 
     // The saved choice outlives a reload on a Chinese device.
