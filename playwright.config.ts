@@ -41,7 +41,7 @@ export default defineConfig({
       args: launchArgs,
     },
   },
-  globalSetup: './e2e/camera/global_setup.ts',
+  globalSetup: './e2e/global_setup.ts',
   projects: [
     { name: 'app', testIgnore: CAMERA_TEST_FILES },
     {
