@@ -124,12 +124,14 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await expect(top(page).getByTestId('house-member-strip').getByTestId('item2')).toHaveCount(2);
     });
 
-    test('rename, delete rules, devices and members of the owner', async ({ page }) => {
+    // The owner's work on a house, in four tests, each on its own copy: as one they took well over
+    // the test time on a loaded machine.
+    test('renaming: an empty name keeps the dialog and sends nothing; the new name shows on return', async ({
+      page,
+    }) => {
       const copy = await demoCopy(page.request);
       await startSignedIn(page, copy);
       const home = await openHouse(page, '我的家');
-
-      // rename: an empty name keeps the dialog and sends nothing; a name shows in the list on return
       let renames = 0;
       page.on('request', (r) => {
         if (r.url().includes('/app/houseList/modifyHouseName')) renames++;
@@ -148,23 +150,30 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('mine-home-row').filter({ hasText: '新名字的家' })).toHaveCount(1);
       await page.getByTestId('mine-home-row').filter({ hasText: '新名字的家' }).click();
+      await expect(home.getByTestId('house-name-row')).toContainText('新名字的家');
+    });
 
-      // a house with boxes is not deleted
+    test('a house with boxes is not deleted; its devices row opens the boxes', async ({ page }) => {
+      const copy = await demoCopy(page.request);
+      await startSignedIn(page, copy);
+      const home = await openHouse(page, '我的家');
       await home.getByTestId('bottom-button').click();
       await expect(page.locator('[data-dialog-surface]')).toContainText(text.hasDevices);
       await page.locator('[data-dialog-surface]').getByRole('button').click();
 
-      // the devices of the house (the row opens them once the house's boxes have come)
+      // the row opens them once the house's boxes have come
       await expect(home.getByTestId('house-box-strip')).toContainText('配电箱');
       await home.getByTestId('house-devices-row').click();
       const rows = top(page).getByTestId('house-box-row');
       await expect(rows.filter({ hasText: '配电箱' }).first()).toContainText(text.count);
       await rows.filter({ hasText: '配电箱' }).first().click();
       await expect.poll(async () => (await routeNames(page)).at(-1)).toMatch(/^mine_products_detail\?/);
-      await page.keyboard.press('Escape');
-      await page.keyboard.press('Escape');
+    });
 
-      // members: nothing chosen, invite the friend, remove them, hand the house to the member
+    test('members: nothing chosen is refused; the friend is invited, then removed', async ({ page }) => {
+      const copy = await demoCopy(page.request);
+      await startSignedIn(page, copy);
+      const home = await openHouse(page, '我的家');
       await home.getByTestId('house-members-row').click();
       const members = top(page);
       await expect(members.getByTestId('app-bar-title')).toHaveText(text.members);
@@ -191,7 +200,16 @@ for (const [locale, text] of Object.entries(TEXTS)) {
         .click();
       await page.locator('[data-dialog-surface]').getByRole('button', { name: text.confirm }).click();
       await expect(friendRow).toHaveCount(0);
+    });
 
+    test('handed to the member, the house is managed no more by its former owner; the new owner may delete it', async ({
+      page,
+    }) => {
+      const copy = await demoCopy(page.request);
+      await startSignedIn(page, copy);
+      const home = await openHouse(page, '我的家');
+      await home.getByTestId('house-members-row').click();
+      const members = top(page);
       await members.getByRole('button', { name: text.transferMode }).click();
       await expect(members.getByRole('button', { name: text.transfer, exact: true })).toBeDisabled();
       await members.getByTestId('member-row').filter({ hasText: copy.memberMobile }).click();
@@ -210,15 +228,15 @@ for (const [locale, text] of Object.entries(TEXTS)) {
         home.getByTestId('house-member-strip').getByRole('button', { name: text.invite }),
       ).toHaveCount(0);
       await expect(home.getByTestId('house-name-row').getByRole('button')).toHaveCount(0);
-      await expect(home.getByTestId('house-name-row')).toContainText('新名字的家');
+      await expect(home.getByTestId('house-name-row')).toContainText('我的家');
 
-      // the new owner may delete it: their detail offers it
+      // the new owner's detail offers to delete it
       const second = await secondPhone(page, locale);
       const newOwner = await second.newPage();
       await startSignedIn(newOwner, { mobile: copy.memberMobile, password: copy.password });
       await tabs(newOwner).filter({ hasText: text.mine }).click();
       await newOwner.getByTestId('mine-row-house').click();
-      await newOwner.getByTestId('mine-home-row').filter({ hasText: '新名字的家' }).click();
+      await newOwner.getByTestId('mine-home-row').filter({ hasText: '我的家' }).click();
       await expect(top(newOwner).getByTestId('bottom-button')).toHaveText(text.deleteHouse);
       await second.close();
     });
