@@ -52,9 +52,11 @@ export function MineSharePage() {
     Alert.showLoading();
     const repository = getIt.get(HouseRepository);
     const done = async (result: { exception?: unknown; data?: unknown; message?: string }) => {
+      // The tab view is made again before the overlay lets taps through: made after, it would drop
+      // a tap begun on the one it replaces.
+      setGeneration((g) => g + 1);
       await Alert.hideLoading();
       if (result.exception !== undefined || result.data === undefined) Alert.showToast(result.message);
-      setGeneration((g) => g + 1);
     };
     if (house) {
       void repository.getShareHouseList(tokens.current.houses, own).then(async (result) => {
