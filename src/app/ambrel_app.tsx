@@ -55,7 +55,7 @@ export async function _appInit(): Promise<void> {
   if (user._isLogin) {
     preloadHomeScreens();
     Request.preload();
-    preloadDeviceDataRepositories();
+    void preloadDeviceDataRepositories();
   }
   // The view model was made before the session was read: it starts signed in when a token is stored.
   const appViewModel = appKey.currentState?.appViewModel;

@@ -4,7 +4,7 @@ import { AlarmRepository } from '@business_device_data/alarm_repository';
 import { GetAlarmsQuery, HandleAlarmParam } from '@business_device_data/data/alarm';
 import { AlarmLevel, AlarmType, HandleAlarmType } from '@business_device_data/data/alarm_enums';
 import { SwitchState } from '@business_device_data/data/breaker_enums';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { GatewayTopics } from '@cloud/broker/topics';
 import { alarmSim } from '@cloud/sim/alarm_sim';
 import { Request } from '@common/request/request';
@@ -38,6 +38,8 @@ beforeAll(async () => {
   foreign = await addForeignAlarm();
   configure();
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   alarms = getIt.get(AlarmRepository);
 });
 beforeEach(() => configure());

@@ -4,7 +4,7 @@ import { BreakerRepository } from '@business_device_data/breaker_repository';
 import { Breaker } from '@business_device_data/data/breaker';
 import { BreakerMode, OperationType, SwitchState } from '@business_device_data/data/breaker_enums';
 import { BreakerControlQuery } from '@business_device_data/data/breaker_queries';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { GatewayTopics } from '@cloud/broker/topics';
 import { stockBreakerSns } from '@cloud/seeds/breakers_alarms';
 import { breakerSim, localTime } from '@cloud/sim/breaker_sim';
@@ -57,6 +57,8 @@ beforeAll(async () => {
   foreign = addForeignInstallation(cloud.ctx.db);
   configure();
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   breakers = getIt.get(BreakerRepository);
 });
 beforeEach(() => configure());

@@ -10,9 +10,12 @@ import { TerminalBoxRepository } from './terminal_box_repository';
 /** The repositories' code, with the remote data sources and their wire records. */
 const repositories = () => import('./device_data_repositories');
 
-/** Starts loading the repositories' code, so that the first call does not wait for it. */
-export function preloadDeviceDataRepositories(): void {
-  repositories().catch(() => undefined);
+/** Starts loading the repositories' code, so that the first call does not wait for it; settles once loaded. */
+export function preloadDeviceDataRepositories(): Promise<void> {
+  return repositories().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

@@ -8,7 +8,7 @@ import { startTestCloud, type TestCloud } from '@test/cloud';
 import { addTestHouse, addTestUser, type TestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TerminalBoxType } from './data/terminal_box_type';
-import { DeviceDataModule } from './device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from './device_data_module';
 import { GatewayRepository } from './gateway_repository';
 import { TerminalBoxRepository } from './terminal_box_repository';
 
@@ -25,6 +25,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { language: 'en' });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   gateways = getIt.get(GatewayRepository);
   boxes = getIt.get(TerminalBoxRepository);
   houseId = (

@@ -6,7 +6,7 @@ import { RequestConfig } from '@common/request/request_config';
 import { pointRequestsAt } from '@test/app_requests';
 import { startTestCloud, type TestCloud } from '@test/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DeviceDataModule } from './device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from './device_data_module';
 import { HouseRepository } from './house_repository';
 
 interface Account {
@@ -53,6 +53,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { language: 'zh-Hans' });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   repo = getIt.get(HouseRepository);
   const db = cloud.ctx.db;
   owner = { userId: cloud.userId, token: cloud.token, mobile: '13800000000' };

@@ -10,7 +10,7 @@ import { addTestHouse, addTestUser, type TestUser } from '@test/cloud_users';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SwitchState } from './data/breaker_enums';
 import { TerminalBoxType } from './data/terminal_box_type';
-import { DeviceDataModule } from './device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from './device_data_module';
 import { GatewayRepository } from './gateway_repository';
 import { TerminalBoxRepository } from './terminal_box_repository';
 
@@ -33,6 +33,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { language: 'zh-Hans' });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   boxes = getIt.get(TerminalBoxRepository);
   gateways = getIt.get(GatewayRepository);
   houseId = (

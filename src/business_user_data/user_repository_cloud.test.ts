@@ -2,7 +2,7 @@ import { Language } from '@app_common/data/language';
 import { Exception, UnavailableQRCodeException } from '@app_common/exceptions';
 import { getIt } from '@app_common/runtime_environment';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
 import { stockGateways, stockMirrors } from '@cloud/seeds/device_boxes';
@@ -34,6 +34,8 @@ beforeAll(async () => {
   pointRequestsAt(cloud.origin, { language: 'en', token: cloud.token });
   UserDataModule.shared.onInit();
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   users = getIt.get(UserRepository);
   boxes = getIt.get(TerminalBoxRepository);
 });

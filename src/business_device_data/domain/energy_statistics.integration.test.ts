@@ -2,7 +2,7 @@ import { RequestServerErrorException, ResponseNotSuccessException } from '@app_c
 import { getIt } from '@app_common/runtime_environment';
 import { TimeType } from '@app_common/time';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { GatewayRepository } from '@business_device_data/gateway_repository';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
@@ -51,6 +51,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   configure(cloud.origin);
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   boxes = getIt.get(TerminalBoxRepository);
   breakers = getIt.get(BreakerRepository);
 });

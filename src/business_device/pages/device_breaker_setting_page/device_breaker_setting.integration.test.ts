@@ -1,6 +1,6 @@
 import { getIt } from '@app_common/runtime_environment';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { RequestConfig } from '@common/request/request_config';
 import { SimConnectivity } from '@platform/connectivity/sim';
 import { SimKeyboard } from '@platform/keyboard/sim';
@@ -19,6 +19,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { language: 'zh-Hans', token: cloud.token });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
 });
 afterAll(async () => {
   RequestConfig.reset();

@@ -2,7 +2,7 @@
 import { Alert } from '@ambrel_widget/alert_widget/alert';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppFeatures, type OwnerHomeAlertCallbacks } from '@app_common/app_features';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { GatewayBluetoothManager } from '@common/bluetooth/gateway_bluetooth_manager';
 import { Locale } from '@common/lang/locale';
 import { Localizations } from '@common/lang/localizations';
@@ -36,6 +36,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { token: cloud.token });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   houseId = (
     cloud.ctx.db.prepare('SELECT id FROM houses WHERE owner_id = ? ORDER BY id').get(cloud.userId) as {
       id: number;

@@ -2,7 +2,7 @@ import { getIt } from '@app_common/runtime_environment';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { HouseRepository } from '@business_device_data/house_repository';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import type { Db } from '@cloud/store/db';
@@ -29,6 +29,8 @@ beforeAll(async () => {
     if (getIt.isRegistered(token)) getIt.unregister(token);
   }
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
 });
 
 afterAll(async () => {

@@ -8,7 +8,7 @@ import { PermissionAuthAlert } from '@app_common/permission/permission_auth_aler
 import { getIt } from '@app_common/runtime_environment';
 import { ScanUtil } from '@app_common/scan/scan_util';
 import type { GatewayConfig } from '@business_device_data/data/gateway_config';
-import { DeviceDataModule } from '@business_device_data/device_data_module';
+import { DeviceDataModule, preloadDeviceDataRepositories } from '@business_device_data/device_data_module';
 import { GatewayRepository } from '@business_device_data/gateway_repository';
 import { UserDataModule } from '@business_user_data/user_data_module';
 import { gatewayQrCode } from '@cloud/devices/qr_codes';
@@ -53,6 +53,8 @@ beforeAll(async () => {
   cloud = await startTestCloud();
   pointRequestsAt(cloud.origin, { token: cloud.token });
   DeviceDataModule.shared.onInit();
+  // the repositories' code loads with their first call; loaded here, no test's time goes on it
+  await preloadDeviceDataRepositories();
   UserDataModule.shared.onInit();
   houseId = (
     cloud.ctx.db.prepare('SELECT id FROM houses WHERE owner_id = ? ORDER BY id').get(cloud.userId) as {
