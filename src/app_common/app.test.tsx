@@ -3,8 +3,8 @@ import type { Locale } from '@common/lang/locale';
 import { withName } from '@common/navigator/route';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { Routers, routeHandler } from '@routers/routers';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, getConfig, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, resetApplicationFirstBuild } from './app';
 import { getAppOverlyContext } from './app/navigation/app_overlay_context';
@@ -35,7 +35,23 @@ function Counter() {
   );
 }
 
+/** Called when a Home is drawn: the app's start has run through to its first page. */
+let homeDrawn: (() => void) | undefined;
+function nextHome(): Promise<void> {
+  return new Promise((resolve) => {
+    homeDrawn = resolve;
+  });
+}
+
+/** Waits for the event as `findBy` waits for an element, React's act checks off, but with no time limit. */
+function until(event: Promise<void>): Promise<void> {
+  return getConfig().asyncWrapper(() => event) as Promise<void>;
+}
+
 function Home() {
+  useEffect(() => {
+    homeDrawn?.();
+  }, []);
   const context = useViewContext();
   const greeting = useStrings(Greeting);
   const [result, setResult] = useState('none yet');
@@ -109,24 +125,28 @@ afterEach(() => {
 describe('Application', () => {
   it('pre-builds, waits one turn for appInit with an empty view, then shows the navigator home page', async () => {
     const log: string[] = [];
+    const drawn = nextHome();
     renderApp(log);
     expect(screen.getByTestId('application-empty')).toBeTruthy();
     expect(log).toEqual(['preBuild true']);
-    await screen.findByTestId('home');
+    await until(drawn);
     expect(log).toEqual(['preBuild true', 'appInit, empty view shown: true', 'initialize false']);
     expect(getAppOverlyContext()?.navigator).toBe(SpUtil.naviKey.currentState);
     expect(routeStack.hasActiveRoute(withName('/'))).toBe(true);
   });
 
   it('gives the content the strings of the delegate added last', async () => {
+    const drawn = nextHome();
     renderApp();
-    expect(await screen.findByText('last greeting')).toBeTruthy();
+    await until(drawn);
+    expect(screen.getByText('last greeting')).toBeTruthy();
     expect(AppCommonStrings.of(getAppOverlyContext())).toBeInstanceOf(AppCommonStrings);
   });
 
   it('opens a route by name with parameters, keeps the page below mounted and hidden, and returns the popped result', async () => {
+    const drawn = nextHome();
     renderApp();
-    await screen.findByTestId('home');
+    await until(drawn);
     fireEvent.click(screen.getByText('count 0'));
     fireEvent.click(screen.getByText('open echo'));
     const answer = await screen.findByText('answer hello');
@@ -143,15 +163,17 @@ describe('Application', () => {
 
   it('restarts on "restart.event.bus.key": an empty view for at least a turn, then the home page again', async () => {
     const log: string[] = [];
+    const drawn = nextHome();
     const { preBuild } = renderApp(log);
-    await screen.findByTestId('home');
+    await until(drawn);
     fireEvent.click(screen.getByText('open echo'));
     await screen.findByTestId('echo');
     log.length = 0;
 
+    const drawnAgain = nextHome();
     act(() => SpUtil.eventBus.fire(RESTART_EVENT_BUS_KEY));
     await waitFor(() => expect(screen.queryByTestId('home')).toBeNull());
-    await screen.findByTestId('home');
+    await until(drawnAgain);
 
     expect(log).toEqual(['preBuild false', 'appInit, empty view shown: true', 'initialize false']);
     expect(preBuild).toHaveBeenCalledTimes(2);
@@ -174,8 +196,9 @@ describe('Application', () => {
   });
 
   it('shows a toast for a text and nothing for an empty one', async () => {
+    const drawn = nextHome();
     renderApp();
-    await screen.findByTestId('home');
+    await until(drawn);
     vi.useFakeTimers();
     try {
       act(() => Alert.showToast(''));
@@ -194,8 +217,9 @@ describe('the test driver', () => {
   afterEach(() => document.head.querySelector(`meta[name="${LOCAL_MODE_META}"]`)?.remove());
 
   it('is absent from a page not marked by the stand-in in local mode', async () => {
+    const drawn = nextHome();
     renderApp();
-    await screen.findByTestId('home');
+    await until(drawn);
     // had the app asked for the driver's code, it would be installed once that code is loaded
     await import('./app/navigation/test_driver');
     await act(async () => {});
@@ -206,8 +230,9 @@ describe('the test driver', () => {
     const meta = document.createElement('meta');
     meta.name = LOCAL_MODE_META;
     document.head.append(meta);
+    const drawn = nextHome();
     renderApp();
-    await screen.findByTestId('home');
+    await until(drawn);
     await waitFor(() => expect(window.__ambrelTestDriver).toBeDefined());
     expect(window.__ambrelTestDriver?.routeNames()).toEqual(['/']);
   });
