@@ -1,3 +1,4 @@
+import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { Result } from '@app_common/data/result';
 import { FeedbackRequest } from '@business_device_data/feedback_request';
 import { FileUploader } from '@business_device_data/file_upload';
@@ -133,11 +134,20 @@ describe('the feedback form', () => {
   it('refuses a fourth photo picked while three were still being picked', async () => {
     await openPage(() => <Advise />);
     gallery.give(...['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.jpg` })));
+    // the refusal comes when the fourth pick ends, which may be after the three photos are drawn
+    const showToast = Alert.showToast;
+    const refused = new Promise<void>((resolve) => {
+      vi.spyOn(Alert, 'showToast').mockImplementation((text) => {
+        showToast(text);
+        resolve();
+      });
+    });
     const add = screen.getByTestId('advise-add-photo');
     await act(async () => {
       for (let i = 0; i < 4; i++) fireEvent.click(add);
+      await refused;
     });
-    await waitFor(() => expect(screen.getAllByTestId('advise-photo')).toHaveLength(3));
+    expect(screen.getAllByTestId('advise-photo')).toHaveLength(3);
     expect(screen.getByTestId('toast').textContent).toBe('最多只能选择 3 张');
   });
 
