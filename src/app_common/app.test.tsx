@@ -3,7 +3,8 @@ import type { Locale } from '@common/lang/locale';
 import { withName } from '@common/navigator/route';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { Routers, routeHandler } from '@routers/routers';
-import { act, fireEvent, getConfig, render, screen, waitFor } from '@testing-library/react';
+import { until } from '@test/until';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, resetApplicationFirstBuild } from './app';
@@ -41,11 +42,6 @@ function nextHome(): Promise<void> {
   return new Promise((resolve) => {
     homeDrawn = resolve;
   });
-}
-
-/** Waits for the event as `findBy` waits for an element, React's act checks off, but with no time limit. */
-function until(event: Promise<void>): Promise<void> {
-  return getConfig().asyncWrapper(() => event) as Promise<void>;
 }
 
 function Home() {

@@ -4,6 +4,7 @@ import { getIt } from '@app_common/runtime_environment';
 import { renderInApp } from '@app_common/widgets/testing/kit_harness';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { Routers } from '@routers/routers';
+import { until } from '@test/until';
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserModule } from './user_module';
@@ -44,23 +45,38 @@ describe('the account module', () => {
     ['with "owner" "0": the shared view', { terminalId: '7', owner: '0' }, false],
   ])('opens "mine_terminal_detail" %s with its parameters read', async (_case, params, owner) => {
     const asked: number[] = [];
+    let wasAsked!: () => void;
+    const askedOnce = new Promise<void>((resolve) => {
+      wasAsked = resolve;
+    });
+    let answer!: (result: Result<unknown>) => void;
+    const reply = new Promise<Result<unknown>>((resolve) => {
+      answer = resolve;
+    });
     getIt.registerSingleton(TerminalBoxRepository, {
-      getTerminalBox: async (id: number) => {
+      getTerminalBox: (id: number) => {
         asked.push(id);
-        return Result.success({
-          id,
-          name: '配电箱',
-          tierNum: 2,
-          houseName: '我的家',
-          houseId: 5,
-          gateways: [],
-        });
+        wasAsked();
+        return reply;
       },
     } as unknown as TerminalBoxRepository);
     try {
       UserModuleRouters._setupRouter();
       open('mine_terminal_detail', params);
-      expect(await screen.findByText(owner ? '转移所有权' : '退出共享')).toBeTruthy();
+      await until(askedOnce);
+      await act(async () =>
+        answer(
+          Result.success({
+            id: 7,
+            name: '配电箱',
+            tierNum: 2,
+            houseName: '我的家',
+            houseId: 5,
+            gateways: [],
+          }),
+        ),
+      );
+      expect(screen.getByText(owner ? '转移所有权' : '退出共享')).toBeTruthy();
       expect(asked).toEqual([7]);
     } finally {
       getIt.unregister(TerminalBoxRepository);
