@@ -309,7 +309,19 @@ describe('a switch the gateway does not report', () => {
   it("is closed as failed once the app's wait is over, and the late gateway no longer switches", async () => {
     const sn = 'BK0000000003';
     const before = breakerRow(sn).switch_status;
-    gatewaySim(cloud.ctx).setFaults(gw, { delayMs: 300 });
+    // The gateway's answer is held until the test lets it come, after the wait is over: a delay of its
+    // own could end first on a loaded machine.
+    const sim = gatewaySim(cloud.ctx);
+    const HELD_MS = 4321;
+    sim.setFaults(gw, { delayMs: HELD_MS });
+    const after = sim.after.bind(sim);
+    let answerLate: (() => Promise<unknown>) | undefined;
+    vi.spyOn(sim, 'after').mockImplementation((ms, fn) => {
+      if (ms !== HELD_MS) return after(ms, fn);
+      return new Promise((resolve, reject) => {
+        answerLate = () => Promise.resolve().then(fn).then(resolve, reject);
+      });
+    });
     const messageId = newId();
     const command = {
       messageId,
@@ -332,7 +344,8 @@ describe('a switch the gateway does not report', () => {
       operationFailNum: 1,
     });
     vi.restoreAllMocks();
-    await new Promise((r) => setTimeout(r, 500));
+    expect(answerLate).toBeDefined();
+    await answerLate?.();
     expect(breakerRow(sn).switch_status).toBe(before);
     const reports = listener
       .on(GatewayTopics.switchReport(gw))
