@@ -1,7 +1,7 @@
 /**
  * The statistics charts in the browser tests' build in headless Chromium against the stand-in cloud on
  * loopback, signed in as the demo user on the cards' test page:
- * - the chart chunk's gzip size, and whether any script of it loaded before the first screen;
+ * - the chart library's chunks' gzip size, and whether any of them loaded before the first screen;
  * - from a tap on Day or Month of the recent card to its chart drawn, and from the last answer to it;
  * - from a touch on the chart to its tooltip drawn, under 4x CPU slowdown;
  * - on the statistics tab: from selecting the tab to its four cards drawn, from a date picked to them
@@ -25,6 +25,24 @@ const touches = Number(process.env.BENCH_TOUCHES ?? 40);
 const TARGET_MS = 100;
 const CARDS_TARGET_MS = 1000;
 const CHUNK = /^echarts_setup-.*\.js$/;
+
+/** The chart library's chunks: that of its last piece and those it imports, less the app's entry. */
+function chartChunks(assets: string): string[] {
+  const last = readdirSync(assets).find((f) => CHUNK.test(f));
+  if (!last) throw new Error('no chart chunk in the build');
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file) || file.startsWith('index-')) return;
+    found.add(file);
+    for (const m of readFileSync(join(assets, file), 'utf8').matchAll(
+      /(?:from|import)\s*"\.\/([^"]+\.js)"/g,
+    )) {
+      if (m[1]) visit(m[1]);
+    }
+  };
+  visit(last);
+  return [...found];
+}
 
 function report(name: string, values: number[], target?: number): void {
   const { median, p95 } = spread(values);
@@ -198,9 +216,12 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-charts-'));
   execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
   silenceConsole();
-  const chunk = readdirSync(join(outDir, 'assets')).find((f) => CHUNK.test(f));
-  if (!chunk) throw new Error('no chart chunk in the build');
-  const chunkGzip = gzipSync(readFileSync(join(outDir, 'assets', chunk))).length;
+  const chunks = chartChunks(join(outDir, 'assets'));
+  const chunksGzip = chunks.reduce(
+    (sum, f) => sum + gzipSync(readFileSync(join(outDir, 'assets', f))).length,
+    0,
+  );
+  const chartLoaded = (loaded: string[]) => loaded.some((path) => chunks.some((f) => path.endsWith(f)));
 
   const standIn = await startStandIn('charts-data', { staticDir: outDir });
   const { cloud } = standIn;
@@ -219,9 +240,9 @@ async function main(): Promise<void> {
       if (r.request().resourceType() === 'script') loaded.push(new URL(r.url()).pathname);
     });
     await signIn(page);
-    const beforeCharts = loaded.some((path) => path.endsWith(chunk));
+    const beforeCharts = chartLoaded(loaded);
     out(
-      `chart chunk ${chunk}: ${(chunkGzip / 1024).toFixed(1)} KiB gzip; loaded before the first screen: ${beforeCharts ? 'YES' : 'no'}`,
+      `chart library, ${chunks.length} chunks: ${(chunksGzip / 1024).toFixed(1)} KiB gzip; loaded before the first screen: ${beforeCharts ? 'YES' : 'no'}`,
     );
 
     await page.evaluate(
@@ -231,9 +252,7 @@ async function main(): Promise<void> {
     const chart = preview.getByTestId('recent-chart');
     await chart.and(page.locator('[data-chart-drawn]')).waitFor();
     await preview.getByTestId('date-type-selector').waitFor();
-    out(
-      `chart chunk loaded with the first card: ${loaded.some((path) => path.endsWith(chunk)) ? 'yes' : 'NO'}`,
-    );
+    out(`chart library loaded with the first card: ${chartLoaded(loaded) ? 'yes' : 'NO'}`);
 
     const tapToDrawn: number[] = [];
     const answerToDrawn: number[] = [];

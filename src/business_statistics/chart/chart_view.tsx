@@ -9,17 +9,33 @@ type ChartLibrary = typeof import('./echarts_setup')['echarts'];
 
 let library: Promise<ChartLibrary> | undefined;
 
+/**
+ * The library's pieces, each evaluated in idle time and in a task of its own: evaluated at once, the
+ * library holds the main thread for hundreds of milliseconds on a slow phone.
+ */
+async function loadPieces(): Promise<typeof import('./echarts_setup')> {
+  await FirstScreen.ready();
+  for (const piece of [
+    () => import('./echarts_core'),
+    () => import('./echarts_charts'),
+    () => import('./echarts_components'),
+  ]) {
+    await whenIdle();
+    await piece();
+  }
+  await whenIdle();
+  return import('./echarts_setup');
+}
+
 /** The chart library, loaded once, with the first chart shown (after the app's first screen). */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= FirstScreen.ready()
-    .then(() => import('./echarts_setup'))
-    .then(
-      (module) => module.echarts,
-      (error: unknown) => {
-        library = undefined;
-        throw error;
-      },
-    );
+  library ??= loadPieces().then(
+    (module) => module.echarts,
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
   return library;
 }
 

@@ -1,7 +1,7 @@
-import { BarChart, LineChart, PieChart } from 'echarts/charts';
-import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
-import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
+import { BarChart, LineChart, PieChart } from './echarts_charts';
+import { GridComponent, MarkLineComponent, TooltipComponent } from './echarts_components';
+import { echarts } from './echarts_core';
 
 echarts.use([LineChart, BarChart, PieChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
 
