@@ -13,6 +13,7 @@ import { Locale } from '@common/lang/locale';
 import { Localizations } from '@common/lang/localizations';
 import { NEVER, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestGateway } from '../../../data/request/request_gateway';
 import { DeviceStrings } from '../../../l10n/strings/strings';
 import { AddGatewayViewModel, POP_DELAY_MS } from './add_gateway_view_model';
 
@@ -170,5 +171,29 @@ describe('returning to the foreground and leaving', () => {
       disconnect.mock.calls.length,
     ]).toEqual([true, 1, 1]);
     expect([heard.mock.calls.length, viewModel.devices, results.observed]).toEqual([0, undefined, false]);
+  });
+
+  it('a refused Bluetooth connection is told only once the loading is gone, so the row can be tapped again', async () => {
+    vi.spyOn(RequestGateway, 'checkGatewayBindStatus').mockResolvedValue({
+      result: { code: '00000' },
+      data: { isBind: false },
+    } as never);
+    const viewModel = await started('1', owned(), {
+      stopScan: async () => {},
+      scanResults: new Subject<GatewayBluetoothDevice[]>(),
+      startScan: async () => true,
+    });
+    const order: string[] = [];
+    vi.spyOn(Alert, 'hideLoading').mockImplementation(async () => void order.push('loading hidden'));
+    vi.spyOn(Alert, 'showToast').mockImplementation(() => void order.push('toast'));
+    const device = {
+      advDeviceMac: '8CAAB6483F92',
+      connect: async () => false,
+      disconnect: async () => {},
+    } as unknown as GatewayBluetoothDevice;
+    const selected = viewModel.bleDeviceSelected(device);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await selected).toBe(false);
+    expect(order).toEqual(['loading hidden', 'toast']);
   });
 });

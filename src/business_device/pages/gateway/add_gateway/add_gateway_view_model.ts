@@ -227,33 +227,39 @@ export class AddGatewayViewModel extends ChangeNotifierViewModel {
     Alert.showLoading({ displaySecond: BIND_LOADING_SECONDS });
     const answer = await RequestGateway.checkGatewayBindStatus(device.advDeviceMac, this.cancelToken);
     const bound = answer.result.code === NOT_BOUND_CODE ? false : answer.data.isBind;
+    // Told only once the attempt is over, so that a tap on the row right after the toast is not
+    // dropped while this one still holds the screen.
+    let toast: string;
     if (bound === false) {
       const connected = await device.connect();
       await delay(CONNECT_PAUSE_MS);
       if (!connected) {
-        Alert.showToast(s.bleConnectFailed);
+        toast = s.bleConnectFailed;
         this.startBleScan();
       } else {
         this.connectedDevice = device;
         const code = await device.readDeviceQR().catch(() => undefined);
         if (!code) {
           this.startBleScan();
-          Alert.showToast(s.bleConnectFailed);
+          toast = s.bleConnectFailed;
         } else if (await this.scan(code)) {
           await Alert.hideLoading();
           return true;
+        } else {
+          toast = '';
         }
       }
     } else if (bound === true) {
-      Alert.showToast(s.gatewayAlreadyBound);
+      toast = s.gatewayAlreadyBound;
       this.startBleScan();
     } else {
-      Alert.showToast(answer.result.message);
+      toast = answer.result.message;
       this.startBleScan();
     }
     if (this.connectedDevice === device) this.connectedDevice = undefined;
     await device.disconnect().catch(() => {});
     await Alert.hideLoading();
+    if (toast !== '') Alert.showToast(toast);
     return false;
   }
 
