@@ -17,7 +17,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { launchChromium, out, preferencesScript, silenceConsole, spread, startStandIn } from './bench_kit';
+import {
+  fillDemoLogin,
+  launchChromium,
+  out,
+  preferencesScript,
+  silenceConsole,
+  spread,
+  startStandIn,
+} from './bench_kit';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
 // a p95 of a dozen touches is their second largest: touches are cheap, so take enough of them
@@ -200,15 +208,7 @@ const tapText = (scope: string, text: string) =>
   `[...document.querySelectorAll('${scope} button, ${scope} [role="tab"]')].find((b) => b.textContent === ${JSON.stringify(text)}).click()`;
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page
-    .getByTestId('privacy-consent')
-    .getByRole('button', { name: /^(同意|Agree)$/ })
-    .click();
-  const form = page.getByTestId('login-password-form');
-  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill('13800000000');
-  await form.getByPlaceholder(/请输入密码|please enter password/).fill('demo1234');
-  await form.getByTestId('login-submit').click();
+  await (await fillDemoLogin(page, '/')).click();
   await page.getByTestId('main-screen').waitFor();
 }
 

@@ -89,6 +89,24 @@ export async function login(origin: string): Promise<string> {
   return answer.data;
 }
 
+/**
+ * A new user's road up to the tap on "登录": the privacy dialog agreed to, the demo account typed in.
+ * Resolves with the login button, drawn.
+ */
+export async function fillDemoLogin(page: Page, url: string) {
+  await page.goto(url);
+  await page
+    .getByTestId('privacy-consent')
+    .getByRole('button', { name: /^(同意|Agree)$/ })
+    .click();
+  const form = page.getByTestId('login-password-form');
+  await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill('13800000000');
+  await form.getByPlaceholder(/请输入密码|please enter password/).fill('demo1234');
+  const submit = form.getByTestId('login-submit');
+  await submit.waitFor();
+  return submit;
+}
+
 /** Page text that stores the preferences ("ambrel.pref." keys of localStorage). */
 export function preferencesScript(preferences: Record<string, unknown>): string {
   return `

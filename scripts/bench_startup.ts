@@ -15,6 +15,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import {
   buildApp,
+  fillDemoLogin,
   launchChromium,
   login,
   out,
@@ -218,16 +219,7 @@ async function blockingAfterSignIn(
   const context = await newProfile(browser, scenario);
   try {
     const page = await openPage(context, { cpu: true });
-    await page.goto(origin);
-    await page
-      .getByTestId('privacy-consent')
-      .getByRole('button', { name: /^(同意|Agree)$/ })
-      .click();
-    const form = page.getByTestId('login-password-form');
-    await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill('13800000000');
-    await form.getByPlaceholder(/请输入密码|please enter password/).fill('demo1234');
-    const submit = form.getByTestId('login-submit');
-    await submit.waitFor();
+    await fillDemoLogin(page, origin);
     const tappedAt = (await page.evaluate(`new Promise((done) => {
       const submit = document.querySelector('[data-testid="login-password-form"] [data-testid="login-submit"]');
       submit.addEventListener('click', () => done(performance.now()), { capture: true, once: true });

@@ -10,7 +10,15 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
-import { launchChromium, login, out, preferencesScript, silenceConsole, startStandIn } from './bench_kit';
+import {
+  fillDemoLogin,
+  launchChromium,
+  login,
+  out,
+  preferencesScript,
+  silenceConsole,
+  startStandIn,
+} from './bench_kit';
 
 const WINDOW_MS = 5000;
 const SHOWN = new Set([
@@ -124,15 +132,7 @@ async function main(): Promise<void> {
       await page.getByTestId('main-screen').waitFor();
       from = (await page.evaluate("performance.mark('trace-from').startTime")) as number;
     } else {
-      await page.goto(standIn.cloud.origin);
-      await page
-        .getByTestId('privacy-consent')
-        .getByRole('button', { name: /^(同意|Agree)$/ })
-        .click();
-      const form = page.getByTestId('login-password-form');
-      await form.getByPlaceholder(/请输入手机号或邮箱|Please enter mobile or email/).fill('13800000000');
-      await form.getByPlaceholder(/请输入密码|please enter password/).fill('demo1234');
-      await form.getByTestId('login-submit').waitFor();
+      await fillDemoLogin(page, standIn.cloud.origin);
       await browser.startTracing(page, { categories });
       from = (await page.evaluate(`new Promise((done) => {
         const submit = document.querySelector('[data-testid="login-password-form"] [data-testid="login-submit"]');
