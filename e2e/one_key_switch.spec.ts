@@ -79,6 +79,8 @@ test.describe('the one-key panel in Chinese', () => {
     await simPost(request, '/sim/gateway/online', { gatewaySn: copy.gatewaySn, online: false });
     await startSignedIn(page, copy);
     await expect(home(page).getByTestId('user-info-pill')).toHaveText('离线');
+    // A button is made anew when its counts arrive; its box is measured once they have.
+    await expect(counter(openAll(page))).toHaveText(/^\d+\/12$/);
     await expect(openAll(page).getByTestId('one-key-mask')).toBeVisible();
     await expect(closeAll(page).getByTestId('one-key-mask')).toBeVisible();
     for (const button of [openAll(page), closeAll(page)]) {
