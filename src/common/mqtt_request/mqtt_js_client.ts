@@ -177,6 +177,11 @@ export class MqttJsClient implements MqttSessionClient {
       client?.end(true);
       return;
     }
+    // Already ending: mqtt.js would call a second end back at once, before the connection has closed.
+    if (this.ending) {
+      this.state = 'disconnecting';
+      return;
+    }
     const graceful = this.state === 'connected';
     this.state = 'disconnecting';
     let ended!: () => void;

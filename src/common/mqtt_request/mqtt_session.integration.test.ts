@@ -211,6 +211,18 @@ describe.each([
       }
     });
 
+    it('connects anew after the app disconnected twice while its first close was still ending', async () => {
+      const { mqtt } = session(broker.url());
+      const { config, client } = mqtt;
+      expect(await client.connect(config.userName, config.passWord)).toBe('connected');
+      // A session that ends twice (two refused answers) disconnects twice; the app may want a topic
+      // again before the first close is done.
+      client.disconnect();
+      client.disconnect();
+      await expect(client.connect(config.userName, config.passWord)).resolves.toBe('connected');
+      expect(client.connectionState).toBe('connected');
+    });
+
     it('survives a broker restart by reconnecting and subscribing again', async () => {
       const { mqtt, gateway } = session(broker.url());
       gateway.getGatewayOnlineStateStream(gw);
