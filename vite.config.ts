@@ -3,6 +3,7 @@ import { defaultClientConditions, defineConfig } from 'vite';
 import { aliases } from './aliases.ts';
 import {
   buildModeMarker,
+  compileEagerly,
   compressedTwins,
   E2E_OUT_DIR,
   type FirstScreenCode,
@@ -11,6 +12,12 @@ import {
 
 /** A feature package's public entry: names passed on from its modules, nothing run of its own. */
 const FEATURE_ENTRY = /\/src\/[a-z_]+\/public\.ts$/;
+
+/** The chart library: its first drawing runs nearly all of it. */
+const CHART_LIBRARY = [
+  /\/node_modules\/(echarts|zrender|tslib)\//,
+  /\/src\/business_statistics\/chart\/echarts_[a-z]+\.ts$/,
+];
 
 /** What each first screen loads: a signed-in start's home tab and the requests it makes, a new user's login. */
 const firstScreens: FirstScreenCode[] = [
@@ -27,7 +34,13 @@ const firstScreens: FirstScreenCode[] = [
 ];
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compressedTwins(), buildModeMarker(), firstScreenPreload(firstScreens)],
+  plugins: [
+    react(),
+    compileEagerly(CHART_LIBRARY),
+    compressedTwins(),
+    buildModeMarker(),
+    firstScreenPreload(firstScreens),
+  ],
   resolve: {
     alias: aliases,
     // Packages' modern builds where they have one (RxJS: classes, no helper library), as the browsers we serve run them.

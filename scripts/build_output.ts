@@ -169,3 +169,36 @@ export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
     },
   };
 }
+
+/** V8's hint that every function of the script runs soon: it compiles them as it loads the script, off the main thread. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the chunks made only of `modules` (module ids matching one of them) for eager compiling: the
+ * functions of a library that runs almost whole on first use (the chart library's first drawing) are
+ * then compiled while its chunks load, not one by one on the main thread as the drawing first calls them.
+ */
+export function compileEagerly(modules: RegExp[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'ambrel-compile-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // On the written files: the hint must open the file, and its source map moves down by the line.
+    writeBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || item.moduleIds.length === 0) continue;
+        const ids = item.moduleIds.map((id) => id.replaceAll('\\', '/'));
+        if (!ids.every((id) => modules.some((pattern) => pattern.test(id)))) continue;
+        const path = join(outDir, item.fileName);
+        writeFileSync(path, EAGER_COMPILE_HINT + readFileSync(path, 'utf8'));
+        if (!existsSync(`${path}.map`)) continue;
+        const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(`${path}.map`, JSON.stringify(map));
+      }
+    },
+  };
+}

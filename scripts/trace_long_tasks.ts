@@ -4,7 +4,8 @@
  * "登录" to 5 s after it, and for each main-thread task over 50 ms its length and what took its time
  * (scripts evaluated, functions called, style and layout), with the app's source places from the
  * build's source maps where the CPU profile's samples fall.
- * Run with `npx tsx scripts/trace_long_tasks.ts [signed-in|sign-in]` after `npx vite build`.
+ * Run with `npx tsx scripts/trace_long_tasks.ts [signed-in|sign-in]` after `npx vite build`; TRACE_STACKS=1
+ * adds each task's commonest stacks, TRACE_INCLUSIVE=1 the functions with the most of its time under them.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -273,6 +274,25 @@ function report(
       }
       for (const [stack, count] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 3)) {
         out(`    stack ${count}: ${stack}`);
+      }
+    }
+    if (process.env.TRACE_INCLUSIVE === '1') {
+      // each function's share of the task: the samples with it anywhere on their stack
+      const under = new Map<string, number>();
+      for (const s of inTask) {
+        const seen = new Set<string>();
+        for (
+          let n = nodes.get(s.node);
+          n;
+          n = n.parent !== undefined ? nodes.get(n.parent) : findParent(nodes, n.id)
+        ) {
+          const f = n.callFrame;
+          if (f.url?.includes('/assets/')) seen.add(sourcePlace(f.url, f.lineNumber, f.columnNumber));
+        }
+        for (const place of seen) under.set(place, (under.get(place) ?? 0) + 1);
+      }
+      for (const [place, count] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+        out(`    within ${((count / Math.max(1, inTask.length)) * 100).toFixed(0).padStart(3)}% ${place}`);
       }
     }
     for (const [title, places] of [

@@ -2,10 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   buildModeMarker,
+  compileEagerly,
   compressedTwins,
+  EAGER_COMPILE_HINT,
   firstScreenFiles,
   firstScreenPreload,
   productionBuildTime,
@@ -42,6 +45,45 @@ describe('the compressed twins of a build', () => {
         existsSync(join(dir, 'assets', f)),
       ),
     ).toEqual([false, false, false]);
+  });
+});
+
+describe('the chunks compiled as they load', () => {
+  it("opens only the chunks made wholly of the library with the hint, and keeps their maps' places", () => {
+    mkdirSync(join(dir, 'assets'));
+    // one line of code, its first name mapped to line 3, column 4 of the library's file
+    const map = { version: 3, sources: ['lib/a.js'], names: [], mappings: 'AAEI' };
+    const files = { 'assets/lib.js': 'var a=1;\n', 'assets/mixed.js': 'var b=2;\n' };
+    for (const [file, code] of Object.entries(files)) {
+      writeFileSync(join(dir, file), code);
+      writeFileSync(join(dir, `${file}.map`), JSON.stringify(map));
+    }
+    const plugin = compileEagerly([/\/node_modules\/lib\//]);
+    (plugin.configResolved as (c: object) => void)({ root: dir, build: { outDir: '.' } });
+    const bundle = {
+      'assets/lib.js': {
+        type: 'chunk',
+        fileName: 'assets/lib.js',
+        moduleIds: ['/app/node_modules/lib/a.js'],
+      },
+      'assets/mixed.js': {
+        type: 'chunk',
+        fileName: 'assets/mixed.js',
+        moduleIds: ['/app/node_modules/lib/a.js', '/app/src/main.tsx'],
+      },
+      'assets/style.css': { type: 'asset', fileName: 'assets/style.css' },
+    };
+    (plugin.writeBundle as (options: object, b: object) => void)({}, bundle);
+
+    expect(readFileSync(join(dir, 'assets/lib.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}var a=1;\n`);
+    expect(readFileSync(join(dir, 'assets/mixed.js'), 'utf8')).toBe('var b=2;\n');
+    const placeOf = (file: string, line: number) =>
+      new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'))).originalPositionFor({
+        line,
+        column: 0,
+      });
+    expect(placeOf('assets/lib.js', 2)).toMatchObject({ source: 'lib/a.js', line: 3, column: 4 });
+    expect(placeOf('assets/mixed.js', 1)).toMatchObject({ source: 'lib/a.js', line: 3, column: 4 });
   });
 });
 
