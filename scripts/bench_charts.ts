@@ -32,24 +32,55 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 12);
 const touches = Number(process.env.BENCH_TOUCHES ?? 40);
 const TARGET_MS = 100;
 const CARDS_TARGET_MS = 1000;
-const CHUNK = /^echarts_setup-.*\.js$/;
+/** The chunks of the chart library's pieces, which the chart view imports. */
+const PIECE = /^echarts_(core|charts|components|setup)-.*\.js$/;
 
-/** The chart library's chunks: that of its last piece and those it imports, less the app's entry. */
-function chartChunks(assets: string): string[] {
-  const last = readdirSync(assets).find((f) => CHUNK.test(f));
-  if (!last) throw new Error('no chart chunk in the build');
-  const found = new Set<string>();
+/** The build's chunks, each with the chunks it imports (statically or not), and its pages' entry chunks. */
+function chunksOf(outDir: string): { imports: Map<string, string[]>; entries: string[] } {
+  const assets = join(outDir, 'assets');
+  const imports = new Map<string, string[]>();
+  for (const file of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+    const text = readFileSync(join(assets, file), 'utf8');
+    const found = [
+      ...text.matchAll(/(?:from|import)\s*["'`]\.\/([^"'`]+\.js)["'`]/g),
+      ...text.matchAll(/import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g),
+    ];
+    imports.set(file, [...new Set(found.map((m) => m[1] as string))]);
+  }
+  const pages = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.html'));
+  const entries = pages.flatMap((page) =>
+    [
+      ...readFileSync(join(outDir, page), 'utf8').matchAll(/<script[^>]*\ssrc="[^"]*\/assets\/([^"]+\.js)"/g),
+    ].map((m) => m[1] as string),
+  );
+  return { imports, entries };
+}
+
+/**
+ * The chart library's chunks: its pieces and the chunks they import, less the pages' entries and every
+ * chunk that a chunk outside the library imports too (the app's shared chunks, which the library uses
+ * but does not bring).
+ */
+function chartChunks({ imports, entries }: ReturnType<typeof chunksOf>): string[] {
+  const pieces = [...imports.keys()].filter((f) => PIECE.test(f));
+  if (pieces.length === 0) throw new Error('no chart chunk in the build');
+  const library = new Set<string>();
   const visit = (file: string) => {
-    if (found.has(file) || file.startsWith('index-')) return;
-    found.add(file);
-    for (const m of readFileSync(join(assets, file), 'utf8').matchAll(
-      /(?:from|import)\s*"\.\/([^"]+\.js)"/g,
-    )) {
-      if (m[1]) visit(m[1]);
-    }
+    if (library.has(file) || entries.includes(file)) return;
+    library.add(file);
+    for (const imported of imports.get(file) ?? []) visit(imported);
   };
-  visit(last);
-  return [...found];
+  for (const piece of pieces) visit(piece);
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const [file, imported] of imports) {
+      if (library.has(file)) continue;
+      for (const chunk of imported) {
+        if (!PIECE.test(chunk) && library.delete(chunk)) changed = true;
+      }
+    }
+  }
+  return [...library];
 }
 
 function report(name: string, values: number[], target?: number): void {
@@ -216,7 +247,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'ambrel-bench-charts-'));
   execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: 'ignore' });
   silenceConsole();
-  const chunks = chartChunks(join(outDir, 'assets'));
+  const chunks = chartChunks(chunksOf(outDir));
   const chunksGzip = chunks.reduce(
     (sum, f) => sum + gzipSync(readFileSync(join(outDir, 'assets', f))).length,
     0,
