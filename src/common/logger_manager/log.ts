@@ -54,15 +54,77 @@ export class LogPrinterImp {
   }
 }
 
-/** The log lines held in memory until `save` writes them to "log.txt". */
+/** Info lines (and lines built later) wait at most this long for the page to be idle before they are printed. */
+export const CONSOLE_IDLE_WAIT_MS = 1000;
+
+type IdleDeadline = { timeRemaining(): number };
+
+/** Runs `task` when the page is idle (at the latest after `CONSOLE_IDLE_WAIT_MS`), or after this task. */
+function whenIdle(task: (deadline?: IdleDeadline) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: CONSOLE_IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The log lines held in memory until `save` writes them to "log.txt". Lines added with `addLater` are
+ * built while the page is idle, in the order they were added, or at once when the lines are read.
+ */
 export class LogCacheData {
   static readonly shared = new LogCacheData();
-  lines: string[] = [];
+  private built: string[] = [];
+  private pending: (() => readonly string[])[] = [];
+  private cancelBuild: (() => void) | undefined;
   private saving: Promise<void> = Promise.resolve();
 
+  get lines(): string[] {
+    this.buildPending();
+    return this.built;
+  }
+
+  set lines(lines: string[]) {
+    this.cancelBuild?.();
+    this.cancelBuild = undefined;
+    this.pending = [];
+    this.built = lines;
+  }
+
+  /** Whether lines added later are still to be built: lines added now go after them. */
+  get hasPending(): boolean {
+    return this.pending.length > 0;
+  }
+
   add(lines: readonly string[]): void {
-    this.lines.push(...lines);
-    if (this.lines.length > MAX_CACHED_LINES) this.lines.splice(0, this.lines.length - MAX_CACHED_LINES);
+    if (this.hasPending) this.pending.push(() => lines);
+    else this.keep(lines);
+  }
+
+  addLater(build: () => readonly string[]): void {
+    this.pending.push(build);
+    this.cancelBuild ??= whenIdle((deadline) => this.buildIdle(deadline));
+  }
+
+  /** Builds the lines still pending, in order. */
+  buildPending(): void {
+    this.cancelBuild?.();
+    this.cancelBuild = undefined;
+    while (this.pending.length > 0) this.keep((this.pending.shift() as () => readonly string[])());
+  }
+
+  /** At least one entry, then more while the idle period lasts. */
+  private buildIdle(deadline: IdleDeadline | undefined): void {
+    this.cancelBuild = undefined;
+    do this.keep((this.pending.shift() as () => readonly string[])());
+    while (this.pending.length > 0 && (deadline?.timeRemaining() ?? 0) > 0);
+    if (this.pending.length > 0) this.cancelBuild = whenIdle((next) => this.buildIdle(next));
+  }
+
+  private keep(lines: readonly string[]): void {
+    this.built.push(...lines);
+    if (this.built.length > MAX_CACHED_LINES) this.built.splice(0, this.built.length - MAX_CACHED_LINES);
   }
 
   /** The lines of the log file, or none. */
@@ -79,8 +141,8 @@ export class LogCacheData {
       const written = [...this.lines];
       const lines = [...(await this.read()), ...written];
       await FileHandler.saveList(lines.slice(-MAX_FILE_LINES));
-      const stillFirst = written.every((line, i) => this.lines[i] === line);
-      if (stillFirst) this.lines.splice(0, written.length);
+      const stillFirst = written.every((line, i) => this.built[i] === line);
+      if (stillFirst) this.built.splice(0, written.length);
     });
     this.saving = run.catch(() => {});
     return run;
@@ -88,19 +150,6 @@ export class LogCacheData {
 }
 
 export type LogUploader = (files: RequestUploadFile[]) => Promise<ResultData<unknown>>;
-
-/** Info lines wait at most this long for the page to be idle before they are printed. */
-export const CONSOLE_IDLE_WAIT_MS = 1000;
-
-/** Runs `task` when the page is idle (at the latest after `CONSOLE_IDLE_WAIT_MS`), or after this task. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: CONSOLE_IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Info lines on their way to the console. A console call costs much while a debugger is attached
@@ -146,11 +195,30 @@ export class LogOutputImp {
   ) {}
 
   output(event: LogEvent, lines: string[]): void {
-    if (this.printToConsole) {
-      if (event.level === 'error') this.consoleLines.error(lines);
-      else this.consoleLines.info(lines);
+    const cache = LogCacheData.shared;
+    // an error is printed at once, after every line logged before it
+    if (event.level === 'error') cache.buildPending();
+    if (cache.hasPending) {
+      this.outputLater(event, () => lines);
+      return;
     }
-    LogCacheData.shared.add(lines);
+    this.print(event, lines);
+    cache.add(lines);
+  }
+
+  /** Lines built when the page is idle (or the log is read), then printed and kept as `output` does. */
+  outputLater(event: LogEvent, build: () => string[]): void {
+    LogCacheData.shared.addLater(() => {
+      const lines = build();
+      this.print(event, lines);
+      return lines;
+    });
+  }
+
+  private print(event: LogEvent, lines: string[]): void {
+    if (!this.printToConsole) return;
+    if (event.level === 'error') this.consoleLines.error(lines);
+    else this.consoleLines.info(lines);
   }
 
   /** Saves the log, sends "log.txt" with the given uploader, and cleans up after a success. */
@@ -179,6 +247,11 @@ class Logger {
     if (!this.filter.shouldLog(event)) return;
     this.output.output(event, this.printer.log(event));
   }
+
+  logLater(event: LogEvent, message: () => string): void {
+    if (!this.filter.shouldLog(event)) return;
+    this.output.outputLater(event, () => this.printer.log({ ...event, message: message() }));
+  }
 }
 
 const printToConsole = import.meta.env?.MODE !== 'test';
@@ -194,6 +267,14 @@ export class Log {
 
   static i(message: string): void {
     Log._logger.log({ level: 'info', message, time: new Date() });
+  }
+
+  /**
+   * An info line whose text costs much to build: built when the page is idle or the log is read, with
+   * the time of this call.
+   */
+  static iLater(message: () => string): void {
+    Log._logger.logLater({ level: 'info', message: '', time: new Date() }, message);
   }
 
   static e(message: string, error?: unknown, stackTrace?: string): void {

@@ -79,6 +79,69 @@ describe('log file', () => {
   });
 });
 
+describe('lines built later', () => {
+  const words = () => LogCacheData.shared.lines.map((line) => line.split(' ').slice(3).join(' '));
+
+  it('builds a line when the log is read, once, in its place and with the time of its call', () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 5, 7, 8, 9, 7) });
+    try {
+      const build = vi.fn(() => 'costly\ntext');
+      Log.i('before');
+      Log.iLater(build);
+      vi.setSystemTime(new Date(2024, 0, 5, 7, 8, 10, 0));
+      Log.i('after');
+      expect(build).not.toHaveBeenCalled();
+      expect(LogCacheData.shared.lines.slice(1, 3)).toEqual([
+        '2024-01-05 07:08:09.007 I costly',
+        '2024-01-05 07:08:09.007 I text',
+      ]);
+      expect(words()).toEqual(['before', 'costly', 'text', 'after']);
+      expect(build).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the lines before an error is logged after them', () => {
+    const build = vi.fn(() => 'costly');
+    Log.iLater(build);
+    Log.e('broken');
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(words()).toEqual(['costly', 'broken']);
+  });
+
+  it('saves the lines not yet built in "log.txt"', async () => {
+    Log.iLater(() => 'costly');
+    Log.i('plain');
+    await LoggerManager.save();
+    expect((await logText()).split('\n').map((l) => l.split(' ').at(-1))).toEqual(['costly', 'plain']);
+  });
+
+  it('builds them in idle time, as many as the idle period allows, the rest in the next one', () => {
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (typeof idle)[0]) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const built: string[] = [];
+      for (const text of ['a', 'b', 'c']) {
+        Log.iLater(() => {
+          built.push(text);
+          return text;
+        });
+      }
+      let remaining = 2;
+      idle.shift()?.({ timeRemaining: () => --remaining });
+      expect(built).toEqual(['a', 'b']);
+      idle.shift()?.({ timeRemaining: () => 0 });
+      expect(built).toEqual(['a', 'b', 'c']);
+      expect(idle).toEqual([]);
+      expect(words()).toEqual(['a', 'b', 'c']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('log upload', () => {
   it('fails an empty log with "Empty File" and deletes nothing', async () => {
     RequestConfig.shareInstance.addHeader('token', cloud.token);

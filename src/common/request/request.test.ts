@@ -13,10 +13,12 @@ import { useDocumentFiles } from '@platform/files/index';
 import { SimFiles } from '@platform/files/sim';
 import { SimPreferences } from '@platform/preferences/sim';
 import { startTestCloud, type TestCloud } from '@test/cloud';
+import type { AxiosResponse } from 'axios';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Request } from './request';
 import { RequestConfig, RequestEnvi } from './request_config';
+import { RequestInterceptor } from './request_interceptor';
 import { RequestUploadFile, UploadFileType } from './request_upload_file';
 
 let cloud: TestCloud;
@@ -505,6 +507,21 @@ describe('request log', () => {
     const text = loggedText();
     expect(text).toContain('shareId=***');
     expect(text).not.toContain(code);
+  });
+
+  it('logs an answer as it was received, though its reader changes it before the line is built', () => {
+    const answer = { code: '00000', message: 'ok', data: { names: ['b', 'a'] } };
+    const response = {
+      data: answer,
+      status: 200,
+      config: { url: '/app/list', method: 'get', headers: {} },
+      request: { responseType: '', responseText: JSON.stringify(answer) },
+    };
+    new RequestInterceptor().onResponse(response as unknown as AxiosResponse);
+    answer.data.names.sort();
+    const text = loggedText();
+    expect(text.indexOf('"b"')).toBeGreaterThan(0);
+    expect(text.indexOf('"b"')).toBeLessThan(text.indexOf('"a"'));
   });
 
   it('logs a refused answer at error level and a success at info level', async () => {

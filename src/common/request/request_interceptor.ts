@@ -25,6 +25,19 @@ function hasParams(params: unknown): boolean {
   return typeof params === 'object' && params !== null && Object.keys(params).length > 0;
 }
 
+/**
+ * The answer as it came: the text the browser received where there is one, since a reader of the
+ * parsed answer may change it before its log line is built.
+ */
+function receivedBody(response: AxiosResponse): unknown {
+  const request = response.request as { responseType?: string; responseText?: unknown } | undefined;
+  if (request && (request.responseType === '' || request.responseType === 'text')) {
+    const text = request.responseText;
+    if (typeof text === 'string') return text;
+  }
+  return response.data;
+}
+
 /** Logs every exchange (secrets left out) and publishes every answer's envelope on the response bus. */
 export class RequestInterceptor {
   install(client: AxiosInstance): void {
@@ -36,34 +49,43 @@ export class RequestInterceptor {
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    let text = `REQ_TIME:${logTime()}\nMETHOD:${config.method?.toUpperCase()}\nURL:${urlOf(config)}`;
-    const headers = headersText(headersOf(config));
-    if (headers) text += `\nHEADER:${headers}`;
-    if (hasBody(config.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;
-    RequestLog.log(text);
+    const time = logTime();
+    const headers = headersOf(config);
+    RequestLog.log(() => {
+      let text = `REQ_TIME:${time}\nMETHOD:${config.method?.toUpperCase()}\nURL:${urlOf(config)}`;
+      const header = headersText(headers);
+      if (header) text += `\nHEADER:${header}`;
+      if (hasBody(config.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;
+      return text;
+    });
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const config = response.config;
-    let text = `METHOD:\n${config?.method?.toUpperCase()}\nURL:\n${urlOf(config)}`;
-    const headers = headersText(headersOf(config));
-    if (headers) text += `\nHEADER:\n${headers}`;
-    if (hasParams(config?.params)) text += `\nPARAMETERS:\n${queryText(config.params)}`;
-    else if (hasBody(config?.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;
+    const headers = headersOf(config);
+    const body = receivedBody(response);
     // A downloaded file is no envelope: it is neither published nor judged as one.
     const envelope = config?.responseType === 'arraybuffer' ? undefined : mapToResultData<unknown>(response);
     if (envelope) RequestConfig.eventBus.fire(envelope);
-    RequestLog.log(`${text}\nBODY:\n${answerBodyText(response.data, config?.url ?? '')}`, {
-      error: envelope ? !envelope.isSuccess : response.status !== 200,
-    });
+    RequestLog.log(
+      () => {
+        let text = `METHOD:\n${config?.method?.toUpperCase()}\nURL:\n${urlOf(config)}`;
+        const header = headersText(headers);
+        if (header) text += `\nHEADER:\n${header}`;
+        if (hasParams(config?.params)) text += `\nPARAMETERS:\n${queryText(config.params)}`;
+        else if (hasBody(config?.data)) text += `\nPARAMETERS:${requestBodyText(config.data)}`;
+        return `${text}\nBODY:\n${answerBodyText(body, config?.url ?? '')}`;
+      },
+      { error: envelope ? !envelope.isSuccess : response.status !== 200 },
+    );
     return response;
   }
 
   onError(error: unknown): Promise<never> {
     if (!isCancelledRequest(error)) {
       const failure = error as AxiosError;
-      RequestLog.log(`URL:\n${urlOf(failure.config)}:${failure.message}`, { error: true });
+      RequestLog.log(() => `URL:\n${urlOf(failure.config)}:${failure.message}`, { error: true });
     }
     return Promise.reject(error);
   }

@@ -114,9 +114,10 @@ export function withoutShareCodes(text: string): string {
 }
 
 export class RequestLog {
-  static log(text: string, { error = false }: { error?: boolean } = {}): void {
-    const line = `request:\n${withoutShareCodes(text)}`;
-    if (error) Log.e(line);
-    else Log.i(line);
+  /** An error's text is built and printed at once; any other is built when the page is idle or the log is read. */
+  static log(text: () => string, { error = false }: { error?: boolean } = {}): void {
+    const line = () => `request:\n${withoutShareCodes(text())}`;
+    if (error) Log.e(line());
+    else Log.iLater(line);
   }
 }
