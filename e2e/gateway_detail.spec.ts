@@ -81,13 +81,30 @@ for (const l of languages) {
       const copy = await demoCopy(request);
       await startSignedIn(page, copy);
       const detail = await openDetail(page, copy, l.entry);
+      let unbound = false;
+      page.on('response', (r) => {
+        if (r.url().includes('/unbindTerminalBox/')) unbound = true;
+      });
       const askedForRemoved: string[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
-        if (url.pathname.endsWith('/getTerminalBoxInfo')) {
-          if (url.searchParams.get('terminalBoxId') === String(copy.terminalBoxId))
-            askedForRemoved.push(r.url());
-        }
+        if (!unbound) return;
+        const boxInfo =
+          url.pathname.endsWith('/getTerminalBoxInfo') &&
+          url.searchParams.get('terminalBoxId') === String(copy.terminalBoxId);
+        if (boxInfo || url.pathname.endsWith(`/terminalBoxPowerMonth/${copy.terminalBoxSn}`))
+          askedForRemoved.push(r.url());
+      });
+      // The home tab draws the card of the box that takes the removed one's place and, once its
+      // reloads are done, tells that card to reload: the second month figures of the other box.
+      let otherBoxFigures = 0;
+      const reloadsDone = new Promise<void>((resolve) => {
+        page.on('response', (r) => {
+          const path = new URL(r.url()).pathname;
+          if (!path.includes('/terminalBoxPowerMonth/') || path.endsWith(`/${copy.terminalBoxSn}`)) return;
+          otherBoxFigures += 1;
+          if (otherBoxFigures === 2) resolve();
+        });
       });
       await detail.getByRole('button', { name: l.unbind }).click();
       const dialog = page.locator('[data-dialog-surface]');
@@ -101,8 +118,7 @@ for (const l of languages) {
         await request.get('/app/houseList/getHouseList', { headers: { token: await tokenOf(request, copy) } })
       ).json();
       expect(JSON.stringify(boxes.data)).not.toContain(copy.terminalBoxSn);
-      // The home tab's reloads have settled without asking for the removed box.
-      await page.waitForLoadState('networkidle');
+      await reloadsDone;
       expect(askedForRemoved).toEqual([]);
     });
   });

@@ -57,8 +57,10 @@ export class DefaultTerminalBoxRepository extends TerminalBoxRepository {
     return this.remote.selectTerminalBox(terminalBoxSn, mirrorSn, loginType.value, requestFlag);
   }
 
-  unbindTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<boolean>> {
-    return this.remote.unbindTerminalBox(terminalBoxId, cancelToken);
+  async unbindTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<boolean>> {
+    const result = await this.remote.unbindTerminalBox(terminalBoxId, cancelToken);
+    if (!result.isFailure && result.data) TerminalBoxRepository.unbound.next(terminalBoxId);
+    return result;
   }
 
   changeTerminalOwner(

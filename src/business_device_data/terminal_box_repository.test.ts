@@ -144,15 +144,23 @@ describe('TerminalBoxRepository against the stand-in', () => {
     expect((await boxes.updateTerminalInfoWithId(boxId, undefined, { name: 'Handed over' })).data).toBe(true);
   });
 
-  it('unbinds a box, which is then gone', async () => {
+  it('unbinds a box, which is then gone, and announces only the unbinding that succeeded', async () => {
     const boxId = (
       await gateways.bindGatewayMirror(houseId, gatewayQrCode(stockGateways[3].sn, stockGateways[3].mac)!)
     ).data!.terminalBoxId;
-    signInAs(member.token);
-    expect((await boxes.unbindTerminalBox(boxId)).message).toBe('您没有该房屋的操作权限');
-    signInAs(cloud.token);
-    const unbound = await boxes.unbindTerminalBox(boxId);
-    expect([unbound.data, unbound.message]).toEqual([true, undefined]);
+    const announced: number[] = [];
+    const subscription = TerminalBoxRepository.unbound.subscribe((id) => announced.push(id));
+    try {
+      signInAs(member.token);
+      expect((await boxes.unbindTerminalBox(boxId)).message).toBe('您没有该房屋的操作权限');
+      expect(announced).toEqual([]);
+      signInAs(cloud.token);
+      const unbound = await boxes.unbindTerminalBox(boxId);
+      expect([unbound.data, unbound.message]).toEqual([true, undefined]);
+      expect(announced).toEqual([boxId]);
+    } finally {
+      subscription.unsubscribe();
+    }
     expect((await boxes.getTerminalBox(boxId)).exception).toBeInstanceOf(Exception);
   });
 

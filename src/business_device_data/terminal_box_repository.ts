@@ -2,6 +2,7 @@ import type { Result } from '@app_common/data/result';
 import type { TimeType } from '@app_common/time';
 import type { LoginType } from '@business_user_data/data/login_type';
 import type { CancelToken } from '@common/request/request';
+import { Subject } from 'rxjs';
 import type { Breaker } from './data/breaker';
 import type { RecentMonthElectricity } from './data/electricity';
 import type { GreenLife } from './data/green_life';
@@ -12,6 +13,9 @@ import type { TerminalBoxWeather } from './data/terminal_box_weather';
 
 /** Terminal boxes and their display panels. Every operation completes with a `Result`, never throws. */
 export abstract class TerminalBoxRepository {
+  /** The id of each box whose unbinding succeeded, at once, whichever screen unbound it. */
+  static readonly unbound = new Subject<number>();
+
   abstract getTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<TerminalBox>>;
 
   /** Data absent when the box has no master breaker. */

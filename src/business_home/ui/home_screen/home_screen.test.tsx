@@ -1,8 +1,10 @@
 import { AppViewModel } from '@app_common/app_view_model';
 import { Result } from '@app_common/data/result';
 import { AppEventCentral } from '@app_common/event/event_central';
+import { getIt } from '@app_common/runtime_environment';
 import { ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { kitDelegates, renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_harness';
+import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { User } from '@business_user/public';
 import { Locale } from '@common/lang/locale';
@@ -10,7 +12,7 @@ import { type Localizations, loadLocalizations } from '@common/lang/localization
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import { Routers, routeHandler } from '@routers/routers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { NEVER, ReplaySubject } from 'rxjs';
+import { NEVER, type Observable, ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeScreen } from './home_screen';
 import {
@@ -20,6 +22,7 @@ import {
   breakers,
   failed,
   gateway,
+  Held,
   type HomeAnswers,
   type HomeCalls,
   HouseWithTerminalBoxList,
@@ -31,6 +34,13 @@ let answers: HomeAnswers;
 let calls: HomeCalls;
 let unregister: () => void;
 let appViewModel: AppViewModel;
+let messages: Record<
+  | 'getUserHouseAlarmReport'
+  | 'getGatewayOnlineStateStream'
+  | 'getGatewayBreakerStatus'
+  | 'listenerGatewayElectric',
+  () => Observable<unknown>
+>;
 
 /** Every page the home screen opens, standing under its route name; the test closes it with a result. */
 const openedRoutes = [
@@ -54,7 +64,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   ({ answers, calls, unregister } = useHomeRepositories());
-  const messages = {
+  messages = {
     getUserHouseAlarmReport: () => NEVER,
     getGatewayOnlineStateStream: () => NEVER,
     getGatewayBreakerStatus: () => NEVER,
@@ -198,6 +208,36 @@ describe('settings sheet', () => {
     fireEvent.click(screen.getByTestId('home-settings'));
     fireEvent.click(await screen.findByTestId('menu-gatewayInfo'));
     await waitFor(() => expect(app.routeNames().at(-1)).toContain('isShare=1'));
+  });
+});
+
+describe('an unbound box', () => {
+  it('leaves the home tab at once: its card asks for it no more, neither on a gateway report nor after the reloads', async () => {
+    const electric = new Subject<unknown>();
+    messages.listenerGatewayElectric = () => electric;
+    withBox();
+    const app = await show();
+    await waitFor(() => expect(electric.observed).toBe(true));
+    const power = vi.spyOn(getIt.get(TerminalBoxRepository), 'getTerminalBoxRecentUsedElectricity');
+    fireEvent.click(screen.getByTestId('home-settings'));
+    fireEvent.click(await screen.findByTestId('menu-gatewayInfo'));
+    await waitFor(() => expect(app.routeCount()).toBe(2));
+    const held = new Held<Result<HouseWithTerminalBoxList>>();
+    answers.houses = () => held.next();
+
+    act(() => TerminalBoxRepository.unbound.next(10));
+    act(() => electric.next({ deviceSn: 'GW1' }));
+    expect(power).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('terminal-box-card')).toBeNull();
+
+    await closeTop(app, true);
+    await waitFor(() => expect(held.count).toBe(2));
+    for (let i = 0; i < 2; i++) {
+      await act(async () => held.answer(Result.success(new HouseWithTerminalBoxList([house(1)], [box(20)]))));
+    }
+    await screen.findByTestId('terminal-box-card');
+    await waitFor(() => expect(power).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    expect(power.mock.calls.map(([sn]) => sn)).toEqual(['TB20', 'TB20']);
   });
 });
 

@@ -10,7 +10,7 @@ import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import { SimConnectivity } from '@platform/connectivity/sim';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
 import { type FakeMqttClient, fakeSession } from '@test/fake_mqtt';
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { prefetchHomeData } from '../../home_prefetch';
 import {
@@ -52,6 +52,7 @@ let user: {
 let alarmManager: { resolveAlarmPayload: Mock<() => void> };
 let guide: { showGuide: Mock<(context: unknown) => void>; clearGuide: Mock<() => void> };
 let lifecycle: SimAppLifecycle;
+let unbound: Subject<number>;
 const made: HomeScreenViewModel[] = [];
 
 beforeEach(() => {
@@ -63,6 +64,7 @@ beforeEach(() => {
   alarmManager = { resolveAlarmPayload: vi.fn() };
   guide = { showGuide: vi.fn(), clearGuide: vi.fn() };
   lifecycle = new SimAppLifecycle();
+  unbound = new Subject();
 });
 afterEach(() => {
   for (const viewModel of made.splice(0)) viewModel.dispose();
@@ -84,6 +86,7 @@ function start({ visible = true } = {}): HomeScreenViewModel {
     messages: new MqttRequestGateway({ mqtt: () => mqtt }),
     alarmManager,
     guide,
+    unbound,
     platform: { lifecycle, connectivity: new SimConnectivity('wifi') },
   });
   made.push(viewModel);
@@ -470,6 +473,27 @@ describe('answers that arrive late', () => {
     },
   );
 
+  it('a reload that a newer load overtook tells the cards 300 ms after the newer one is done', async () => {
+    const viewModel = start();
+    await settle();
+    await tick(400);
+    const held = new Held<Result<HouseWithTerminalBoxList>>();
+    answers.houses = () => held.next();
+    const cards = vi.fn();
+    viewModel.dataController.addListener(cards);
+    void viewModel.loadAllDataReload();
+    void viewModel.loadAllData();
+    await settle();
+    held.answer(Result.success(new HouseWithTerminalBoxList([house(1)], [box(10)])));
+    await tick(1000);
+    expect(cards).not.toHaveBeenCalled();
+    held.answer(Result.success(new HouseWithTerminalBoxList([house(1)], [box(20)])));
+    await settle();
+    expect(success(viewModel).currentTerminalBox?.id).toBe(20);
+    await tick(300);
+    expect(cards).toHaveBeenCalledTimes(1);
+  });
+
   it('an older houses answer that comes last does not undo the newer one', async () => {
     const held = new Held<Result<HouseWithTerminalBoxList>>();
     answers.houses = () => held.next();
@@ -497,6 +521,50 @@ describe('answers that arrive late', () => {
     expect(viewModel.uiState).toBeInstanceOf(HomeScreenUiStateLoading);
     expect(listener).not.toHaveBeenCalled();
     expect(appViewModel.setUserCurrentTerminalBox).not.toHaveBeenCalled();
+  });
+});
+
+describe('an unbound box', () => {
+  it('the current box leaves the state at once, with its gateway reports; a houses answer asked before is dropped', async () => {
+    const viewModel = start();
+    await settle();
+    const held = new Held<Result<HouseWithTerminalBoxList>>();
+    answers.houses = () => held.next();
+    void viewModel.loadAllData();
+    await settle();
+    resetCalls();
+    const listener = vi.fn();
+    viewModel.addListener(listener);
+
+    unbound.next(10);
+    const state = success(viewModel);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.currentTerminalBox).toBeUndefined();
+    expect(state.houses.map((h) => h.id)).toEqual([1]);
+    expect([state.totalBreakerCount, state.isExsitsBreakers, state.isExsitsMasterBreaker]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+
+    held.answer(Result.success(new HouseWithTerminalBoxList([house(1)], [box(10)])));
+    client.deliver(electricTopic, reports[electricTopic]!);
+    client.deliver(statusTopic, reports[statusTopic]!);
+    await tick(2000);
+    expect(success(viewModel).currentTerminalBox).toBeUndefined();
+    expect(calls).toEqual({ houses: 0, box: [], breakers: [], alarms: 0 });
+
+    answers.houses = async () => Result.success(new HouseWithTerminalBoxList([house(1)], [box(20)]));
+    await viewModel.loadAllData();
+    expect(success(viewModel).currentTerminalBox?.id).toBe(20);
+  });
+
+  it('another box unbound changes nothing', async () => {
+    const viewModel = start();
+    await settle();
+    const shown = viewModel.uiState;
+    unbound.next(11);
+    expect(viewModel.uiState).toBe(shown);
   });
 });
 

@@ -19,7 +19,7 @@ import { Log } from '@common/logger_manager/log';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { type HomeStartData, takePrefetchedHouses } from '../../home_prefetch';
 import { DataController } from './data_controller';
 import {
@@ -56,6 +56,8 @@ export interface HomeScreenViewModelDependencies {
   alarmManager?: HomeAlarmManager;
   /** The first-run guide's hooks. */
   guide?: Pick<typeof AppFeatures, 'showGuide' | 'clearGuide'>;
+  /** The ids of boxes as they are unbound. */
+  unbound?: Observable<number>;
   platform?: ViewModelPlatform;
 }
 
@@ -83,12 +85,14 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   /** The alarm manager's fetch that the last house load started, for the alarm load that follows it. */
   private alarmsOfLoad: Promise<Result<Alarm[]>> | undefined;
   private readonly guide: Pick<typeof AppFeatures, 'showGuide' | 'clearGuide'>;
+  private readonly unbound: Observable<number>;
   private readonly houseRepository = getIt.get(HouseRepository);
   private readonly terminalBoxRepository = getIt.get(TerminalBoxRepository);
   private readonly alarmRepository = getIt.get(AlarmRepository);
 
   private visible = false;
   private accountInfoSubscription: Subscription | undefined;
+  private unboundSubscription: Subscription | undefined;
   private userAlarmSubscription: Subscription | undefined;
   private onlineSubscription: Subscription | undefined;
   private breakerStatusSubscription: Subscription | undefined;
@@ -97,6 +101,8 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
   private houseLoads = 0;
   private countLoads = 0;
   private alarmLoads = 0;
+  /** The newest run of `loadAllData`. */
+  private newestLoad: Promise<void> = Promise.resolve();
 
   constructor(context: ViewContext, dependencies: HomeScreenViewModelDependencies) {
     super(context, dependencies.platform);
@@ -105,6 +111,7 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     this.messages = dependencies.messages ?? MqttRequestGateway.instance;
     this.alarmManager = dependencies.alarmManager ?? AlarmManager.shared;
     this.guide = dependencies.guide ?? AppFeatures;
+    this.unbound = dependencies.unbound ?? TerminalBoxRepository.unbound;
   }
 
   get securityIndicatorController(): SecurityIndicatorController | undefined {
@@ -115,23 +122,34 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     super.initialize(context);
     this._securityIndicatorController = new SecurityIndicatorController([]);
     this.observeAccountInfo();
+    this.unboundSubscription = this.unbound.subscribe((terminalBoxId) => this.dropTerminalBox(terminalBoxId));
     void this.loadAllData();
   }
 
-  async loadAllData({
-    canShowLoadingDialog = false,
-  }: {
-    canShowLoadingDialog?: boolean;
-  } = {}): Promise<void> {
+  loadAllData(options: { canShowLoadingDialog?: boolean } = {}): Promise<void> {
+    const run = this.runLoadAllData(options);
+    this.newestLoad = run;
+    return run;
+  }
+
+  private async runLoadAllData({ canShowLoadingDialog = false }: { canShowLoadingDialog?: boolean }) {
     // A newer load took over: the box shown may be gone, and the newer load asks for the rest.
     if (!(await this.loadHouseAndTerminalBoxList(canShowLoadingDialog))) return;
     await this.loadBreakerCount();
     void this.loadAlarms(canShowLoadingDialog);
   }
 
-  /** Reloads everything, then tells the cards to reload 300 ms later. */
+  /**
+   * Reloads everything, then tells the cards to reload 300 ms later. When a newer load took over, the
+   * cards are told once that one is done, so that they reload for the box it found.
+   */
   async loadAllDataReload(): Promise<void> {
-    await this.loadAllData();
+    let run = this.loadAllData();
+    for (;;) {
+      await run;
+      if (run === this.newestLoad) break;
+      run = this.newestLoad;
+    }
     if (this.disposed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -299,6 +317,8 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     this.cancelToken.abort();
     this.accountInfoSubscription?.unsubscribe();
     this.accountInfoSubscription = undefined;
+    this.unboundSubscription?.unsubscribe();
+    this.unboundSubscription = undefined;
     this._securityIndicatorController?.dispose();
     this.userAlarmSubscription?.unsubscribe();
     this.userAlarmSubscription = undefined;
@@ -314,6 +334,31 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     if (this.disposed) return;
     this.uiState = state;
     this.notifyListeners();
+  }
+
+  /**
+   * An unbound current box leaves the state at once, before any reload answers, so that nothing of the
+   * home tab asks for it any more; loads that were on their way may still list it and are dropped.
+   */
+  private dropTerminalBox(terminalBoxId: number): void {
+    const state = this.uiState.tryAsSuccess();
+    if (this.disposed || state?.currentTerminalBox?.id !== terminalBoxId) return;
+    this.houseLoads += 1;
+    this.countLoads += 1;
+    this.unregisterGatewayObservers();
+    this.update(
+      new HomeScreenUiStateSuccess({
+        houses: state.houses,
+        currentTerminalBox: undefined,
+        alarmList: state.alarmList,
+        avatarUrl: state.avatarUrl,
+        totalBreakerCount: 0,
+        switchOnBreakerCount: 0,
+        switchOffBreakerCount: 0,
+        isExsitsBreakers: false,
+        isExsitsMasterBreaker: false,
+      }),
+    );
   }
 
   private observeAccountInfo(): void {
