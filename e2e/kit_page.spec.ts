@@ -26,6 +26,16 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
+/**
+ * The toast's display time; the kit's loading boxes close after 1.5 s and 2 s; closing takes 200 ms;
+ * a confirmed input alert hands its text on 500 ms after it closed.
+ */
+const TOAST_MS = 1000;
+const KIT_LOADING_MS = 1500;
+const KIT_LOADING_MESSAGE_MS = 2000;
+const CLOSING_MS = 200;
+const HAND_OVER_MS = 500;
+
 const languages = [
   {
     lang: 'zh',
@@ -113,6 +123,11 @@ for (const t of languages) {
     });
 
     test('toast centred, loading boxes, message and input alerts', async ({ page }, testInfo) => {
+      // The toast, the loading boxes and the alerts close on the page's timers: from here on the page's
+      // clock stands still while the test reads them, and the test runs it on by their times.
+      await page.clock.install();
+      // A second ahead of the page's time, so that it is still ahead when the pause arrives.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
       await page.getByTestId('kit-toast').click();
       const toast = await box(page.getByTestId('toast'));
       await expect(page.getByTestId('toast')).toHaveText(t.toast);
@@ -124,7 +139,8 @@ for (const t of languages) {
       });
       expect(toastStyle).toEqual(['rgb(0, 0, 0)', 'rgb(255, 255, 255)', '14px']);
       await keepScreenshot(page, testInfo, `kit-${t.lang}-toast`);
-      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 3000 });
+      await page.clock.runFor(TOAST_MS);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
 
       await page.getByTestId('kit-loading').click();
       const loading = await box(page.getByTestId('alert-loading'));
@@ -134,11 +150,13 @@ for (const t of languages) {
         .evaluate((e) => getComputedStyle(e).borderRadius);
       expect(radius).toBe('12px');
       await keepScreenshot(page, testInfo, `kit-${t.lang}-loading`);
-      await expect(page.getByTestId('alert-loading')).toHaveCount(0, { timeout: 3000 });
+      await page.clock.runFor(KIT_LOADING_MS + CLOSING_MS);
+      await expect(page.getByTestId('alert-loading')).toHaveCount(0);
 
       await page.getByTestId('kit-loading-message').click();
       expect(await box(page.getByTestId('alert-loading'))).toMatchObject({ width: 110, height: 120 });
-      await expect(page.getByTestId('alert-loading')).toHaveCount(0, { timeout: 4000 });
+      await page.clock.runFor(KIT_LOADING_MESSAGE_MS + CLOSING_MS);
+      await expect(page.getByTestId('alert-loading')).toHaveCount(0);
 
       await page.getByTestId('kit-message-two').click();
       const card = await box(page.getByTestId('alert-card'));
@@ -154,6 +172,7 @@ for (const t of languages) {
       expect(two[1]!.x - (two[0]!.x + two[0]!.width)).toBe(30);
       await keepScreenshot(page, testInfo, `kit-${t.lang}-message`);
       await page.getByTestId('alert-message-buttons').getByRole('button').first().click();
+      await page.clock.runFor(CLOSING_MS);
       await expect(page.getByTestId('alert-card')).toHaveCount(0);
 
       await page.getByTestId('kit-message-three').click();
@@ -169,6 +188,7 @@ for (const t of languages) {
       await page.mouse.click(20, 800);
       await expect(page.getByTestId('alert-card')).toBeVisible();
       await page.getByTestId('alert-message-buttons').getByRole('button').last().click();
+      await page.clock.runFor(CLOSING_MS);
       await expect(page.getByTestId('alert-card')).toHaveCount(0);
 
       await page.getByTestId('kit-input').click();
@@ -178,6 +198,7 @@ for (const t of languages) {
       await expect(page.getByTestId('alert-card')).toBeVisible();
       await field.fill('Kitchen');
       await page.getByTestId('alert-card').getByRole('button', { name: t.confirm }).click();
+      await page.clock.runFor(HAND_OVER_MS);
       await expect(page.getByTestId('alert-card')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveText('Kitchen');
     });
