@@ -51,10 +51,13 @@ for (const [locale, text] of Object.entries(TEXTS)) {
   test.describe(`the house list in ${locale}`, () => {
     test.use({ locale });
 
+    /** Opens the house list from the mine tab; gives the request the list sent for the houses. */
     async function openList(page: Page) {
       await tabs(page).filter({ hasText: text.mine }).click();
+      const asked = page.waitForRequest((r) => r.url().includes('/app/houseList/getHouseList'));
       await page.getByTestId('mine-row-house').click();
       await expect(top(page).getByTestId('navi-bar-title')).toHaveText(text.title);
+      return asked;
     }
 
     test('lists owned and shared houses, opens their details, and adds a house', async ({
@@ -120,9 +123,11 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       await agreeToPrivacy(page);
       await signIn(page, account.mobile, account.password);
       await expect(page.getByTestId('main-no-device-screen')).toBeVisible();
-      await openList(page);
+      const asked = await openList(page);
       await expect(page.getByTestId('mine-home-list')).toBeVisible();
-      await page.waitForLoadState('networkidle');
+      // The list is drawn from its answer as its loading overlay closes.
+      await asked.response();
+      await expect(page.getByTestId('alert-loading')).toHaveCount(0);
       await expect(page.getByTestId('mine-home-row')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveCount(0);
     });

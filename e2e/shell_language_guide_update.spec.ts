@@ -13,7 +13,6 @@ test('on the login page the language button opens the sheet, and English switche
   const sheet = page.getByTestId('setting-language-sheet');
   await expect(sheet.getByRole('heading')).toHaveText('切换语言');
   await expect(sheet.getByRole('button', { name: '中文(简体)' })).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForLoadState('networkidle');
   await sheet.getByRole('button', { name: 'English' }).click();
 
   await expect(sheet).toHaveCount(0);
@@ -52,10 +51,15 @@ test.describe('the first-run guide', () => {
     await expect(guide).toHaveCount(0);
     expect(await stored(page, GUIDE_DONE_KEY)).toBe(true);
 
+    const guideModule = page.waitForResponse((r) => /\/alert_guide_widget-[^/]*\.js$/.test(r.url()));
     await reload(page, problems);
     await expect(page.locator('[data-tab-page="/home"]').getByTestId('user-info-pill')).toHaveText('在线');
-    // The home tab asks for the guide once its houses have loaded.
-    await page.waitForLoadState('networkidle');
+    // The home tab asks the guide to show once its houses have loaded, through the guide's module: once
+    // that module has run, the guide has been asked, and being done it stays away.
+    const url = (await guideModule).url();
+    await page.evaluate(async (module) => {
+      await import(module);
+    }, url);
     await expect(guide).toHaveCount(0);
   });
 });

@@ -152,7 +152,6 @@ export async function demoCopy(request: APIRequestContext): Promise<DemoCopy> {
 
 /** Reloads the page; requests the reload cuts off are no problem. */
 export async function reload(page: Page, problems: string[]): Promise<void> {
-  await page.waitForLoadState('networkidle');
   const before = problems.length;
   await page.reload();
   await page.waitForLoadState('load');
