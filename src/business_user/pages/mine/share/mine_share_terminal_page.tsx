@@ -176,20 +176,19 @@ export function MineShareTerminalPage({ terminalId }: { terminalId?: string }) {
       }
       setBox(answer.data);
       const gateway = answer.data.gateways[0];
+      // The overlay lifts on the page with its members drawn.
       if (!gateway) {
         // a box without a gateway has nobody to share it with
-        await Alert.hideLoading();
-        if (closed.current) return;
         setMembers(undefined);
+        await Alert.hideLoading();
         return;
       }
       const users = await getIt
         .get(HouseRepository)
         .getShareUserListWithGateway(gateway.id, tokens.current.box);
       if (closed.current) return;
-      await Alert.hideLoading();
-      if (closed.current) return;
       setMembers(users.exception === undefined ? users.data : undefined);
+      await Alert.hideLoading();
     })();
   };
 
