@@ -138,7 +138,8 @@ test.describe('breaker settings in Chinese', () => {
     await tabs(page).nth(0).click();
     await tabs(page).nth(1).click();
     await control(page).getByRole('tab', { name: '第2排' }).click();
-    const first = control(page).getByTestId('breaker-row').first();
+    // the other tiers' rows stay in the page, hidden
+    const first = control(page).locator('[data-testid="breaker-row"]:visible').first();
     await expect(first).toHaveAttribute('data-sn', sn);
     await expect(first.locator('img[src*="fridge.svg"]')).toBeVisible();
   });

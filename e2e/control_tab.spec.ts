@@ -210,7 +210,7 @@ test.describe('the control tab in English', () => {
     const tab = control(page);
     await tab.getByRole('tab', { name: '2 Row' }).click();
     await expect(row(page, copy.breakerSns[6]!)).toContainText('Auto');
-    await expect(row(page, copy.breakerSns[1]!)).toHaveCount(0);
+    await expect(row(page, copy.breakerSns[1]!)).toBeHidden();
     await expect(tab.getByTestId('all-on')).toContainText('ALL ON');
     await expect(tab.getByTestId('multi-counts')).toHaveText('9 / 3');
   });

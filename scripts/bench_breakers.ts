@@ -15,6 +15,7 @@ import {
   logLineProbe,
   out,
   preferencesScript,
+  ROW_MUTATIONS,
   reportBreakerMode,
   resultLine,
   seedBreakerRows,
@@ -49,7 +50,8 @@ const probe = `
     let first = '';
     let mode = '';
     new MutationObserver(() => {
-      const row = document.querySelector('[data-testid="set-breaker"] [data-testid="wizard-breaker-row"]');
+      // the first row of the shown row tab: the other rows' lists are hidden
+      const row = document.querySelector('[data-testid="set-breaker"] :not([hidden]) > [data-testid="wizard-breaker-row"]');
       const sn = row?.getAttribute('data-sn') ?? '';
       if (sn !== first) {
         first = sn;
@@ -60,13 +62,7 @@ const probe = `
         mode = reported;
         drawn((t) => bench.modes.push({ text: reported, drawn: t }));
       }
-    }).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['data-sn'],
-    });
+    }).observe(document.body, ${ROW_MUTATIONS});
   });
 `;
 

@@ -15,6 +15,7 @@ import {
   logLineProbe,
   out,
   preferencesScript,
+  ROW_MUTATIONS,
   reportBreakerMode,
   resultLine,
   seedBreakerRows,
@@ -53,7 +54,8 @@ const probe = `
     let dialog = false;
     let mode = '';
     new MutationObserver(() => {
-      const row = document.querySelector('[data-tab-page="control_page"] [data-testid="breaker-row"]');
+      // the first row of the shown tier: the other tiers' rows are hidden
+      const row = document.querySelector('[data-tab-page="control_page"] :not([hidden]) > [data-testid="breaker-row"]');
       const sn = row?.getAttribute('data-sn') ?? '';
       if (sn !== first) {
         first = sn;
@@ -67,7 +69,7 @@ const probe = `
         mode = reported;
         drawn((t) => bench.modes.push({ text: reported, drawn: t }));
       }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }).observe(document.body, ${ROW_MUTATIONS});
   });
 `;
 

@@ -177,6 +177,18 @@ export function seedBreakerRows(
   return (row) => `BK${String((row - 1) * perRow + 1).padStart(10, '0')}`;
 }
 
+/**
+ * Page text: the options of a MutationObserver that sees a breaker list's rows drawn, changed, or
+ * shown when their tier is (the other tiers' rows stay in the page, hidden).
+ */
+export const ROW_MUTATIONS = `{
+  childList: true,
+  subtree: true,
+  characterData: true,
+  attributes: true,
+  attributeFilter: ['data-sn', 'hidden'],
+}`;
+
 /** Has the simulated gateway report a breaker's mode (manual or automatic). */
 export async function reportBreakerMode(origin: string, breakerSn: string, manual: boolean): Promise<void> {
   const answer = (await (

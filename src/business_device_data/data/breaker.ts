@@ -99,6 +99,13 @@ export class Breaker implements BreakerFields {
   }
 }
 
+const BREAKER_FIELDS = Object.keys(breakerDefaults) as (keyof BreakerFields)[];
+
+/** Whether two breakers agree in every field, so that a row drawn for one stands for the other. */
+export function sameBreaker(a: Breaker, b: Breaker): boolean {
+  return a === b || BREAKER_FIELDS.every((field) => Object.is(a[field], b[field]));
+}
+
 function withoutUndefined<T extends object>(fields: T): Partial<T> {
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

@@ -6,7 +6,7 @@ import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enu
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { renderWithDeviceStrings } from '../testing/operation_fakes';
+import { renderWithDeviceStrings, shownByTestId } from '../testing/operation_fakes';
 import {
   type BreakerControlActions,
   WidgetDeviceBreakerControl,
@@ -87,7 +87,7 @@ describe('tier tabs', () => {
     const tabs = within(a.getByTestId('breaker-tiers')).getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(labels);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    expect(screen.getAllByTestId('breaker-row').map((r) => r.dataset.sn)).toEqual(['BK20']);
+    expect(shownByTestId('breaker-row').map((r) => r.dataset.sn)).toEqual(['BK20']);
   });
 
   it('one tier has no tabs', () => {
@@ -219,7 +219,7 @@ describe('a row', () => {
   ])('a list with %s renders without an error', (_name, tiers, rows) => {
     const error = vi.spyOn(console, 'error');
     card(tiers);
-    expect(screen.queryAllByTestId('breaker-row')).toHaveLength(rows);
+    expect(shownByTestId('breaker-row')).toHaveLength(rows);
     expect(error).not.toHaveBeenCalled();
   });
 });
@@ -329,12 +329,26 @@ describe('redrawing', () => {
     );
   });
 
-  it('another tier draws its breakers in the rows kept by place', () => {
+  it('another tier shows its rows, drawn already, and hides the others from view and from screen readers', () => {
     live([new LeveledBreakers(1, [breaker(1), breaker(2)]), new LeveledBreakers(2, [breaker(3)])]);
-    const [first] = screen.getAllByTestId('breaker-row');
+    const drawn = vi.spyOn(WidgetDeviceBreakerItem, 'createDeviceImageWidget');
     change({ currentTier: 2 });
-    expect(screen.getAllByTestId('breaker-row')).toEqual([first]);
-    expect(first!.getAttribute('data-sn')).toBe('BK3');
-    expect(plainText(within(first!).getByTestId('breaker-name'))).toBe('Breaker 3');
+    expect(drawn).not.toHaveBeenCalled();
+    expect(shownByTestId('breaker-row').map((r) => r.dataset.sn)).toEqual(['BK3']);
+    expect(screen.getAllByRole('switch').map((s) => s.getAttribute('aria-label'))).toEqual([
+      'Breaker 3 Open',
+    ]);
+    change({ currentTier: 1 });
+    expect(shownByTestId('breaker-row').map((r) => r.dataset.sn)).toEqual(['BK1', 'BK2']);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('a reload in another order moves the rows with their breakers', () => {
+    live([new LeveledBreakers(1, [breaker(1), breaker(2)])]);
+    const [first, second] = screen.getAllByTestId('breaker-row');
+    const drawn = vi.spyOn(WidgetDeviceBreakerItem, 'createDeviceImageWidget');
+    change({ tiers: [new LeveledBreakers(1, [breaker(2), breaker(1)])] });
+    expect(screen.getAllByTestId('breaker-row')).toEqual([second, first]);
+    expect(drawn).not.toHaveBeenCalled();
   });
 });

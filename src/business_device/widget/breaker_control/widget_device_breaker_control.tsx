@@ -2,9 +2,9 @@ import { AppImage } from '@ambrel_widget/image/app_image';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { Alarm } from '@business_device_data/data/alarm';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
-import type { Breaker, LeveledBreakers } from '@business_device_data/data/breaker';
+import { type Breaker, type LeveledBreakers, sameBreaker } from '@business_device_data/data/breaker';
 import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { DeviceImages } from '../../assets/device_images';
 import { DeviceStrings } from '../../l10n/strings/strings';
 import styles from './widget_device_breaker_control.module.css';
@@ -55,48 +55,113 @@ export function WidgetDeviceBreakerControl(props: WidgetDeviceBreakerControlProp
     onAlarmTapped: (list) => latest.current.onAlarmTapped(list),
     onManualTapped: () => latest.current.onManualTapped(),
   }));
-  const rows = tiers.find((t) => t.tierNum === currentTier)?.breakers ?? [];
+  // Every tier's rows stay drawn, the other tiers' hidden, so that a tier tab only shows its rows.
+  const shown = tiers.findIndex((t) => t.tierNum === currentTier);
+  const alarmsOf = alarmsByBreaker(alarms);
   return (
     <div className={styles.card} data-testid="breaker-control">
       <p className={styles.title}>{strings.pick('断路器', 'Breaker')}</p>
       {tiers.length >= 2 && (
         <WidgetDeviceBreakerLevel count={tiers.length} tier={currentTier} onChanged={props.onTierChanged} />
       )}
-      <div className={styles.rows}>
-        {rows.map((breaker, index) => {
-          const own = alarms.filter((a) => a.circuitBreakerDeviceId === breaker.id);
-          return (
-            <BreakerRow
-              // Rows are kept by place: another tier redraws them with its breakers.
-              // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the tier
-              key={index}
-              breaker={breaker}
-              alarms={own}
-              level={breakerAlarmLevel(own)}
-              lightOn={blinkingBreaker !== undefined && blinkingBreaker === breaker.id}
-              actions={actions}
-              shown={JSON.stringify([breaker, own])}
-            />
-          );
-        })}
-      </div>
+      {tiers.map((tier, index) => (
+        <BreakerTierRows
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tier is its place in the list; numbers may repeat
+          key={index}
+          shown={index === shown}
+          testId="breaker-tier-rows"
+        >
+          {keyedRows(tier.breakers).map(([key, breaker]) => {
+            const own = alarmsOf.get(breaker.id) ?? NO_ALARMS;
+            return (
+              <BreakerRow
+                key={key}
+                breaker={breaker}
+                switchState={breaker.switchState}
+                isReplacing={breaker.isReplacing}
+                alarms={own}
+                level={breakerAlarmLevel(own)}
+                lightOn={blinkingBreaker !== undefined && blinkingBreaker === breaker.id}
+                actions={actions}
+              />
+            );
+          })}
+        </BreakerTierRows>
+      ))}
     </div>
   );
 }
 
 /**
- * A row drawn again only when its breaker or alarms read differently (`shown`: the page changes some
- * of its breakers in place), or its light or handlers changed.
+ * The rows of one tier. Another tier's rows stay drawn but hidden (from screen readers and the keyboard
+ * too), laid out as they were, so that its tab shows them again at once.
+ */
+export function BreakerTierRows({
+  shown,
+  testId,
+  children,
+}: {
+  shown: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.rows} hidden={!shown} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+const NO_ALARMS: readonly Alarm[] = Object.freeze([]);
+
+function alarmsByBreaker(alarms: readonly Alarm[]): Map<number, Alarm[]> {
+  const byBreaker = new Map<number, Alarm[]>();
+  for (const alarm of alarms) {
+    const own = byBreaker.get(alarm.circuitBreakerDeviceId);
+    if (own) own.push(alarm);
+    else byBreaker.set(alarm.circuitBreakerDeviceId, [alarm]);
+  }
+  return byBreaker;
+}
+
+/**
+ * The breakers with the keys of their rows, so that a reload or a new order keeps each breaker's row;
+ * a breaker listed twice gets a second key of its own.
+ */
+export function keyedRows(
+  breakers: readonly Breaker[],
+  keyOf: (breaker: Breaker) => string = (breaker) => String(breaker.id),
+): [string, Breaker][] {
+  const seen = new Map<string, number>();
+  return breakers.map((breaker) => {
+    const key = keyOf(breaker);
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return [times === 0 ? key : `${key}#${times}`, breaker];
+  });
+}
+
+const sameAlarms = (a: readonly Alarm[], b: readonly Alarm[]) =>
+  a.length === b.length && a.every((alarm, i) => alarm === b[i]);
+
+/**
+ * A row drawn again only when its breaker or alarms changed, or its light or handlers. The page
+ * changes a breaker's switch state and replacement mark in place, so those two come as values of
+ * their own.
  */
 const BreakerRow = memo(
   function BreakerRow({
-    shown: _,
+    switchState: _,
+    isReplacing: __,
     ...item
-  }: Parameters<typeof WidgetDeviceBreakerItem>[0] & { shown: string }) {
+  }: Parameters<typeof WidgetDeviceBreakerItem>[0] & { switchState: SwitchState; isReplacing: boolean }) {
     return <WidgetDeviceBreakerItem {...item} />;
   },
   (before, after) =>
-    before.shown === after.shown &&
+    before.switchState === after.switchState &&
+    before.isReplacing === after.isReplacing &&
+    sameBreaker(before.breaker, after.breaker) &&
+    sameAlarms(before.alarms, after.alarms) &&
     before.level === after.level &&
     before.lightOn === after.lightOn &&
     before.actions === after.actions,

@@ -6,6 +6,7 @@ import { type Localizations, loadLocalizations } from '@common/lang/localization
 import type { OperationBreakerCallback } from '@common/mqtt_request/mqtt_request_gateway';
 import { SimConnectivity } from '@platform/connectivity/sim';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { DeviceStrings } from '../../l10n/strings/strings';
 import type {
@@ -21,6 +22,11 @@ export function deviceLocalizations(language: TestLanguage): Localizations {
 
 export function renderWithDeviceStrings(home: ReactNode, language: TestLanguage = 'en') {
   return renderInApp(home, { localizations: deviceLocalizations(language) });
+}
+
+/** The elements of a test id that are shown: none within a hidden element, such as another tier's rows. */
+export function shownByTestId(testId: string): HTMLElement[] {
+  return screen.queryAllByTestId(testId).filter((element) => element.closest('[hidden]') === null);
 }
 
 export interface SentCommand {

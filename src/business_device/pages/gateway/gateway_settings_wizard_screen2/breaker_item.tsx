@@ -3,7 +3,7 @@ import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_cont
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
 import { RemoteImage } from '@app_common/widgets/remote_image';
-import { type Breaker, type BreakerFields, breakerDefaults } from '@business_device_data/data/breaker';
+import type { Breaker } from '@business_device_data/data/breaker';
 import { BreakerMode, SwitchState } from '@business_device_data/data/breaker_enums';
 import { DeviceImages } from '../../../assets/device_images';
 import { DeviceStrings } from '../../../l10n/strings/strings';
@@ -39,13 +39,6 @@ export function breakerItemKey(
   breakerSn: string,
 ): string {
   return `${isSelected ?? 'null'}${isAllSupportLighting}${breakerSn}`;
-}
-
-const BREAKER_FIELDS = Object.keys(breakerDefaults) as (keyof BreakerFields)[];
-
-/** Whether two breakers agree in every field, so that a row drawn for one stands for the other. */
-export function sameBreaker(a: Breaker, b: Breaker): boolean {
-  return a === b || BREAKER_FIELDS.every((field) => Object.is(a[field], b[field]));
 }
 
 /**

@@ -6,6 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceBreakerSettingType } from '../../../data/device_breaker_setting_type';
 import { SetBreakerScreenParams } from '../../../data/wizard_screen_params';
+import { WidgetDeviceBreakerItem } from '../../../widget/breaker_control/widget_device_breaker_control';
+import { shownByTestId } from '../../../widget/testing/operation_fakes';
 import { DeviceBreakerSettingPage } from '../../device_breaker_setting_page/device_breaker_setting_page';
 import { BLINK_INTERVAL_MS } from './breaker_lighting';
 import { SetBreakerScreen } from './set_breaker_screen';
@@ -44,7 +46,7 @@ async function openList(
   return { ...opened, ...repository, messages };
 }
 
-const shownSns = () => screen.queryAllByTestId('wizard-breaker-row').map((r) => r.dataset.sn);
+const shownSns = () => shownByTestId('wizard-breaker-row').map((r) => r.dataset.sn);
 const count = () => screen.getByTestId('breaker-count').textContent;
 const tabs = () => screen.queryByTestId('breaker-tiers');
 const three = () => rows([breaker(1), breaker(2, { isMaster: true })], [breaker(3)], [breaker(4)]);
@@ -69,11 +71,11 @@ describe('the breaker screen', () => {
   it('shows the master suffix, the edit marks and the rows of the shown row only', async () => {
     await openList([three()]);
     expect(shownSns()).toEqual(['BK1', 'BK2']);
-    expect(screen.getAllByTestId('wizard-breaker-name').map((n) => n.textContent)).toEqual([
+    expect(shownByTestId('wizard-breaker-name').map((n) => n.textContent)).toEqual([
       'Breaker 1',
       'Breaker 2（Master）',
     ]);
-    expect(screen.getAllByTestId('wizard-breaker-edit')).toHaveLength(2);
+    expect(shownByTestId('wizard-breaker-edit')).toHaveLength(2);
     await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[2]!));
     expect(shownSns()).toEqual(['BK4']);
   });
@@ -141,7 +143,7 @@ describe('the breaker screen', () => {
     const navigate = vi.spyOn(Routers, 'navigateTo').mockResolvedValue(undefined);
     await openList([three()], { type });
     await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[1]!));
-    await act(async () => fireEvent.click(screen.getByTestId('wizard-breaker-row')));
+    await act(async () => fireEvent.click(shownByTestId('wizard-breaker-row')[0]!));
     expect(navigate).toHaveBeenCalledWith(expect.anything(), 'device_breaker_setting_page', { params });
   });
 
@@ -156,18 +158,20 @@ describe('the breaker screen', () => {
     expect(calls.loads).toBe(before + 1);
   });
 
-  it('another row tab shows its breakers from the top, each row with its own light; a light blinking in row 1 is lit again there', async () => {
+  it('another row tab shows its breakers, drawn already, from the top, each row with its own light; a light blinking in row 1 is lit again there', async () => {
     const { calls } = await openList([rows([breaker(1), breaker(2)], [breaker(3), breaker(4)])]);
-    const lit = () => screen.getAllByTestId('breaker-lighting').map((icon) => icon.dataset.lit);
-    await act(async () => fireEvent.click(screen.getAllByTestId('breaker-lighting')[0]!));
+    const lit = () => shownByTestId('breaker-lighting').map((icon) => icon.dataset.lit);
+    await act(async () => fireEvent.click(shownByTestId('breaker-lighting')[0]!));
     await settle(BLINK_INTERVAL_MS);
     expect(calls.lights.map((call) => call[2])).toEqual(['BK1']);
     expect(lit()).toEqual(['true', 'false']);
-    const list = screen.getByTestId('set-breaker-list').parentElement!;
+    const list = shownByTestId('set-breaker-list')[0]!.parentElement!;
     list.scrollTop = 120;
+    const drawn = vi.spyOn(WidgetDeviceBreakerItem, 'createDeviceImageWidget');
 
     await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[1]!));
     expect(shownSns()).toEqual(['BK3', 'BK4']);
+    expect(drawn).not.toHaveBeenCalled();
     expect(lit()).toEqual(['false', 'false']);
     expect(list.scrollTop).toBe(0);
 
@@ -187,9 +191,9 @@ describe('the breaker screen', () => {
     const show = vi.spyOn(WidgetOperation, 'show').mockImplementation(() => {});
     await openList([rows([breaker(1, { supportsLight: false })], [breaker(2)])]);
     await act(async () => fireEvent.click(within(tabs()!).getAllByRole('tab')[1]!));
-    await act(async () => fireEvent.click(screen.getByTestId('wizard-breaker-switch')));
+    await act(async () => fireEvent.click(shownByTestId('wizard-breaker-switch')[0]!));
     await act(async () => show.mock.calls[0]![3]?.operationSuccess?.());
     expect(shownSns()).toEqual(['BK2']);
-    expect(screen.getByTestId('wizard-breaker-switch').dataset.on).toBe('true');
+    expect(shownByTestId('wizard-breaker-switch')[0]!.dataset.on).toBe('true');
   });
 });

@@ -7,15 +7,19 @@ import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_comm
 import { useAppViewModel } from '@app_common/use_app_view_model';
 import { Screen } from '@app_common/widgets/screen';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
-import type { Breaker } from '@business_device_data/data/breaker';
+import { type Breaker, type LeveledBreakers, sameBreaker } from '@business_device_data/data/breaker';
 import { memo, useEffect, useRef } from 'react';
 import { DeviceBreakerSettingType } from '../../../data/device_breaker_setting_type';
 import type { SetBreakerScreenParams } from '../../../data/wizard_screen_params';
 import { DeviceStrings } from '../../../l10n/strings/strings';
-import { WidgetDeviceBreakerLevel } from '../../../widget/breaker_control/widget_device_breaker_control';
+import {
+  BreakerTierRows,
+  keyedRows,
+  WidgetDeviceBreakerLevel,
+} from '../../../widget/breaker_control/widget_device_breaker_control';
 import { DeviceBreakerSettingPage } from '../../device_breaker_setting_page/device_breaker_setting_page';
 import { SearchBreakerActionMenu } from '../search_breaker_screen/search_breaker_action_menu';
-import { BreakerItem, breakerItemKey, sameBreaker } from './breaker_item';
+import { BreakerItem, breakerItemKey } from './breaker_item';
 import {
   SetBreakerScreenViewModel,
   SetBreakerUiStateError,
@@ -44,10 +48,7 @@ export function SetBreakerScreen({
   );
 }
 
-/**
- * One breaker of the shown row. A reload that brings the breaker back unchanged draws nothing again,
- * and a row tab hands the row its new breaker in place, so that its elements and pictures stay.
- */
+/** One breaker of a row. A reload that brings the breaker back unchanged draws nothing again. */
 const SetBreakerRow = memo(
   function SetBreakerRow({ breaker, lighting }: { breaker: Breaker; lighting: boolean }) {
     const context = useViewContext();
@@ -80,6 +81,13 @@ const SetBreakerRow = memo(
   (before, after) => before.lighting === after.lighting && sameBreaker(before.breaker, after.breaker),
 );
 
+/** The breakers of each row number, the rows of one number joined, in the order of the rows. */
+function breakersByRow(rows: readonly LeveledBreakers[]): Map<number, Breaker[]> {
+  const byRow = new Map<number, Breaker[]>();
+  for (const row of rows) byRow.set(row.tierNum, [...(byRow.get(row.tierNum) ?? []), ...row.breakers]);
+  return byRow;
+}
+
 function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
   const strings = useStrings(DeviceStrings);
   const viewModel = useViewModel(useProvidedViewModel(SetBreakerScreenViewModel));
@@ -87,21 +95,21 @@ function SetBreakerSuccess({ state }: { state: SetBreakerUiStateSuccess }) {
   useEffect(() => viewModel.onVisibilityChanged(visible), [viewModel, visible]);
   const listRef = useRef<HTMLDivElement>(null);
   const all = state.allBreakers;
-  const shown = state.breakers;
   const lighting = state.isAllBreakersSupportedLighting;
   const rows = state.leveledBreakers.length;
   let list = null;
   if (all.length === 0) list = <StatusView status={StatusViewStatus.empty} />;
-  else if (shown.length > 0) {
-    list = (
-      <div data-testid="set-breaker-list">
-        {shown.map((breaker, index) => {
-          // Rows are kept by place and icon kind: another row tab redraws them with its breakers.
-          const key = `${breakerItemKey(undefined, lighting, '')}-${index}`;
-          return <SetBreakerRow key={key} breaker={breaker} lighting={lighting} />;
-        })}
-      </div>
-    );
+  else {
+    // Every row's breakers stay drawn, the other rows' hidden, so that a row tab only shows its list.
+    list = [...breakersByRow(state.leveledBreakers)].map(([row, breakers]) => (
+      <BreakerTierRows key={row} shown={row === state.currentLevel} testId="set-breaker-list">
+        {keyedRows(breakers, (breaker) => breakerItemKey(undefined, lighting, breaker.breakerSn)).map(
+          ([key, breaker]) => (
+            <SetBreakerRow key={key} breaker={breaker} lighting={lighting} />
+          ),
+        )}
+      </BreakerTierRows>
+    ));
   }
   const wizard = viewModel.params.isShowIndicator;
   return (
