@@ -9,7 +9,8 @@
  * user's first screen, and over the 5 s after a new user's tap on "登录".
  * Run with `npm run bench:startup` (it builds the app first; BENCH_SKIP_BUILD=1 reuses dist/);
  * BENCH_FILES=1 lists the scripts received before the first screen; BENCH_TASKS=1 lists the long tasks of
- * each blocking window, and BENCH_ONLY=blocking measures only the blocking time (scripts/trace_long_tasks.ts
+ * each blocking window, BENCH_BLOCKING_ROUNDS sets how many of each it measures (3 unless told), and
+ * BENCH_ONLY=blocking measures only the blocking time (scripts/trace_long_tasks.ts
  * tells what ran in them).
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -27,6 +28,8 @@ import {
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const slowRounds = Math.min(rounds, 3);
+/** Starts of each blocking-time window (BENCH_BLOCKING_ROUNDS; the slow phone's count unless told). */
+const blockingRounds = Number(process.env.BENCH_BLOCKING_ROUNDS ?? slowRounds);
 /** Both first screens, on loopback with a cold cache. */
 const TARGET_MS = 300;
 /** Both first screens on the slow phone. */
@@ -305,13 +308,13 @@ async function main(): Promise<void> {
       `\nLong tasks' blocking time over the ${BLOCKING_WINDOW_MS / 1000} s after, at ${SLOW_PHONE.cpuSlowdown}x CPU`,
     );
     const afterStart: number[] = [];
-    for (let i = 0; i < slowRounds; i++)
+    for (let i = 0; i < blockingRounds; i++)
       afterStart.push(await blockingAfterFirstScreen(browser, cloud.origin, signedIn));
     out(
       `  the signed-in main screen: ${ms(afterStart)} of ${afterStart.length} (target < ${BLOCKING_TARGET_MS} ms: ${check('blocking after the signed-in start', spread(afterStart).median, BLOCKING_TARGET_MS)})`,
     );
     const afterSignIn: { blocking: number; toMainScreen: number }[] = [];
-    for (let i = 0; i < slowRounds; i++)
+    for (let i = 0; i < blockingRounds; i++)
       afterSignIn.push(await blockingAfterSignIn(browser, cloud.origin, newUser));
     const blocking = afterSignIn.map((r) => r.blocking);
     out(
