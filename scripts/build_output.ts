@@ -179,15 +179,11 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * then compiled while its chunks load, not one by one on the main thread as the drawing first calls them.
  */
 export function compileEagerly(modules: RegExp[]): Plugin {
-  let outDir = '';
   return {
     name: 'ambrel-compile-eagerly',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     // On the written files: the hint must open the file, and its source map moves down by the line.
-    writeBundle(_options, bundle) {
+    writeBundle({ dir: outDir = '' }, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk' || item.moduleIds.length === 0) continue;
         const ids = item.moduleIds.map((id) => id.replaceAll('\\', '/'));

@@ -59,7 +59,6 @@ describe('the chunks compiled as they load', () => {
       writeFileSync(join(dir, `${file}.map`), JSON.stringify(map));
     }
     const plugin = compileEagerly([/\/node_modules\/lib\//]);
-    (plugin.configResolved as (c: object) => void)({ root: dir, build: { outDir: '.' } });
     const bundle = {
       'assets/lib.js': {
         type: 'chunk',
@@ -73,7 +72,7 @@ describe('the chunks compiled as they load', () => {
       },
       'assets/style.css': { type: 'asset', fileName: 'assets/style.css' },
     };
-    (plugin.writeBundle as (options: object, b: object) => void)({}, bundle);
+    (plugin.writeBundle as (options: object, b: object) => void)({ dir }, bundle);
 
     expect(readFileSync(join(dir, 'assets/lib.js'), 'utf8')).toBe(`${EAGER_COMPILE_HINT}var a=1;\n`);
     expect(readFileSync(join(dir, 'assets/mixed.js'), 'utf8')).toBe('var b=2;\n');
