@@ -14,6 +14,7 @@ import { preloadDeviceDataRepositories } from '@business_device_data/device_data
 import { prefetchHomeData, preloadHomeScreens } from '@business_home/public';
 import { User } from '@business_user/user/user';
 import { Request } from '@common/request/request';
+import { FirstScreen } from '@common/util/first_screen';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { type CSSProperties, useLayoutEffect } from 'react';
 import { AppConstantExtion } from './app_constant_init';
@@ -24,9 +25,14 @@ import { AppStrings } from './l10n/strings/strings';
 
 let guideLoad: Promise<typeof import('./widget/alert_guide_widget').AlertGuideWidget> | undefined;
 
-/** The first-run guide loads on first use; one load, so a clear and a show keep their order. */
+/**
+ * The first-run guide loads on first use, once the first screen is drawn (it shows over that screen);
+ * one load, so a clear and a show keep their order.
+ */
 function guideWidget() {
-  guideLoad ??= import('./widget/alert_guide_widget').then((module) => module.AlertGuideWidget);
+  guideLoad ??= FirstScreen.ready()
+    .then(() => import('./widget/alert_guide_widget'))
+    .then((module) => module.AlertGuideWidget);
   return guideLoad;
 }
 

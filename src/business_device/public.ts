@@ -14,10 +14,11 @@ export { DeviceNavigator } from './device_navigator';
 export { DeviceRoutes } from './device_routes';
 export { DeviceStrings, DeviceStringsEn, DeviceStringsZh, lookupDeviceStrings } from './l10n/strings/strings';
 export { AlarmManager } from './pages/alarm/alarm_manager';
-export { provideAlarmRefresh } from './pages/alarm/alarm_refresh';
+export { LaterAlarmManager, provideAlarmRefresh } from './pages/alarm/alarm_refresh';
 export { SecurityLevel } from './pages/alarm/security_level';
 export {
   NO_MASTER_TAG,
   WidgetDeviceNoMasterBreaker,
 } from './widget/no_master/widget_device_no_master_breaker';
-export { WIDGET_OPERATION_TAG, WidgetOperation } from './widget/operation/widget_operation';
+export { WIDGET_OPERATION_TAG } from './widget/operation/widget_operation';
+export { WidgetOperation } from './widget/operation/widget_operation_later';

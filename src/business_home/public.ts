@@ -5,16 +5,10 @@ export { HomeRoutes } from './home_routes';
 export { HomeStrings, HomeStringsEn, HomeStringsZh, lookupHomeStrings } from './l10n/strings/strings';
 export { HomeNavigator } from './navigation/home_navigator';
 export { AddCommonBreakerScreenParams } from './ui/add_common_breaker_screen/add_common_breaker_screen_params';
+
+import { HomeScreenOpeners } from './ui/home_screen/home_screen_openers';
+
 export { NoBreakerReasonScreenParams } from './ui/no_breakers_reason_screen/no_breaker_reason_screen_params';
 
-type Picker =
-  typeof import('./widget/home_select_terminal_widget/home_select_terminal_widget').HomeSelectTerminalWidget;
-
 /** The terminal-box picker; its code loads when it is first opened. */
-export const HomeSelectTerminalWidget: Pick<Picker, 'show'> = {
-  show(...args: Parameters<Picker['show']>): void {
-    void import('./widget/home_select_terminal_widget/home_select_terminal_widget').then(
-      ({ HomeSelectTerminalWidget: picker }) => picker.show(...args),
-    );
-  },
-};
+export const HomeSelectTerminalWidget = { show: HomeScreenOpeners.selectTerminal };

@@ -1,10 +1,14 @@
 import { AppFeatures } from '@app_common/app_features';
+import { Result } from '@app_common/data/result';
+import type { Alarm } from '@business_device_data/data/alarm';
 import { FirstScreen } from '@common/util/first_screen';
 
 type AlarmManagerModule = typeof import('./alarm_manager');
 
 let loaded: AlarmManagerModule | undefined;
 let loading: Promise<AlarmManagerModule> | undefined;
+/** The answer of the last refresh asked for while the manager's code was still loading. */
+let earlyFetch: Promise<Result<Alarm[]>> | undefined;
 
 function load(): Promise<AlarmManagerModule> {
   loading ??= import('./alarm_manager').then(
@@ -21,20 +25,47 @@ function load(): Promise<AlarmManagerModule> {
   return loading;
 }
 
+function refresh(): void {
+  if (loaded) {
+    loaded.AlarmManager.shared.refreshAlarms();
+    return;
+  }
+  earlyFetch = load().then(
+    ({ AlarmManager }) => {
+      AlarmManager.shared.refreshAlarms();
+      return AlarmManager.shared.lastFetch ?? Result.success([]);
+    },
+    (error: unknown) => Result.failure(error),
+  );
+}
+
 /**
  * Lets the app view model refresh the alarms; the device module runs it at start-up. The manager's code
- * loads after the first screen; once it is there, a refresh starts at once, so a screen that reads the
- * manager's latest fetch right after asking for one finds it.
+ * loads after the first screen, or with the first refresh; once it is there, a refresh starts at once.
  */
 export function provideAlarmRefresh(): void {
-  AppFeatures.refreshAlarms = () => {
-    if (loaded) loaded.AlarmManager.shared.refreshAlarms();
-    else
-      void load()
-        .then(({ AlarmManager }) => AlarmManager.shared.refreshAlarms())
-        .catch(() => undefined);
-  };
+  AppFeatures.refreshAlarms = refresh;
   void FirstScreen.ready()
     .then(load)
     .catch(() => undefined);
 }
+
+/**
+ * The alarm manager as a screen that comes before its code reaches it. `lastFetch` is the answer of the
+ * manager's last refresh, also of one asked for while its code was loading, so that a screen reading it
+ * right after asking for a refresh shares that request.
+ */
+export const LaterAlarmManager = {
+  get lastFetch(): Promise<Result<Alarm[]>> | undefined {
+    return loaded ? loaded.AlarmManager.shared.lastFetch : earlyFetch;
+  },
+
+  /** An alarm report arrived: the manager refreshes, once its code is there. */
+  resolveAlarmPayload(): void {
+    if (loaded) loaded.AlarmManager.shared.resolveAlarmPayload();
+    else
+      void load()
+        .then(({ AlarmManager }) => AlarmManager.shared.resolveAlarmPayload())
+        .catch(() => undefined);
+  },
+};

@@ -11,8 +11,9 @@ import { Language } from '@language/language';
 import { LanguageCode } from '@language/language_code';
 import { AppConstant, KovraWeb } from '@routers/app_constant';
 import { Routers } from '@routers/routers';
+import { HomeScreenOpeners } from './home_screen_openers';
+import { hasOwnedHouse } from './home_screen_ui_state';
 import { HomeScreenViewModel } from './home_screen_view_model';
-import { hasOwnedHouse, showNoOwnedHouse } from './no_house_prompt';
 
 export const USER_WEB_VIEW_ROUTE = 'user_webView';
 export const ADD_GATEWAY_ROUTE = 'add_gateway_page';
@@ -98,7 +99,7 @@ export function EmptyGatewayContent() {
           data-testid="empty-gateway-add-device"
           onClick={() => {
             if (hasOwnedHouse(success.houses)) openAddGateway(success.currentHouse?.id ?? -1);
-            else showNoOwnedHouse(context);
+            else HomeScreenOpeners.noOwnedHouse(context);
           }}
           style={{
             width: 100,

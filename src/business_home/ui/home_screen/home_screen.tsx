@@ -22,14 +22,15 @@ import { HomeImages } from '@business_home/assets/home_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { HomeNavigator } from '@business_home/navigation/home_navigator';
 import { NoBreakerReasonScreenParams } from '@business_home/ui/no_breakers_reason_screen/no_breaker_reason_screen_params';
-import { HomeAddWidget } from '@business_home/widget/home_add_widget/home_add_widget';
-import { HomeSelectTerminalWidget } from '@business_home/widget/home_select_terminal_widget/home_select_terminal_widget';
 import { type CardController, RecentElectricityStatisticsCard } from '@business_statistics/public';
 import { Log } from '@common/logger_manager/log';
+import { FirstScreen } from '@common/util/first_screen';
+import { whenIdle } from '@common/util/idle';
 import { Routers } from '@routers/routers';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyGatewayContent } from './empty_gateway_content';
 import styles from './home_screen.module.css';
+import { HomeScreenOpeners, preloadHomeScreenOpeners } from './home_screen_openers';
 import {
   HomeScreenUiStateError,
   HomeScreenUiStateLoading,
@@ -38,14 +39,10 @@ import {
 import { HomeScreenViewModel } from './home_screen_view_model';
 import { GatewayOfflineWarningBanner } from './home_screen_warning_banner';
 import { MagicMirror2 } from './magic_mirror2/magic_mirror2';
-import { showNoOwnedHouse } from './no_house_prompt';
 import { OneKeySwitchPanel } from './one_key_switch';
 import { SecurityIndicator } from './security_indicator';
 import { TerminalBoxCard } from './terminal_box_card';
-import {
-  TerminalBoxSettingsBottomSheetDialog,
-  TerminalBoxSettingsMenuItemId,
-} from './terminal_box_settings_bottom_sheet_dialog';
+import { TerminalBoxSettingsMenuItemId } from './terminal_box_settings_menu_item_id';
 
 export const HOME_HEADER_HEIGHT = 48;
 export const SHARE_DEVICE_ROUTE = 'mine_home_device_share';
@@ -149,14 +146,14 @@ function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: H
   const openSettings = () => {
     const notGatewayMirror = gateway?.isGatewayMirror !== true;
     const notOwner = !state.currentHouse?.isOwner && !box?.isOwner;
-    TerminalBoxSettingsBottomSheetDialog.show(context, notGatewayMirror, notOwner, (id) =>
+    HomeScreenOpeners.settingsSheet(context, notGatewayMirror, notOwner, (id) =>
       openTerminalBoxSettingsItem(context, id, state, () => void viewModel.loadAllData()),
     );
   };
   const openAddMenu = () => {
     const overlay = getAppOverlyContext();
     if (!overlay) return;
-    HomeAddWidget.show(overlay, state.currentHouse?.id, safeAreaTop() + HOME_HEADER_HEIGHT);
+    HomeScreenOpeners.addMenu(overlay, state.currentHouse?.id, safeAreaTop() + HOME_HEADER_HEIGHT);
   };
   return (
     <div className={styles.header}>
@@ -168,9 +165,9 @@ function Header({ viewModel, state }: { viewModel: HomeScreenViewModel; state: H
           light={box !== undefined}
           filledPill
           onTap={() => {
-            if (state.houses.length === 0) showNoOwnedHouse(context);
+            if (state.houses.length === 0) HomeScreenOpeners.noOwnedHouse(context);
             else
-              HomeSelectTerminalWidget.show(
+              HomeScreenOpeners.selectTerminal(
                 context,
                 state.houses,
                 box?.id,
@@ -442,6 +439,11 @@ function HomeContent() {
 export function HomeScreen() {
   const context = useViewContext();
   const appViewModel = useAppViewModel();
+  useEffect(() => {
+    void FirstScreen.ready()
+      .then(() => whenIdle())
+      .then(preloadHomeScreenOpeners);
+  }, []);
   return (
     <div className={styles.screen} data-testid="home-screen">
       <ViewModelProvider create={() => new HomeScreenViewModel(context, { appViewModel })}>

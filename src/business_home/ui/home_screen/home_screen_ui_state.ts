@@ -5,6 +5,11 @@ import type { Gateway } from '@business_device_data/data/gateway';
 import type { House } from '@business_device_data/data/house';
 import type { TerminalBox } from '@business_device_data/data/terminal_box';
 
+/** Devices are added to a house of the user's own; shared houses do not count. */
+export function hasOwnedHouse(houses: readonly House[]): boolean {
+  return houses.some((house) => !house.isShared);
+}
+
 /** What the home tab shows: loading, a first load that failed, or the loaded houses and box. */
 export abstract class HomeScreenUiState extends UiState {
   /** The Success member, or undefined. */

@@ -4,7 +4,7 @@ import type { AppViewModel } from '@app_common/app_view_model';
 import type { Result } from '@app_common/data/result';
 import { getIt } from '@app_common/runtime_environment';
 import { ChangeNotifierViewModel, type ViewContext, type ViewModelPlatform } from '@app_common/ui/view_model';
-import { AlarmManager, SecurityLevel } from '@business_device/public';
+import { type AlarmManager, LaterAlarmManager, SecurityLevel } from '@business_device/public';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
 import type { Alarm } from '@business_device_data/data/alarm';
@@ -16,7 +16,8 @@ import { TerminalBoxRepository } from '@business_device_data/terminal_box_reposi
 import { CardController } from '@business_statistics/public';
 import { User } from '@business_user/public';
 import { Log } from '@common/logger_manager/log';
-import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
+import { laterGatewayStreams } from '@common/mqtt_request/mqtt_gateway_later';
+import type { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
 import type { Observable, Subscription } from 'rxjs';
@@ -108,8 +109,8 @@ export class HomeScreenViewModel extends ChangeNotifierViewModel {
     super(context, dependencies.platform);
     this.appViewModel = dependencies.appViewModel;
     this.user = dependencies.user ?? User._shareInstance;
-    this.messages = dependencies.messages ?? MqttRequestGateway.instance;
-    this.alarmManager = dependencies.alarmManager ?? AlarmManager.shared;
+    this.messages = dependencies.messages ?? laterGatewayStreams;
+    this.alarmManager = dependencies.alarmManager ?? LaterAlarmManager;
     this.guide = dependencies.guide ?? AppFeatures;
     this.unbound = dependencies.unbound ?? TerminalBoxRepository.unbound;
   }

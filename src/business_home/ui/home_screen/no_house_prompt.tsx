@@ -1,16 +1,10 @@
 import { stringsOf, type ViewContext } from '@app_common/app/navigation/view_context';
 import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
 import { ConfirmDialog } from '@app_common/widgets/dialog/message_dialog';
-import type { House } from '@business_device_data/data/house';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { MineHomeRoutes } from '@business_user/public';
 import { Log } from '@common/logger_manager/log';
 import { Routers } from '@routers/routers';
-
-/** Devices are added to a house of the user's own; shared houses do not count. */
-export function hasOwnedHouse(houses: readonly House[]): boolean {
-  return houses.some((house) => !house.isShared);
-}
 
 /**
  * Tells the user that a house must be made first, and offers the add-house page. The home tab reloads

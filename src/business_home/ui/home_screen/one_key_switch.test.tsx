@@ -176,7 +176,7 @@ describe('OneKeySwitchPanel', () => {
     ],
   ] as const)(
     '%s: the "?" of %s explains "%s", and its one button closes it',
-    (language, id, title, text, ok) => {
+    async (language, id, title, text, ok) => {
       const onOpenAll = vi.fn();
       const onCloseAll = vi.fn();
       const { routeCount } = show({ onOpenAll, onCloseAll }, language);
@@ -186,7 +186,7 @@ describe('OneKeySwitchPanel', () => {
       });
       expect(iconState(button)).not.toBe('2');
       act(() => fireEvent.click(help(button)));
-      expect(plainText(screen.getByTestId('message-dialog-message'))).toBe(text);
+      expect(plainText(await screen.findByTestId('message-dialog-message'))).toBe(text);
       expect(screen.getAllByText(title).length).toBe(2);
       expect(onOpenAll).not.toHaveBeenCalled();
       expect(onCloseAll).not.toHaveBeenCalled();
@@ -196,7 +196,7 @@ describe('OneKeySwitchPanel', () => {
     },
   );
 
-  it('disabled: both buttons are masked and inert, the "?" icons included; nothing opens', () => {
+  it('disabled: both buttons are masked and inert, the "?" icons included; nothing opens', async () => {
     const onOpenAll = vi.fn();
     const onCloseAll = vi.fn();
     const { routeCount } = show({ enabled: false, onOpenAll, onCloseAll });
@@ -206,6 +206,8 @@ describe('OneKeySwitchPanel', () => {
       act(() => fireEvent.click(body(button)));
       act(() => fireEvent.click(help(button)));
     }
+    // a tip opens once its code is loaded
+    await act(() => vi.dynamicImportSettled());
     expect(onOpenAll).not.toHaveBeenCalled();
     expect(onCloseAll).not.toHaveBeenCalled();
     expect(routeCount()).toBe(1);

@@ -1,11 +1,10 @@
 import { FitText } from '@ambrel_widget/fit_text/fit_text';
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
-import { showAppDialog } from '@app_common/widgets/dialog/app_dialog';
 import { type PointerEvent, useRef, useState } from 'react';
 import { HomeImages } from '../../assets/home_images';
 import { HomeStrings } from '../../l10n/strings/strings';
+import { HomeScreenOpeners } from './home_screen_openers';
 import styles from './one_key_switch.module.css';
-import { OneKeySwitchTipDialog } from './one_key_switch_tip_dialog';
 
 export const ONE_KEY_SWITCH_HEIGHT = 70;
 /** Movement after which a press counts as a drag and opens nothing. */
@@ -57,9 +56,7 @@ export function OneKeySwitchOff(props: OneKeyButtonProps) {
 
 function OneKeyButton({ isOpen, ...props }: OneKeyButtonProps & { isOpen: boolean }) {
   const context = useViewContext();
-  const openTip = () => {
-    void showAppDialog(() => <OneKeySwitchTipDialog closeAll={!isOpen} />, context);
-  };
+  const openTip = () => HomeScreenOpeners.oneKeyTip(context, !isOpen);
   // a change of count or total gives the button a fresh state
   return (
     <OneKeySwitchButton key={`${props.count}/${props.total}`} {...props} isOpen={isOpen} onHelp={openTip} />

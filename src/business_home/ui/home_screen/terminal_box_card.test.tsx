@@ -7,17 +7,20 @@ import { kitDelegates, renderInApp } from '@app_common/widgets/testing/kit_harne
 import { RecentMonthElectricity } from '@business_device_data/data/electricity';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
+import { loadDecimal } from '@common/lang/decimal_number';
 import { Locale } from '@common/lang/locale';
 import { type Localizations, loadLocalizations } from '@common/lang/localizations';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataController } from './data_controller';
 import { electricityText, TerminalBoxCard, TitleLine } from './terminal_box_card';
 import { box, failed, house } from './testing/home_fixtures';
 
 describe('electricityText', () => {
+  beforeAll(() => loadDecimal());
+
   it.each([
     [0, '0'],
     [12.345, '12.35'],

@@ -9,23 +9,24 @@ import { useAppViewModel } from '@app_common/use_app_view_model';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { HomeImages } from '@business_home/assets/home_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
+import { loadDecimal, roundedHalfUp } from '@common/lang/decimal_number';
 import { Log } from '@common/logger_manager/log';
-import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
+import { laterGatewayStreams } from '@common/mqtt_request/mqtt_gateway_later';
+import type { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
-import Decimal from 'decimal.js';
 import { useEffect } from 'react';
 import type { Subscription } from 'rxjs';
 import type { DataController } from './data_controller';
 
 /**
  * A figure with exactly two decimals, rounded from the number's shortest text form with a half going
- * away from zero; 0 is "0".
+ * away from zero; 0 is "0". Any other figure needs the decimal arithmetic loaded.
  */
 export function electricityText(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  const rounded = new Decimal(String(value)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
-  if (rounded.isZero()) return value === 0 ? '0' : '0.00';
+  if (!Number.isFinite(value) || value === 0) return '0';
+  const rounded = roundedHalfUp(value, 2);
+  if (rounded.isZero()) return '0.00';
   return rounded.toFixed(2);
 }
 
@@ -59,7 +60,7 @@ export class TerminalBoxCardViewModel extends ChangeNotifierViewModel {
   ) {
     super(context, dependencies.platform);
     this.appViewModel = dependencies.appViewModel;
-    this.messages = dependencies.messages ?? MqttRequestGateway.instance;
+    this.messages = dependencies.messages ?? laterGatewayStreams;
   }
 
   protected override initialize(context: ViewContext): void {
@@ -79,11 +80,16 @@ export class TerminalBoxCardViewModel extends ChangeNotifierViewModel {
     Log.i(`mirror_card: load:${this.terminalBoxSn}`);
     if (this.terminalBoxSn === '') return;
     this.publish();
-    const result = await getIt
-      .get(TerminalBoxRepository)
-      .getTerminalBoxRecentUsedElectricity(this.terminalBoxSn, this.cancelToken);
+    // the figures are shown in decimal arithmetic, loaded beside the answer
+    const [result, figures] = await Promise.all([
+      getIt
+        .get(TerminalBoxRepository)
+        .getTerminalBoxRecentUsedElectricity(this.terminalBoxSn, this.cancelToken),
+      loadDecimal(),
+    ]);
     const data = result.data;
-    if (!result.isFailure && data && Number.isFinite(data.thisMonth) && Number.isFinite(data.lastMonth)) {
+    const finite = data && Number.isFinite(data.thisMonth) && Number.isFinite(data.lastMonth);
+    if (figures && !result.isFailure && data && finite) {
       this.uiState.thisMonth = data.thisMonth;
       this.uiState.lastMonth = data.lastMonth;
     }

@@ -4,16 +4,7 @@ import { showAppModalBottomSheet } from '@app_common/widgets/bottom_sheet/app_bo
 import { HomeImages } from '@business_home/assets/home_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import styles from './home_screen.module.css';
-
-export const TerminalBoxSettingsMenuItemId = {
-  breakerSettings: 'breakerSettings',
-  gatewayInfo: 'gatewayInfo',
-  deviceEdit: 'deviceEdit',
-  reconfigNetwork: 'reconfigNetwork',
-  shareDevice: 'shareDevice',
-} as const;
-export type TerminalBoxSettingsMenuItemId =
-  (typeof TerminalBoxSettingsMenuItemId)[keyof typeof TerminalBoxSettingsMenuItemId];
+import { TerminalBoxSettingsMenuItemId } from './terminal_box_settings_menu_item_id';
 
 const Id = TerminalBoxSettingsMenuItemId;
 

@@ -13,6 +13,7 @@ import { MirrorInfo } from '@business_device_data/data/mirror_info';
 import { TerminalBoxWeather, WeatherItem } from '@business_device_data/data/terminal_box_weather';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
+import { loadDecimal } from '@common/lang/decimal_number';
 import { Locale } from '@common/lang/locale';
 import { loadLocalizations } from '@common/lang/localizations';
 import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
@@ -20,7 +21,7 @@ import { Language as AppLanguage } from '@language/language';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
 import { act, screen } from '@testing-library/react';
 import { NEVER } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataController } from '../data_controller';
 import { AlarmLevel, alarm, failed } from '../testing/home_fixtures';
 import { MagicMirror2, mirrorRenderProbe, oneDecimalText, twoDecimalText } from './magic_mirror2';
@@ -178,6 +179,8 @@ describe('MagicMirror2Params', () => {
 });
 
 describe('figures', () => {
+  beforeAll(() => loadDecimal());
+
   it.each([
     [12.34, '12.3', '12.34'],
     [5.0, '5', '5.00'],

@@ -6,7 +6,7 @@ import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import type { WeatherItem } from '@business_device_data/data/terminal_box_weather';
 import { HomeImages } from '@business_home/assets/home_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
-import Decimal from 'decimal.js';
+import { roundedHalfUp } from '@common/lang/decimal_number';
 import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
 import type { DataController } from '../data_controller';
 import { MagicMirror2Params, MagicMirror2ViewModel } from './magic_mirror2_view_model';
@@ -15,16 +15,19 @@ import { MagicMirror2Params, MagicMirror2ViewModel } from './magic_mirror2_view_
 export const mirrorRenderProbe: { onRender?: (part: string) => void } = {};
 const rendered = (part: string) => mirrorRenderProbe.onRender?.(part);
 
-/** One decimal with a trailing zero dropped: 12.34 is "12.3", 5.0 is "5", 0 is "0". */
+/**
+ * One decimal with a trailing zero dropped: 12.34 is "12.3", 5.0 is "5", 0 is "0". Any figure but 0
+ * needs the decimal arithmetic loaded.
+ */
 export function oneDecimalText(value: number): string {
-  if (!Number.isFinite(value)) return '0';
-  return new Decimal(String(value)).toDecimalPlaces(1, Decimal.ROUND_HALF_UP).toString();
+  if (!Number.isFinite(value) || value === 0) return '0';
+  return roundedHalfUp(value, 1).toString();
 }
 
 /** Two decimals, "0" for exactly 0. */
 export function twoDecimalText(value: number): string {
   if (!Number.isFinite(value) || value === 0) return '0';
-  return new Decimal(String(value)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+  return roundedHalfUp(value, 2).toFixed(2);
 }
 
 /** Only http and https addresses are loaded; anything else is the empty box of its size. */

@@ -6,8 +6,10 @@ import { AlarmRepository } from '@business_device_data/alarm_repository';
 import { BreakerRepository } from '@business_device_data/breaker_repository';
 import { GetAlarmsQuery } from '@business_device_data/data/alarm';
 import { TerminalBoxRepository } from '@business_device_data/terminal_box_repository';
+import { loadDecimal } from '@common/lang/decimal_number';
 import { Log } from '@common/logger_manager/log';
-import { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
+import { laterGatewayStreams } from '@common/mqtt_request/mqtt_gateway_later';
+import type { MqttRequestGateway } from '@common/mqtt_request/mqtt_request_gateway';
 import type { CancelToken } from '@common/request/request';
 import { Language as AppLanguage } from '@language/language';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
@@ -72,7 +74,7 @@ export class MagicMirror2ViewModel extends ChangeNotifierViewModel {
   ) {
     super(context, dependencies.platform);
     this.appViewModel = dependencies.appViewModel;
-    this.messages = dependencies.messages ?? MqttRequestGateway.instance;
+    this.messages = dependencies.messages ?? laterGatewayStreams;
     this.appIsEnglish = dependencies.appIsEnglish ?? (() => AppLanguage.currentIsEnglish());
     this.uiState = MagicMirror2UiStateSuccess.initial(
       params.isGatewayMirror,
@@ -152,6 +154,8 @@ export class MagicMirror2ViewModel extends ChangeNotifierViewModel {
   }
 
   async loadElectricity(): Promise<void> {
+    // the figures are shown in decimal arithmetic, loaded beside the answers
+    const figures = loadDecimal();
     const changes: {
       currentMonthElectricity?: number;
       previousMonthElectricity?: number;
@@ -185,7 +189,7 @@ export class MagicMirror2ViewModel extends ChangeNotifierViewModel {
         changes.yesterdayElectricity = data.yesterday;
       }
     }
-    this.update((state) => state.copyWith(changes));
+    if (await figures) this.update((state) => state.copyWith(changes));
   }
 
   async loadWeather(): Promise<void> {

@@ -1,0 +1,34 @@
+import { Log } from '@common/logger_manager/log';
+import type Decimal from 'decimal.js';
+
+let decimal: typeof Decimal | undefined;
+let loading: Promise<boolean> | undefined;
+
+/**
+ * Loads the decimal arithmetic that `roundedHalfUp` needs, and tells whether it is there: a screen
+ * whose figures need it loads it with its data, so that it does not come with the screen's code.
+ * Code that cannot be loaded is logged, and asked for again by the next call.
+ */
+export function loadDecimal(): Promise<boolean> {
+  loading ??= import('decimal.js').then(
+    (module) => {
+      decimal = module.default;
+      return true;
+    },
+    (error: unknown) => {
+      Log.e('decimal_number: the decimal arithmetic could not be loaded', error);
+      loading = undefined;
+      return false;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A number's shortest text form (1.005 is exactly 1.005) rounded to `places` decimals in decimal
+ * arithmetic, halves away from zero; needs `loadDecimal` settled.
+ */
+export function roundedHalfUp(value: number, places: number): Decimal {
+  if (!decimal) throw new Error('Decimal arithmetic is used before it was loaded');
+  return new decimal(String(value)).toDecimalPlaces(places, decimal.ROUND_HALF_UP);
+}
