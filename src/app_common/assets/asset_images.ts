@@ -1,3 +1,5 @@
+import { svgFileOf } from './asset_file';
+
 /**
  * Every package's bundled pictures, by the asset text the screens and the data name them with:
  * "packages/<package>/assets/images/<folders>/<name>.<ext>" stands for the package's file
@@ -23,7 +25,5 @@ function catalogue(): Map<string, string> {
 
 /** The address of the bundled file an asset text names; undefined when there is none. */
 export function resolveAssetImage(asset: string): string | undefined {
-  const dot = asset.lastIndexOf('.');
-  const slash = asset.lastIndexOf('/');
-  return catalogue().get(dot > slash ? asset.slice(0, dot) : asset);
+  return catalogue().get(svgFileOf(asset).slice(0, -'.svg'.length));
 }

@@ -1,9 +1,14 @@
-import { resolveAssetImage } from '@app_common/assets/asset_images';
+import { svgFileOf } from '@app_common/assets/asset_file';
 
-const BASE = 'packages/business_home/assets/images/';
+// the home tab's own pictures, not the catalogue of every package's
+const files = import.meta.glob<string>('./images/**/*.svg', {
+  eager: true,
+  query: '?url&no-inline',
+  import: 'default',
+});
 
 function image(path: string): string {
-  const url = resolveAssetImage(BASE + path);
+  const url = files[`./images/${svgFileOf(path)}`];
   if (url === undefined) throw new Error(`business_home has no image ${path}`);
   return url;
 }

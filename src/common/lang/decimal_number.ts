@@ -1,26 +1,29 @@
 import { Log } from '@common/logger_manager/log';
+import { FirstScreen } from '@common/util/first_screen';
 import type Decimal from 'decimal.js';
 
 let decimal: typeof Decimal | undefined;
 let loading: Promise<boolean> | undefined;
 
 /**
- * Loads the decimal arithmetic that `roundedHalfUp` needs, and tells whether it is there: a screen
- * whose figures need it loads it with its data, so that it does not come with the screen's code.
- * Code that cannot be loaded is logged, and asked for again by the next call.
+ * Loads the decimal arithmetic that `roundedHalfUp` needs, once the first screen is drawn, and tells
+ * whether it is there: a screen whose figures need it loads it beside their data, so that it does not
+ * come with the screen's code. Code that cannot be loaded is logged, and asked for again by the next call.
  */
 export function loadDecimal(): Promise<boolean> {
-  loading ??= import('decimal.js').then(
-    (module) => {
-      decimal = module.default;
-      return true;
-    },
-    (error: unknown) => {
-      Log.e('decimal_number: the decimal arithmetic could not be loaded', error);
-      loading = undefined;
-      return false;
-    },
-  );
+  loading ??= FirstScreen.ready()
+    .then(() => import('decimal.js'))
+    .then(
+      (module) => {
+        decimal = module.default;
+        return true;
+      },
+      (error: unknown) => {
+        Log.e('decimal_number: the decimal arithmetic could not be loaded', error);
+        loading = undefined;
+        return false;
+      },
+    );
   return loading;
 }
 

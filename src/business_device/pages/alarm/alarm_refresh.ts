@@ -30,18 +30,21 @@ function refresh(): void {
     loaded.AlarmManager.shared.refreshAlarms();
     return;
   }
-  earlyFetch = load().then(
-    ({ AlarmManager }) => {
-      AlarmManager.shared.refreshAlarms();
-      return AlarmManager.shared.lastFetch ?? Result.success([]);
-    },
-    (error: unknown) => Result.failure(error),
-  );
+  earlyFetch = FirstScreen.ready()
+    .then(load)
+    .then(
+      ({ AlarmManager }) => {
+        AlarmManager.shared.refreshAlarms();
+        return AlarmManager.shared.lastFetch ?? Result.success([]);
+      },
+      (error: unknown) => Result.failure(error),
+    );
 }
 
 /**
  * Lets the app view model refresh the alarms; the device module runs it at start-up. The manager's code
- * loads after the first screen, or with the first refresh; once it is there, a refresh starts at once.
+ * loads after the first screen, and a refresh asked for before waits for it; once it is there, a refresh
+ * starts at once.
  */
 export function provideAlarmRefresh(): void {
   AppFeatures.refreshAlarms = refresh;
@@ -64,7 +67,8 @@ export const LaterAlarmManager = {
   resolveAlarmPayload(): void {
     if (loaded) loaded.AlarmManager.shared.resolveAlarmPayload();
     else
-      void load()
+      void FirstScreen.ready()
+        .then(load)
         .then(({ AlarmManager }) => AlarmManager.shared.resolveAlarmPayload())
         .catch(() => undefined);
   },
