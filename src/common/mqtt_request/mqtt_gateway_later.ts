@@ -6,24 +6,26 @@ import type { MqttRequestGateway } from './mqtt_request_gateway';
 /** Pause before a gateway layer that could not be loaded is asked for again. */
 export const GATEWAY_LOAD_RETRY_MS = 3000;
 
-let loaded: MqttRequestGateway | undefined;
-let loading: Promise<MqttRequestGateway> | undefined;
+type GatewayModule = typeof import('./mqtt_request_gateway');
+
+let loaded: GatewayModule | undefined;
+let loading: Promise<GatewayModule> | undefined;
 
 /** The gateway layer, loaded once the first screen is drawn. */
 export function loadMqttGateway(): Promise<MqttRequestGateway> {
   loading ??= FirstScreen.ready()
     .then(() => import('./mqtt_request_gateway'))
     .then(
-      ({ MqttRequestGateway }) => {
-        loaded = MqttRequestGateway.instance;
-        return loaded;
+      (module) => {
+        loaded = module;
+        return module;
       },
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     );
-  return loading;
+  return loading.then(({ MqttRequestGateway }) => MqttRequestGateway.instance);
 }
 
 /**
@@ -31,7 +33,7 @@ export function loadMqttGateway(): Promise<MqttRequestGateway> {
  * while someone still listens). A layer that cannot be loaded is asked for again a while later.
  */
 export function gatewayStream<T>(open: (gateway: MqttRequestGateway) => Observable<T>): Observable<T> {
-  if (loaded) return open(loaded);
+  if (loaded) return open(loaded.MqttRequestGateway.instance);
   return defer(() => loadMqttGateway()).pipe(
     retry({
       delay: (error: unknown) => {
