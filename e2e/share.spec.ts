@@ -76,9 +76,8 @@ for (const [locale, text] of Object.entries(TEXTS)) {
   test.describe(`sharing in ${locale}`, () => {
     test.use({ locale });
 
-    test('the owner shows the office QR code, the member scans and joins it once', async ({
+    test("the owner shows the box's and the office's QR codes, the link's time counting down", async ({
       page,
-      browser,
       request,
     }) => {
       const copy = await demoCopy(request);
@@ -108,6 +107,11 @@ for (const [locale, text] of Object.entries(TEXTS)) {
       const first = (await time.textContent()) ?? '';
       await expect(time).not.toHaveText(first);
       await expect(time).toContainText(/11:59:[0-5]\d/);
+    });
+
+    test("the member scans the office's QR code and joins it once", async ({ page, browser, request }) => {
+      const { copy, share } = await openOfficeShare(page, request);
+      await expect(share.getByTestId('share-qr')).toBeVisible();
 
       const memberContext = await browser.newContext({ locale });
       // the first-run guide counts as done, as in the test's own page
