@@ -26,6 +26,7 @@ import { type CardController, RecentElectricityStatisticsCard } from '@business_
 import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
 import { whenIdle } from '@common/util/idle';
+import { lazyScreens } from '@routers/lazy_screens';
 import { Routers } from '@routers/routers';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyGatewayContent } from './empty_gateway_content';
@@ -38,11 +39,13 @@ import {
 } from './home_screen_ui_state';
 import { HomeScreenViewModel } from './home_screen_view_model';
 import { GatewayOfflineWarningBanner } from './home_screen_warning_banner';
-import { MagicMirror2 } from './magic_mirror2/magic_mirror2';
 import { OneKeySwitchPanel } from './one_key_switch';
 import { SecurityIndicator } from './security_indicator';
 import { TerminalBoxCard } from './terminal_box_card';
 import { TerminalBoxSettingsMenuItemId } from './terminal_box_settings_menu_item_id';
+
+/** The mirror card, for the boxes that are mirrors: its code loads when one is shown. */
+const MagicMirror2 = lazyScreens(() => import('./magic_mirror2/magic_mirror2'))('MagicMirror2');
 
 export const HOME_HEADER_HEIGHT = 48;
 export const SHARE_DEVICE_ROUTE = 'mine_home_device_share';
