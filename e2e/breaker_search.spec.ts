@@ -66,8 +66,10 @@ for (const language of languages) {
       const { user, gatewaySn } = await newUserWithGateway(request);
       await ok(request, '/sim/gateway/faults', { gatewaySn, searchRefusal: '网关忙碌 / gateway busy' });
       await startSignedIn(page, user);
+      // The toast shows for a second, which may pass while the search screen is still being waited for.
+      const refusedToast = page.getByTestId('toast').filter({ hasText: '网关忙碌 / gateway busy' }).waitFor();
       const screen = await startAutoAdd(page, language, gatewaySn);
-      await expect(page.getByTestId('toast')).toHaveText('网关忙碌 / gateway busy');
+      await refusedToast;
       await expect(screen.getByTestId('search-breaker-failure')).toContainText(language.failed);
       // The request layer logs the refusal as an error.
       const refusal = (p: string) => p.includes('/app/device/autoAddBreaker') && p.includes('"A0400"');
