@@ -448,6 +448,8 @@ describe('downloads', () => {
       code: '-1',
       message: '请求超时',
     });
+    // The base URL is the service's again; a loaded machine may take more than 150 ms to answer.
+    config.receiveTimeout = 5000;
     expect((await Request.getWithCode('/app/common/health')).code).toBe('00000');
   });
 
