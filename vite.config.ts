@@ -22,6 +22,7 @@ const CHART_LIBRARY = [
 /** What each first screen loads: a signed-in start's home tab and the requests it makes, a new user's login. */
 const firstScreens: FirstScreenCode[] = [
   {
+    name: 'home',
     when: "(stored('user_token') ?? '') !== ''",
     modules: [
       'src/business_home/home_screens.tsx',
@@ -30,7 +31,7 @@ const firstScreens: FirstScreenCode[] = [
       'src/business_user/request/request_mine.ts',
     ],
   },
-  { when: 'true', modules: ['src/business_user/user_screens.tsx'] },
+  { name: 'login', when: 'true', modules: ['src/business_user/user_screens.tsx'] },
 ];
 
 export default defineConfig(({ mode }) => ({

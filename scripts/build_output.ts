@@ -76,6 +76,8 @@ export function productionBuildTime(dir: string): number {
 
 /** A first screen whose code the page starts fetching beside its entry, on a start where `when` holds. */
 export interface FirstScreenCode {
+  /** The page's name for the screen's code, which the app can ask for ahead of its use. */
+  name: string;
   /**
    * A script expression, true on a start that shows this screen; `stored(key)` in it reads a stored
    * preference's value (an "ambrel.pref." key of localStorage). The first screen whose `when` holds wins.
@@ -139,7 +141,8 @@ export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
         if (!context.bundle || context.path !== '/index.html') return undefined;
         const bundle = context.bundle;
         const choices = screens.map(
-          (screen) => `[${screen.when}, ${JSON.stringify(firstScreenFiles(bundle, screen.modules))}]`,
+          (screen) =>
+            `[${JSON.stringify(screen.name)}, ${screen.when}, ${JSON.stringify(firstScreenFiles(bundle, screen.modules))}]`,
         );
         const script = `(() => {
   const stored = (key) => {
@@ -149,9 +152,11 @@ export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
       return undefined;
     }
   };
-  for (const [when, files] of [${choices.join(', ')}]) {
-    if (!when) continue;
+  const asked = new Set();
+  const preload = (files) => {
     for (const file of files) {
+      if (asked.has(file)) continue;
+      asked.add(file);
       const link = document.createElement('link');
       if (file.endsWith('.css')) {
         link.rel = 'preload';
@@ -161,6 +166,15 @@ export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
       link.href = ${JSON.stringify(base)} + file;
       document.head.appendChild(link);
     }
+  };
+  const screens = [${choices.join(', ')}];
+  // FirstScreen.preloadCode asks through it for another screen's code later.
+  window.ambrelFirstScreenCode = {
+    preload: (name) => preload(screens.find(([screen]) => screen === name)?.[2] ?? []),
+  };
+  for (const [, when, files] of screens) {
+    if (!when) continue;
+    preload(files);
     return;
   }
 })();`;

@@ -141,6 +141,32 @@ describe('the first screen code the page asks for beside its entry', () => {
     expect(() => firstScreenFiles(bundle, ['src/gone.ts'])).toThrow('src/gone.ts');
   });
 
+  /** Runs the page's start script with the stored values; the links it adds, and its handle for later. */
+  function startPage(stored: Record<string, string>) {
+    const plugin = firstScreenPreload([
+      { name: 'home', when: "(stored('user_token') ?? '') !== ''", modules: ['src/home/home_screens.tsx'] },
+      { name: 'login', when: 'true', modules: ['src/user/user_screens.tsx'] },
+    ]);
+    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
+    const hook = plugin.transformIndexHtml as { handler: (html: string, context: object) => unknown };
+    const [tag] = hook.handler('', { path: '/index.html', bundle }) as [{ children: string }];
+    const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = [];
+    const page = {
+      window: {} as { ambrelFirstScreenCode?: { preload(name: string): void } },
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
+      document: {
+        createElement: () => ({}),
+        head: { appendChild: (link: (typeof links)[0]) => links.push(link) },
+      },
+    };
+    new Function('window', 'localStorage', 'document', tag.children)(
+      page.window,
+      page.localStorage,
+      page.document,
+    );
+    return { links, later: page.window.ambrelFirstScreenCode };
+  }
+
   it.each([
     [
       'a stored token',
@@ -157,26 +183,25 @@ describe('the first screen code the page asks for beside its entry', () => {
       { 'ambrel.pref.user_token': '{' },
       ['/assets/login.js', '/assets/shared.js', '/assets/shared.css'],
     ],
-  ])('the page with %s asks for its screen', (_name, stored, asked) => {
-    const plugin = firstScreenPreload([
-      { when: "(stored('user_token') ?? '') !== ''", modules: ['src/home/home_screens.tsx'] },
-      { when: 'true', modules: ['src/user/user_screens.tsx'] },
-    ]);
-    (plugin.configResolved as (c: { base: string }) => void)({ base: '/' });
-    const hook = plugin.transformIndexHtml as { handler: (html: string, context: object) => unknown };
-    const [tag] = hook.handler('', { path: '/index.html', bundle }) as [{ children: string }];
-    const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = [];
-    const page = {
-      localStorage: { getItem: (key: string) => stored[key as keyof typeof stored] ?? null },
-      document: {
-        createElement: () => ({}),
-        head: { appendChild: (link: (typeof links)[0]) => links.push(link) },
-      },
-    };
-    new Function('localStorage', 'document', tag.children)(page.localStorage, page.document);
+  ])('the page with %s asks for its screen', (_name, stored: Record<string, string>, asked) => {
+    const { links } = startPage(stored);
     expect(links.map((link) => link.href)).toEqual(asked);
     expect(links.map((link) => link.rel)).toEqual(
       asked.map((file) => (file.endsWith('.css') ? 'preload' : 'modulepreload')),
     );
+  });
+
+  it("asks later for another screen's code only for the files it has not asked for yet", () => {
+    const { links, later } = startPage({});
+    later?.preload('home');
+    later?.preload('home');
+    later?.preload('nothing');
+    expect(links.map((link) => link.href)).toEqual([
+      '/assets/login.js',
+      '/assets/shared.js',
+      '/assets/shared.css',
+      '/assets/home.js',
+      '/assets/home.css',
+    ]);
   });
 });

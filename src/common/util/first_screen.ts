@@ -31,6 +31,17 @@ export const FirstScreen = {
     return gate ?? Promise.resolve();
   },
 
+  /**
+   * Asks ahead for the code of a first screen the page knows (`home`: a signed-in start's home tab), as
+   * the page's start script does for the screen it starts on: fetched and compiled, not run. Nothing on a
+   * page without that script (the dev server, tests).
+   */
+  preloadCode(name: 'home' | 'login'): void {
+    (
+      globalThis as { ambrelFirstScreenCode?: { preload(name: string): void } }
+    ).ambrelFirstScreenCode?.preload(name);
+  },
+
   /** Forgets the gate (tests). */
   reset(): void {
     open?.();

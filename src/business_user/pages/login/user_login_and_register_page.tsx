@@ -3,6 +3,8 @@ import { useViewContext } from '@app_common/app/navigation/hooks';
 import { LoginType } from '@business_user/data/login/login_type';
 import { User } from '@business_user/user/user';
 import { LoginImages } from '@business_user/widget/login/login_images';
+import { FirstScreen } from '@common/util/first_screen';
+import { whenIdle } from '@common/util/idle';
 import { Language } from '@language/language';
 import { LanguageCode } from '@language/language_code';
 import { SettingLanguagePage } from '@setting/public';
@@ -37,6 +39,13 @@ export function UserLoginAndRegisterPage() {
   useEffect(() => {
     const subscription = Language._currentLanguage.subscribe(setLanguage);
     return () => subscription.unsubscribe();
+  }, []);
+
+  // While the user types, the code of the home tab a sign-in opens comes in the background.
+  useEffect(() => {
+    void FirstScreen.ready()
+      .then(() => whenIdle())
+      .then(() => FirstScreen.preloadCode('home'));
   }, []);
 
   const openLanguageChoice = () => {
