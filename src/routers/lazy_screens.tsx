@@ -1,4 +1,5 @@
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
+import { loadOnce } from '@common/util/load_once';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 
 /** The kit's loading view over the whole page, while a screen's code loads. */
@@ -29,21 +30,7 @@ export interface LazyScreens<M> {
  * A failed load is tried again the next time a screen is shown.
  */
 export function lazyScreens<M extends Record<string, unknown>>(load: () => Promise<M>): LazyScreens<M> {
-  let loading: Promise<M> | undefined;
-  let loaded: M | undefined;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
   const screen = <K extends keyof M & string>(name: K) => {
     // Not a lazy component under Suspense: React holds back revealed Suspense content for a while, and
     // a screen is shown as soon as its code is there.
@@ -51,8 +38,8 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
     function LazyScreen(props: object) {
       // The load starts with the first render, as a lazy component's does.
       const [first] = useState(() => {
-        const component = loaded?.[name] as AnyComponent | undefined;
-        const pending = component ? undefined : loadOnce();
+        const component = code.loaded()?.[name] as AnyComponent | undefined;
+        const pending = component ? undefined : code();
         pending?.catch(() => {});
         return { component, pending };
       });
@@ -81,5 +68,5 @@ export function lazyScreens<M extends Record<string, unknown>>(load: () => Promi
     LazyScreen.displayName = `Lazy(${name})`;
     return LazyScreen as never;
   };
-  return Object.assign(screen, { preload: () => loadOnce().then(() => undefined) });
+  return Object.assign(screen, { preload: () => code().then(() => undefined) });
 }

@@ -1,5 +1,6 @@
 import { RequestServerErrorException } from '@app_common/exceptions';
 import { Request } from '@common/request/request';
+import { loadOnce } from '@common/util/load_once';
 import { Result } from './result';
 
 /** A repository whose every member is a method answering a promise of a result. */
@@ -12,14 +13,7 @@ export type ResultRepository<R> = { [K in keyof R]: (...args: any[]) => Promise<
  * that call as a request without a connection is answered, and is tried again with the next call.
  */
 export function deferredRepository<R extends ResultRepository<R>>(load: () => Promise<R>): R {
-  let loading: Promise<R> | undefined;
-  const loaded = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const loaded = loadOnce(load);
   // The methods are made on first sight and kept as own properties, so that they can be replaced (spies).
   const target: Record<PropertyKey, unknown> = {};
   const add = (name: PropertyKey) => {

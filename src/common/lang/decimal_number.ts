@@ -1,9 +1,9 @@
 import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
+import { loadOnce } from '@common/util/load_once';
 import type Decimal from 'decimal.js';
 
-let decimal: typeof Decimal | undefined;
-let loading: Promise<boolean> | undefined;
+const decimalCode = loadOnce(() => FirstScreen.ready().then(() => import('decimal.js')));
 
 /**
  * Loads the decimal arithmetic that `roundedHalfUp` needs, once the first screen is drawn, and tells
@@ -11,20 +11,13 @@ let loading: Promise<boolean> | undefined;
  * come with the screen's code. Code that cannot be loaded is logged, and asked for again by the next call.
  */
 export function loadDecimal(): Promise<boolean> {
-  loading ??= FirstScreen.ready()
-    .then(() => import('decimal.js'))
-    .then(
-      (module) => {
-        decimal = module.default;
-        return true;
-      },
-      (error: unknown) => {
-        Log.e('decimal_number: the decimal arithmetic could not be loaded', error);
-        loading = undefined;
-        return false;
-      },
-    );
-  return loading;
+  return decimalCode().then(
+    () => true,
+    (error: unknown) => {
+      Log.e('decimal_number: the decimal arithmetic could not be loaded', error);
+      return false;
+    },
+  );
 }
 
 /**
@@ -32,6 +25,7 @@ export function loadDecimal(): Promise<boolean> {
  * arithmetic, halves away from zero; needs `loadDecimal` settled.
  */
 export function roundedHalfUp(value: number, places: number): Decimal {
+  const decimal = decimalCode.loaded()?.default;
   if (!decimal) throw new Error('Decimal arithmetic is used before it was loaded');
   return new decimal(String(value)).toDecimalPlaces(places, decimal.ROUND_HALF_UP);
 }

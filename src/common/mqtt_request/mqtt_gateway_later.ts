@@ -1,5 +1,6 @@
 import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
+import { type LoadOnce, loadOnce } from '@common/util/load_once';
 import { defer, type Observable, retry, switchMap, timer } from 'rxjs';
 import type { MqttRequestGateway } from './mqtt_request_gateway';
 
@@ -8,24 +9,13 @@ export const GATEWAY_LOAD_RETRY_MS = 3000;
 
 type GatewayModule = typeof import('./mqtt_request_gateway');
 
-let loaded: GatewayModule | undefined;
-let loading: Promise<GatewayModule> | undefined;
+const gatewayCode = (): LoadOnce<GatewayModule> =>
+  loadOnce(() => FirstScreen.ready().then(() => import('./mqtt_request_gateway')));
+let code = gatewayCode();
 
 /** The gateway layer, loaded once the first screen is drawn. */
 export function loadMqttGateway(): Promise<MqttRequestGateway> {
-  loading ??= FirstScreen.ready()
-    .then(() => import('./mqtt_request_gateway'))
-    .then(
-      (module) => {
-        loaded = module;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-  return loading.then(({ MqttRequestGateway }) => MqttRequestGateway.instance);
+  return code().then(({ MqttRequestGateway }) => MqttRequestGateway.instance);
 }
 
 /**
@@ -33,6 +23,7 @@ export function loadMqttGateway(): Promise<MqttRequestGateway> {
  * while someone still listens). A layer that cannot be loaded is asked for again a while later.
  */
 export function gatewayStream<T>(open: (gateway: MqttRequestGateway) => Observable<T>): Observable<T> {
+  const loaded = code.loaded();
   if (loaded) return open(loaded.MqttRequestGateway.instance);
   return defer(() => loadMqttGateway()).pipe(
     retry({
@@ -62,6 +53,5 @@ export const laterGatewayStreams: Pick<
 
 /** Forgets the loaded layer (tests). */
 export function resetMqttGatewayLater(): void {
-  loaded = undefined;
-  loading = undefined;
+  code = gatewayCode();
 }

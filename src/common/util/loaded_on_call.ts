@@ -1,4 +1,5 @@
 import { Log } from '@common/logger_manager/log';
+import { loadOnce } from './load_once';
 
 /**
  * A function whose code is loaded on its first call, or by `preload`: what a screen opens on a tap
@@ -16,14 +17,7 @@ export function loadedOnCall<F extends (...args: any[]) => unknown>(
   name: string,
   load: () => Promise<F>,
 ): LoadedOnCall<Parameters<F>> {
-  let loading: Promise<F> | undefined;
-  const code = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const code = loadOnce(load);
   const call = (...args: Parameters<F>): void => {
     code().then(
       (run) => run(...args),

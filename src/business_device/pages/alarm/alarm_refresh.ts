@@ -2,30 +2,17 @@ import { AppFeatures } from '@app_common/app_features';
 import { Result } from '@app_common/data/result';
 import type { Alarm } from '@business_device_data/data/alarm';
 import { FirstScreen } from '@common/util/first_screen';
+import { loadOnce } from '@common/util/load_once';
 
 type AlarmManagerModule = typeof import('./alarm_manager');
 
-let loaded: AlarmManagerModule | undefined;
-let loading: Promise<AlarmManagerModule> | undefined;
+// a failed load is tried again by the next refresh
+const load = loadOnce<AlarmManagerModule>(() => import('./alarm_manager'));
 /** The answer of the last refresh asked for while the manager's code was still loading. */
 let earlyFetch: Promise<Result<Alarm[]>> | undefined;
 
-function load(): Promise<AlarmManagerModule> {
-  loading ??= import('./alarm_manager').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      // the next refresh tries again
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
 function refresh(): void {
+  const loaded = load.loaded();
   if (loaded) {
     loaded.AlarmManager.shared.refreshAlarms();
     return;
@@ -60,11 +47,13 @@ export function provideAlarmRefresh(): void {
  */
 export const LaterAlarmManager = {
   get lastFetch(): Promise<Result<Alarm[]>> | undefined {
+    const loaded = load.loaded();
     return loaded ? loaded.AlarmManager.shared.lastFetch : earlyFetch;
   },
 
   /** An alarm report arrived: the manager refreshes, once its code is there. */
   resolveAlarmPayload(): void {
+    const loaded = load.loaded();
     if (loaded) loaded.AlarmManager.shared.resolveAlarmPayload();
     else
       void FirstScreen.ready()
