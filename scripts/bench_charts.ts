@@ -1,7 +1,8 @@
 /**
  * The statistics charts in the browser tests' build in headless Chromium against the stand-in cloud on
  * loopback, signed in as the demo user on the cards' test page:
- * - the chart library's chunks' gzip size, and whether any of them loaded before the first screen;
+ * - the chart library's chunks' gzip size, and whether any of them loaded before a signed-in start's
+ *   first screen (the main screen, after a reload);
  * - from a tap on Day or Month of the recent card to its chart drawn, and from the last answer to it;
  * - from a touch on the chart to its tooltip drawn, under 4x CPU slowdown;
  * - on the statistics tab: from selecting the tab to its four cards drawn, from a date picked to them
@@ -271,9 +272,14 @@ async function main(): Promise<void> {
       if (r.request().resourceType() === 'script') loaded.push(new URL(r.url()).pathname);
     });
     await signIn(page);
+    // A new user's first screen was the privacy dialog, long before; a signed-in start's is the main
+    // screen, and the library is to come after it.
+    loaded.length = 0;
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
     const beforeCharts = chartLoaded(loaded);
     out(
-      `chart library, ${chunks.length} chunks: ${(chunksGzip / 1024).toFixed(1)} KiB gzip; loaded before the first screen: ${beforeCharts ? 'YES' : 'no'}`,
+      `chart library, ${chunks.length} chunks: ${(chunksGzip / 1024).toFixed(1)} KiB gzip; loaded before a signed-in start's first screen: ${beforeCharts ? 'YES' : 'no'}`,
     );
 
     await page.evaluate(
