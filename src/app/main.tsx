@@ -1,5 +1,6 @@
 import { Request } from '@common/request/request';
 import { FirstScreen } from '@common/util/first_screen';
+import { whenIdle } from '@common/util/idle';
 import { appExit } from '@platform/app_exit/index';
 import { systemChrome } from '@platform/system_chrome/index';
 import { StrictMode } from 'react';
@@ -28,14 +29,8 @@ export function main(container: HTMLElement | null = document.getElementById('ro
   });
   // The HTTP client is not part of a new user's first screen: fetched once that screen has been drawn
   // and the page is idle (a signed-in start asks for it at once).
-  void FirstScreen.ready().then(() => whenIdle(() => Request.preload()));
+  void FirstScreen.ready()
+    .then(() => whenIdle(2000))
+    .then(() => Request.preload());
   systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', iconBrightness: 'dark' });
-}
-
-function whenIdle(task: () => void): void {
-  const idle = (
-    globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => void }
-  ).requestIdleCallback;
-  if (idle) idle(task, { timeout: 2000 });
-  else setTimeout(task, 200);
 }

@@ -1,6 +1,7 @@
 import { FileHandler, LOG_FILE_NAME } from '@common/file_handler/file_handler';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
+import { type IdleDeadline, onIdle } from '@common/util/idle';
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -57,17 +58,7 @@ export class LogPrinterImp {
 /** Info lines (and lines built later) wait at most this long for the page to be idle before they are printed. */
 export const CONSOLE_IDLE_WAIT_MS = 1000;
 
-type IdleDeadline = { timeRemaining(): number };
-
-/** Runs `task` when the page is idle (at the latest after `CONSOLE_IDLE_WAIT_MS`), or after this task. */
-function whenIdle(task: (deadline?: IdleDeadline) => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: CONSOLE_IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
+const whenIdle = (task: (deadline?: IdleDeadline) => void) => onIdle(task, CONSOLE_IDLE_WAIT_MS);
 
 /**
  * The log lines held in memory until `save` writes them to "log.txt". Lines added with `addLater` are
