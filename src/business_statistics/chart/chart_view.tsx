@@ -1,13 +1,12 @@
 import { Log } from '@common/logger_manager/log';
 import { FirstScreen } from '@common/util/first_screen';
 import { whenIdle } from '@common/util/idle';
+import { loadOnce } from '@common/util/load_once';
 import type { ECharts } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
 import { type ChartOption, tooltipPicksItem } from './chart_options';
 
 type ChartLibrary = typeof import('./echarts_setup')['echarts'];
-
-let library: Promise<ChartLibrary> | undefined;
 
 /**
  * The library's pieces, each evaluated in idle time and in a task of its own: evaluated at once, the
@@ -27,16 +26,11 @@ async function loadPieces(): Promise<typeof import('./echarts_setup')> {
   return import('./echarts_setup');
 }
 
+const library = loadOnce<ChartLibrary>(() => loadPieces().then((module) => module.echarts));
+
 /** The chart library, loaded once, with the first chart shown (after the app's first screen). */
 export function loadChartLibrary(): Promise<ChartLibrary> {
-  library ??= loadPieces().then(
-    (module) => module.echarts,
-    (error: unknown) => {
-      library = undefined;
-      throw error;
-    },
-  );
-  return library;
+  return library();
 }
 
 export interface ChartViewProps {
