@@ -8,6 +8,7 @@ import {
   E2E_OUT_DIR,
   type FirstScreenCode,
   firstScreenPreload,
+  withoutFetchAdapter,
 } from './scripts/build_output.ts';
 
 /** A feature package's public entry: names passed on from its modules, nothing run of its own. */
@@ -37,6 +38,7 @@ const firstScreens: FirstScreenCode[] = [
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    withoutFetchAdapter(),
     compileEagerly(CHART_LIBRARY),
     compressedTwins(),
     buildModeMarker(),

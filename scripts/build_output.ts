@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -180,6 +181,28 @@ export function firstScreenPreload(screens: FirstScreenCode[]): Plugin {
 })();`;
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
+    },
+  };
+}
+
+/** The HTTP client's module that picks its transport. */
+const AXIOS_ADAPTERS = /\/node_modules\/axios\/lib\/adapters\/adapters\.js$/;
+/** What the build gives that module in place of the fetch transport. */
+export const NO_FETCH_ADAPTER = fileURLToPath(new URL('./no_fetch_adapter.ts', import.meta.url));
+
+/**
+ * Leaves the HTTP client's fetch transport out of the build. The client tries XHR first, which every
+ * browser the app serves has, so the fetch transport (and its feature tests, run as its module loads)
+ * never carries a request; without it, the client reports it as not available in the build.
+ */
+export function withoutFetchAdapter(): Plugin {
+  return {
+    name: 'ambrel-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './fetch.js' || !importer) return null;
+      return AXIOS_ADAPTERS.test(importer.replaceAll('\\', '/')) ? NO_FETCH_ADAPTER : null;
     },
   };
 }
