@@ -215,4 +215,27 @@ test.describe('a signed-in user', () => {
     // The refused answers are logged as errors: expected here.
     setAside(problems, (p) => p.includes('A1112'));
   });
+
+  test('a start after the session ended meanwhile meets it at its first request and shows the login page', async ({
+    page,
+    request,
+    problems,
+  }) => {
+    await signIn(page, DEMO.mobile, DEMO.password);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    const token = (await stored(page, TOKEN_KEY)) as string;
+    await request.post('/app/user/logout', { headers: { token }, data: {} });
+
+    const houses = page.waitForResponse(
+      (r) =>
+        new URL(r.url()).pathname === '/app/houseList/getHouseList' && r.request().headers().token === token,
+    );
+    await reload(page, problems);
+    expect(((await (await houses).json()) as { code: string }).code).toBe('A1112');
+    await expect(page.getByTestId('user-login-and-register-page')).toBeVisible();
+    await expect(page.getByTestId('main-screen')).toHaveCount(0);
+    expect(await stored(page, TOKEN_KEY)).toBe('');
+
+    setAside(problems, (p) => p.includes('A1112'));
+  });
 });

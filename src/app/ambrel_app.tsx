@@ -57,11 +57,14 @@ export async function _appInit(): Promise<void> {
   await AppStorage.shared.initialize();
   const user = User._shareInstance;
   await user.initData();
-  // A signed-in start loads the houses at once: the code it needs comes together, not one after another.
+  // A signed-in start loads the houses at once: the code it needs comes together, not one after another,
+  // and the request leaves now (the headers are set), not once the navigator is built.
   if (user._isLogin) {
     preloadHomeScreens();
     Request.preload();
     void preloadDeviceDataRepositories();
+    AppConstantExtion._initService();
+    prefetchHomeData();
   }
   // The view model was made before the session was read: it starts signed in when a token is stored.
   const appViewModel = appKey.currentState?.appViewModel;
@@ -76,8 +79,6 @@ export async function _onApplicationInitialize(
 ): Promise<void> {
   InitializerManager.initialize();
   await AppConstantExtion._init();
-  // The service is set: a signed-in start asks for the home tab's data while the tab is being built.
-  if (User._shareInstance._isLogin) prefetchHomeData();
 }
 
 const rootStyle: CSSProperties = { position: 'relative', width: '100%', height: '100dvh', margin: 0 };

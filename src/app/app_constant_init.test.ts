@@ -31,6 +31,9 @@ describe('the sign-out watcher', () => {
   });
 
   it('stays one watcher however often the start-up runs, and sets the production environment', async () => {
+    // a signed-in start sets the service before its first request, then the navigator's start-up again
+    AppConstantExtion._initService();
+    expect(RequestConfig.shareInstance._baseUrl).toBeTruthy();
     await AppConstantExtion._init();
     await AppConstantExtion._init();
     expect(RequestConfig.shareInstance.envi).toBe(RequestEnvi.pro);

@@ -26,6 +26,15 @@ export const AppConstantExtion = {
       .then(() => import('@common/mqtt_request/mqtt_config'))
       .then(({ MqttConfig, MqttEnvi }) => MqttConfig.setEnvi(MqttEnvi.pro))
       .catch(() => undefined);
+    AppConstantExtion._initService();
+    await User._shareInstance.initRequestHeader();
+  },
+
+  /**
+   * The service's address and environment, and the sign-out watcher. A signed-in start sets them before
+   * its first request, ahead of the rest of `_init`, so that an answer ending the session is never missed.
+   */
+  _initService(): void {
     const config = RequestConfig.shareInstance;
     config.configBaseUrl(AppEnviExt.url(AppEnvi.pro));
     config.envi = RequestEnvi.pro;
@@ -34,7 +43,6 @@ export const AppConstantExtion = {
       Log.i(`app_constant: signOut: code=${(event as ResultData).code}`);
       void UserModuleLogin.logout();
     });
-    await User._shareInstance.initRequestHeader();
   },
 
   /** Removes the watcher (tests start from a process that never installed it). */
