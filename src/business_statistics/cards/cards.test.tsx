@@ -71,9 +71,11 @@ function show(view: ReactNode, language: 'zh' | 'en' = 'en') {
   return renderInApp(view, { localizations: localizations(language) });
 }
 
-/** Lets the fakes' answers arrive. */
+/** Lets the fakes' answers, and the code that the recent card loads once it is shown, arrive. */
 async function settle() {
   await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }

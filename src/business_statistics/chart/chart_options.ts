@@ -1,9 +1,9 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { fixedDecimals, shortestForm } from '../widget/number_forms';
 import {
   axisScale,
   axisTop,
   type ChartPoint,
-  fixedDecimals,
   gridLineShown,
   largestValue,
   leftLabel,
@@ -11,7 +11,6 @@ import {
   powerGridLineShown,
   powerLabelResolution,
   powerLeftLabel,
-  shortestForm,
 } from './chart_series';
 
 /** The options of one chart; built without the chart library, which loads on first use. */

@@ -5,7 +5,6 @@ import {
   axisTop,
   type ChartPoint,
   fillSeries,
-  fixedDecimals,
   gridLineShown,
   largestValue,
   leftLabel,
@@ -14,7 +13,6 @@ import {
   powerLabelResolution,
   powerLeftLabel,
   powerSlotOf,
-  shortestForm,
   slotOf,
 } from './chart_series';
 
@@ -283,30 +281,5 @@ describe('the automatic label step', () => {
     [12600, 3000],
   ])('top %d steps by %d', (top, interval) => {
     expect(niceInterval(top)).toBe(interval);
-  });
-});
-
-describe('number forms', () => {
-  it.each([
-    [12.5, 0, '13'],
-    [0.125, 2, '0.13'],
-    [1.005, 2, '1.00'],
-    [-12.5, 0, '-13'],
-    [0, 2, '0.00'],
-  ])('%d with %i decimals reads %s', (value, decimals, text) => {
-    expect(fixedDecimals(value, decimals)).toBe(text);
-  });
-
-  it.each([
-    [0.785, '0.785'],
-    [12, '12.0'],
-    [0.1, '0.1'],
-    [0, '0.0'],
-    [1e-7, '1e-7'],
-    [0.000001, '0.000001'],
-    [1e21, '1e+21'],
-    [123456789012345680000, '123456789012345680000.0'],
-  ])('%d in the shortest form reads %s', (value, text) => {
-    expect(shortestForm(value)).toBe(text);
   });
 });

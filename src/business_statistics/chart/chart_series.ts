@@ -1,6 +1,7 @@
 import { TimeType } from '@app_common/time';
 import { calcDateCount } from '@app_common/widgets/date_picker/date_time_util';
 import { tryParseInt } from '@common/lang/number_parse';
+import { fixedDecimals } from '../widget/number_forms';
 
 /** One point of a chart: the slot (hour, day of the month or month) and its value, absent for a gap. */
 export interface ChartPoint {
@@ -82,17 +83,6 @@ export function largestValue(
 /** The top of the y axis for the largest value M: M itself, or 1 when M is 0. */
 export function axisTop(largest: number): number {
   return largest === 0 ? 1 : largest;
-}
-
-/** `value` with `decimals` fixed decimals, rounded on its exact binary value, ties away from zero. */
-export function fixedDecimals(value: number, decimals: number): string {
-  return value.toFixed(decimals);
-}
-
-/** The shortest text that reads back as the same number, with ".0" after a whole number (12.0, 1e-7). */
-export function shortestForm(value: number): string {
-  const text = String(value);
-  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
 /** A value too close below the top for a label or line of its own. */

@@ -4,6 +4,7 @@ import { whenIdle } from '@common/util/idle';
 import { loadOnce } from '@common/util/load_once';
 import type { ECharts } from 'echarts/core';
 import { useEffect, useRef, useState } from 'react';
+import { ChartFrame, type ChartFrameProps } from '../widget/chart_area';
 import { type ChartOption, tooltipPicksItem } from './chart_options';
 
 type ChartLibrary = typeof import('./echarts_setup')['echarts'];
@@ -33,12 +34,8 @@ export function loadChartLibrary(): Promise<ChartLibrary> {
   return library();
 }
 
-export interface ChartViewProps {
+export interface ChartViewProps extends Omit<ChartFrameProps, 'ref'> {
   option: ChartOption;
-  height: number;
-  /** What a screen reader reads for the chart: its title and the figures the card prints. */
-  label: string;
-  testId?: string;
 }
 
 /**
@@ -113,14 +110,5 @@ export function ChartView({ option, height, label, testId }: ChartViewProps) {
     };
   }, [chart, option]);
 
-  return (
-    <div
-      ref={host}
-      className="statistics-chart"
-      role="img"
-      aria-label={label}
-      style={{ height, width: '100%' }}
-      data-testid={testId}
-    />
-  );
+  return <ChartFrame ref={host} height={height} label={label} testId={testId} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import styles from './chart_area.module.css';
 
 /** The unit line over a chart; an empty text keeps its place. */
@@ -29,5 +29,27 @@ export function ChartArea({
         </span>
       ) : null}
     </div>
+  );
+}
+
+export interface ChartFrameProps {
+  height: number;
+  /** What a screen reader reads for the chart: its title and the figures the card prints. */
+  label: string;
+  testId?: string;
+  ref?: Ref<HTMLDivElement>;
+}
+
+/** The place of a chart, which the chart library draws in once it is there; empty until then. */
+export function ChartFrame({ height, label, testId, ref }: ChartFrameProps) {
+  return (
+    <div
+      ref={ref}
+      className="statistics-chart"
+      role="img"
+      aria-label={label}
+      style={{ height, width: '100%' }}
+      data-testid={testId}
+    />
   );
 }

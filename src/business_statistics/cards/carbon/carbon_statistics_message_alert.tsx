@@ -2,8 +2,8 @@ import { Alert } from '@ambrel_widget/alert_widget/alert';
 import { getAppOverlyContext } from '@app_common/app/navigation/app_overlay_context';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import { StatisticsImages } from '../../assets/statistics_images';
-import { shortestForm } from '../../chart/chart_series';
 import { StatisticsStrings } from '../../l10n/strings/strings';
+import { shortestForm } from '../../widget/number_forms';
 import styles from './carbon_statistics_card.module.css';
 
 export const CARBON_MESSAGE_ALERT_TAG = 'alert.carbon.message.alert';

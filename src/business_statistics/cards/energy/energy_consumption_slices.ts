@@ -1,4 +1,4 @@
-import { fixedDecimals } from '../../chart/chart_series';
+import { fixedDecimals } from '../../widget/number_forms';
 
 /** One circuit's slice: its name (empty when the service gives none) and its share of the whole (0.25 is 25 %). */
 export class EnergyConsumptionData {

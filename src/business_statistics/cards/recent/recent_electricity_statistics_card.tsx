@@ -2,29 +2,24 @@ import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import { TimeType } from '@app_common/time';
 import { useWatchViewModel, ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { StatusView, StatusViewStatus } from '@app_common/widgets/status_view';
-import { memo, useMemo, useState } from 'react';
+import { Log } from '@common/logger_manager/log';
+import { memo, useEffect, useState } from 'react';
 import type { CardController } from '../../card_controller';
-import { recentChartOption } from '../../chart/chart_options';
-import { type ChartPoint, fixedDecimals, slotsOf } from '../../chart/chart_series';
-import { ChartView } from '../../chart/chart_view';
+import type { ChartPoint } from '../../chart/chart_series';
 import { StatisticsStrings } from '../../l10n/strings/strings';
-import { ChartArea, UnitText } from '../../widget/chart_area';
+import { ChartArea, ChartFrame, UnitText } from '../../widget/chart_area';
+import { fixedDecimals } from '../../widget/number_forms';
 import { xAxisName } from '../../widget/overlay_strings';
 import { StatisticsCard } from '../../widget/statistics_card';
 import { useCardLoad } from '../../widget/use_card_load';
+import { recentChartCode } from './recent_chart_code';
+import { RecentColors } from './recent_colors';
 import styles from './recent_electricity_statistics_card.module.css';
 import {
   RecentElectricityStatisticsCardViewModel,
   RecentUiStateError,
   RecentUiStateSuccess,
 } from './recent_electricity_statistics_card_view_model';
-
-export const RecentColors = {
-  today: '#359EF2',
-  yesterday: '#EB7C3F',
-  currentMonth: '#05C985',
-  previousMonth: '#FFAB4F',
-} as const;
 
 export interface RecentElectricityStatisticsCardProps {
   controller?: CardController;
@@ -177,56 +172,30 @@ export function DateTypeSelector({
   );
 }
 
-interface ChartsContentProps {
-  current: readonly ChartPoint[];
-  previous: readonly ChartPoint[];
-  timeType: TimeType;
-  dateTime: Date;
-  height: number;
-  /** The two totals the card prints over the chart. */
-  currentValue: number;
-  previousValue: number;
-}
-
-function ChartsContent({
-  current,
-  previous,
-  timeType,
-  dateTime,
-  height,
-  currentValue,
-  previousValue,
-}: ChartsContentProps) {
-  const s = useStrings(StatisticsStrings);
-  const option = useMemo(() => {
-    const hour = timeType === TimeType.hour;
-    const byDay = timeType === TimeType.day;
-    const slots = slotsOf(timeType, dateTime).map((x) => ({ x }));
-    const first = slots[0]?.x ?? 0;
-    return recentChartOption({
-      slots,
-      rightMargin: hour ? 0 : 12,
-      bottomLabel: (x) => ((x - first) % 4 === 0 ? (hour ? `${x}:00` : `${x}`) : ''),
-      lines: [
-        {
-          points: current,
-          color: hour ? RecentColors.today : RecentColors.currentMonth,
-          label: hour ? s.today : byDay ? s.currentMonth : '',
-        },
-        {
-          points: previous,
-          color: hour ? RecentColors.yesterday : RecentColors.previousMonth,
-          label: hour ? s.yesterday : byDay ? s.lastMonth : '',
-        },
-      ],
-    });
-  }, [current, previous, timeType, dateTime, s]);
-  const byDay = timeType === TimeType.day;
-  const label = [
-    `${byDay ? s.lastMonth : s.yesterday} ${summaryFigure(previousValue)}kWh`,
-    `${byDay ? s.currentMonth : s.today} ${summaryFigure(currentValue)}kWh`,
-  ].join(', ');
-  return <ChartView option={option} height={height} label={label} testId="recent-chart" />;
+/**
+ * The chart's code once it is there (until then the card shows the chart's empty place), and whether it
+ * could not be loaded (until `retry`).
+ */
+function useChartCode() {
+  const [code, setCode] = useState(() => recentChartCode.loaded());
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (code || failed) return;
+    let gone = false;
+    recentChartCode().then(
+      (loaded) => {
+        if (!gone) setCode(loaded);
+      },
+      (error: unknown) => {
+        Log.e('recent_electricity_chart_load_failed', error);
+        if (!gone) setFailed(true);
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [code, failed]);
+  return { code, failed, retry: () => setFailed(false) };
 }
 
 const NONE: readonly ChartPoint[] = [];
@@ -252,13 +221,17 @@ function RecentCardContent({
   const hasSeries =
     success !== undefined && (success.currentData.length > 0 || success.previousData.length > 0);
   const chartHeight = height - 120;
+  const chart = useChartCode();
+  const current = success?.currentValue ?? 0;
+  const previous = success?.previousValue ?? 0;
+  const byDay = timeType === TimeType.day;
+  const label = [
+    `${byDay ? s.lastMonth : s.yesterday} ${summaryFigure(previous)}kWh`,
+    `${byDay ? s.currentMonth : s.today} ${summaryFigure(current)}kWh`,
+  ].join(', ');
   return (
     <StatisticsCard height={height} color="rgba(255, 255, 255, 0.8)" testId="recent-electricity-card">
-      <Summaries
-        current={success?.currentValue ?? 0}
-        previous={success?.previousValue ?? 0}
-        byMonth={timeType === TimeType.day}
-      />
+      <Summaries current={current} previous={previous} byMonth={byDay} />
       <div className={styles.toolRow}>
         {hasSeries ? <UnitText text={s.unit('kWh')} /> : <span />}
         {hasSeries ? (
@@ -269,21 +242,26 @@ function RecentCardContent({
         ) : null}
       </div>
       <ChartArea height={chartHeight} axisName={hasSeries ? xAxisName(timeType.name) : ''}>
-        {state instanceof RecentUiStateError ? (
+        {state instanceof RecentUiStateError || chart.failed ? (
           <StatusView
             status={viewModel.networkAvailable ? StatusViewStatus.otherError : StatusViewStatus.networkError}
-            onRetry={() => viewModel.reloadData()}
+            onRetry={() => {
+              chart.retry();
+              viewModel.reloadData();
+            }}
           />
-        ) : (
-          <ChartsContent
+        ) : chart.code ? (
+          <chart.code.RecentElectricityChart
             current={success?.currentData ?? NONE}
             previous={success?.previousData ?? NONE}
             timeType={timeType}
             dateTime={dateTime}
             height={chartHeight}
-            currentValue={success?.currentValue ?? 0}
-            previousValue={success?.previousValue ?? 0}
+            label={label}
+            testId="recent-chart"
           />
+        ) : (
+          <ChartFrame height={chartHeight} label={label} testId="recent-chart" />
         )}
       </ChartArea>
     </StatisticsCard>

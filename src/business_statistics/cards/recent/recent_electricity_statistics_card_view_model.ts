@@ -4,8 +4,9 @@ import type { ViewModelPlatform } from '@app_common/ui/view_model';
 import { GetMasterBreakerElectricityStatisticsUseCase } from '@business_device_data/domain/get_master_breaker_electricity_statistics_use_case';
 import { Log } from '@common/logger_manager/log';
 import type { AppLifecycleState } from '@platform/lifecycle/index';
-import { type ChartPoint, fillSeries } from '../../chart/chart_series';
+import type { ChartPoint } from '../../chart/chart_series';
 import { CardViewModel } from '../../widget/card_view_model';
+import { recentChartCode } from './recent_chart_code';
 
 /** One point of the recent chart: the slot and its energy in kWh. */
 export class RecentElectricityStatisticsData implements ChartPoint {
@@ -137,6 +138,11 @@ export class RecentElectricityStatisticsCardViewModel extends CardViewModel<Rece
     this.terminalBoxId = id;
     this.dateTime = dateTime;
     const timeType = this.type;
+    // the series are laid out by the chart's code, which loads beside the answers
+    const chartCode = recentChartCode().catch((error: unknown) => {
+      Log.e('recent_electricity_statistics_card_view_model: the chart code could not be loaded', error);
+      return undefined;
+    });
     const [currentValue, previousValue] = await this.totals(sn, id, timeType);
     if (this.disposed) return;
     // An answer for a view the user has left sets nothing on screen.
@@ -161,11 +167,17 @@ export class RecentElectricityStatisticsCardViewModel extends CardViewModel<Rece
       failed();
       return;
     }
+    const code = await chartCode;
+    if (this.disposed) return;
+    if (!code) {
+      failed();
+      return;
+    }
     const success = new RecentUiStateSuccess(
       currentValue,
       previousValue,
-      series(fillSeries(current.data, timeType, dateTime)),
-      series(fillSeries(previous.data, timeType, previousDate)),
+      series(code.fillSeries(current.data, timeType, dateTime)),
+      series(code.fillSeries(previous.data, timeType, previousDate)),
     );
     RecentElectricityStatisticsCardViewModel.cache.set(
       RecentElectricityStatisticsCardViewModel.cacheKey(id, sn, timeType),
