@@ -1,5 +1,4 @@
 import { User } from '@business_user/user/user';
-import { UserModuleLogin } from '@business_user/user/user_module_login';
 import { Log } from '@common/logger_manager/log';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { ResultData } from '@common/request/result_data';
@@ -41,7 +40,10 @@ export const AppConstantExtion = {
     signOutWatcher ??= RequestConfig.eventBus.subscribe((event) => {
       if (!isSignOutEvent(event)) return;
       Log.i(`app_constant: signOut: code=${(event as ResultData).code}`);
-      void UserModuleLogin.logout();
+      // The session's end loads with the first refused answer.
+      void import('@business_user/user/user_module_login').then(({ UserModuleLogin }) =>
+        UserModuleLogin.logout(),
+      );
     });
   },
 

@@ -43,7 +43,7 @@ beforeAll(async () => {
   };
   UserModulePush.reset();
   usePushClient(new SimPushClient({ registrationId: 'phone-reg-1' }));
-  UserModule.shared.setupJPush();
+  await UserModule.shared.setupJPush();
   vi.spyOn(MqttRequest, 'instance', 'get').mockReturnValue({ disconnect } as unknown as MqttRequest);
 });
 

@@ -3,8 +3,9 @@ import { AppFeatures } from '@app_common/app_features';
 import { Module } from '@app_common/module';
 import { UserStrings } from './l10n/strings/strings';
 import { UserLoginTerminalBoxSelectionScreenParams } from './pages/login/terminal_box_selection/user_login_terminal_box_selection_screen_params';
-import { UserLocation } from './user/user_location';
-import { type SetupJPushCallbacks, UserModulePush } from './user_module_push';
+import { PushLink } from './push_link';
+import { userLocation } from './user/user';
+import type { SetupJPushCallbacks } from './user_module_push';
 import { UserModuleRouters } from './user_module_routers';
 import { UserNavigator } from './user_navigator';
 
@@ -31,7 +32,7 @@ export class UserModule extends Module {
       );
     AppFeatures.acceptShare = async (context, shareUrl, cancelToken) =>
       (await import('./request/accept_share')).acceptShare(context, shareUrl, cancelToken);
-    AppFeatures.startLocationFuture = () => UserLocation._instance.startLocationFuture();
+    AppFeatures.startLocationFuture = async () => (await userLocation())._instance.startLocationFuture();
     AppFeatures.toUserLoginTerminalBoxSelectionScreen = (
       context,
       { houseId, mirrorSn, loginType, requestFlag },
@@ -48,16 +49,16 @@ export class UserModule extends Module {
   }
 
   /** Sets up the push service: called by the app content in its consent chain. */
-  setupJPush(callbacks: SetupJPushCallbacks = {}): void {
-    UserModulePush.shared.setupJPush(callbacks);
+  setupJPush(callbacks: SetupJPushCallbacks = {}): Promise<void> {
+    return PushLink.setup(callbacks);
   }
 
   /** Called whenever the app returns to the foreground. */
   cleanJPushMessage(): void {
-    UserModulePush.shared.cleanJPushMessage();
+    PushLink.clean();
   }
 
   getRegistrationID(): Promise<string> {
-    return UserModulePush.shared.getRegistrationID();
+    return PushLink.registrationId();
   }
 }

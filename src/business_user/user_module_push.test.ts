@@ -35,7 +35,7 @@ describe('push set-up', () => {
     'on %s makes its calls in order with the key setting and the channel',
     async (name, calls, channel) => {
       settings.platform = name;
-      UserModule.shared.setupJPush();
+      await UserModule.shared.setupJPush();
       expect(client.callNames).toEqual(calls);
       expect(client.calls).toContainEqual({ name: 'setAuth', enable: true });
       expect(client.calls).toContainEqual({
@@ -65,7 +65,7 @@ describe('push set-up', () => {
   it('hands received notifications to the receive handler only', async () => {
     const onReceiveNotification = vi.fn();
     const onOpenNotification = vi.fn();
-    UserModule.shared.setupJPush({ onReceiveNotification, onOpenNotification });
+    await UserModule.shared.setupJPush({ onReceiveNotification, onOpenNotification });
     const notification = { title: '告警', alert: '过压', extras: { houseId: '1' } };
     expect(await client.receive(notification)).toBe(true);
     await client.open(notification);
@@ -75,7 +75,7 @@ describe('push set-up', () => {
   });
 
   it('a second set-up repeats the calls on the same client; coming back clears badge and notifications', async () => {
-    UserModule.shared.setupJPush();
+    await UserModule.shared.setupJPush();
     await client.receive({ title: 't', alert: 'a', extras: {} });
     client.badge = 3;
     UserModule.shared.cleanJPushMessage();
@@ -83,14 +83,32 @@ describe('push set-up', () => {
     expect(client.shown).toEqual([]);
     const other = new SimPushClient();
     usePushClient(other);
-    UserModule.shared.setupJPush();
+    await UserModule.shared.setupJPush();
     expect(other.calls).toEqual([]);
     expect(client.callNames.filter((n) => n === 'setup')).toHaveLength(2);
   });
 
   it('a client that never registers reports the empty id', async () => {
     usePushClient(new SimPushClient({ registrationId: '' }));
-    UserModule.shared.setupJPush();
+    await UserModule.shared.setupJPush();
     expect(await UserModule.shared.getRegistrationID()).toBe('');
+  });
+
+  it('waits with the push code until the first screen is drawn; an id asked meanwhile is the one of the client set up', async () => {
+    vi.resetModules();
+    const { FirstScreen } = await import('@common/util/first_screen');
+    const ports = await import('@platform/push/index');
+    const { PushLink } = await import('./push_link');
+    const later = new SimPushClient({ registrationId: 'reg-9' });
+    ports.usePushClient(later);
+    FirstScreen.hold();
+    const setup = PushLink.setup();
+    const id = PushLink.registrationId();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(later.calls).toEqual([]);
+    FirstScreen.reset();
+    await setup;
+    expect(await id).toBe('reg-9');
+    expect(later.callNames).toContain('setup');
   });
 });

@@ -1,4 +1,4 @@
-import { UserModulePush } from '@business_user/user_module_push';
+import { PushLink } from '@business_user/push_link';
 import { type CancelToken, Request } from '@common/request/request';
 import { mapToResultData } from '@common/request/request_data_map';
 import { isRequestError } from '@common/request/request_error';
@@ -101,7 +101,7 @@ export class RequestLogin {
     cancelToken?: CancelToken,
     { token }: SessionHeaders = {},
   ): Promise<void> {
-    const registerId = await UserModulePush.shared.getRegistrationID();
+    const registerId = await PushLink.registrationId();
     const path = report ? '/app/message/registerIdReport' : '/app/message/registerIdUnbind';
     const body = { registerId };
     if (token === undefined) await Request.postWithCode(path, body, { cancelToken });

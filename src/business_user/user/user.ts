@@ -1,12 +1,17 @@
 import { Log } from '@common/logger_manager/log';
 import { RequestConfig } from '@common/request/request_config';
 import { headersText } from '@common/request/request_log';
+import { FirstScreen } from '@common/util/first_screen';
+import { whenIdle } from '@common/util/idle';
+import { loadOnce } from '@common/util/load_once';
 import { SpUtil } from '@common/util/sp_util';
 import { settings } from '@config/settings';
 import { Language } from '@language/language';
 import { ReplaySubject } from 'rxjs';
 import type { GetAccountInfoResponseBody } from './get_account_info_response_body';
-import { UserLocation } from './user_location';
+
+/** The account's location fixes: their code loads with the first fix, or in idle time after the first screen. */
+export const userLocation = loadOnce(() => import('./user_location').then((module) => module.UserLocation));
 
 export const UserKeys = {
   token: 'user_token',
@@ -69,7 +74,15 @@ export class User {
 
   constructor() {
     void this.initData();
-    void UserLocation._instance;
+    // The location SDK gets its consent and keys at the start, once the first screen is drawn and the
+    // page is idle (its code loads then).
+    void FirstScreen.ready()
+      .then(() => whenIdle())
+      .then(userLocation)
+      .then(
+        (location) => location._instance,
+        () => undefined,
+      );
   }
 
   get _isLogin(): boolean {
