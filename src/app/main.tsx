@@ -1,3 +1,4 @@
+import { fileHandlerCode } from '@common/logger_manager/log';
 import { Request } from '@common/request/request';
 import { FirstScreen } from '@common/util/first_screen';
 import { whenIdle } from '@common/util/idle';
@@ -28,9 +29,13 @@ export function main(container: HTMLElement | null = document.getElementById('ro
     );
   });
   // The HTTP client is not part of a new user's first screen: fetched once that screen has been drawn
-  // and the page is idle (a signed-in start asks for it at once).
+  // and the page is idle (a signed-in start asks for it at once). The log's file code comes then too,
+  // so that a save when the page is hidden has it at hand.
   void FirstScreen.ready()
     .then(() => whenIdle(2000))
-    .then(() => Request.preload());
+    .then(() => {
+      Request.preload();
+      void fileHandlerCode().catch(() => undefined);
+    });
   systemChrome().setSystemUIOverlayStyle({ statusBarColor: 'transparent', iconBrightness: 'dark' });
 }

@@ -1,5 +1,4 @@
 import { SpUtil } from '@common/util/sp_util';
-import { installer } from '@platform/installer/index';
 
 /** The version the app was last loaded anew for: offered again, the service still serves the old build. */
 export const RELOADED_FOR_KEY = 'app.update.reloaded.for';
@@ -12,5 +11,7 @@ export function reloadedFor(versionName: string): boolean {
 /** Loads the app anew from the service, noting the version it was loaded for. */
 export async function reloadFor(versionName: string): Promise<void> {
   if (versionName !== '') await SpUtil.preferences?.setString(RELOADED_FOR_KEY, versionName);
+  // The installer port loads with the reload it makes.
+  const { installer } = await import('@platform/installer/index');
   await installer().reloadApp();
 }

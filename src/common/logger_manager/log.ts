@@ -1,7 +1,10 @@
-import { FileHandler, LOG_FILE_NAME } from '@common/file_handler/file_handler';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
 import { type IdleDeadline, onIdle } from '@common/util/idle';
+import { loadOnce } from '@common/util/load_once';
+
+/** The documents folder's files: their code, and the files port, load with the first file read or written. */
+export const fileHandlerCode = loadOnce(() => import('@common/file_handler/file_handler'));
 
 export type LogLevel = 'debug' | 'info' | 'error';
 
@@ -120,7 +123,7 @@ export class LogCacheData {
 
   /** The lines of the log file, or none. */
   async read(): Promise<string[]> {
-    return (await FileHandler.readLines()) ?? [];
+    return (await (await fileHandlerCode()).FileHandler.readLines()) ?? [];
   }
 
   /**
@@ -131,7 +134,7 @@ export class LogCacheData {
     const run = this.saving.then(async () => {
       const written = [...this.lines];
       const lines = [...(await this.read()), ...written];
-      await FileHandler.saveList(lines.slice(-MAX_FILE_LINES));
+      await (await fileHandlerCode()).FileHandler.saveList(lines.slice(-MAX_FILE_LINES));
       const stillFirst = written.every((line, i) => this.built[i] === line);
       if (stillFirst) this.built.splice(0, written.length);
     });
@@ -215,6 +218,7 @@ export class LogOutputImp {
   /** Saves the log, sends "log.txt" with the given uploader, and cleans up after a success. */
   static async upload(send: LogUploader): Promise<ResultData<unknown>> {
     await LogCacheData.shared.save();
+    const { LOG_FILE_NAME } = await fileHandlerCode();
     const result = await send([new RequestUploadFile(UploadFileType.file, LOG_FILE_NAME)]);
     if (result.isSuccess) await LogOutputImp.clean();
     return result;
@@ -223,7 +227,9 @@ export class LogOutputImp {
   /** Empties the cache and starts deleting "log.txt". */
   static async clean(): Promise<void> {
     LogCacheData.shared.lines = [];
-    void FileHandler.delete().catch(() => {});
+    void fileHandlerCode()
+      .then(({ FileHandler }) => FileHandler.delete())
+      .catch(() => {});
   }
 }
 

@@ -1,7 +1,5 @@
-import { FileHandler } from '@common/file_handler/file_handler';
-import { Log } from '@common/logger_manager/log';
+import { fileHandlerCode, Log } from '@common/logger_manager/log';
 import { SpUtil } from '@common/util/sp_util';
-import { documentFiles } from '@platform/files/index';
 import type { AxiosInstance, AxiosProxyConfig, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { RequestConfig } from './request_config';
 import { type DataParser, mapToResultData } from './request_data_map';
@@ -129,7 +127,7 @@ async function uploadPart(file: RequestUploadFile): Promise<UploadPart | undefin
       return bytes && bytes.length > 0 ? { bytes, name: file.fileName, type: 'image/png' } : undefined;
     }
     if (typeof file.data !== 'string') return undefined;
-    const appFile = await FileHandler.getFile(file.data);
+    const appFile = await (await fileHandlerCode()).FileHandler.getFile(file.data);
     const bytes = await appFile.readBytes();
     return bytes.length > 0 ? { bytes, name: appFile.name, type: 'application/octet-stream' } : undefined;
   } catch {
@@ -333,6 +331,7 @@ export class Request {
   ): Promise<ResultData<T>> {
     const baseUrl = RequestConfig.shareInstance._baseUrl;
     if (!baseUrl) return new ResultData<T>(LOCAL_FAILURE_CODE, '未配置baseUrl');
+    const { documentFiles } = await import('@platform/files/index');
     const bytes = await documentFiles().read(absolutePath);
     const client = await Request._clientOr<T>();
     if (client instanceof ResultData) return client;
@@ -353,7 +352,7 @@ export class Request {
     cancelToken?: CancelToken,
     onProgress?: (fraction: number) => void,
   ): Promise<ResultData<string>> {
-    const files = documentFiles();
+    const files = (await import('@platform/files/index')).documentFiles();
     const name = downloadFileName(url);
     const folder = `${files.documentsPath}/download`;
     const path = `${folder}/${name}`;
