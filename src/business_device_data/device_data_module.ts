@@ -1,4 +1,4 @@
-import { deferredRepository } from '@app_common/data/deferred_repository';
+import { deferredRepository, type ResultRepository } from '@app_common/data/deferred_repository';
 import { Module } from '@app_common/module';
 import { getIt, type ServiceLocator } from '@app_common/runtime_environment';
 import { AlarmRepository } from './alarm_repository';
@@ -7,7 +7,7 @@ import { GatewayRepository } from './gateway_repository';
 import { HouseRepository } from './house_repository';
 import { TerminalBoxRepository } from './terminal_box_repository';
 
-/** The repositories' code, with the remote data sources and their wire records. */
+/** The repositories: what a signed-in start calls before its main screen, the rest loaded from there on first use. */
 const repositories = () => import('./device_data_repositories');
 
 /** Starts loading the repositories' code, so that the first call does not wait for it; settles once loaded. */
@@ -18,28 +18,41 @@ export function preloadDeviceDataRepositories(): Promise<void> {
   );
 }
 
+type Builders = Awaited<ReturnType<typeof repositories>>;
+
+/** A repository whose code loads with its first call, built by `builder` of `device_data_repositories.ts`. */
+const deferred =
+  <R extends ResultRepository<R>>(builder: (builders: Builders) => R | Promise<R>) =>
+  () =>
+    deferredRepository(() => repositories().then(builder));
+
 /**
  * Registers the device data layer's repositories, each as a lazily built single instance keyed by its
  * repository interface (an abstract class) whose code loads with its first call. Add one line per
- * repository, in this order, and its builder in `device_data_repositories.ts`:
+ * repository, in this order, its builder in `default_repositories.ts` and in `device_data_repositories.ts`:
  *
- *   locator.registerLazySingleton(XRepository, () => deferredRepository(() => repositories().then((r) => r.xRepository())));
+ *   locator.registerLazySingleton(XRepository, deferred((r) => r.xRepository()));
  */
 export function registerDeviceDataRepositories(locator: ServiceLocator): void {
-  locator.registerLazySingleton(AlarmRepository, () =>
-    deferredRepository(() => repositories().then((r) => r.alarmRepository())),
+  locator.registerLazySingleton(
+    AlarmRepository,
+    deferred((r) => r.alarmRepository()),
   );
-  locator.registerLazySingleton(TerminalBoxRepository, () =>
-    deferredRepository(() => repositories().then((r) => r.terminalBoxRepository())),
+  locator.registerLazySingleton(
+    TerminalBoxRepository,
+    deferred((r) => r.terminalBoxRepository()),
   );
-  locator.registerLazySingleton(BreakerRepository, () =>
-    deferredRepository(() => repositories().then((r) => r.breakerRepository())),
+  locator.registerLazySingleton(
+    BreakerRepository,
+    deferred((r) => r.breakerRepository()),
   );
-  locator.registerLazySingleton(HouseRepository, () =>
-    deferredRepository(() => repositories().then((r) => r.houseRepository())),
+  locator.registerLazySingleton(
+    HouseRepository,
+    deferred((r) => r.houseRepository()),
   );
-  locator.registerLazySingleton(GatewayRepository, () =>
-    deferredRepository(() => repositories().then((r) => r.gatewayRepository())),
+  locator.registerLazySingleton(
+    GatewayRepository,
+    deferred((r) => r.gatewayRepository()),
   );
 }
 

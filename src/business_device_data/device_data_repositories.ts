@@ -1,30 +1,44 @@
+import { deferredRepository } from '@app_common/data/deferred_repository';
 import type { AlarmRepository } from './alarm_repository';
 import type { BreakerRepository } from './breaker_repository';
-import { DefaultAlarmRepository } from './default_alarm_repository';
-import { DefaultBreakerRepository } from './default_breaker_repository';
-import { DefaultGatewayRepository } from './default_gateway_repository';
-import { DefaultHouseRepository } from './default_house_repository';
-import { DefaultTerminalBoxRepository } from './default_terminal_box_repository';
 import type { GatewayRepository } from './gateway_repository';
 import type { HouseRepository } from './house_repository';
-import { alarmApi } from './remote/alarm_api';
-import { AlarmRemoteDataSource } from './remote/alarm_remote_data_source';
-import { BreakerRemoteDataSource } from './remote/breaker_remote_data_source';
-import { DeviceApi } from './remote/device_api';
-import { GatewayRemoteDataSource } from './remote/gateway_remote_data_source';
-import { houseApi } from './remote/house_api';
-import { HouseRemoteDataSource } from './remote/house_remote_data_source';
-import { TerminalBoxRemoteDataSource } from './remote/terminal_box_remote_data_source';
+import * as start from './remote/start_remote';
 import type { TerminalBoxRepository } from './terminal_box_repository';
 
-/** The device data layer's repositories over their remote data sources; the three over `DeviceApi` share `DeviceApi.shared`. */
+/** The repositories over their remote data sources, all their code. */
+const repositories = () => import('./default_repositories');
+
+// What a signed-in start calls before its main screen is drawn is at hand, over the start's own API
+// objects (they hold no state); the rest of each repository loads with its first other call.
+const houseApi = new start.HouseStartApi();
+const deviceApi = new start.DeviceStartApi();
+const alarmApi = new start.AlarmStartApi();
+
 export const alarmRepository = (): AlarmRepository =>
-  new DefaultAlarmRepository(new AlarmRemoteDataSource(alarmApi));
+  deferredRepository(() => repositories().then((r) => r.alarmRepository()), {
+    getAlarms: ({ cancelToken, query } = {}) => start.getAlarms(alarmApi, cancelToken, query),
+  });
 export const terminalBoxRepository = (): TerminalBoxRepository =>
-  new DefaultTerminalBoxRepository(new TerminalBoxRemoteDataSource(DeviceApi.shared));
+  deferredRepository(() => repositories().then((r) => r.terminalBoxRepository()), {
+    getTerminalBox: (terminalBoxId, cancelToken) =>
+      start.getTerminalBox(deviceApi, terminalBoxId, cancelToken),
+    getMasterBreaker: (terminalBoxId, { cancelToken } = {}) =>
+      start.getMasterBreaker(deviceApi, terminalBoxId, cancelToken),
+    getTerminalBoxRecentUsedElectricity: (terminalBoxSn, cancelToken) =>
+      start.getTerminalBoxRecentUsedElectricity(deviceApi, terminalBoxSn, cancelToken),
+  });
 export const breakerRepository = (): BreakerRepository =>
-  new DefaultBreakerRepository(new BreakerRemoteDataSource(DeviceApi.shared));
+  deferredRepository(() => repositories().then((r) => r.breakerRepository()), {
+    getBreakersWithLevel: (gatewaySn, { cancelToken } = {}) =>
+      start.getBreakersWithLevel(deviceApi, gatewaySn, cancelToken),
+    getBreakerRecentUsedElectricity: (breakerSn, cancelToken) =>
+      start.getBreakerRecentUsedElectricity(deviceApi, breakerSn, cancelToken),
+  });
 export const houseRepository = (): HouseRepository =>
-  new DefaultHouseRepository(new HouseRemoteDataSource(houseApi));
-export const gatewayRepository = (): GatewayRepository =>
-  new DefaultGatewayRepository(new GatewayRemoteDataSource(DeviceApi.shared));
+  deferredRepository(() => repositories().then((r) => r.houseRepository()), {
+    getCurrentHouseAndTerminalBoxList: (cancelToken) =>
+      start.getCurrentHouseAndTerminalBoxList(houseApi, cancelToken),
+  });
+export const gatewayRepository = (): Promise<GatewayRepository> =>
+  repositories().then((r) => r.gatewayRepository());

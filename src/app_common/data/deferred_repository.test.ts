@@ -50,4 +50,14 @@ describe('deferredRepository', () => {
     vi.restoreAllMocks();
     expect((await numbers.sum(1, 1)).data).toBe(2);
   });
+
+  it('answers the methods of early with the code at hand, and loads the rest with the first other call', async () => {
+    const load = vi.fn(async (): Promise<NumbersRepository> => new LoadedNumbers());
+    const numbers = deferredRepository(load, { twice: async (n: number) => Result.success(n * 10) });
+    expect((await numbers.twice(2)).data).toBe(20);
+    expect(load).not.toHaveBeenCalled();
+    expect((await numbers.sum(2, 3)).data).toBe(5);
+    expect((await numbers.twice(3)).data).toBe(30);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

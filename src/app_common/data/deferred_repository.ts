@@ -9,10 +9,14 @@ export type ResultRepository<R> = { [K in keyof R]: (...args: any[]) => Promise<
 
 /**
  * A repository whose code loads with its first call, so that it stays out of the first screen's
- * bundle: each method waits for `load` and then calls the loaded repository's. A failed load answers
- * that call as a request without a connection is answered, and is tried again with the next call.
+ * bundle: each method waits for `load` and then calls the loaded repository's, but for the methods of
+ * `early`, code at hand already (what a first screen calls). A failed load answers that call as a
+ * request without a connection is answered, and is tried again with the next call.
  */
-export function deferredRepository<R extends ResultRepository<R>>(load: () => Promise<R>): R {
+export function deferredRepository<R extends ResultRepository<R>>(
+  load: () => Promise<R>,
+  early: Partial<R> = {},
+): R {
   const loaded = loadOnce(load);
   // The methods are made on first sight and kept as own properties, so that they can be replaced (spies).
   const target: Record<PropertyKey, unknown> = {};
@@ -20,14 +24,14 @@ export function deferredRepository<R extends ResultRepository<R>>(load: () => Pr
     // not a promise itself, and the object's own members stay
     if (name === 'then' || typeof name === 'symbol' || name in target) return;
     target[name] = async (...args: unknown[]) => {
-      let repository: R;
+      let repository: Partial<R>;
       try {
-        repository = await loaded();
+        repository = Object.hasOwn(early, name) ? early : await loaded();
       } catch (error) {
         const { message } = Request.codeNotLoaded('a repository', error);
         return Result.failure(new RequestServerErrorException({ parent: error, message }));
       }
-      const call = repository[name as keyof R] as (...a: unknown[]) => Promise<Result<unknown>>;
+      const call = (repository as R)[name as keyof R] as (...a: unknown[]) => Promise<Result<unknown>>;
       return call.apply(repository, args);
     };
   };

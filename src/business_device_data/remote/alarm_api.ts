@@ -4,21 +4,13 @@ import { BoolResponseBody, StringResponseBody } from '@common/wire/wire_record';
 import {
   type AlarmHandleRequestBodyItem,
   GetAlarmHistoryMessageResponseBody,
-  type GetAlarmMessageRequestBody,
-  GetAlarmMessageResponseBody,
   GetAlarmNumberCountResponseBody,
   GetUserAlarmMsgResponseBody,
 } from './alarm_bodies';
+import { AlarmStartApi } from './start_remote';
 
 /** The alarm requests, all under "/app/deviceAlarm/". */
-export class AlarmApi {
-  getAlarmMessage(body: GetAlarmMessageRequestBody, cancelToken?: CancelToken) {
-    return apiPost('/app/deviceAlarm/getAlarmMsg', GetAlarmMessageResponseBody.fromJson, {
-      data: body.toJson(),
-      cancelToken,
-    });
-  }
-
+export class AlarmApi extends AlarmStartApi {
   /** The body is a JSON array, one item per alarm. */
   alarmHandle(items: readonly AlarmHandleRequestBodyItem[], cancelToken?: CancelToken) {
     return apiPost('/app/deviceAlarm/alarmHandle', BoolResponseBody.fromJson, {

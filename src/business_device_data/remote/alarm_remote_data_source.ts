@@ -12,29 +12,24 @@ import type { CancelToken } from '@common/request/request';
 import type { AlarmApi } from './alarm_api';
 import type {
   GetAlarmHistoryMessageResponseBodyData,
-  GetAlarmMessageResponseBodyData,
   GetAlarmNumberCountResponseBodyData,
   GetUserAlarmMsgResponseBodyData,
 } from './alarm_bodies';
 import {
   toAlarmHandleRequestBody,
   toAlarmHistoryLogList,
-  toAlarmList,
   toAlarmPaging,
   toAlarmStatistics,
-  toGetAlarmMessageRequestBody,
   toTotalServiceDay,
 } from './mappers/alarm_mappers';
+import * as start from './start_remote';
 
 /** Turns the alarm answers into results; every operation uses the own handling. */
 export class AlarmRemoteDataSource {
   constructor(readonly api: AlarmApi) {}
 
   getAlarms(cancelToken?: CancelToken, query?: GetAlarmsQuery): Promise<Result<Alarm[]>> {
-    return ownHandling(
-      () => this.api.getAlarmMessage(toGetAlarmMessageRequestBody(query), cancelToken),
-      (data?: readonly GetAlarmMessageResponseBodyData[]) => toAlarmList(data),
-    );
+    return start.getAlarms(this.api, cancelToken, query);
   }
 
   handleAlarm(

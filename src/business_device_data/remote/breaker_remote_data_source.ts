@@ -34,13 +34,13 @@ import {
   toBreakerClass,
   toBreakerClassify,
   toBreakerImage,
-  toBreakersWithLevelList,
   toManualAddBreakerParamCheckRequestBody,
   toManualAddBreakerRequestBody,
   toOperationLogList,
   toOperationResult,
   toTimeTask,
 } from './mappers/breaker_mappers';
+import * as start from './start_remote';
 
 const always = () => true;
 
@@ -49,7 +49,7 @@ export class BreakerRemoteDataSource {
   constructor(readonly api: DeviceApi) {}
 
   getBreakersWithLevel(gatewaySn: string, cancelToken?: CancelToken): Promise<Result<LeveledBreakers[]>> {
-    return ownHandling(() => this.api.getBreakersWithLevel(gatewaySn, cancelToken), toBreakersWithLevelList);
+    return start.getBreakersWithLevel(this.api, gatewaySn, cancelToken);
   }
 
   /** The body always carries a record, an empty one when the answer had no data. */
@@ -252,7 +252,7 @@ export class BreakerRemoteDataSource {
     breakerSn: string,
     cancelToken?: CancelToken,
   ): Promise<Result<RecentElectricity>> {
-    return energy.getBreakerRecentUsedElectricity(this.api, breakerSn, cancelToken);
+    return start.getBreakerRecentUsedElectricity(this.api, breakerSn, cancelToken);
   }
 
   getElectricityStatistics(

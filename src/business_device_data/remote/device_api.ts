@@ -1,6 +1,5 @@
-import { Api, apiGet, apiPost } from '@app_common/data/remote/api';
+import { apiGet, apiPost } from '@app_common/data/remote/api';
 import type { TimeType } from '@app_common/time';
-import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
 import type { JsonObject } from '@common/wire/response_body';
 import { BoolResponseBody, DoubleResponseBody, IntResponseBody } from '@common/wire/wire_record';
@@ -17,7 +16,6 @@ import {
   GetBreakerClassResponseBody,
   GetBreakerImageClassifyResponseBody,
   GetBreakerImageResponseBody,
-  GetBreakerListResponseBody,
   GetBreakerResponseBody,
   GetLogByMessageIdResponseBody,
   readBreakerInformationBody,
@@ -28,11 +26,9 @@ import {
 import type { GetAvgActivePowerRequestBody, GetPowerStatisticsRequestBody } from './energy_request_bodies';
 import {
   GetAvgActivePowerResponseBody,
-  GetBreakerRecentThreeDayUsedPowerResponseBody,
   GetEnergyProportionResponseBody,
   GetGreenLifeResponseBody,
   GetPowerStatisticsResponseBody,
-  GetTerminalBoxPowerMonthResponseBody,
 } from './energy_response_bodies';
 import {
   BindGatewayDeviceResponseBody,
@@ -40,19 +36,18 @@ import {
   GatewayConfigResponseBody,
   GetGatewayInfoResponseBody,
 } from './gateway_response_bodies';
+import { DeviceStartApi } from './start_remote';
 import {
-  GetMasterControlResponseBody,
   GetMirrorBindStatusResponseBody,
   GetMirrorInfoResponseBody,
   GetMirrorWeatherInfoResponseBody,
-  GetTerminalBoxInfoResponseBody,
 } from './terminal_box_response_bodies';
 
 /**
  * The one API object of the breaker, terminal-box, gateway and energy requests. One method per endpoint,
  * built with `apiGet` / `apiPost` of `@app_common/data/remote/api`; keep each domain's methods in its own section.
  */
-export class DeviceApi extends Api {
+export class DeviceApi extends DeviceStartApi {
   private static sharedInstance: DeviceApi | undefined;
 
   /** Made on first use; the data sources over it share it. */
@@ -61,25 +56,7 @@ export class DeviceApi extends Api {
     return DeviceApi.sharedInstance;
   }
 
-  constructor() {
-    super(new DateFormat('yyyy-MM-dd HH:mm:ss'));
-  }
-
   // --- terminal boxes and display panels ---
-
-  getTerminalBoxInfo(terminalBoxId: number, cancelToken?: CancelToken) {
-    return apiGet('/app/device/getTerminalBoxInfo', GetTerminalBoxInfoResponseBody.fromJson, {
-      query: { terminalBoxId },
-      cancelToken,
-    });
-  }
-
-  getMasterControl(terminalBoxId: number, cancelToken?: CancelToken) {
-    return apiGet('/app/device/getMasterControl', GetMasterControlResponseBody.fromJson, {
-      query: { terminalBoxId },
-      cancelToken,
-    });
-  }
 
   getMirrorInfo(mac: string, cancelToken?: CancelToken) {
     return apiGet('/app/device/getMirrorInfo/', GetMirrorInfoResponseBody.fromJson, {
@@ -183,14 +160,6 @@ export class DeviceApi extends Api {
   }
 
   // --- breakers ---
-
-  getBreakersWithLevel(gatewaySn: string, cancelToken?: CancelToken) {
-    return apiGet(
-      `/app/device/getCircuitBreakerList/${encodeURIComponent(gatewaySn)}`,
-      GetBreakerListResponseBody.fromJson,
-      { cancelToken },
-    );
-  }
 
   getBreakerInfo(breakerId: number, cancelToken?: CancelToken) {
     return apiGet(
@@ -340,28 +309,6 @@ export class DeviceApi extends Api {
   }
 
   // --- energy statistics ---
-
-  getBreakerRecentThreeDayUsedPower(
-    breakerSn: string,
-    cancelToken?: CancelToken,
-  ): Promise<AxiosResponse<GetBreakerRecentThreeDayUsedPowerResponseBody>> {
-    return apiGet(
-      `/app/devicePower/breakerPower/${breakerSn}?timestamp=${Date.now()}`,
-      GetBreakerRecentThreeDayUsedPowerResponseBody.fromJson,
-      { cancelToken },
-    );
-  }
-
-  getTerminalBoxPowerMonth(
-    terminalBoxSn: string,
-    cancelToken?: CancelToken,
-  ): Promise<AxiosResponse<GetTerminalBoxPowerMonthResponseBody>> {
-    return apiGet(
-      `/app/devicePower/terminalBoxPowerMonth/${encodeURIComponent(terminalBoxSn)}?timestamp=${Date.now()}`,
-      GetTerminalBoxPowerMonthResponseBody.fromJson,
-      { cancelToken },
-    );
-  }
 
   getPowerStatistics(
     body: GetPowerStatisticsRequestBody,

@@ -3,12 +3,7 @@ import type { Result } from '@app_common/data/result';
 import { RequestServerErrorException } from '@app_common/exceptions';
 import type { TimeType } from '@app_common/time';
 import type { AllBreakerUsedPowerPercent } from '@business_device_data/data/breaker_used_power_percent';
-import type {
-  Electricity,
-  Power,
-  RecentElectricity,
-  RecentMonthElectricity,
-} from '@business_device_data/data/electricity';
+import type { Electricity, Power } from '@business_device_data/data/electricity';
 import { GreenLife } from '@business_device_data/data/green_life';
 import type { CancelToken } from '@common/request/request';
 import type { DoubleResponseBody } from '@common/wire/wire_record';
@@ -17,33 +12,16 @@ import { GetAvgActivePowerRequestBody, GetPowerStatisticsRequestBody } from './e
 import type {
   GetAvgActivePowerResponseBody,
   GetAvgActivePowerResponseBodyData,
-  GetBreakerRecentThreeDayUsedPowerResponseBody,
   GetEnergyProportionResponseBody,
   GetGreenLifeResponseBody,
   GetGreenLifeResponseBodyData,
   GetPowerStatisticsResponseBody,
-  GetTerminalBoxPowerMonthResponseBody,
 } from './energy_response_bodies';
 import { reportDate } from './energy_wire';
-import {
-  toAllBreakerUsedPowerPercent,
-  toElectricity,
-  toGreenLife,
-  toPower,
-  toRecentElectricity,
-  toTerminalBoxRecentPower,
-} from './mappers/energy_mappers';
+import { toAllBreakerUsedPowerPercent, toElectricity, toGreenLife, toPower } from './mappers/energy_mappers';
 
 /** The energy requests of `DeviceApi`. */
 export interface EnergyApi {
-  getBreakerRecentThreeDayUsedPower(
-    breakerSn: string,
-    cancelToken?: CancelToken,
-  ): Promise<AxiosResponse<GetBreakerRecentThreeDayUsedPowerResponseBody>>;
-  getTerminalBoxPowerMonth(
-    terminalBoxSn: string,
-    cancelToken?: CancelToken,
-  ): Promise<AxiosResponse<GetTerminalBoxPowerMonthResponseBody>>;
   getPowerStatistics(
     body: GetPowerStatisticsRequestBody,
     cancelToken?: CancelToken,
@@ -69,17 +47,6 @@ export interface EnergyApi {
 
 // The energy rows of the breaker and terminal-box data sources. All but the low-carbon comparison use the
 // own handling without a message; an answer without data gives each row's default.
-
-export function getBreakerRecentUsedElectricity(
-  api: EnergyApi,
-  breakerSn: string,
-  cancelToken?: CancelToken,
-): Promise<Result<RecentElectricity>> {
-  return ownHandling(
-    () => api.getBreakerRecentThreeDayUsedPower(breakerSn, cancelToken),
-    toRecentElectricity,
-  );
-}
 
 /** The series of the period around the local date of `timestamp`. */
 export function getElectricityStatistics(
@@ -124,17 +91,6 @@ export function getAllBreakerUsedPowerPercent(
   return ownHandling(
     () => api.getEnergyProportion(masterBreakerSn, reportDate(timestamp), timeType.wireValue, cancelToken),
     toAllBreakerUsedPowerPercent,
-  );
-}
-
-export function getTerminalBoxRecentUsedElectricity(
-  api: EnergyApi,
-  terminalBoxSn: string,
-  cancelToken?: CancelToken,
-): Promise<Result<RecentMonthElectricity>> {
-  return ownHandling(
-    () => api.getTerminalBoxPowerMonth(terminalBoxSn, cancelToken),
-    toTerminalBoxRecentPower,
   );
 }
 

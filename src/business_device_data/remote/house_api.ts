@@ -16,23 +16,19 @@ import {
   GetGatewayShareUserListBody,
   GetHouseDetailResponseBody,
   GetHouseListBody,
-  GetHouseListResponseBody,
   GetShareUserListBody,
   GetTerminalBoxListWithHomeResponseBody,
   GetTerminalListBody,
   ShareResponseBody,
   ShowTerminalBoxListResponseBody,
 } from './house_response_body';
+import { HouseStartApi } from './start_remote';
 
 type Response<B> = Promise<AxiosResponse<B>>;
 
 /** The REST calls of houses and sharing, one method per endpoint. It holds no state. */
-export class HouseApi {
+export class HouseApi extends HouseStartApi {
   // --- houses and terminal boxes ---
-
-  getHouseList(cancelToken?: CancelToken): Response<GetHouseListResponseBody> {
-    return apiGet('/app/houseList/getHouseList', GetHouseListResponseBody.fromJson, { cancelToken });
-  }
 
   showTerminalBoxList(houseId: number, cancelToken?: CancelToken): Response<ShowTerminalBoxListResponseBody> {
     return apiGet('/app/houseList/showTerminalBoxList', ShowTerminalBoxListResponseBody.fromJson, {

@@ -1,10 +1,7 @@
-import { type OwnHandlingOptions, ownHandling } from '@app_common/data/remote/remote_result';
 import type { Result } from '@app_common/data/result';
 import type { HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import type { TerminalBox } from '@business_device_data/data/terminal_box';
 import type { CancelToken } from '@common/request/request';
-import type { BaseResponseBody } from '@common/wire/response_body';
-import type { AxiosResponse } from 'axios';
 import type { HouseApi } from './house_api';
 import {
   AddNewHouseRequestBody,
@@ -22,25 +19,11 @@ import {
   type GetShareUserResponseBodyData,
   type GetTerminalResponseBody,
 } from './house_response_body';
-import { toHouse, toHouseWithTerminalBoxList, toTerminalBoxList } from './mappers/house_mappers';
+import { toHouse, toTerminalBoxList } from './mappers/house_mappers';
+import * as start from './start_remote';
 
 const list = <T>(data: T[] | undefined): T[] => data ?? [];
 const done = (): true => true;
-
-type DataOf<B> = B extends BaseResponseBody<infer D> ? D : never;
-
-/** The own handling, with the payload type taken from the body. */
-function handled<T, B extends BaseResponseBody<unknown>>(
-  request: () => Promise<AxiosResponse<B>>,
-  map: (data: DataOf<B> | undefined, body: B | undefined) => T,
-  options?: OwnHandlingOptions<T, B>,
-): Promise<Result<T>> {
-  return ownHandling<T, DataOf<B>, B & BaseResponseBody<DataOf<B>>>(
-    request as () => Promise<AxiosResponse<B & BaseResponseBody<DataOf<B>>>>,
-    map,
-    options,
-  );
-}
 
 /**
  * Turns every house and sharing call into a `Result` with the own handling: a request that throws gives
@@ -50,18 +33,18 @@ export class HouseRemoteDataSource {
   constructor(private readonly api: HouseApi) {}
 
   getCurrentHouseAndTerminalBoxList(cancelToken?: CancelToken): Promise<Result<HouseWithTerminalBoxList>> {
-    return handled(() => this.api.getHouseList(cancelToken), toHouseWithTerminalBoxList);
+    return start.getCurrentHouseAndTerminalBoxList(this.api, cancelToken);
   }
 
   getTerminalBoxList(houseId: number, cancelToken?: CancelToken): Promise<Result<TerminalBox[]>> {
-    return handled(
+    return start.handled(
       () => this.api.showTerminalBoxList(houseId, cancelToken),
       (_, body) => toTerminalBoxList(body),
     );
   }
 
   getTerminalBoxListWithHome(): Promise<Result<HouseWithTerminalBoxList[]>> {
-    return handled(
+    return start.handled(
       () => this.api.getTerminalBoxListWithHome(),
       (data) => list(data).map((house) => toHouse(house)),
       { message: 'merged' },
@@ -72,14 +55,14 @@ export class HouseRemoteDataSource {
     houseId: number,
     cancelToken?: CancelToken,
   ): Promise<Result<GetTerminalResponseBody[]>> {
-    return handled(() => this.api.getTerminalList(houseId, cancelToken), list, { message: 'merged' });
+    return start.handled(() => this.api.getTerminalList(houseId, cancelToken), list, { message: 'merged' });
   }
 
   getHouseDetail(
     houseId: string,
     cancelToken?: CancelToken,
   ): Promise<Result<GetHouseDetailResponseBodyData>> {
-    return handled(
+    return start.handled(
       () => this.api.getHouseDetail(houseId, cancelToken),
       (data) => data ?? GetHouseDetailResponseBodyData.empty(),
       { message: 'merged' },
@@ -87,11 +70,11 @@ export class HouseRemoteDataSource {
   }
 
   getOwnerHouseList(cancelToken?: CancelToken): Promise<Result<GetHouseResponseBodyData[]>> {
-    return handled(() => this.api.getOwnerHouseList(cancelToken), list, { message: 'merged' });
+    return start.handled(() => this.api.getOwnerHouseList(cancelToken), list, { message: 'merged' });
   }
 
   changeCurrentTerminalBox(oldTerminalBoxId: number, currentTerminalBoxId: number): Promise<Result<boolean>> {
-    return handled(
+    return start.handled(
       () =>
         this.api.changeTerminalBox(new ChangeTerminalBoxRequestBody(oldTerminalBoxId, currentTerminalBoxId)),
       done,
@@ -107,15 +90,15 @@ export class HouseRemoteDataSource {
     longitude: string,
   ): Promise<Result<boolean>> {
     const body = new AddNewHouseRequestBody(houseName, formatAddress, detailAddress, longitude, latitude);
-    return handled(() => this.api.addNewHouse(body, cancelToken), done);
+    return start.handled(() => this.api.addNewHouse(body, cancelToken), done);
   }
 
   deleteHouse(houseId: number, cancelToken?: CancelToken): Promise<Result<boolean>> {
-    return handled(() => this.api.deleteHouse(houseId, cancelToken), done);
+    return start.handled(() => this.api.deleteHouse(houseId, cancelToken), done);
   }
 
   renameHouse(houseId: number, houseName: string, cancelToken?: CancelToken): Promise<Result<boolean>> {
-    return handled(
+    return start.handled(
       () => this.api.modifyHouseName(new ModifyHouseNameRequestBody(houseId, houseName), cancelToken),
       done,
     );
@@ -129,7 +112,7 @@ export class HouseRemoteDataSource {
     longitude: string,
   ): Promise<Result<boolean>> {
     const body = new UpdateFormatAddressRequestBody(houseId, formatAddress, longitude, latitude);
-    return handled(() => this.api.updateFormatAddress(body, cancelToken), done);
+    return start.handled(() => this.api.updateFormatAddress(body, cancelToken), done);
   }
 
   updateDetailAddress(
@@ -138,28 +121,28 @@ export class HouseRemoteDataSource {
     detailAddress: string,
   ): Promise<Result<boolean>> {
     const body = new UpdateDetailAddressRequestBody(houseId, detailAddress);
-    return handled(() => this.api.updateDetailAddress(body, cancelToken), done);
+    return start.handled(() => this.api.updateDetailAddress(body, cancelToken), done);
   }
 
   getShareHouseList(
     cancelToken: CancelToken | undefined,
     mine: boolean,
   ): Promise<Result<GetHouseResponseBodyData[]>> {
-    return handled(() => this.api.getShareHouseList(mine, cancelToken), list, { message: 'merged' });
+    return start.handled(() => this.api.getShareHouseList(mine, cancelToken), list, { message: 'merged' });
   }
 
   getShareTerminalList(
     cancelToken: CancelToken | undefined,
     mine: boolean,
   ): Promise<Result<GetTerminalResponseBody[]>> {
-    return handled(() => this.api.getShareTerminalList(mine, cancelToken), list, { message: 'merged' });
+    return start.handled(() => this.api.getShareTerminalList(mine, cancelToken), list, { message: 'merged' });
   }
 
   getShareUserListWithHouse(
     houseId: number,
     cancelToken?: CancelToken,
   ): Promise<Result<GetShareUserResponseBodyData[]>> {
-    return handled(() => this.api.getShareUserListWithHouse(houseId, cancelToken), list, {
+    return start.handled(() => this.api.getShareUserListWithHouse(houseId, cancelToken), list, {
       message: 'merged',
     });
   }
@@ -168,7 +151,7 @@ export class HouseRemoteDataSource {
     gatewayId: number,
     cancelToken?: CancelToken,
   ): Promise<Result<GetGatewayShareUserResponseBodyData[]>> {
-    return handled(() => this.api.getShareUserListWithGateway(gatewayId, cancelToken), list, {
+    return start.handled(() => this.api.getShareUserListWithGateway(gatewayId, cancelToken), list, {
       message: 'merged',
     });
   }
@@ -178,7 +161,7 @@ export class HouseRemoteDataSource {
     houseId: number,
     shareType: ShareType,
   ): Promise<Result<string>> {
-    return handled(
+    return start.handled(
       () => this.api.generateShareUrl(houseId, shareType, cancelToken),
       (link) => link ?? '',
       { message: 'merged' },
@@ -186,7 +169,7 @@ export class HouseRemoteDataSource {
   }
 
   generateGatewayShareUrl(gatewayDeviceId: number, shareType: ShareType): Promise<Result<string>> {
-    return handled(
+    return start.handled(
       () => this.api.generateGatewayShareUrl(gatewayDeviceId, shareType),
       (link) => link ?? '',
       { message: 'merged' },
@@ -194,7 +177,7 @@ export class HouseRemoteDataSource {
   }
 
   shareHouse(houseId: number, mobile: string, email: string, shareKind: ShareKind): Promise<Result<unknown>> {
-    return handled(() => this.api.shareHouse(houseId, mobile, email, shareKind), done, {
+    return start.handled(() => this.api.shareHouse(houseId, mobile, email, shareKind), done, {
       message: 'merged',
     });
   }
@@ -207,7 +190,7 @@ export class HouseRemoteDataSource {
     email: string,
     shareKind: ShareKind,
   ): Promise<Result<unknown>> {
-    return handled(
+    return start.handled(
       () => this.api.shareGateway(terminalBoxId, gatewayDeviceId, mobile, email, shareKind, cancelToken),
       done,
       { message: 'merged' },
@@ -215,7 +198,7 @@ export class HouseRemoteDataSource {
   }
 
   cancelShareUser(houseId: number, userId: number, cancelToken?: CancelToken): Promise<Result<unknown>> {
-    return handled(() => this.api.cancelShareUser(houseId, userId, cancelToken), done, {
+    return start.handled(() => this.api.cancelShareUser(houseId, userId, cancelToken), done, {
       message: 'merged',
     });
   }
@@ -225,13 +208,13 @@ export class HouseRemoteDataSource {
     userId: number,
     cancelToken?: CancelToken,
   ): Promise<Result<unknown>> {
-    return handled(() => this.api.cancelTerminalShareUser(terminalBoxId, userId, cancelToken), done, {
+    return start.handled(() => this.api.cancelTerminalShareUser(terminalBoxId, userId, cancelToken), done, {
       message: 'merged',
     });
   }
 
   cancelShareUserWithShareId(shareId: number, cancelToken?: CancelToken): Promise<Result<unknown>> {
-    return handled(() => this.api.cancelShareUserWithShareId(shareId, cancelToken), done, {
+    return start.handled(() => this.api.cancelShareUserWithShareId(shareId, cancelToken), done, {
       message: 'merged',
     });
   }
@@ -241,7 +224,7 @@ export class HouseRemoteDataSource {
     targetUserId: number,
     cancelToken?: CancelToken,
   ): Promise<Result<boolean>> {
-    return handled(() => this.api.transferHouseOwnership(houseId, targetUserId, cancelToken), done, {
+    return start.handled(() => this.api.transferHouseOwnership(houseId, targetUserId, cancelToken), done, {
       message: 'merged',
     });
   }

@@ -8,25 +8,18 @@ import type { RecentMonthElectricity } from '@business_device_data/data/electric
 import type { GreenLife } from '@business_device_data/data/green_life';
 import { MirrorBindStatus } from '@business_device_data/data/mirror_bind_status';
 import { MirrorInfo } from '@business_device_data/data/mirror_info';
-import { TerminalBox } from '@business_device_data/data/terminal_box';
+import type { TerminalBox } from '@business_device_data/data/terminal_box';
 import type { TerminalBoxWeather } from '@business_device_data/data/terminal_box_weather';
 import type { CancelToken } from '@common/request/request';
 import type { AxiosResponse } from 'axios';
 import type { DeviceApi } from './device_api';
 import * as energy from './energy_remote_data_source';
-import {
-  masterToBreaker,
-  toMirrorInfo,
-  toStatus,
-  toTerminalBox,
-  toTerminalBoxWeather,
-} from './mappers/terminal_box_mapper';
+import { toMirrorInfo, toStatus, toTerminalBoxWeather } from './mappers/terminal_box_mapper';
+import * as start from './start_remote';
 import type {
-  GetMasterControlResponseBodyData,
   GetMirrorBindStatusResponseBodyData,
   GetMirrorInfoResponseBodyData,
   GetMirrorWeatherInfoResponseBodyData,
-  GetTerminalBoxInfoResponseBodyData,
 } from './terminal_box_response_bodies';
 
 const done = (): true => true;
@@ -36,20 +29,12 @@ export class TerminalBoxRemoteDataSource {
   constructor(readonly api: DeviceApi) {}
 
   getTerminalBox(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<TerminalBox>> {
-    return ownHandling(
-      () => this.api.getTerminalBoxInfo(terminalBoxId, cancelToken),
-      (data: GetTerminalBoxInfoResponseBodyData | undefined) =>
-        data === undefined ? TerminalBox.defaultTerminalBox : toTerminalBox(data),
-    );
+    return start.getTerminalBox(this.api, terminalBoxId, cancelToken);
   }
 
   /** No data means the box has no master breaker. */
   getMasterBreaker(terminalBoxId: number, cancelToken?: CancelToken): Promise<Result<Breaker | undefined>> {
-    return fromRequest(
-      () => this.api.getMasterControl(terminalBoxId, cancelToken),
-      (data: GetMasterControlResponseBodyData | undefined) =>
-        data === undefined ? undefined : masterToBreaker(data),
-    );
+    return start.getMasterBreaker(this.api, terminalBoxId, cancelToken);
   }
 
   getMirrorInfo(mac: string, cancelToken?: CancelToken): Promise<Result<MirrorInfo>> {
@@ -143,7 +128,7 @@ export class TerminalBoxRemoteDataSource {
     terminalBoxSn: string,
     cancelToken?: CancelToken,
   ): Promise<Result<RecentMonthElectricity>> {
-    return energy.getTerminalBoxRecentUsedElectricity(this.api, terminalBoxSn, cancelToken);
+    return start.getTerminalBoxRecentUsedElectricity(this.api, terminalBoxSn, cancelToken);
   }
 
   getPowerConvertCoefficient(): Promise<Result<number>> {
