@@ -29,8 +29,8 @@ import {
 } from './breaker_response_bodies';
 import type { DeviceApi } from './device_api';
 import * as energy from './energy_remote_data_source';
+import { toBreaker } from './mappers/breaker_list_mappers';
 import {
-  toBreaker,
   toBreakerClass,
   toBreakerClassify,
   toBreakerImage,

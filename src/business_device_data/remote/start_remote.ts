@@ -22,7 +22,7 @@ import {
 } from './energy_response_bodies';
 import { GetHouseListResponseBody } from './house_response_body';
 import { toAlarmList, toGetAlarmMessageRequestBody } from './mappers/alarm_mappers';
-import { toBreakersWithLevelList } from './mappers/breaker_mappers';
+import { toBreakersWithLevelList } from './mappers/breaker_list_mappers';
 import { toRecentElectricity, toTerminalBoxRecentPower } from './mappers/energy_mappers';
 import { toHouseWithTerminalBoxList } from './mappers/house_mappers';
 import { masterToBreaker, toTerminalBox } from './mappers/terminal_box_mapper';

@@ -11,9 +11,8 @@ import {
   GetLogByMessageIdResponseBodyData,
   GetOperationLogResponseBodyData,
 } from '../breaker_response_bodies';
+import { toBreaker, toBreakersWithLevelList } from './breaker_list_mappers';
 import {
-  toBreaker,
-  toBreakersWithLevelList,
   toManualAddBreakerParamCheckRequestBody,
   toOperationLogList,
   toOperationResult,
