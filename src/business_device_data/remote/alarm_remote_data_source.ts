@@ -21,7 +21,7 @@ import {
   toAlarmPaging,
   toAlarmStatistics,
   toTotalServiceDay,
-} from './mappers/alarm_mappers';
+} from './mappers/alarm_page_mappers';
 import * as start from './start_remote';
 
 /** Turns the alarm answers into results; every operation uses the own handling. */

@@ -14,7 +14,7 @@ import type { CancelToken } from '@common/request/request';
 import type { AxiosResponse } from 'axios';
 import type { DeviceApi } from './device_api';
 import * as energy from './energy_remote_data_source';
-import { toMirrorInfo, toStatus, toTerminalBoxWeather } from './mappers/terminal_box_mapper';
+import { toMirrorInfo, toStatus, toTerminalBoxWeather } from './mappers/mirror_mappers';
 import * as start from './start_remote';
 import type {
   GetMirrorBindStatusResponseBodyData,

@@ -8,15 +8,14 @@ import {
   GetAlarmNumberCountResponseBody,
   GetUserAlarmMsgResponseBody,
 } from '../alarm_bodies';
+import { toAlarmList, toGetAlarmMessageRequestBody } from './alarm_mappers';
 import {
   toAlarmHandleRequestBody,
   toAlarmHistoryLogList,
-  toAlarmList,
   toAlarmPaging,
   toAlarmStatistics,
-  toGetAlarmMessageRequestBody,
   toTotalServiceDay,
-} from './alarm_mappers';
+} from './alarm_page_mappers';
 
 const alarms = (data: unknown) =>
   toAlarmList(GetAlarmMessageResponseBody.fromJson({ code: '00000', data }).data);

@@ -13,13 +13,8 @@ import {
   GetTerminalBoxInfoResponseBody,
   GetTerminalBoxInfoResponseBodyData,
 } from '../terminal_box_response_bodies';
-import {
-  masterToBreaker,
-  toMirrorInfo,
-  toStatus,
-  toTerminalBox,
-  toTerminalBoxWeather,
-} from './terminal_box_mapper';
+import { toMirrorInfo, toStatus, toTerminalBoxWeather } from './mirror_mappers';
+import { masterToBreaker, toTerminalBox } from './terminal_box_mapper';
 
 const boxOf = (data: Record<string, unknown>) =>
   toTerminalBox(GetTerminalBoxInfoResponseBodyData.fromJson(data));
