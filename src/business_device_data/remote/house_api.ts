@@ -2,6 +2,7 @@ import { apiGet, apiPost } from '@app_common/data/remote/api';
 import type { CancelToken } from '@common/request/request';
 import { BoolResponseBody } from '@common/wire/wire_record';
 import type { AxiosResponse } from 'axios';
+import { GetTerminalBoxListWithHomeResponseBody, ShowTerminalBoxListResponseBody } from './house_list_bodies';
 import type {
   AddNewHouseRequestBody,
   ChangeTerminalBoxRequestBody,
@@ -17,10 +18,8 @@ import {
   GetHouseDetailResponseBody,
   GetHouseListBody,
   GetShareUserListBody,
-  GetTerminalBoxListWithHomeResponseBody,
   GetTerminalListBody,
   ShareResponseBody,
-  ShowTerminalBoxListResponseBody,
 } from './house_response_body';
 import { HouseStartApi } from './start_remote';
 

@@ -20,7 +20,7 @@ import {
   GetBreakerRecentThreeDayUsedPowerResponseBody,
   GetTerminalBoxPowerMonthResponseBody,
 } from './energy_response_bodies';
-import { GetHouseListResponseBody } from './house_response_body';
+import { GetHouseListResponseBody } from './house_list_bodies';
 import { toAlarmList, toGetAlarmMessageRequestBody } from './mappers/alarm_mappers';
 import { toBreakersWithLevelList } from './mappers/breaker_list_mappers';
 import { toRecentElectricity, toTerminalBoxRecentPower } from './mappers/energy_mappers';

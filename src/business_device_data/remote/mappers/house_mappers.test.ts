@@ -3,15 +3,17 @@ import { FormatException } from '@app_common/exceptions';
 import { TerminalBoxType } from '@business_device_data/data/terminal_box_type';
 import { describe, expect, it } from 'vitest';
 import {
+  GetHouseListResponseBody,
+  GetTerminalBoxListWithHomeResponseBody,
+  ShowTerminalBoxListResponseBody,
+} from '../house_list_bodies';
+import {
   GetGatewayShareUserResponseBodyData,
   GetHouseDetailResponseBody,
-  GetHouseListResponseBody,
   GetHouseResponseBodyData,
   GetShareUserListBody,
-  GetTerminalBoxListWithHomeResponseBody,
   GetTerminalResponseBody,
   ShareResponseBody,
-  ShowTerminalBoxListResponseBody,
 } from '../house_response_body';
 import { toHouse, toHouseWithTerminalBoxList, toTerminalBoxList } from './house_mappers';
 

@@ -11,7 +11,7 @@ import {
   GetTerminalBoxListWithHomeResponseDataTerminalBox,
   type ShowTerminalBoxListResponseBody,
   ShowTerminalBoxListResponseBodyData,
-} from '../house_response_body';
+} from '../house_list_bodies';
 import { toGateway } from './gateway_mapper';
 
 /** A flag on the wire means yes exactly when it is 1. */

@@ -4,9 +4,9 @@ import { renderInApp, type TestLanguage } from '@app_common/widgets/testing/kit_
 import type { HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { HouseRepository } from '@business_device_data/house_repository';
 import { HouseRequest } from '@business_device_data/house_reqeust';
+import { GetTerminalBoxListWithHomeResponseBodyData } from '@business_device_data/remote/house_list_bodies';
 import {
   GetShareUserResponseBodyData,
-  GetTerminalBoxListWithHomeResponseBodyData,
   GetTerminalResponseBody,
 } from '@business_device_data/remote/house_response_body';
 import { toHouse } from '@business_device_data/remote/mappers/house_mappers';
