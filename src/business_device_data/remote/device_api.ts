@@ -1,5 +1,6 @@
-import { apiGet, apiPost } from '@app_common/data/remote/api';
+import { type Api, apiGet, apiPost } from '@app_common/data/remote/api';
 import type { TimeType } from '@app_common/time';
+import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
 import type { JsonObject } from '@common/wire/response_body';
 import { BoolResponseBody, DoubleResponseBody, IntResponseBody } from '@common/wire/wire_record';
@@ -47,8 +48,10 @@ import {
  * The one API object of the breaker, terminal-box, gateway and energy requests. One method per endpoint,
  * built with `apiGet` / `apiPost` of `@app_common/data/remote/api`; keep each domain's methods in its own section.
  */
-export class DeviceApi extends DeviceStartApi {
+export class DeviceApi extends DeviceStartApi implements Api {
   private static sharedInstance: DeviceApi | undefined;
+
+  readonly dateFormat = new DateFormat('yyyy-MM-dd HH:mm:ss');
 
   /** Made on first use; the data sources over it share it. */
   static get shared(): DeviceApi {

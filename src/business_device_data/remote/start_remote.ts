@@ -1,4 +1,4 @@
-import { Api, apiGet, apiPost } from '@app_common/data/remote/api';
+import { apiGet, apiPost } from '@app_common/data/remote/api';
 import { fromRequest, type OwnHandlingOptions, ownHandling } from '@app_common/data/remote/remote_result';
 import type { Result } from '@app_common/data/result';
 import type { Alarm, GetAlarmsQuery } from '@business_device_data/data/alarm';
@@ -6,7 +6,6 @@ import type { Breaker, LeveledBreakers } from '@business_device_data/data/breake
 import type { RecentElectricity, RecentMonthElectricity } from '@business_device_data/data/electricity';
 import type { HouseWithTerminalBoxList } from '@business_device_data/data/house';
 import { TerminalBox } from '@business_device_data/data/terminal_box';
-import { DateFormat } from '@common/lang/date_format';
 import type { CancelToken } from '@common/request/request';
 import type { BaseResponseBody } from '@common/wire/response_body';
 import type { AxiosResponse } from 'axios';
@@ -44,12 +43,11 @@ export class HouseStartApi {
   }
 }
 
-/** The endpoints of the box, its master, its breakers and their power; `DeviceApi` adds the others. */
-export class DeviceStartApi extends Api {
-  constructor() {
-    super(new DateFormat('yyyy-MM-dd HH:mm:ss'));
-  }
-
+/**
+ * The endpoints of the box, its master, its breakers and their power; `DeviceApi` adds the others and
+ * the date format that one of them writes (its formatter is not part of a start).
+ */
+export class DeviceStartApi {
   getTerminalBoxInfo(terminalBoxId: number, cancelToken?: CancelToken) {
     return apiGet('/app/device/getTerminalBoxInfo', GetTerminalBoxInfoResponseBody.fromJson, {
       query: { terminalBoxId },

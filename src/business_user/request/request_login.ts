@@ -1,10 +1,9 @@
-import { PushLink } from '@business_user/push_link';
-import { type CancelToken, Request } from '@common/request/request';
-import { mapToResultData } from '@common/request/request_data_map';
-import { isRequestError } from '@common/request/request_error';
-import { LOCAL_FAILURE_CODE, ResultData } from '@common/request/result_data';
+import { Request } from '@common/request/request';
+import type { ResultData } from '@common/request/result_data';
+import { postWithToken, reportRegisterId, type SessionHeaders } from './session_requests';
 import { VertifyCodeType } from './vertify_code_type';
 
+export type { SessionHeaders };
 export { VertifyCodeType };
 
 const decimalInt = /^[+-]?[0-9]+$/;
@@ -36,31 +35,6 @@ function withAccount(body: Record<string, unknown>, account: string): Record<str
 function tokenOf(raw: unknown): string {
   if (typeof raw !== 'string') throw new TypeError('the token is not a text');
   return raw;
-}
-
-export interface SessionHeaders {
-  /** The token to send instead of the one the common headers hold when the request leaves. */
-  token?: string;
-}
-
-/**
- * A POST whose token header is fixed now; the answer is mapped as `postWithCode` maps it and nothing
- * escapes.
- */
-async function postWithToken(
-  path: string,
-  data: unknown,
-  token: string,
-  cancelToken?: CancelToken,
-): Promise<ResultData> {
-  try {
-    return mapToResultData(
-      await Request.postWithCancellable(path, { data, cancelToken, headers: { token } }),
-    );
-  } catch (error) {
-    if (isRequestError(error)) return mapToResultData(error);
-    return new ResultData(LOCAL_FAILURE_CODE, error instanceof Error ? error.message : String(error));
-  }
 }
 
 /** The account package's plain requests for signing in and out; none of them throws. */
@@ -96,17 +70,7 @@ export class RequestLogin {
   }
 
   /** Reports (true) or unbinds (false) the push registration id; the answer is ignored. */
-  static async reportRegisterId(
-    report: boolean,
-    cancelToken?: CancelToken,
-    { token }: SessionHeaders = {},
-  ): Promise<void> {
-    const registerId = await PushLink.registrationId();
-    const path = report ? '/app/message/registerIdReport' : '/app/message/registerIdUnbind';
-    const body = { registerId };
-    if (token === undefined) await Request.postWithCode(path, body, { cancelToken });
-    else await postWithToken(path, body, token, cancelToken);
-  }
+  static reportRegisterId = reportRegisterId;
 
   /**
    * Unbinds the push registration id, then ends the session at the service; both answers are ignored.

@@ -8,7 +8,7 @@ import { SpUtil } from '@common/util/sp_util';
 import { isJsonObject, type JsonObject, readOptionalText, typeName } from '@common/wire/response_body';
 import { int, record, text } from '@common/wire/wire_record';
 import { settings } from '@config/settings';
-import { RequestLogin } from './request_login';
+import { reportRegisterId } from './session_requests';
 
 /** The "data" of GET "/app/user/getVersionInfo"; every key optional. */
 export class GetVersionResponseBody extends record(
@@ -135,7 +135,7 @@ export class RequestMine {
     cancelToken?: CancelToken,
     { addJPushId = true }: { addJPushId?: boolean } = {},
   ): Promise<GetAccountInfoResult> {
-    if (addJPushId) await RequestLogin.reportRegisterId(true, cancelToken);
+    if (addJPushId) await reportRegisterId(true, cancelToken);
     const result = await Request.getWithCode('/app/user/getAccountInfo', cancelToken, {
       parse: (raw) => GetAccountInfoResponseBody.fromJson(raw ?? {}),
     });
