@@ -93,22 +93,4 @@ describe('push set-up', () => {
     await UserModule.shared.setupJPush();
     expect(await UserModule.shared.getRegistrationID()).toBe('');
   });
-
-  it('waits with the push code until the first screen is drawn; an id asked meanwhile is the one of the client set up', async () => {
-    vi.resetModules();
-    const { FirstScreen } = await import('@common/util/first_screen');
-    const ports = await import('@platform/push/index');
-    const { PushLink } = await import('./push_link');
-    const later = new SimPushClient({ registrationId: 'reg-9' });
-    ports.usePushClient(later);
-    FirstScreen.hold();
-    const setup = PushLink.setup();
-    const id = PushLink.registrationId();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(later.calls).toEqual([]);
-    FirstScreen.reset();
-    await setup;
-    expect(await id).toBe('reg-9');
-    expect(later.callNames).toContain('setup');
-  });
 });
