@@ -20,7 +20,10 @@ const CHART_LIBRARY = [
   /\/src\/business_statistics\/chart\/echarts_[a-z]+\.ts$/,
 ];
 
-/** What each first screen loads: a signed-in start's home tab and the requests it makes, a new user's login. */
+/**
+ * What each first screen loads: a signed-in start's home tab and the requests it makes, a new user's
+ * login page and the privacy dialog over it.
+ */
 const firstScreens: FirstScreenCode[] = [
   {
     name: 'home',
@@ -32,7 +35,11 @@ const firstScreens: FirstScreenCode[] = [
       'src/business_user/request/request_mine.ts',
     ],
   },
-  { name: 'login', when: 'true', modules: ['src/business_user/user_screens.tsx'] },
+  {
+    name: 'login',
+    when: 'true',
+    modules: ['src/business_user/user_screens.tsx', 'src/app/widget/alert_privacy_widget.tsx'],
+  },
 ];
 
 export default defineConfig(({ mode }) => ({

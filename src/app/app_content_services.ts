@@ -7,7 +7,12 @@ import { loadOnce } from '@common/util/load_once';
 import { appLifecycle } from '@platform/lifecycle/index';
 import type { AppContentServices, AppVersionAnswer } from './app_content_state';
 import { reloadedFor } from './update_reload';
-import { AlertPrivacyWidget } from './widget/alert_privacy_widget';
+import { isPrivacyAgreed } from './widget/privacy_agreement';
+
+/** The privacy dialog's code loads when the dialog is shown (a new user's first screen fetches it beside the page). */
+const privacyWidget = loadOnce(() =>
+  import('./widget/alert_privacy_widget').then((module) => module.AlertPrivacyWidget),
+);
 
 /** The location SDK's set-up loads once the first screen is drawn. */
 const locationManager = loadOnce(() =>
@@ -70,8 +75,12 @@ export function appContentServices(): AppContentServices {
     lifecycle: appLifecycle(),
     isLogin: () => User._shareInstance._isLogin,
     subscribeLogin: (listener) => User._shareInstance.isLoginSubject.subscribe(listener),
-    isPrivacyAgreed: () => AlertPrivacyWidget._isAgree(),
-    showPrivacy: (context, onAgree) => AlertPrivacyWidget.show(context, onAgree),
+    isPrivacyAgreed,
+    showPrivacy: (context, onAgree) =>
+      void privacyWidget().then(
+        (widget) => widget.show(context, onAgree),
+        (error: unknown) => Alert.showToast(Request.codeNotLoaded('the privacy dialog', error).message),
+      ),
     setupPush: (onReceiveNotification) => void UserModule.shared.setupJPush({ onReceiveNotification }),
     cleanPush: () => UserModule.shared.cleanJPushMessage(),
     initLocation: () =>

@@ -11,8 +11,10 @@ import { useEffect, useState } from 'react';
 import { appContentKey } from '../app_keys';
 import { AppStrings } from '../l10n/strings/strings';
 import styles from './alert_privacy_widget.module.css';
+import { isPrivacyAgreed, PRIVACY_AGREE_KEY } from './privacy_agreement';
 
-export const PRIVACY_AGREE_KEY = 'privacy.agree.version1.1.0';
+export { PRIVACY_AGREE_KEY };
+
 export const PRIVACY_ALERT_TAG = 'alert.privacy.sure';
 export const USER_AGREEMENT_ROUTE = 'user_privacy_terms';
 export const PRIVACY_POLICY_ROUTE = 'user_privacy_user';
@@ -152,7 +154,7 @@ export function AlertPrivacyWidget({ onAgree, onExit }: { onAgree: () => void; o
 }
 
 /** Whether the user agreed; false when nothing is stored or the preferences are not loaded. */
-AlertPrivacyWidget._isAgree = (): boolean => SpUtil.preferences?.getBool(PRIVACY_AGREE_KEY) === true;
+AlertPrivacyWidget._isAgree = isPrivacyAgreed;
 
 /** Closes the dialog. */
 AlertPrivacyWidget.dismiss = (): Promise<void> => Alert.dismiss(PRIVACY_ALERT_TAG);
