@@ -1,5 +1,5 @@
-import { asList, envelopeJson, envelopeParts } from '@common/wire/json_reader';
-import { BaseResponseBody, type JsonObject, ResponseBodyBase } from '@common/wire/response_body';
+import { asList } from '@common/wire/json_reader';
+import { BaseResponseBody } from '@common/wire/response_body';
 import { int, list, listBody, objectBody, record, recordBody, text } from '@common/wire/wire_record';
 import { requiredPage } from './page_record';
 

@@ -5,7 +5,7 @@ import { type CancelToken, Request } from '@common/request/request';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
 import { SpUtil } from '@common/util/sp_util';
-import { isJsonObject, type JsonObject, readOptionalText, typeName } from '@common/wire/response_body';
+import { typeName } from '@common/wire/response_body';
 import { int, record, text } from '@common/wire/wire_record';
 import { settings } from '@config/settings';
 import { reportRegisterId } from './session_requests';

@@ -1,6 +1,6 @@
 import { type CancelToken, Request } from '@common/request/request';
 import { ResultData } from '@common/request/result_data';
-import { isJsonObject, type JsonObject } from '@common/wire/response_body';
+import { isJsonObject } from '@common/wire/response_body';
 import { int, record, text } from '@common/wire/wire_record';
 
 /** The "data" of the invitation-info answer: the keys the app keeps. */
