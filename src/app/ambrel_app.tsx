@@ -15,6 +15,7 @@ import { prefetchHomeData, preloadHomeScreens } from '@business_home/public';
 import { User } from '@business_user/user/user';
 import { Request } from '@common/request/request';
 import { FirstScreen } from '@common/util/first_screen';
+import { loadOnce } from '@common/util/load_once';
 import { RESTART_EVENT_BUS_KEY, SpUtil } from '@common/util/sp_util';
 import { type CSSProperties, useLayoutEffect } from 'react';
 import { AppConstantExtion } from './app_constant_init';
@@ -23,18 +24,15 @@ import { AmbrelAppState, appKey } from './app_keys';
 import { ModuleInitializer } from './initializers/module_initializer';
 import { AppStrings } from './l10n/strings/strings';
 
-let guideLoad: Promise<typeof import('./widget/alert_guide_widget').AlertGuideWidget> | undefined;
-
 /**
  * The first-run guide loads on first use, once the first screen is drawn (it shows over that screen);
  * one load, so a clear and a show keep their order.
  */
-function guideWidget() {
-  guideLoad ??= FirstScreen.ready()
+const guideWidget = loadOnce(() =>
+  FirstScreen.ready()
     .then(() => import('./widget/alert_guide_widget'))
-    .then((module) => module.AlertGuideWidget);
-  return guideLoad;
-}
+    .then((module) => module.AlertGuideWidget),
+);
 
 /** Runs before every build of the application view: modules first, then the strings delegates. */
 export function _onPreBuildApplication(_isFirstBuild: boolean, configuration: AppBuildConfiguration): void {

@@ -3,6 +3,7 @@ import { Log } from '@common/logger_manager/log';
 import { RequestConfig, RequestEnvi } from '@common/request/request_config';
 import { ResultData } from '@common/request/result_data';
 import { FirstScreen } from '@common/util/first_screen';
+import { loadedOnCall } from '@common/util/loaded_on_call';
 import { AppEnvi, AppEnviExt } from '@routers/app_constant';
 import type { Subscription } from 'rxjs';
 
@@ -15,6 +16,12 @@ export function isSignOutEvent(event: unknown): boolean {
 }
 
 let signOutWatcher: Subscription | undefined;
+
+/** The session's end, its code loaded with the first refused answer. */
+const logout = loadedOnCall('app_constant: signOut', async () => {
+  const { UserModuleLogin } = await import('@business_user/user/user_module_login');
+  return () => void UserModuleLogin.logout();
+});
 
 /** The service environment and the sign-out watcher. */
 export const AppConstantExtion = {
@@ -40,10 +47,7 @@ export const AppConstantExtion = {
     signOutWatcher ??= RequestConfig.eventBus.subscribe((event) => {
       if (!isSignOutEvent(event)) return;
       Log.i(`app_constant: signOut: code=${(event as ResultData).code}`);
-      // The session's end loads with the first refused answer.
-      void import('@business_user/user/user_module_login').then(({ UserModuleLogin }) =>
-        UserModuleLogin.logout(),
-      );
+      logout();
     });
   },
 

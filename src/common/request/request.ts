@@ -1,4 +1,5 @@
 import { fileHandlerCode, Log } from '@common/logger_manager/log';
+import { loadOnce } from '@common/util/load_once';
 import { SpUtil } from '@common/util/sp_util';
 import type { AxiosInstance, AxiosProxyConfig, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { RequestConfig } from './request_config';
@@ -143,23 +144,14 @@ function formWith(key: string, part: UploadPart): FormData {
 
 /** The one HTTP client of the app, configured from `RequestConfig`. */
 export class Request {
-  private static client: Promise<AxiosInstance> | undefined;
-
   /** The client's code is not needed for the first screen: it loads with the first request. */
-  private static _getClient(): Promise<AxiosInstance> {
-    Request.client ??= import('axios').then(
-      ({ default: axios }) => {
-        const client = axios.create();
-        new RequestInterceptor().install(client);
-        return client;
-      },
-      (error: unknown) => {
-        Request.client = undefined;
-        throw error;
-      },
-    );
-    return Request.client;
-  }
+  private static readonly _getClient = loadOnce(() =>
+    import('axios').then(({ default: axios }) => {
+      const client = axios.create();
+      new RequestInterceptor().install(client);
+      return client;
+    }),
+  );
 
   /** The client, or the failure a request without a connection gets when its code cannot be loaded. */
   private static async _clientOr<T>(): Promise<AxiosInstance | ResultData<T>> {
