@@ -80,11 +80,21 @@ async function newProfile(browser: Browser, scenario: Scenario): Promise<Browser
     new PerformanceObserver((list) => {
       for (const t of list.getEntries()) window.__longTasks.push({ startTime: t.startTime, duration: t.duration });
     }).observe({ type: 'longtask', buffered: true });
-    // The moment the first screen is in the page and the next frame has been drawn.
+    // The moment the first screen is in the page and the next frame has been drawn, with the files the
+    // page had received by then (by its own clock: the answer to the runner comes a little later).
     window.__firstScreen = new Promise((done) => {
       const check = () => {
         if (!document.querySelector(${JSON.stringify(scenario.selector)})) return false;
-        requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const at = performance.now();
+            window.__receivedBefore = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+              .map((e) => new URL(e.name).pathname);
+            done(at);
+          }, 0),
+        );
         return true;
       };
       const observer = new MutationObserver(() => {
@@ -118,12 +128,11 @@ async function openPage(context: BrowserContext, slow: { cpu?: boolean; network?
 
 /** One start of the page: the first screen drawn and what was received before it. */
 async function startOnce(page: Page, origin: string): Promise<Round> {
-  const finished: { path: string; script: boolean; finishedAt: number; bytes: Promise<number> }[] = [];
+  const finished: { path: string; script: boolean; bytes: Promise<number> }[] = [];
   page.on('requestfinished', (request) => {
     finished.push({
       path: new URL(request.url()).pathname,
       script: request.resourceType() === 'script',
-      finishedAt: Date.now(),
       // requests still running when the context closes have no sizes
       bytes: request
         .sizes()
@@ -133,12 +142,12 @@ async function startOnce(page: Page, origin: string): Promise<Round> {
   });
   await page.goto(origin);
   const firstScreenMs = (await page.evaluate('window.__firstScreen')) as number;
-  const drawnAt = Date.now();
+  const receivedBefore = new Set((await page.evaluate('window.__receivedBefore')) as string[]);
   let scriptBytes = 0;
   let allBytes = 0;
   const files: Round['files'] = [];
   for (const entry of finished) {
-    if (entry.finishedAt > drawnAt) continue;
+    if (!receivedBefore.has(entry.path)) continue;
     const bytes = await entry.bytes;
     allBytes += bytes;
     if (!entry.script) continue;
