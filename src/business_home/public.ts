@@ -1,4 +1,5 @@
 export { HomeImages, type HomeImagesName } from './assets/home_images';
+export { HomeMoreImages } from './assets/home_more_images';
 export { preloadHomeScreens } from './home_module';
 export { prefetchHomeData } from './home_prefetch';
 export { HomeRoutes } from './home_routes';

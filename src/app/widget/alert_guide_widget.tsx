@@ -3,7 +3,7 @@ import { useBackKeyGuard } from '@app_common/app/navigation/back_key';
 import { useStrings } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { AppCommonImages } from '@app_common/assets/app_common_images';
-import { HomeImages } from '@business_home/public';
+import { HomeImages, HomeMoreImages } from '@business_home/public';
 import { Log } from '@common/logger_manager/log';
 import { SpUtil } from '@common/util/sp_util';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -79,7 +79,7 @@ export function AlertGuideWidget() {
           <>
             <HomeTitleCopy texts={texts} />
             <div className={styles.stepZero}>
-              <img src={HomeImages.ic_guide_arrow_leftTop} alt="" width={100} height={174} />
+              <img src={HomeMoreImages.ic_guide_arrow_leftTop} alt="" width={100} height={174} />
               <p className={styles.text}>{texts.steps[0]}</p>
               <button type="button" className={styles.blue} onClick={() => setStep(1)}>
                 {texts.next}
@@ -93,7 +93,7 @@ export function AlertGuideWidget() {
             <img className={styles.securityIcon} src={HomeImages.ic_security_indicator_safe} alt="" />
             <div className={styles.stepOne}>
               <img
-                src={HomeImages.ic_guide_arrow_rightTop}
+                src={HomeMoreImages.ic_guide_arrow_rightTop}
                 alt=""
                 width={85}
                 height={132}
@@ -116,7 +116,7 @@ export function AlertGuideWidget() {
           <div className={styles.stepTwo}>
             <div style={{ display: 'flex', marginRight: 38 }}>
               <span style={{ width: 240, flex: 'none' }} />
-              <img src={HomeImages.ic_guide_setting} alt="" width={53} height={125} />
+              <img src={HomeMoreImages.ic_guide_setting} alt="" width={53} height={125} />
             </div>
             <p className={styles.text}>{texts.steps[2]}</p>
             <div className={styles.row}>

@@ -1,5 +1,5 @@
 import { DeviceImages } from '@business_device/public';
-import { HomeImages } from '@business_home/public';
+import { HomeImages, HomeMoreImages } from '@business_home/public';
 import { IMAGE_NORMAL } from '@routers/app_constant';
 import { describe, expect, it } from 'vitest';
 import { resolveAssetImage } from './asset_images';
@@ -28,7 +28,8 @@ describe('resolveAssetImage', () => {
 
   it.each([
     ['DeviceImages', DeviceImages, 72],
-    ['HomeImages', HomeImages, 36],
+    ['HomeImages', HomeImages, 14],
+    ['HomeMoreImages', HomeMoreImages, 22],
   ])('%s: every getter gives a bundled file, each its own', (_name, images, count) => {
     const urls = Object.keys(images).map((name) => (images as Record<string, string>)[name]);
     expect(urls).toHaveLength(count);

@@ -1,7 +1,7 @@
 import { useStrings, useViewContext } from '@app_common/app/navigation/hooks';
 import type { ViewContext } from '@app_common/app/navigation/view_context';
 import { showAppModalBottomSheet } from '@app_common/widgets/bottom_sheet/app_bottom_sheet';
-import { HomeImages } from '@business_home/assets/home_images';
+import { HomeMoreImages } from '@business_home/assets/home_more_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import styles from './home_screen.module.css';
 import { TerminalBoxSettingsMenuItemId } from './terminal_box_settings_menu_item_id';
@@ -24,11 +24,11 @@ export function terminalBoxSettingsMenuRows(
 }
 
 const icons: Record<TerminalBoxSettingsMenuItemId, string> = {
-  breakerSettings: HomeImages.ic_terminal_box_bottom_sheet_menu_breaker_settings,
-  gatewayInfo: HomeImages.ic_terminal_box_bottom_sheet_menu_gateway_info,
-  deviceEdit: HomeImages.ic_terminal_box_bottom_sheet_menu_edit,
-  reconfigNetwork: HomeImages.ic_terminal_box_bottom_sheet_menu_reconfig_network,
-  shareDevice: HomeImages.ic_terminal_box_bottom_sheet_menu_device_share,
+  breakerSettings: HomeMoreImages.ic_terminal_box_bottom_sheet_menu_breaker_settings,
+  gatewayInfo: HomeMoreImages.ic_terminal_box_bottom_sheet_menu_gateway_info,
+  deviceEdit: HomeMoreImages.ic_terminal_box_bottom_sheet_menu_edit,
+  reconfigNetwork: HomeMoreImages.ic_terminal_box_bottom_sheet_menu_reconfig_network,
+  shareDevice: HomeMoreImages.ic_terminal_box_bottom_sheet_menu_device_share,
 };
 
 function labelOf(strings: HomeStrings, id: TerminalBoxSettingsMenuItemId): string {

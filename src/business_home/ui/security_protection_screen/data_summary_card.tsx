@@ -5,7 +5,7 @@ import { ChangeNotifierViewModel, type ViewModelPlatform } from '@app_common/ui/
 import { useProvidedViewModel, useSelector, ViewModelProvider } from '@app_common/ui/view_model_provider';
 import { AlarmRepository } from '@business_device_data/alarm_repository';
 import type { CancelToken } from '@common/request/request';
-import { HomeImages } from '../../assets/home_images';
+import { HomeMoreImages } from '../../assets/home_more_images';
 import { HomeStrings } from '../../l10n/strings/strings';
 
 export class DataSummaryCardUiState {
@@ -138,7 +138,7 @@ export function DataSummaryCard({ platform }: { platform?: ViewModelPlatform }) 
           <SummaryRow current={false} />
         </div>
         <img
-          src={HomeImages.image_kovra_people}
+          src={HomeMoreImages.image_kovra_people}
           alt=""
           width={76}
           height={76}

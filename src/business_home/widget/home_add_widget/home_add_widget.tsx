@@ -7,6 +7,7 @@ import { ScanUtil } from '@app_common/scan/scan_util';
 import { useAppViewModel } from '@app_common/use_app_view_model';
 import { DeviceRoutes } from '@business_device/public';
 import { HomeImages } from '@business_home/assets/home_images';
+import { HomeMoreImages } from '@business_home/assets/home_more_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { Log } from '@common/logger_manager/log';
 import { Routers } from '@routers/routers';
@@ -62,7 +63,7 @@ function HomeAddMenu({ houseId }: { houseId: number | undefined }) {
       </button>
       <div className={styles.line} />
       <button type="button" className={styles.item} data-testid="home-add-scan" onClick={() => void scan()}>
-        <img src={HomeImages.ic_home_scan} alt="" width={20} height={20} />
+        <img src={HomeMoreImages.ic_home_scan} alt="" width={20} height={20} />
         <FitText text={strings.scan} maxFontSize={15} minFontSize={12} color="#ffffff" width={70} />
       </button>
     </div>

@@ -6,7 +6,7 @@ import { getIt } from '@app_common/runtime_environment';
 import { DeviceRoutes } from '@business_device/public';
 import type { House } from '@business_device_data/data/house';
 import { HouseRepository } from '@business_device_data/house_repository';
-import { HomeImages } from '@business_home/assets/home_images';
+import { HomeMoreImages } from '@business_home/assets/home_more_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { UserStrings } from '@business_user/public';
 import { Log } from '@common/logger_manager/log';
@@ -180,7 +180,9 @@ function HomeSelectTerminalSheet({ houses, preselected, currentTerminalBoxId, on
               <span className={styles.boxName} style={{ color: index === ticked ? '#0174ED' : '#333333' }}>
                 {box.name}
               </span>
-              {index === ticked && <img src={HomeImages.ic_terminal_check} alt="" width={16} height={16} />}
+              {index === ticked && (
+                <img src={HomeMoreImages.ic_terminal_check} alt="" width={16} height={16} />
+              )}
             </button>
           ))}
           <button
@@ -189,7 +191,7 @@ function HomeSelectTerminalSheet({ houses, preselected, currentTerminalBoxId, on
             data-testid="select-add-box"
             onClick={() => void addBox()}
           >
-            <img src={HomeImages.ic_terminal_add} alt="" width={16} height={16} />
+            <img src={HomeMoreImages.ic_terminal_add} alt="" width={16} height={16} />
             <span className={styles.addText}>{strings.addTerminalBox}</span>
           </button>
         </div>

@@ -4,7 +4,7 @@ import { useProvidedViewModel, useViewModel, ViewModelProvider } from '@app_comm
 import { useAppViewModel } from '@app_common/use_app_view_model';
 import { AlarmLevel } from '@business_device_data/data/alarm_enums';
 import type { WeatherItem } from '@business_device_data/data/terminal_box_weather';
-import { HomeImages } from '@business_home/assets/home_images';
+import { HomeMoreImages } from '@business_home/assets/home_more_images';
 import { HomeStrings } from '@business_home/l10n/strings/strings';
 import { roundedHalfUp } from '@common/lang/decimal_number';
 import { type CSSProperties, memo, type ReactNode, useEffect, useState } from 'react';
@@ -149,9 +149,9 @@ const DayFigures = memo(function DayFigures(props: { english: boolean; yesterday
   }
   return (
     <div style={{ flex: 0.138, display: 'flex', gap: 3, alignItems: 'center', fontSize: 4 }}>
-      <img src={HomeImages.ic_magic_mirror2_yesterday} alt="" style={{ height: 5 }} />
+      <img src={HomeMoreImages.ic_magic_mirror2_yesterday} alt="" style={{ height: 5 }} />
       <span data-testid="mirror-yesterday">{twoDecimalText(props.yesterday)}</span>
-      <img src={HomeImages.ic_magic_mirror2_today} alt="" style={{ height: 5 }} />
+      <img src={HomeMoreImages.ic_magic_mirror2_today} alt="" style={{ height: 5 }} />
       <span data-testid="mirror-today">{twoDecimalText(props.today)}</span>
     </div>
   );
@@ -177,13 +177,13 @@ const WeatherNow = memo(function WeatherNow(props: {
       <div style={{ display: 'flex', gap: 3, fontSize: 4 }}>
         {range !== '' && (
           <span data-testid="mirror-range">
-            <img src={HomeImages.ic_magic_mirror2_temperature} alt="" style={{ height: 4 }} />
+            <img src={HomeMoreImages.ic_magic_mirror2_temperature} alt="" style={{ height: 4 }} />
             {`${range}℃`}
           </span>
         )}
         {props.humidity !== '' && (
           <span data-testid="mirror-humidity">
-            <img src={HomeImages.ic_magic_mirror2_humidity} alt="" style={{ height: 4 }} />
+            <img src={HomeMoreImages.ic_magic_mirror2_humidity} alt="" style={{ height: 4 }} />
             {props.humidity}
           </span>
         )}
@@ -219,10 +219,10 @@ const SecurityLine = memo(function SecurityLine({ level, text }: { level: AlarmL
   rendered('security');
   const icon =
     level === AlarmLevel.dangerous
-      ? HomeImages.ic_magic_mirror_security_danger
+      ? HomeMoreImages.ic_magic_mirror_security_danger
       : level === AlarmLevel.warning
-        ? HomeImages.ic_magic_mirror_security_warning
-        : HomeImages.ic_magic_mirror_security_safe;
+        ? HomeMoreImages.ic_magic_mirror_security_warning
+        : HomeMoreImages.ic_magic_mirror_security_safe;
   return (
     <div
       style={{ flex: 0.24, marginTop: '1.57%', display: 'flex', alignItems: 'center', gap: 2, fontSize: 4 }}
@@ -284,14 +284,14 @@ function Face({ dataController }: { dataController: DataController }) {
     <div data-testid="magic-mirror-card" data-language={s.language.name} style={{ width: 289, flex: 'none' }}>
       <div style={{ position: 'relative', width: 289, height: 170 }}>
         <img
-          src={HomeImages.background_magic_mirror2}
+          src={HomeMoreImages.background_magic_mirror2}
           alt=""
           width={289}
           height={170}
           style={{ display: 'block' }}
         />
         <img
-          src={HomeImages.ic_magic_mirror_light}
+          src={HomeMoreImages.ic_magic_mirror_light}
           alt=""
           width={118}
           height={8.5}
