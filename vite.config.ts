@@ -32,7 +32,6 @@ const firstScreens: FirstScreenCode[] = [
       'src/business_home/home_screens.tsx',
       'node_modules/axios/index.js',
       'src/business_device_data/device_data_repositories.ts',
-      'src/business_user/request/request_mine.ts',
     ],
   },
   {

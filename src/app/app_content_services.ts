@@ -29,9 +29,14 @@ const updateAlert = () =>
 const updateDownload = () =>
   import('./widget/alert_update_downloading_widget').then((module) => module.AlertUpdateDownloadingWidget);
 
-/** The account requests' code loads with the first of them. */
+/**
+ * The account requests' code loads with the first of them, once the first screen is drawn: the version
+ * check and the account information are not part of it.
+ */
 const requestMine = () =>
-  import('@business_user/request/request_mine').then(({ RequestMine }) => RequestMine);
+  FirstScreen.ready()
+    .then(() => import('@business_user/request/request_mine'))
+    .then(({ RequestMine }) => RequestMine);
 
 async function getAppVersion(cancelToken: AbortController): Promise<AppVersionAnswer> {
   let mine: Awaited<ReturnType<typeof requestMine>>;

@@ -1,11 +1,13 @@
+import { FirstScreen } from '@common/util/first_screen';
 import { loadOnce } from '@common/util/load_once';
 import type { SetupJPushCallbacks } from './user_module_push';
 
-/**
- * The push link and its client load with the push set-up. Not held for the first screen: the account
- * information of a signed-in start waits for the registration id it reports first.
- */
-const pushLink = loadOnce(() => import('./user_module_push').then((module) => module.UserModulePush));
+/** The push link and its client load with the push set-up, once the first screen is drawn. */
+const pushLink = loadOnce(() =>
+  FirstScreen.ready()
+    .then(() => import('./user_module_push'))
+    .then((module) => module.UserModulePush),
+);
 
 /** The account package's push set-up, its code loaded with it. */
 export const PushLink = {
