@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     withoutFetchAdapter(),
-    compileEagerly(CHART_LIBRARY),
+    compileEagerly(CHART_LIBRARY, firstScreens),
     compressedTwins(),
     buildModeMarker(),
     firstScreenPreload(firstScreens),

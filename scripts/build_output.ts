@@ -207,24 +207,38 @@ export function withoutFetchAdapter(): Plugin {
   };
 }
 
+/** The first screen's files, or none in a build without its code (a build of another page). */
+function filesInBuild(bundle: Rolldown.OutputBundle, modules: string[]): string[] {
+  try {
+    return firstScreenFiles(bundle, modules);
+  } catch {
+    return [];
+  }
+}
+
 /** V8's hint that every function of the script runs soon: it compiles them as it loads the script, off the main thread. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunks made only of `modules` (module ids matching one of them) for eager compiling: the
- * functions of a library that runs almost whole on first use (the chart library's first drawing) are
- * then compiled while its chunks load, not one by one on the main thread as the drawing first calls them.
+ * Marks for eager compiling the chunks made only of `modules` (module ids matching one of them), and the
+ * chunks of the first screens' code that the page asks for beside its entry (`screens`). The functions
+ * of a library that runs almost whole on first use (the chart library's first drawing), and those of a
+ * first screen, which the start runs at once, are then compiled while their chunks load, off the main
+ * thread, not one by one on it as they are first called. The entry is left as it is: compiled whole, it
+ * would be ready later, and the page waits for it.
  */
-export function compileEagerly(modules: RegExp[]): Plugin {
+export function compileEagerly(modules: RegExp[], screens: FirstScreenCode[] = []): Plugin {
   return {
     name: 'ambrel-compile-eagerly',
     apply: 'build',
     // On the written files: the hint must open the file, and its source map moves down by the line.
     writeBundle({ dir: outDir = '' }, bundle) {
+      const firstScreens = new Set(screens.flatMap((screen) => filesInBuild(bundle, screen.modules)));
       for (const item of Object.values(bundle)) {
         if (item.type !== 'chunk' || item.moduleIds.length === 0) continue;
         const ids = item.moduleIds.map((id) => id.replaceAll('\\', '/'));
-        if (!ids.every((id) => modules.some((pattern) => pattern.test(id)))) continue;
+        const library = ids.every((id) => modules.some((pattern) => pattern.test(id)));
+        if (!library && !firstScreens.has(item.fileName)) continue;
         const path = join(outDir, item.fileName);
         writeFileSync(path, EAGER_COMPILE_HINT + readFileSync(path, 'utf8'));
         if (!existsSync(`${path}.map`)) continue;

@@ -141,6 +141,25 @@ describe('the first screen code the page asks for beside its entry', () => {
     expect(() => firstScreenFiles(bundle, ['src/gone.ts'])).toThrow('src/gone.ts');
   });
 
+  it("compiles a first screen's chunks as they load, but not the entry's nor another screen's", () => {
+    mkdirSync(join(dir, 'assets'));
+    const scripts = Object.keys(bundle).filter((file) => file.endsWith('.js'));
+    for (const file of scripts) writeFileSync(join(dir, file), 'var a=1;\n');
+    const plugin = compileEagerly(
+      [],
+      [{ name: 'home', when: 'true', modules: ['src/home/home_screens.tsx'] }],
+    );
+    (plugin.writeBundle as (options: object, b: object) => void)({ dir }, bundle);
+    const hinted = scripts.filter((file) =>
+      readFileSync(join(dir, file), 'utf8').startsWith(EAGER_COMPILE_HINT),
+    );
+    expect(hinted).toEqual(['assets/home.js', 'assets/shared.js']);
+
+    // a build of another page, without the screen's code, compiles none of it so
+    const other = compileEagerly([], [{ name: 'home', when: 'true', modules: ['src/gone.tsx'] }]);
+    expect(() => (other.writeBundle as (options: object, b: object) => void)({ dir }, bundle)).not.toThrow();
+  });
+
   /** Runs the page's start script with the stored values; the links it adds, and its handle for later. */
   function startPage(stored: Record<string, string>) {
     const plugin = firstScreenPreload([
