@@ -1,4 +1,11 @@
-import type { AppViewModel } from '@app_common/app_view_model';
+import {
+  type AppUiState,
+  AppUiStateNotLogin,
+  AppUiStateUser,
+  type AppViewModel,
+} from '@app_common/app_view_model';
+import type { House } from '@business_device_data/data/house';
+import type { TerminalBox } from '@business_device_data/data/terminal_box';
 import { SimAppLifecycle } from '@platform/lifecycle/sim';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,7 +40,10 @@ function setup({
   login = false,
   version = noUpdate,
   reloadedFor = '',
+  uiState,
 }: {
+  /** The app view model's state when the signed-in stream first answers. */
+  uiState?: AppUiState;
   agreed?: boolean;
   login?: boolean;
   version?: AppVersionAnswer;
@@ -81,6 +91,7 @@ function setup({
     showToast: (message) => calls.push(`toast:${message}`),
   };
   const viewModel = {
+    uiState,
     onLogin: vi.fn(() => calls.push('onLogin')),
     onLogout: vi.fn(() => calls.push('onLogout')),
   };
@@ -228,6 +239,25 @@ describe('the signed-in state', () => {
     expect(calls.filter((c) => c === 'onLogout')).toHaveLength(2);
     state.dispose();
   });
+
+  const box = { id: 7 } as TerminalBox;
+  const house = { id: 3, isDefault: true } as House;
+  it.each([
+    ['signed out', new AppUiStateNotLogin(), ['accountInfo', 'onLogin']],
+    ['signed in, nothing loaded yet', AppUiStateUser.empty(), ['accountInfo', 'onLogin']],
+    // The home tab's start answers came before the zero-delay turn: the main screen must stay reachable.
+    ["signed in with the home tab's box", new AppUiStateUser([house], box, ''), ['accountInfo']],
+    ['signed in with houses but no box', new AppUiStateUser([house], undefined, ''), ['accountInfo']],
+  ])(
+    'with a stored token and the app state %s, the signed-in event calls %j',
+    async (_, uiState, expected) => {
+      const { state, calls } = setup({ agreed: true, login: true, uiState });
+      state.initState();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.filter((c) => c === 'accountInfo' || c === 'onLogin')).toEqual(expected);
+      state.dispose();
+    },
+  );
 
   it('tells its `_isLogin` only once it was set', () => {
     const { state } = setup();

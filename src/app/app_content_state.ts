@@ -1,5 +1,5 @@
 import type { ViewContext } from '@app_common/app/navigation/view_context';
-import type { AppViewModel } from '@app_common/app_view_model';
+import { AppUiStateUser, type AppViewModel } from '@app_common/app_view_model';
 import { Log } from '@common/logger_manager/log';
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from '@platform/lifecycle/index';
 import type { Subscription } from 'rxjs';
@@ -169,6 +169,18 @@ export class AppContentState implements AppLifecycleObserver {
     });
   }
 
+  /**
+   * Whether the app state already holds what the home tab loaded for the signed-in user (houses or a
+   * current box). A start's home tab can set them before this state's zero-delay turn, with answers
+   * asked for while the app was starting; an empty signed-in state would then hide them for good.
+   */
+  private holdsHomeLoad(): boolean {
+    const state = this.appViewModel.uiState;
+    return (
+      state instanceof AppUiStateUser && (state.currentTerminalBox !== undefined || state.houses.length > 0)
+    );
+  }
+
   private onLoginChanged(isLogin: boolean): void {
     if (this.disposed) return;
     if (this._isLoginValue === false) {
@@ -179,7 +191,7 @@ export class AppContentState implements AppLifecycleObserver {
     Log.i(`app_content: onLoginChanged: isLogin=${isLogin}`);
     if (isLogin) {
       void this.services.getAccountInfo(this.accountCancelToken);
-      this.appViewModel.onLogin();
+      if (!this.holdsHomeLoad()) this.appViewModel.onLogin();
     } else {
       this.appViewModel.onLogout();
     }
