@@ -1,4 +1,4 @@
-import { fileHandlerCode } from '@common/logger_manager/log';
+import { fileHandlerCode } from '@common/file_handler/file_handler_code';
 import { Request } from '@common/request/request';
 import { FirstScreen } from '@common/util/first_screen';
 import { whenIdle } from '@common/util/idle';

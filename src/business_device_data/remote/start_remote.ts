@@ -33,8 +33,9 @@ import {
 } from './terminal_box_response_bodies';
 
 // What a signed-in start asks before its main screen is drawn: the houses, the current box with its
-// breakers, its master breaker, their recent power and the box's month, the alarms. The API classes and data sources take these requests
-// from here, so that the start loads them without the rest of the layer.
+// breakers, its master breaker, their recent power and the box's month, the alarms. The API classes
+// and data sources take these requests from here, so that the start loads them without the rest of
+// the layer.
 
 /** The house list's endpoint; `HouseApi` adds the others. */
 export class HouseStartApi {

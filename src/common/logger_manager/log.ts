@@ -1,10 +1,7 @@
+import { fileHandlerCode } from '@common/file_handler/file_handler_code';
 import { RequestUploadFile, UploadFileType } from '@common/request/request_upload_file';
 import type { ResultData } from '@common/request/result_data';
 import { type IdleDeadline, onIdle } from '@common/util/idle';
-import { loadOnce } from '@common/util/load_once';
-
-/** The documents folder's files: their code, and the files port, load with the first file read or written. */
-export const fileHandlerCode = loadOnce(() => import('@common/file_handler/file_handler'));
 
 export type LogLevel = 'debug' | 'info' | 'error';
 

@@ -1,4 +1,5 @@
-import { fileHandlerCode, Log } from '@common/logger_manager/log';
+import { fileHandlerCode } from '@common/file_handler/file_handler_code';
+import { Log } from '@common/logger_manager/log';
 import { loadOnce } from '@common/util/load_once';
 import { SpUtil } from '@common/util/sp_util';
 import type { AxiosInstance, AxiosProxyConfig, AxiosRequestConfig, AxiosResponse } from 'axios';
