@@ -1,5 +1,5 @@
 import type { EChartsCoreOption } from 'echarts/core';
-import { fixedDecimals, shortestForm } from '../widget/number_forms';
+import { fixedDecimals, recentFigure, shortestForm } from '../widget/number_forms';
 import {
   axisScale,
   axisTop,
@@ -207,11 +207,6 @@ function roundedValue(point: ChartPoint): number | null {
   return point.value === undefined ? null : Number(fixedDecimals(point.value, 2));
 }
 
-/** A value of the recent chart's tooltip: two decimals, "0" when exactly 0. */
-export function recentTooltipValue(value: number): string {
-  return value === 0 ? '0' : fixedDecimals(value, 2);
-}
-
 /** The recent chart's left label interval: the top itself for a top of at most 0.1. */
 export function recentLabelInterval(top: number): number {
   return top > 0 && top <= 0.1 ? top : niceInterval(top);
@@ -263,7 +258,7 @@ export function recentChartOption({ slots, lines, rightMargin, bottomLabel }: Re
           .map((p) => {
             const input = lines[p.seriesIndex];
             if (!input) return '';
-            const text = `${escapeHtml(input.label)}:${recentTooltipValue(p.value as number)}`;
+            const text = `${escapeHtml(input.label)}:${recentFigure(p.value as number)}`;
             return `<div style="color:${input.color}">${text}</div>`;
           })
           .join(''),

@@ -8,7 +8,7 @@ import type { CardController } from '../../card_controller';
 import type { ChartPoint } from '../../chart/chart_series';
 import { StatisticsStrings } from '../../l10n/strings/strings';
 import { ChartArea, ChartFrame, UnitText } from '../../widget/chart_area';
-import { fixedDecimals } from '../../widget/number_forms';
+import { recentFigure } from '../../widget/number_forms';
 import { xAxisName } from '../../widget/overlay_strings';
 import { StatisticsCard } from '../../widget/statistics_card';
 import { useCardLoad } from '../../widget/use_card_load';
@@ -34,11 +34,6 @@ export interface RecentElectricityStatisticsCardProps {
 export function recentElectricityStatisticsCardKey(props: RecentElectricityStatisticsCardProps): string {
   const { terminalBoxId, terminalBoxSn, dateTime, height } = props;
   return `RecentElectricityStatisticsCard-${terminalBoxId}-${terminalBoxSn}-${dateTime.getTime()}-${height}`;
-}
-
-/** A total in kWh as a summary shows it: two decimals, or "0" when exactly 0. */
-export function summaryFigure(value: number): string {
-  return value === 0 ? '0' : fixedDecimals(value, 2);
 }
 
 /** Today against yesterday by the hour, or this month against last month by the day, of a terminal box. */
@@ -69,7 +64,7 @@ function ElectricitySummary({
   return (
     <div className={styles.summary} style={{ height }} data-testid="recent-summary">
       <div>
-        <span className={styles.figure}>{summaryFigure(value)}</span>
+        <span className={styles.figure}>{recentFigure(value)}</span>
         <span className={styles.figureUnit}>kWh</span>
       </div>
       <div className={styles.label}>
@@ -226,8 +221,8 @@ function RecentCardContent({
   const previous = success?.previousValue ?? 0;
   const byDay = timeType === TimeType.day;
   const label = [
-    `${byDay ? s.lastMonth : s.yesterday} ${summaryFigure(previous)}kWh`,
-    `${byDay ? s.currentMonth : s.today} ${summaryFigure(current)}kWh`,
+    `${byDay ? s.lastMonth : s.yesterday} ${recentFigure(previous)}kWh`,
+    `${byDay ? s.currentMonth : s.today} ${recentFigure(current)}kWh`,
   ].join(', ');
   return (
     <StatisticsCard height={height} color="rgba(255, 255, 255, 0.8)" testId="recent-electricity-card">
